@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { App as CapacitorApp } from '@capacitor/app';
+import { NavigatorHost, rootNavigator, type NavigatorStack } from './component/Navigator';
+import { LoadingOverlayHost } from './component/Overlay';
+import { ScanSounds } from './component/ScanSounds';
+import { LoginInterceptors } from './util/LoginInterceptors';
+import { Vrnsdk } from './util/vrnsdk';
+import { AppConfig } from './common/AppConfig';
+import { LoginPage } from './page/LoginPage';
+import { IndexPage } from './page/index/IndexPage';
+
+/** Wires the navigator: the screens it opens by itself and what back does on the last screen. */
+export function installNavigator(nav: NavigatorStack = rootNavigator): void {
+  nav.loginScreen = () => <LoginPage />;
+  nav.isLoginScreen = (element) => element.type === LoginPage;
+  nav.homeScreen = () => <IndexPage />;
+  nav.onExit = Vrnsdk.isNative() ? () => void CapacitorApp.exitApp() : null;
+  LoginInterceptors.setUnauthorizedHandler(() => MyApp.navigatorKey.current?.replaceAllWithLogin());
+}
+
+let installed = false;
+
+function useBackButtons() {
+  useEffect(() => {
+    const cleanups: (() => void)[] = [];
+    if (Vrnsdk.isNative()) {
+      const handle = CapacitorApp.addListener('backButton', () => rootNavigator.back());
+      cleanups.push(() => void handle.then((h) => h.remove()));
+    } else {
+      // Browser back: keep one history entry of our own and turn its use into the in-app back.
+      window.history.pushState({ handheld: true }, '');
+      const onPop = () => {
+        rootNavigator.back();
+        window.history.pushState({ handheld: true }, '');
+      };
+      window.addEventListener('popstate', onPop);
+      cleanups.push(() => window.removeEventListener('popstate', onPop));
+    }
+    return () => cleanups.forEach((c) => c());
+  }, []);
+}
+
+/** The root: toast and loading overlay around the app, Chinese texts, the navigator with the tab shell first. */
+export function MyApp() {
+  if (!installed) {
+    installed = true;
+    installNavigator();
+    MyApp.navigatorKey.current = rootNavigator;
+    document.title = AppConfig.appTitle;
+    ScanSounds.preload();
+    if (rootNavigator.getEntries().length === 0) rootNavigator.replaceAll(<IndexPage />);
+  }
+  useBackButtons();
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root">
+        <NavigatorHost />
+        <LoadingOverlayHost />
+      </div>
+    </ConfigProvider>
+  );
+}
+
+/** The navigator handle for code that has no screen of its own (the response interceptor). */
+MyApp.navigatorKey = { current: null as NavigatorStack | null };

@@ -1,0 +1,3 @@
+export function MyIndexPage() {
+  return <div className="menu-page">我的</div>;
+}

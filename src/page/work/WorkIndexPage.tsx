@@ -1,0 +1,3 @@
+export function WorkIndexPage() {
+  return <div className="menu-page">仓储WMS</div>;
+}

@@ -1,0 +1,47 @@
+/**
+ * Console lines of the request wrapper. Everything that is logged goes through
+ * here so that the sign-in password and the login token never reach the log.
+ */
+export const MASK = '******';
+const SECRET_KEYS = new Set(['us_password', 'password', '_token', 'token', 'authorization']);
+
+function formatValue(value: unknown, depth: number): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object') return String(value);
+  if (depth > 4) return '…';
+  if (Array.isArray(value)) return '[' + value.map((v) => formatValue(v, depth + 1)).join(', ') + ']';
+  const parts = Object.entries(value as Record<string, unknown>).map(
+    ([k, v]) => `${k}: ${SECRET_KEYS.has(k) ? MASK : formatValue(v, depth + 1)}`,
+  );
+  return '{' + parts.join(', ') + '}';
+}
+
+/** {key: value, key: value}, secrets masked. */
+export function formatParams(params: Record<string, unknown>): string {
+  return formatValue(params, 0);
+}
+
+/** The text of a reply payload; the token that "/vrn/login" returns is masked. */
+export function formatPayload(url: string, payload: unknown): string {
+  if (isLoginPath(url) && payload != null) return MASK;
+  return formatValue(payload, 0);
+}
+
+export function isLoginPath(url: string): boolean {
+  return url.split('?')[0] === '/vrn/login';
+}
+
+/** Masks bearer tokens that might appear inside an error description. */
+export function scrubText(text: string, secrets: readonly string[] = []): string {
+  let out = text.replace(/Bearer\s+[^\s"',}]+/g, 'Bearer ' + MASK);
+  for (const s of secrets) if (s && s.length >= 4) out = out.split(s).join(MASK);
+  return out;
+}
+
+export const Log = {
+  line(text: string): void {
+    console.log(text);
+  },
+};

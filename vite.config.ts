@@ -1,0 +1,95 @@
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+import react from '@vitejs/plugin-react';
+import { BUILD_TARGET } from './platform.config';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/** Checks a build setting that must be an origin: scheme and host, no path, no trailing slash. */
+export function checkOrigin(name: string, value: string | undefined, production: boolean): string {
+  if (!value) throw new Error(`${name} is not set`);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not a URL: ${value}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be http(s): ${value}`);
+  if (url.origin !== value) throw new Error(`${name} must be an origin without path or trailing slash: ${value}`);
+  if (production && url.protocol === 'http:' && !LOOPBACK.has(url.hostname)) {
+    throw new Error(`${name} must use https in a production build (plain http is only allowed on loopback): ${value}`);
+  }
+  return value;
+}
+
+/** Content-Security-Policy for the built page: only our own code, the API server and the file server. */
+function contentSecurityPolicy(api: string, oss: string): Plugin {
+  return {
+    name: 'csp-meta',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const origins = Array.from(new Set([api, oss])).join(' ');
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        `img-src 'self' data: blob: ${origins}`,
+        "media-src 'self' data: blob:",
+        `connect-src 'self' ${origins}`,
+        "font-src 'self' data:",
+        "object-src 'none'",
+        "base-uri 'self'",
+      ].join('; ');
+      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const production = command === 'build' && mode === 'production';
+  const plugins: PluginOption[] = [react()];
+  if (command === 'build') {
+    const api = checkOrigin('VITE_API_BASE_URL', env.VITE_API_BASE_URL, production);
+    const oss = checkOrigin('VITE_OSS_URL', env.VITE_OSS_URL || api, production);
+    process.env.VITE_OSS_URL = oss;
+    plugins.push(contentSecurityPolicy(api, oss));
+  }
+  return {
+    base: './',
+    plugins,
+    build: {
+      target: BUILD_TARGET,
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}', 'backoffice/**/*.test.ts', 'scripts/**/*.test.ts'],
+            setupFiles: ['src/test/setup.ts'],
+            env: {
+              VITE_API_BASE_URL: 'https://api.test',
+              VITE_OSS_URL: 'https://oss.test',
+              VITE_DEVICE_SN: 'SN-TEST-0001',
+            },
+          },
+        },
+        {
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['e2e/**/*.test.ts'],
+            globalSetup: ['e2e/globalSetup.ts'],
+            testTimeout: 90_000,
+            hookTimeout: 180_000,
+            fileParallelism: false,
+          },
+        },
+      ],
+    },
+  };
+});

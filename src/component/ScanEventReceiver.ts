@@ -21,8 +21,11 @@ const defaultPlatform: ScanPlatform = { subscribe: (onCode) => Vrnsdk.subscribeS
 
 export class ScanEventReceiverService {
   private stack: Entry[] = [];
-  private generation = 0;
-  private cancelCurrent: (() => void) | null = null;
+  /** The newest subscription asked for. */
+  private pendingGeneration = 0;
+  /** The subscription that delivers; -1 while none is established. */
+  private activeGeneration = -1;
+  private cancelActive: (() => void) | null = null;
 
   constructor(private readonly platform: ScanPlatform = defaultPlatform) {}
 
@@ -53,7 +56,7 @@ export class ScanEventReceiverService {
   }
 
   get subscribed(): boolean {
-    return this.cancelCurrent !== null;
+    return this.cancelActive !== null;
   }
 
   /** Hands one barcode to the top entry. */
@@ -65,29 +68,33 @@ export class ScanEventReceiverService {
   }
 
   private renew(): void {
-    // The new subscription is made before the old one ends, so no scan falls into the gap;
-    // only the newest generation delivers, so no scan arrives twice.
-    const generation = ++this.generation;
-    const previous = this.cancelCurrent;
-    this.cancelCurrent = null;
+    // The old subscription keeps delivering until the new one is established, so no
+    // scan falls into the gap; only one subscription delivers at a time, so none arrives twice.
+    const generation = ++this.pendingGeneration;
     this.platform
       .subscribe((code) => {
-        if (generation === this.generation) this.deliver(code);
+        if (generation === this.activeGeneration) this.deliver(code);
       })
       .then(
         (cancel) => {
-          if (generation === this.generation) this.cancelCurrent = cancel;
-          else cancel();
+          if (generation !== this.pendingGeneration) {
+            cancel();
+            return;
+          }
+          const previous = this.cancelActive;
+          this.activeGeneration = generation;
+          this.cancelActive = cancel;
+          previous?.();
         },
         () => undefined,
-      )
-      .finally(() => previous?.());
+      );
   }
 
   private cancel(): void {
-    this.generation++;
-    const cancel = this.cancelCurrent;
-    this.cancelCurrent = null;
+    this.pendingGeneration++;
+    this.activeGeneration = -1;
+    const cancel = this.cancelActive;
+    this.cancelActive = null;
     cancel?.();
   }
 

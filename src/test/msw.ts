@@ -1,0 +1,45 @@
+import { setupServer } from 'msw/node';
+import { http, HttpResponse, delay } from 'msw';
+
+/** The API origin the unit tests build against (see the unit project's env). */
+export const API = 'https://api.test';
+
+export const server = setupServer();
+
+/** An envelope as the API server sends it. */
+export function ok(data: unknown, extra: Record<string, unknown> = {}) {
+  return HttpResponse.json({ code: '0', data, msg: '成功', ...extra });
+}
+
+export function refused(msg: string, code: unknown = '1') {
+  return HttpResponse.json({ code, data: null, msg });
+}
+
+/** Answers POST {API}{path} with the handler; records every body it receives, in order. */
+export function onPost(path: string, handler: (body: Record<string, unknown>, raw: string) => Response | Promise<Response>) {
+  const bodies: Record<string, unknown>[] = [];
+  const raws: string[] = [];
+  server.use(
+    http.post(API + path, async ({ request }) => {
+      const raw = await request.text();
+      raws.push(raw);
+      const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+      bodies.push(body);
+      return handler(body, raw);
+    }),
+  );
+  return { bodies, raws };
+}
+
+export function onGet(path: string, handler: () => Response | Promise<Response>) {
+  let calls = 0;
+  server.use(
+    http.get(API + path, () => {
+      calls++;
+      return handler();
+    }),
+  );
+  return { get calls() { return calls; } };
+}
+
+export { http, HttpResponse, delay };

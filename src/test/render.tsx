@@ -1,0 +1,25 @@
+import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react';
+import { NavigatorHost, rootNavigator } from '../component/Navigator';
+import { LoadingOverlayHost } from '../component/Overlay';
+import { installNavigator } from '../MyApp';
+
+/** Mounts the navigator with one screen on it, as the app does. */
+export function renderScreen(screen: ReactElement) {
+  installNavigator();
+  const utils = render(
+    <>
+      <NavigatorHost />
+      <LoadingOverlayHost />
+    </>,
+  );
+  act(() => rootNavigator.replaceAll(screen));
+  return utils;
+}
+
+/** Delivers one barcode the way the terminal does. */
+export function scan(code: string): void {
+  act(() => {
+    window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: code }));
+  });
+}

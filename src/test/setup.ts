@@ -1,0 +1,58 @@
+import '@testing-library/jest-dom/vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { server } from './msw';
+import { rootNavigator } from '../component/Navigator';
+import { ScanEventReceiver } from '../component/ScanEventReceiver';
+import { LoadingOverlay } from '../component/Overlay';
+import { DioUtils } from '../util/DioUtils';
+
+unstableSetRender((node, container) => {
+  const element = container as HTMLElement & { __root?: ReturnType<typeof createRoot> };
+  element.__root ??= createRoot(element);
+  element.__root.render(node);
+  return async () => {
+    element.__root?.unmount();
+    delete element.__root;
+  };
+});
+
+// jsdom has no media playback.
+Object.defineProperty(window.HTMLMediaElement.prototype, 'play', { configurable: true, value: () => Promise.resolve() });
+Object.defineProperty(window.HTMLMediaElement.prototype, 'load', { configurable: true, value: () => undefined });
+window.scrollTo = () => undefined;
+if (!('IntersectionObserver' in window)) {
+  class NoIntersection {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  Object.defineProperty(window, 'IntersectionObserver', { configurable: true, value: NoIntersection });
+}
+if (!('ResizeObserver' in window)) {
+  class NoResize {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  Object.defineProperty(window, 'ResizeObserver', { configurable: true, value: NoResize });
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+  rootNavigator.reset();
+  ScanEventReceiver.reset();
+  LoadingOverlay.closeAll();
+  DioUtils.dio = null;
+  DioUtils.ei_id = '0';
+  window.localStorage.clear();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());

@@ -32,7 +32,7 @@ export const Flows: {
   PackageListPage: Screen | null;
   BatchPackageOrderPage: Screen | null;
 } = {
-  StoreSendOrderPage: null,
+  StoreSendOrderPage: lazyScreen(() => import('./storesend/StoreSendOrder').then((m) => m.StoreSendOrderPage)),
   StoreReturnOrderPage: null,
   DepotSendOrderPage: null,
   WantOrderPage: null,

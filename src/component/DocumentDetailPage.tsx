@@ -1,0 +1,277 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button } from 'antd-mobile';
+import { AppBar } from './AppBar';
+import { ConfirmDialog, InputDialog } from './dialogs';
+import { lineKey, type DocumentKind } from './documentKinds';
+import { rootNavigator } from './Navigator';
+import { LoadingOverlay, showToast } from './Overlay';
+import { PagedListView } from './PagedList';
+import { usePagedList, type PageQuery } from './paging';
+import { applyStorePrice, newPriceEdit, priceFieldOf, priceTextOf } from './priceEdit';
+import { ProductCard, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from './ProductCard';
+import { useQuantityDebounce } from './QuantityDebounce';
+import { ScanBanner } from './ScanBanner';
+import { ScanSounds } from './ScanSounds';
+import { useAlive, useRequest, useScanner } from './screen';
+import { acceptedText, rejectedText } from './DocumentScanPage';
+import { idText, type JsonMap } from '../util/values';
+
+export const DETAIL_IDLE_HINT = '扫码快速查询...';
+export const LINES_PAGE_SIZE = 30;
+
+export interface SubmitPair {
+  endpoint: string;
+  /** Body of "提交审核". */
+  audit(): JsonMap;
+  /** Body of "提交并审核". */
+  auditAndApprove(): JsonMap;
+}
+
+export interface DetailFilter {
+  key: string;
+  options: { label: string; value: number }[];
+  /** A successful scan lookup sets the filter back to its first value. */
+  resetOnScan: boolean;
+}
+
+export interface DocumentDetailOptions {
+  title: string;
+  color: string;
+  kind: DocumentKind;
+  documentNumber: string;
+  cardLines: CardLineSpec[];
+  columns: LineColumns;
+  filter?: DetailFilter;
+  priceEdit?: boolean;
+  remove?: boolean;
+  /** The submit pair, or a bottom bar of the screen's own, or none. */
+  submit?: SubmitPair;
+  bottomBar?: ReactNode;
+  /** Reload page 1 after an accepted quantity change (default true). */
+  reloadAfterQuantity?: boolean;
+  /** Row background or hiding per line; white by default. */
+  rowLook?(line: JsonMap, product: JsonMap): RowLook;
+  /** Read-only variant: no banner, no steppers, no icons; a scan only replaces the list. */
+  readOnly?: boolean;
+}
+
+const WHITE: RowLook = { background: '#fff' };
+
+/**
+ * The paged products of one document: scan as quick search, line quantities
+ * (debounced), prices, delete, and the submit pair.
+ */
+export function DocumentDetailPage(options: DocumentDetailOptions) {
+  const { title, color, kind, documentNumber, cardLines, columns, filter, priceEdit, remove, submit, bottomBar, readOnly } = options;
+  const reloadAfterQuantity = options.reloadAfterQuantity ?? true;
+  const request = useRequest();
+  const alive = useAlive();
+  const [filterValue, setFilterValue] = useState(filter?.options[0]?.value ?? 0);
+  const filterRef = useRef(filterValue);
+  filterRef.current = filterValue;
+  const [banner, setBanner] = useState<{ text: string | null; accepted: boolean }>({ text: null, accepted: false });
+  const editMap = useRef<JsonMap>(newPriceEdit(kind));
+
+  const pageQuery = useCallback(
+    (value: number): PageQuery => ({
+      body: (page) => kind.lines.pageBody(page, LINES_PAGE_SIZE, documentNumber, filter ? { key: filter.key, value } : null),
+    }),
+    [kind, documentNumber, filter],
+  );
+  const paging = usePagedList({ endpoint: kind.lines.endpoint, request, defaultQuery: () => pageQuery(filterRef.current) });
+  const refreshOrderList = useCallback(() => paging.replace(pageQuery(filterRef.current)), [paging, pageQuery]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void refreshOrderList();
+  }, [refreshOrderList]);
+
+  const _onEnvent = useCallback(
+    (code: string) => {
+      void paging.replace({ body: (page) => kind.lines.lookupBody(code, page, documentNumber) }).then((outcome) => {
+        if (!alive()) return;
+        if (outcome === 'ok') {
+          ScanSounds.playSuccess();
+          if (!readOnly) setBanner({ text: acceptedText(code), accepted: true });
+          if (filter?.resetOnScan) setFilterValue(filter.options[0]?.value ?? 0);
+        } else if (outcome === 'failed') {
+          ScanSounds.play();
+          if (!readOnly) setBanner({ text: rejectedText(code), accepted: false });
+        }
+        LoadingOverlay.closeAll();
+      });
+    },
+    [alive, paging, kind, documentNumber, readOnly, filter],
+  );
+  useScanner(_onEnvent);
+
+  const debounce = useQuantityDebounce<{ line: JsonMap; qty: number }>(({ line, qty }) =>
+    request<JsonMap>(
+      kind.quantity.endpoint,
+      (data) => {
+        if (!data) return;
+        showToast('修改数量成功');
+        if (reloadAfterQuantity) void refreshOrderList();
+        LoadingOverlay.closeAll();
+      },
+      { method: 'post', parameters: kind.quantity.body(line, columns.stepperKey ?? '', qty, documentNumber), kind: 'map', onError: () => LoadingOverlay.closeAll() },
+    ),
+  );
+
+  const onQuantity = useCallback(
+    (productIndex: number, lineIndex: number, qty: number) => {
+      const key = columns.stepperKey;
+      if (key === null) return;
+      let changed: JsonMap | null = null;
+      paging.update((records) => {
+        const product = records[productIndex];
+        if (!product) return records;
+        const next = withLineQuantity(product, lineIndex, key, qty);
+        changed = (next.detail as JsonMap[])[lineIndex] ?? null;
+        const copy = records.slice();
+        copy[productIndex] = next;
+        return copy;
+      });
+      if (changed) debounce.change(lineKey(kind, changed, productIndex, lineIndex), { line: changed, qty });
+    },
+    [columns.stepperKey, debounce, kind, paging],
+  );
+
+  const updatePriceDialog = useCallback(
+    (record: JsonMap, type: PriceType) => {
+      if (!kind.price) return;
+      const price = kind.price;
+      const map = editMap.current;
+      map.updateValue = priceTextOf(record[priceFieldOf(type)]);
+      map.updateType = type;
+      map.updatePiId = record[kind.productId];
+      InputDialog({
+        initialText: String(map.updateValue),
+        onChange: (text) => {
+          map.updateValue = text;
+        },
+        onConfirm: (control) => {
+          map[price.numberKey] = documentNumber;
+          const sent = { ...map };
+          const productId = idText(sent.updatePiId);
+          control.close();
+          return request<unknown>(
+            price.endpoint,
+            () => {
+              showToast('修改成功');
+              paging.update((records) => records.map((r) => (idText(r[kind.productId]) === productId ? applyStorePrice(r, sent) : r)));
+              map.updateValue = 0;
+            },
+            { method: 'post', parameters: sent },
+          );
+        },
+      });
+    },
+    [documentNumber, kind, paging, request],
+  );
+
+  const onDelete = useCallback(
+    (record: JsonMap) => {
+      ConfirmDialog('是否删除?', (control) => {
+        const pending = request<unknown>(
+          kind.remove.endpoint,
+          (data) => {
+            if (data !== null) {
+              void refreshOrderList();
+              showToast('删除成功');
+            }
+            LoadingOverlay.closeAll();
+          },
+          { method: 'post', parameters: kind.remove.body(record, documentNumber) },
+        );
+        control.close();
+        return pending;
+      });
+    },
+    [documentNumber, kind, request, refreshOrderList],
+  );
+
+  const confirmSubmit = (question: string, body: () => JsonMap, done: string) => {
+    if (!submit) return;
+    ConfirmDialog(question, async (control) => {
+      // Quantities still waiting are posted, and answered, before the document is submitted.
+      await debounce.flush();
+      if (!control.alive()) return;
+      await request<unknown>(
+        submit.endpoint,
+        () => {
+          if (!control.alive()) return;
+          showToast(done);
+          rootNavigator.replaceAllWithHome();
+          LoadingOverlay.closeAll();
+        },
+        { method: 'post', parameters: body() },
+      );
+    });
+  };
+
+  const rowLook = options.rowLook ?? (() => WHITE);
+
+  return (
+    <div className="doc-page">
+      <AppBar
+        title={title}
+        color={color}
+        right={
+          filter ? (
+            <select
+              className="app-bar__filter"
+              aria-label="筛选"
+              value={filterValue}
+              onChange={(e) => {
+                const value = Number(e.target.value);
+                setFilterValue(value);
+                filterRef.current = value;
+                void paging.replace(pageQuery(value));
+              }}
+            >
+              {filter.options.map((o) => (
+                <option key={o.value} value={o.value}>
+                  {o.label}
+                </option>
+              ))}
+            </select>
+          ) : undefined
+        }
+      />
+      <PagedListView
+        paging={paging}
+        onRefresh={refreshOrderList}
+        header={!readOnly && <ScanBanner text={banner.text} accepted={banner.accepted} idleHint={DETAIL_IDLE_HINT} />}
+      >
+        {paging.state.records.map((record, index) => (
+          <ProductCard
+            key={index}
+            kind={kind}
+            product={record}
+            index={index}
+            lines={cardLines}
+            columns={readOnly ? { ...columns, stepperKey: null } : columns}
+            rowLook={rowLook}
+            onEditPrice={!readOnly && priceEdit && kind.price ? updatePriceDialog : undefined}
+            onDelete={!readOnly && remove ? onDelete : undefined}
+            onQuantity={readOnly ? undefined : onQuantity}
+          />
+        ))}
+      </PagedListView>
+      {submit && (
+        <footer className="submit-bar">
+          <Button color="warning" onClick={() => confirmSubmit('是否提交审核?', submit.audit, '提交成功')}>
+            提交审核
+          </Button>
+          <Button color="primary" onClick={() => confirmSubmit('是否提交并直接审核?', submit.auditAndApprove, '提交并审核成功')}>
+            提交并审核
+          </Button>
+        </footer>
+      )}
+      {!submit && bottomBar}
+    </div>
+  );
+}

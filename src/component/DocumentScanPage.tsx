@@ -1,0 +1,285 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar } from './AppBar';
+import { ConfirmDialog, InputDialog } from './dialogs';
+import { isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
+import { showToast, LoadingOverlay } from './Overlay';
+import { ProductCard, ROW_GREEN, emptyWidget, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from './ProductCard';
+import { useQuantityDebounce } from './QuantityDebounce';
+import { ScanBanner } from './ScanBanner';
+import { ScanSounds } from './ScanSounds';
+import { useAlive, useRequest, useScanner } from './screen';
+import { TotalsBar, type TotalSpec } from './TotalsBar';
+import { isJsonMap, type JsonMap } from '../util/values';
+import { newPriceEdit, priceFieldOf, priceTextOf, applyStorePrice } from './priceEdit';
+
+export const SCAN_IDLE_HINT = '请扫描条码...';
+
+export function acceptedText(code: string): string {
+  return '条码【' + code + '】扫码成功';
+}
+
+export function rejectedText(code: string): string {
+  return '找不到【' + code + '】的商品';
+}
+
+export interface ScanMode {
+  label: string;
+  idleHint: string;
+  endpoint: string;
+  body(code: string): JsonMap;
+}
+
+export interface DocumentScanOptions {
+  title: string;
+  color: string;
+  kind: DocumentKind;
+  /** The document number sent with quantity, price and delete calls. */
+  documentNumber: string;
+  /** The scan call; a second mode (chosen by a switch in the title bar) is optional. */
+  scan: ScanMode | [ScanMode, ScanMode];
+  /** What an accepted scan's reply carries: a product with totals, or the totals alone. */
+  scanReply?: 'scanResult' | 'totalsOnly';
+  /** Banner text of a refused scan; by default "找不到【code】的商品". */
+  failureText?(code: string, message: string): string;
+  totals: { endpoint: string; body: JsonMap };
+  totalsBar: TotalSpec[];
+  cardLines: CardLineSpec[];
+  columns: LineColumns;
+  /** Price rows with an edit icon post through the kind's price call. */
+  priceEdit?: boolean;
+  /** The delete icon; the kind's delete call. */
+  remove?: boolean;
+  /** The floating button: its label and the detail screen it opens (awaited). */
+  detail: { label: string; open(): Promise<unknown> };
+  /** Extra content of the screen's own under the card. */
+  children?: ReactNode;
+}
+
+/**
+ * The scan screen of one open document: every barcode is posted; the banner,
+ * the scanned product with its lines, line quantities (debounced), prices,
+ * delete and the totals bar; the detail screen opens with the scanner paused.
+ */
+export function DocumentScanPage(options: DocumentScanOptions) {
+  const { title, color, kind, documentNumber, totals: totalsCall, totalsBar, cardLines, columns, priceEdit, remove, detail } = options;
+  const request = useRequest();
+  const alive = useAlive();
+  const modes = Array.isArray(options.scan) ? options.scan : [options.scan];
+  const [modeIndex, setModeIndex] = useState(0);
+  const mode = modes[modeIndex] ?? modes[0];
+  const [totals, setTotals] = useState<JsonMap>({});
+  const [banner, setBanner] = useState<{ text: string | null; accepted: boolean }>({ text: null, accepted: false });
+  const [product, setProduct] = useState<JsonMap | null>(null);
+  const productRef = useRef<JsonMap | null>(null);
+  productRef.current = product;
+  /** Counts the replies that set the shown product, so a late price reply never lands on another product. */
+  const productSeq = useRef(0);
+  const editMap = useRef<JsonMap>(newPriceEdit(kind));
+
+  const showProduct = useCallback((next: JsonMap | null) => {
+    productSeq.current++;
+    productRef.current = next;
+    setProduct(next);
+  }, []);
+
+  const selectWantSum = useCallback(
+    () =>
+      request<JsonMap>(
+        totalsCall.endpoint,
+        (data) => {
+          if (data) setTotals(data);
+        },
+        { method: 'post', parameters: { ...totalsCall.body }, kind: 'map' },
+      ),
+    [request, totalsCall],
+  );
+
+  const _onEnvent = useCallback(
+    (code: string) => {
+      void request<JsonMap>(
+        mode.endpoint,
+        (data) => {
+          if (!data) return;
+          if ((options.scanReply ?? 'scanResult') === 'totalsOnly') {
+            setTotals(data);
+          } else {
+            showProduct(isJsonMap(data.product) ? data.product : null);
+            if (isJsonMap(data.sum)) setTotals(data.sum);
+          }
+          setBanner({ text: acceptedText(code), accepted: true });
+          ScanSounds.playSuccess();
+        },
+        {
+          method: 'post',
+          parameters: mode.body(code),
+          kind: 'map',
+          onError: (message) => {
+            ScanSounds.play();
+            setBanner({ text: options.failureText ? options.failureText(code, message) : rejectedText(code), accepted: false });
+            LoadingOverlay.closeAll();
+          },
+        },
+      );
+    },
+    [request, mode, options, showProduct],
+  );
+
+  const scanner = useScanner(_onEnvent, { autoStart: false });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    scanner._startEventReceiver();
+    void selectWantSum();
+  }, [scanner, selectWantSum]);
+
+  const debounce = useQuantityDebounce<{ line: JsonMap; qty: number }>(({ line, qty }) =>
+    request<JsonMap>(
+      kind.quantity.endpoint,
+      (data) => {
+        if (!data) return;
+        const sum = kind.totalsOf(data);
+        if (sum) setTotals(sum);
+        showToast('修改数量成功');
+        LoadingOverlay.closeAll();
+      },
+      { method: 'post', parameters: kind.quantity.body(line, columns.stepperKey ?? '', qty, documentNumber), kind: 'map', onError: () => LoadingOverlay.closeAll() },
+    ),
+  );
+
+  const onQuantity = useCallback(
+    (_productIndex: number, lineIndex: number, qty: number) => {
+      const current = productRef.current;
+      if (!current || columns.stepperKey === null) return;
+      const next = withLineQuantity(current, lineIndex, columns.stepperKey, qty);
+      productRef.current = next;
+      setProduct(next);
+      const line = (next.detail as JsonMap[])[lineIndex];
+      debounce.change(lineKey(kind, line, 0, lineIndex), { line, qty });
+    },
+    [columns.stepperKey, debounce, kind],
+  );
+
+  const updatePriceDialog = useCallback(
+    (shown: JsonMap, type: PriceType) => {
+      if (!kind.price) return;
+      const price = kind.price;
+      const map = editMap.current;
+      const field = priceFieldOf(type);
+      map.updateValue = priceTextOf(shown[field]);
+      map.updateType = type;
+      map.updatePiId = shown[kind.productId];
+      InputDialog({
+        initialText: String(map.updateValue),
+        onChange: (text) => {
+          map.updateValue = text;
+        },
+        onConfirm: (control) => {
+          map[price.numberKey] = documentNumber;
+          const sent = { ...map };
+          const seq = productSeq.current;
+          control.close();
+          return request<unknown>(
+            price.endpoint,
+            () => {
+              showToast('修改成功');
+              if (seq === productSeq.current && productRef.current) {
+                const next = applyStorePrice(productRef.current, sent);
+                productRef.current = next;
+                setProduct(next);
+              }
+              map.updateValue = 0;
+            },
+            { method: 'post', parameters: sent },
+          );
+        },
+      });
+    },
+    [documentNumber, kind, request],
+  );
+
+  const onDelete = useCallback(
+    (shown: JsonMap) => {
+      ConfirmDialog('是否删除?', (control) => {
+        const pending = request<JsonMap>(
+          kind.remove.endpoint,
+          (data) => {
+            if (data) {
+              showProduct(isJsonMap(data.product) ? data.product : null);
+              const sum = kind.totalsOf(data);
+              if (sum) setTotals(sum);
+              setBanner((b) => ({ ...b, text: '请扫描...' }));
+              showToast('删除成功');
+            }
+            LoadingOverlay.closeAll();
+          },
+          { method: 'post', parameters: kind.remove.body(shown, documentNumber), kind: 'map' },
+        );
+        control.close();
+        return pending;
+      });
+    },
+    [documentNumber, kind, request, showProduct],
+  );
+
+  const openDetail = async () => {
+    scanner._disableEventReceiver();
+    await debounce.flush();
+    if (!alive()) return;
+    await detail.open();
+    if (!alive()) return;
+    scanner._startEventReceiver();
+    void selectWantSum();
+    showProduct(null);
+  };
+
+  const rowLook = useCallback(
+    (line: JsonMap, shown: JsonMap): RowLook => ({ background: isMarkedLine(kind, shown, line) ? ROW_GREEN : '#fff' }),
+    [kind],
+  );
+
+  const productWidget = () =>
+    product ? (
+      <ProductCard
+        kind={kind}
+        product={product}
+        index={0}
+        picture
+        lines={cardLines}
+        columns={columns}
+        rowLook={rowLook}
+        onEditPrice={priceEdit && kind.price ? updatePriceDialog : undefined}
+        onDelete={remove ? onDelete : undefined}
+        onQuantity={onQuantity}
+      />
+    ) : (
+      emptyWidget()
+    );
+
+  return (
+    <div className="doc-page">
+      <AppBar
+        title={title}
+        color={color}
+        right={
+          modes.length > 1 ? (
+            <button type="button" className="app-bar__mode" onClick={() => setModeIndex((i) => (i + 1) % modes.length)}>
+              {mode.label}
+            </button>
+          ) : undefined
+        }
+      />
+      <div className="doc-page__body">
+        <ScanBanner text={banner.text} accepted={banner.accepted} idleHint={mode.idleHint} />
+        {productWidget()}
+        {options.children}
+        <div className="doc-page__fab-space" />
+      </div>
+      <button type="button" className="scan-fab" style={{ background: color }} onClick={() => void openDetail()}>
+        {detail.label}
+      </button>
+      <TotalsBar totals={totals} specs={totalsBar} />
+    </div>
+  );
+}
+

@@ -69,13 +69,20 @@ export default defineConfig(({ mode, command }) => {
           test: {
             name: 'unit',
             environment: 'jsdom',
-            include: ['src/**/*.test.{ts,tsx}', 'backoffice/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/test/setup.ts'],
             env: {
               VITE_API_BASE_URL: 'https://api.test',
               VITE_OSS_URL: 'https://oss.test',
               VITE_DEVICE_SN: 'SN-TEST-0001',
             },
+          },
+        },
+        {
+          test: {
+            name: 'backoffice',
+            environment: 'node',
+            include: ['backoffice/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}'],
           },
         },
         {

@@ -1,0 +1,102 @@
+/**
+ * Fault injection for the tests: a path (or "*" for every path) answers its
+ * next requests with a broken reply instead of the real one.
+ *
+ * Kinds: "401", "500" (HTML page), "text" (200, plain text), "array"
+ * (200, a JSON array), "truncated" (200, cut-off JSON), "delay" (wait
+ * `delayMs`, then answer normally), "stall" (answer normally but send only
+ * the headers and the first bytes, then go silent for `delayMs` before the
+ * rest), "drop" (close the connection without a reply) and "json" (200 with
+ * `body` as the exact JSON reply, e.g. an envelope of the test's own making).
+ */
+
+export const FAULT_KINDS = ['401', '500', 'text', 'array', 'truncated', 'delay', 'stall', 'drop', 'json'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  /** Requests still to be hit; null = until the faults are cleared. */
+  times: number | null;
+  delayMs: number;
+  /** The reply body of kind "json". */
+  body?: unknown;
+}
+
+/** Reads a fault request {path, kind, times?, delayMs?, body?}; a text describing the mistake when it is unusable. */
+export function parseFault(input: unknown): Fault | string {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) return 'body must be a JSON object';
+  const o = input as Record<string, unknown>;
+  if (typeof o.path !== 'string' || !(o.path === '*' || o.path.startsWith('/'))) {
+    return 'path must be "*" or begin with "/"';
+  }
+  if (!FAULT_KINDS.includes(o.kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  const kind = o.kind as FaultKind;
+  let times: number | null = null;
+  if (o.times !== undefined && o.times !== null) {
+    if (typeof o.times !== 'number' || !Number.isInteger(o.times) || o.times < 1) return 'times must be a whole number >= 1';
+    times = o.times;
+  }
+  let delayMs = kind === 'delay' || kind === 'stall' ? 15_000 : 0;
+  if (o.delayMs !== undefined && o.delayMs !== null) {
+    if (typeof o.delayMs !== 'number' || !Number.isFinite(o.delayMs) || o.delayMs < 0) return 'delayMs must be a number >= 0';
+    delayMs = o.delayMs;
+  }
+  if (kind === 'json' && !('body' in o)) return 'kind "json" needs a body';
+  return { path: o.path, kind, times, delayMs, ...(kind === 'json' ? { body: o.body } : {}) };
+}
+
+export class FaultTable {
+  private readonly faults = new Map<string, Fault>();
+
+  /** Sets the fault of a path, replacing an earlier one of the same path. */
+  set(fault: Fault): void {
+    this.faults.set(fault.path, { ...fault });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  list(): Fault[] {
+    return [...this.faults.values()].map((f) => ({ ...f }));
+  }
+
+  /** The fault that hits this request, counted down; the path's own fault comes before "*". */
+  take(path: string): Fault | null {
+    const fault = this.faults.get(path) ?? this.faults.get('*');
+    if (!fault) return null;
+    if (fault.times !== null) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(fault.path);
+    }
+    return { ...fault };
+  }
+}
+
+/** Timers of delayed and stalled replies, so that closing the server does not wait for them. */
+export class Timers {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.pending.delete(t);
+        resolve();
+      }, ms);
+      this.pending.add(t);
+    });
+  }
+
+  clear(): void {
+    for (const t of this.pending) clearTimeout(t);
+    this.pending.clear();
+  }
+}
+
+export const ERROR_PAGE =
+  '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>\n';
+
+/** The first bytes of a JSON reply that a "truncated" fault sends, as a complete HTTP message. */
+export const TRUNCATED_JSON = '{"code":"0","data":{"records":[{"wt_id":"1';

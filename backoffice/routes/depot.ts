@@ -1,0 +1,65 @@
+/** Warehouse transfer shipping: list, scan, totals, lines, delete, detail and submit. */
+import {
+  deleteProduct,
+  listDepotDocs,
+  lookupProducts,
+  paginate,
+  refuse,
+  requireDepotDoc,
+  scanIntoDepotDoc,
+  setLineQuantity,
+  submitDoc,
+} from '../store';
+import { depotDocumentRow, depotProductListed, depotProductScanned, depotSum, pageView } from '../views';
+import { listQuery } from './storeDocs';
+import { post, type Endpoint } from './types';
+
+export const depotEndpoints: Endpoint[] = [
+  // si_name filters by the receiving warehouse.
+  post('/vrn/pdDepot/getVrnDepotOrder', ({ state, body }) =>
+    pageView(listDepotDocs(state, listQuery(body)), depotDocumentRow),
+  ),
+
+  post('/vrn/pdDepot/scanDepotSendProduct', ({ state, body }) => {
+    const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'), body.text('ao_id', '调拨单ID'));
+    const code = body.text('scanMsg', '条码');
+    const storeId = body.optText('out_si_id', '调出店铺');
+    if (storeId !== null && storeId !== doc.outWarehouse.si_id) refuse('调出仓库与单据不符');
+    const hit = scanIntoDepotDoc(state, doc, code);
+    return { product: depotProductScanned(hit.entry, hit.line.id), sum: depotSum(doc) };
+  }),
+
+  post('/vrn/pdDepot/selectDepotSum', ({ state, body }) =>
+    depotSum(requireDepotDoc(state, body.text('ao_number', '调拨单号'), body.text('ao_id', '调拨单ID'))),
+  ),
+
+  post('/vrn/pdDepot/updateDepotSendAmount', ({ state, body }) => {
+    const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
+    const lineId = body.text('aol_id', '明细ID');
+    setLineQuantity(doc, lineId, 'amount', body.int('aol_amount', '调拨数量'));
+    return { sum: depotSum(doc) };
+  }),
+
+  post('/vrn/pdDepot/deleteDepotSendProduct', ({ state, body }) => {
+    const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
+    deleteProduct(doc, body.text('aol_pi_id', '商品ID'));
+    return { product: null, sum: depotSum(doc) };
+  }),
+
+  post('/vrn/pdDepot/getListCheckProductPage', ({ state, body }) => {
+    const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
+    const { page, size } = body.paging('size', 30);
+    const scanMsg = body.optText('scanMsg', '条码');
+    const products = scanMsg === null ? doc.products : lookupProducts(state, doc.products, scanMsg);
+    return pageView(paginate(products, page, size), depotProductListed);
+  }),
+
+  // 提交审核: ao_state "0"; 提交并审核: ao_state "1".
+  post('/vrn/pdDepot/vrnSubStockAllocateForAudit', ({ state, body }) => {
+    const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
+    const aoState = body.text('ao_state', '单据状态');
+    if (aoState !== '0' && aoState !== '1') refuse('单据状态不正确');
+    submitDoc(doc, aoState === '1');
+    return null;
+  }),
+];

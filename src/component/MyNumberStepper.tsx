@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 /** Reads typed text as a decimal whole number: optional sign, blanks around allowed. */
 export function parseWholeNumber(text: string): number | null {
@@ -22,14 +22,23 @@ export interface MyNumberStepperProps {
 
 /**
  * Minus, number field, plus. It shows the owner's value and reports every change;
- * it keeps no quantity of its own. Typed text stays until the owner redraws it.
+ * it keeps no quantity of its own. Typed text stays until the owner draws the
+ * stepper again, which brings back the owner's value.
  */
-export const MyNumberStepper = memo(function MyNumberStepper({ value, onChanged, label }: MyNumberStepperProps) {
-  // Typed text is kept only for the draw it was typed in: when the owner draws the
-  // stepper again (new value or new callback) the field shows the owner's value.
-  const [typed, setTyped] = useState<{ text: string; value: number; onChanged: (v: number) => void } | null>(null);
-  const shown = typed && typed.value === value && typed.onChanged === onChanged ? typed.text : String(value);
+export function MyNumberStepper({ value, onChanged, label }: MyNumberStepperProps) {
+  // The field is not driven by state of the stepper: typing never draws the stepper, and
+  // every draw by the owner (also one with the same value and callback) shows the owner's value.
+  const field = useRef<HTMLInputElement>(null);
   const name = label ?? '数量';
+
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const text = String(value);
+    if (input.value === text) return;
+    input.value = text;
+    if (input.ownerDocument.activeElement === input) input.setSelectionRange(text.length, text.length);
+  });
 
   return (
     <div className="stepper" role="group" aria-label={name}>
@@ -44,14 +53,13 @@ export const MyNumberStepper = memo(function MyNumberStepper({ value, onChanged,
         −
       </button>
       <input
+        ref={field}
         className="stepper__input"
         inputMode="numeric"
         aria-label={name}
-        value={shown}
+        defaultValue={String(value)}
         onChange={(event) => {
-          const text = event.target.value;
-          setTyped({ text, value, onChanged });
-          const n = parseWholeNumber(text);
+          const n = parseWholeNumber(event.target.value);
           if (n !== null) onChanged(n);
         }}
       />
@@ -60,4 +68,4 @@ export const MyNumberStepper = memo(function MyNumberStepper({ value, onChanged,
       </button>
     </div>
   );
-});
+}

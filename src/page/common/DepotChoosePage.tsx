@@ -60,7 +60,7 @@ export function DepotChoosePage({ currentDiId, depotRtCode }: DepotChoosePagePro
     started.current = true;
     // Loads once, when the screen is first shown.
     void lcQueryDeptInfoForManage();
-  });
+  }, []);
 
   function lcQueryDeptInfoForManage() {
     return request<JsonMap>(

@@ -21,6 +21,8 @@ export interface QuantityColumn {
   /** Text before the value (blanks in the verification rows). */
   prefix?: string;
   style?: CSSProperties;
+  /** Show the value's own text instead of the whole number (2.7 stays 2.7). */
+  asSent?: boolean;
 }
 
 export interface LineColumns {
@@ -110,7 +112,7 @@ export const LineRow = memo(function LineRow({ kind, line, index, columns, look,
       </span>
       {columns.readOnly?.map((c) => (
         <span className="line-row__cell line-row__qty" key={c.key} style={c.style}>
-          {(c.prefix ?? '') + wholeQuantityText(line[c.key])}
+          {(c.prefix ?? '') + (c.asSent ? valueText(line[c.key]) : wholeQuantityText(line[c.key]))}
         </span>
       ))}
       {columns.stepperKey !== null && (
@@ -135,11 +137,13 @@ export interface ProductCardProps {
   onQuantity?: (productIndex: number, lineIndex: number, qty: number) => void;
   rowLook: (line: JsonMap, product: JsonMap) => RowLook;
   footer?: ReactNode;
+  /** The product key holding the colour/size lines ("detail" unless the reply names them otherwise). */
+  linesKey?: string;
 }
 
 /** A product with its price rows, its delete icon and its colour/size lines. */
-export const ProductCard = memo(function ProductCard({ kind, product, index, lines, columns, picture, onEditPrice, onDelete, onQuantity, rowLook, footer }: ProductCardProps) {
-  const detail = mapList(product.detail);
+export const ProductCard = memo(function ProductCard({ kind, product, index, lines, columns, picture, onEditPrice, onDelete, onQuantity, rowLook, footer, linesKey = 'detail' }: ProductCardProps) {
+  const detail = mapList(product[linesKey]);
   const onLineQuantity = useCallback((lineIndex: number, qty: number) => onQuantity?.(index, lineIndex, qty), [onQuantity, index]);
   const editPrice = onEditPrice ? (type: PriceType) => onEditPrice(product, type) : undefined;
   return (

@@ -376,6 +376,27 @@ describe('store returns and transfers', () => {
     expect((await client.ok('/vrn/getWaitDoCount')).thCount).toBe(before - 1);
   });
 
+  it.each([
+    ['without out_si_id', { out_si_id: undefined }, '调出店铺不能为空'],
+    ['with another sending store', { out_si_id: '9002' }, '调出仓库与单据不符'],
+    ['without ro_rt_code', { ro_rt_code: undefined }, '仓库类型不能为空'],
+    ['with the type under di_rt_code', { ro_rt_code: undefined, di_rt_code: TRANSFER_DOC.di_rt_code }, '仓库类型不能为空'],
+    ['with another warehouse type', { ro_rt_code: '2' }, '仓库类型与单据不符'],
+  ])('refuses a transfer scan %s and counts nothing', async (_, change, msg) => {
+    const body = {
+      ao_id: TRANSFER_DOC.ao_id,
+      ao_number: TRANSFER_DOC.ao_number,
+      scanMsg: TRANSFER_DOC.barcode,
+      out_si_id: TRANSFER_DOC.out_si_id,
+      ro_rt_code: TRANSFER_DOC.di_rt_code,
+      ...change,
+    };
+    const sum = () => client.ok('/vrn/pdDepot/selectDepotSum', { ao_id: TRANSFER_DOC.ao_id, ao_number: TRANSFER_DOC.ao_number });
+    const before = await sum();
+    expect(await client.api('/vrn/pdDepot/scanDepotSendProduct', body)).toMatchObject({ code: '1', data: null, msg });
+    expect(await sum()).toEqual(before);
+  });
+
   it('runs a transfer through scan, quantity, delete and submit', async () => {
     const scan = await client.ok('/vrn/pdDepot/scanDepotSendProduct', {
       ao_id: TRANSFER_DOC.ao_id,

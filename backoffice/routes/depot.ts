@@ -23,8 +23,9 @@ export const depotEndpoints: Endpoint[] = [
   post('/vrn/pdDepot/scanDepotSendProduct', ({ state, body }) => {
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'), body.text('ao_id', '调拨单ID'));
     const code = body.text('scanMsg', '条码');
-    const storeId = body.optText('out_si_id', '调出店铺');
-    if (storeId !== null && storeId !== doc.outWarehouse.si_id) refuse('调出仓库与单据不符');
+    // The scan names the sending side by its store id and its warehouse type, both as the list row gave them.
+    if (body.text('out_si_id', '调出店铺') !== doc.outWarehouse.si_id) refuse('调出仓库与单据不符');
+    if (body.text('ro_rt_code', '仓库类型') !== doc.outWarehouse.di_rt_code) refuse('仓库类型与单据不符');
     const hit = scanIntoDepotDoc(state, doc, code);
     return { product: depotProductScanned(hit.entry, hit.line.id), sum: depotSum(doc) };
   }),

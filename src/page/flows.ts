@@ -33,10 +33,10 @@ export const Flows: {
   BatchPackageOrderPage: Screen | null;
 } = {
   StoreSendOrderPage: lazyScreen(() => import('./storesend/StoreSendOrder').then((m) => m.StoreSendOrderPage)),
-  StoreReturnOrderPage: null,
-  DepotSendOrderPage: null,
-  WantOrderPage: null,
-  WantSendOutPage: null,
+  StoreReturnOrderPage: lazyScreen(() => import('./storereturn/StoreReturnOrder').then((m) => m.StoreReturnOrderPage)),
+  DepotSendOrderPage: lazyScreen(() => import('./depot/DepotSendOrder').then((m) => m.DepotSendOrderPage)),
+  WantOrderPage: lazyScreen(() => import('./want/WantOrder').then((m) => m.WantOrderPage)),
+  WantSendOutPage: lazyScreen(() => import('./want/WantSendOut').then((m) => m.WantSendOutPage)),
   PdOrderPage: null,
   BatchReturnSendOrder: null,
   BatchVerifyOrderPage: null,

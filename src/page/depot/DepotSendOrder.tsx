@@ -1,0 +1,37 @@
+import { BarColors } from '../../component/AppBar';
+import { DocumentListPage } from '../../component/DocumentListPage';
+import { rootNavigator } from '../../component/Navigator';
+import { valueText, type JsonMap } from '../../util/values';
+import { DepotSendEditPage } from './DepotSendEdit';
+
+const filter = { variant: 'dates', name: { label: '调入仓库', hint: '仓库名称', key: 'si_name' } } as const;
+
+const card = {
+  titleKey: 'in_di_name',
+  subtitleKey: 'ao_sysdate',
+  button: { label: '扫码发货', color: BarColors.green },
+  lines: [
+    { label: '单据编号:', key: 'ao_number' },
+    { label: '总计数量:', key: 'ao_amount' },
+    { label: '调出仓库:', key: 'out_di_name' },
+    { label: '制单人员:', key: 'ao_us_name' },
+    { label: '业务人员:', key: 'ao_man' },
+  ],
+};
+
+function open(row: JsonMap) {
+  void rootNavigator.push(
+    <DepotSendEditPage
+      aoId={valueText(row.ao_id)}
+      aoNumber={valueText(row.ao_number)}
+      outDiId={valueText(row.out_di_id)}
+      outSiId={valueText(row.out_si_id)}
+      roRtCode={valueText(row.di_rt_code)}
+    />,
+  );
+}
+
+/** The warehouse transfer drafts waiting to be shipped. */
+export function DepotSendOrderPage() {
+  return <DocumentListPage title="仓库调拨草稿单" endpoint="/vrn/pdDepot/getVrnDepotOrder" filter={filter} searchSize={10} card={card} open={open} />;
+}

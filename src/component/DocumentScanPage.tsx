@@ -166,6 +166,9 @@ export function DocumentScanPage(options: DocumentScanOptions) {
       const price = kind.price;
       const map = editMap.current;
       const field = priceFieldOf(type);
+      // The product this dialog edits: a scan that shows another product while the
+      // dialog is open or its request is pending must not receive the typed price.
+      const seq = productSeq.current;
       map.updateValue = priceTextOf(shown[field]);
       map.updateType = type;
       map.updatePiId = shown[kind.productId];
@@ -177,7 +180,6 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         onConfirm: (control) => {
           map[price.numberKey] = documentNumber;
           const sent = { ...map };
-          const seq = productSeq.current;
           control.close();
           return request<unknown>(
             price.endpoint,

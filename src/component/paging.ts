@@ -9,7 +9,8 @@ import type { ScreenRequest } from './screen';
  * replaces the records; a request for a later page appends. A newer page-1
  * request makes every older request stale, and the reply of a stale request
  * is dropped. Load-more continues the query of the page before it: the same
- * filter or lookup and the same size.
+ * filter or lookup and the same size; while a newer page-1 request is under
+ * way there is no page before it to continue, and load-more waits.
  */
 export type FooterState = 'idle' | 'loading' | 'canLoad' | 'noMore' | 'failed';
 
@@ -99,7 +100,10 @@ export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptio
   const stateRef = useRef(state);
   const generation = useRef(0);
   const lastQuery = useRef<PageQuery | null>(null);
-  const loadingMore = useRef(false);
+  /** The newest page-1 request while it waits for its reply; 0 when none is under way. */
+  const pendingReplace = useRef(0);
+  /** The generation of the load-more under way; a load-more that a newer page 1 overtook does not block the next one. */
+  const loadingMore = useRef<number | null>(null);
   const defaultRef = useRef(defaultQuery);
   defaultRef.current = defaultQuery;
 
@@ -112,30 +116,40 @@ export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptio
     async (query?: PageQuery) => {
       const q = query ?? defaultRef.current();
       const mine = ++generation.current;
+      pendingReplace.current = mine;
       let outcome: ReplaceOutcome = 'stale';
-      await request<unknown>(
-        endpoint,
-        (data) => {
-          if (mine !== generation.current) return;
-          const reply = readPageResult(data);
-          if (!reply) {
-            outcome = 'empty';
-            return;
-          }
-          lastQuery.current = q;
-          dispatch({ type: 'replaced', reply });
-          outcome = 'ok';
-        },
-        {
-          method: 'post',
-          parameters: q.body(1),
-          onError: () => {
+      const settle = () => {
+        if (pendingReplace.current === mine) pendingReplace.current = 0;
+      };
+      try {
+        await request<unknown>(
+          endpoint,
+          (data) => {
+            settle();
             if (mine !== generation.current) return;
-            dispatch({ type: 'failed' });
-            outcome = 'failed';
+            const reply = readPageResult(data);
+            if (!reply) {
+              outcome = 'empty';
+              return;
+            }
+            lastQuery.current = q;
+            dispatch({ type: 'replaced', reply });
+            outcome = 'ok';
           },
-        },
-      );
+          {
+            method: 'post',
+            parameters: q.body(1),
+            onError: () => {
+              settle();
+              if (mine !== generation.current) return;
+              dispatch({ type: 'failed' });
+              outcome = 'failed';
+            },
+          },
+        );
+      } finally {
+        settle();
+      }
       return outcome;
     },
     [dispatch, endpoint, request],
@@ -143,7 +157,10 @@ export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptio
 
   const canLoadMore = useCallback(() => {
     const footer = stateRef.current.footer;
-    return stateRef.current.loaded && !loadingMore.current && (footer === 'idle' || footer === 'canLoad' || footer === 'failed');
+    // While a new query is under way its records are not shown yet: a page after the
+    // old records would be appended to the new ones, so there is nothing to continue.
+    if (pendingReplace.current !== 0 || loadingMore.current === generation.current) return false;
+    return stateRef.current.loaded && (footer === 'idle' || footer === 'canLoad' || footer === 'failed');
   }, []);
 
   const loadMore = useCallback(async () => {
@@ -151,7 +168,7 @@ export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptio
     const q = lastQuery.current ?? defaultRef.current();
     const mine = generation.current;
     const page = stateRef.current.pageCounter;
-    loadingMore.current = true;
+    loadingMore.current = mine;
     dispatch({ type: 'loading' });
     try {
       await request<unknown>(
@@ -174,7 +191,7 @@ export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptio
         },
       );
     } finally {
-      loadingMore.current = false;
+      if (loadingMore.current === mine) loadingMore.current = null;
     }
   }, [canLoadMore, dispatch, endpoint, request]);
 

@@ -107,18 +107,21 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   );
   useScanner(_onEnvent);
 
-  const debounce = useQuantityDebounce<{ line: JsonMap; qty: number }>(({ line, qty }) =>
-    request<JsonMap>(
+  const debounce = useQuantityDebounce<{ line: JsonMap; qty: number }>(async ({ line, qty }) => {
+    let accepted = false;
+    await request<JsonMap>(
       kind.quantity.endpoint,
       (data) => {
         if (!data) return;
+        accepted = true;
         showToast('修改数量成功');
         if (reloadAfterQuantity) void refreshOrderList();
         LoadingOverlay.closeAll();
       },
       { method: 'post', parameters: kind.quantity.body(line, columns.stepperKey ?? '', qty, documentNumber), kind: 'map', onError: () => LoadingOverlay.closeAll() },
-    ),
-  );
+    );
+    return accepted;
+  });
 
   const onQuantity = useCallback(
     (productIndex: number, lineIndex: number, qty: number) => {
@@ -196,9 +199,10 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   const confirmSubmit = (question: string, body: () => JsonMap, done: string) => {
     if (!submit) return;
     ConfirmDialog(question, async (control) => {
-      // Quantities still waiting are posted, and answered, before the document is submitted.
-      await debounce.flush();
-      if (!control.alive()) return;
+      // Quantities still waiting are posted, and answered, before the document is submitted;
+      // when one of them is refused the document is not submitted without it.
+      const saved = await debounce.flush();
+      if (!control.alive() || !saved) return;
       await request<unknown>(
         submit.endpoint,
         () => {

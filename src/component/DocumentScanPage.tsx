@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from './AppBar';
 import { ConfirmDialog, InputDialog } from './dialogs';
 import { isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
@@ -125,8 +125,9 @@ export function DocumentScanPage(options: DocumentScanOptions) {
   );
 
   const scanner = useScanner(_onEnvent, { autoStart: false });
+  // Listening starts in a layout effect, so no scan falls into the screen switch.
   const started = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     scanner._startEventReceiver();

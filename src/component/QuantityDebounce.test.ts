@@ -99,12 +99,22 @@ describe('createQuantityDebouncer', () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused post does not break the flush', async () => {
-    const post = vi.fn(() => Promise.reject(new Error('refused')));
+  it.each([
+    ['a post that throws', () => Promise.reject(new Error('refused'))],
+    ['a post that reports a refusal', () => Promise.resolve(false)],
+  ])('%s does not break the flush, which reports that not every line was saved', async (_name, failing) => {
+    const post = vi.fn(failing);
     const d = createQuantityDebouncer<Line>(post);
     d.change('A', { id: 'A', qty: 1 });
-    await expect(d.flush()).resolves.toBeUndefined();
+    await expect(d.flush()).resolves.toBe(false);
     expect(d.pending()).toBe(0);
+  });
+
+  it('a flush whose posts all succeed reports true', async () => {
+    const d = createQuantityDebouncer<Line>(() => Promise.resolve(undefined));
+    d.change('A', { id: 'A', qty: 1 });
+    d.change('B', { id: 'B', qty: 2 });
+    await expect(d.flush()).resolves.toBe(true);
   });
 
   it('dispose posts the waiting lines once, at once, and leaves no timer behind', async () => {

@@ -11,14 +11,17 @@ export const QUANTITY_DEBOUNCE_MS = 1000;
 export interface QuantityDebouncer<L> {
   /** Records the line's latest value and restarts its wait. */
   change(key: string, line: L): void;
-  /** Posts every waiting line now and resolves when every posted line has been answered. */
-  flush(): Promise<void>;
+  /**
+   * Posts every waiting line now and resolves when every posted line has been
+   * answered: true when none of them failed (a post that resolves false failed).
+   */
+  flush(): Promise<boolean>;
   pending(): number;
 }
 
 export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, delayMs = QUANTITY_DEBOUNCE_MS): QuantityDebouncer<L> & { dispose(): void } {
   const waiting = new Map<string, { timer: ReturnType<typeof setTimeout>; line: L }>();
-  const inFlight = new Set<Promise<unknown>>();
+  const inFlight = new Set<Promise<boolean>>();
 
   const fire = (key: string) => {
     const entry = waiting.get(key);
@@ -27,7 +30,10 @@ export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, 
     waiting.delete(key);
     const sent = Promise.resolve()
       .then(() => post(entry.line))
-      .catch(() => undefined);
+      .then(
+        (result) => result !== false,
+        () => false,
+      );
     inFlight.add(sent);
     void sent.finally(() => inFlight.delete(sent));
   };
@@ -40,7 +46,8 @@ export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, 
     },
     async flush() {
       for (const key of Array.from(waiting.keys())) fire(key);
-      await Promise.all(Array.from(inFlight));
+      const results = await Promise.all(Array.from(inFlight));
+      return results.every(Boolean);
     },
     pending() {
       return waiting.size + inFlight.size;

@@ -356,4 +356,19 @@ describe('submit pair', () => {
     await waitFor(() => expect(rootNavigator.top()!.element.type).toBe(IndexPage));
     expect(order).toEqual(['quantity L1a received', 'quantity answered', 'submit received']);
   });
+
+  it('a quantity refused on its way before the submit keeps the document unsubmitted and the dialog open', async () => {
+    linesServer();
+    shellServer();
+    onPost(QTY, () => refused('数量超出库存'));
+    const submits = onPost(SUBMIT, () => ok(null));
+    await openDetail();
+    plus(cardOf('商品1'), '黑色 S 数量');
+    fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    await screen.findByText('是否提交审核?');
+    fireEvent.click(dialogButton('确认'));
+    await waitFor(() => expect(dialogButton('确认')).not.toBeDisabled());
+    expect(submits.bodies).toHaveLength(0);
+    expect(screen.getByText('是否提交审核?')).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { AppBar } from './AppBar';
 import { ConfirmDialog, InputDialog } from './dialogs';
@@ -12,7 +12,7 @@ import { ProductCard, withLineQuantity, type CardLineSpec, type LineColumns, typ
 import { useQuantityDebounce } from './QuantityDebounce';
 import { ScanBanner } from './ScanBanner';
 import { ScanSounds } from './ScanSounds';
-import { useAlive, useRequest, useScanner } from './screen';
+import { useAlive, useRequest, useScanner, useStable } from './screen';
 import { acceptedText, rejectedText } from './DocumentScanPage';
 import { idText, type JsonMap } from '../util/values';
 
@@ -56,13 +56,16 @@ export interface DocumentDetailOptions {
 }
 
 const WHITE: RowLook = { background: '#fff' };
+const whiteRows = () => WHITE;
 
 /**
  * The paged products of one document: scan as quick search, line quantities
  * (debounced), prices, delete, and the submit pair.
  */
 export function DocumentDetailPage(options: DocumentDetailOptions) {
-  const { title, color, kind, documentNumber, cardLines, columns, filter, priceEdit, remove, submit, bottomBar, readOnly } = options;
+  const { title, color, kind, documentNumber, filter, priceEdit, remove, submit, bottomBar, readOnly } = options;
+  const cardLines = useStable(options.cardLines);
+  const columns = useStable(options.columns);
   const reloadAfterQuantity = options.reloadAfterQuantity ?? true;
   const request = useRequest();
   const alive = useAlive();
@@ -79,7 +82,8 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
     [kind, documentNumber, filter],
   );
   const paging = usePagedList({ endpoint: kind.lines.endpoint, request, defaultQuery: () => pageQuery(filterRef.current) });
-  const refreshOrderList = useCallback(() => paging.replace(pageQuery(filterRef.current)), [paging, pageQuery]);
+  const { replace: replaceList, update: updateList } = paging;
+  const refreshOrderList = useCallback(() => replaceList(pageQuery(filterRef.current)), [replaceList, pageQuery]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -90,7 +94,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
 
   const _onEnvent = useCallback(
     (code: string) => {
-      void paging.replace({ body: (page) => kind.lines.lookupBody(code, page, documentNumber) }).then((outcome) => {
+      void replaceList({ body: (page) => kind.lines.lookupBody(code, page, documentNumber) }).then((outcome) => {
         if (!alive()) return;
         if (outcome === 'ok') {
           ScanSounds.playSuccess();
@@ -103,7 +107,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
         LoadingOverlay.closeAll();
       });
     },
-    [alive, paging, kind, documentNumber, readOnly, filter],
+    [alive, replaceList, kind, documentNumber, readOnly, filter],
   );
   useScanner(_onEnvent);
 
@@ -128,7 +132,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
       const key = columns.stepperKey;
       if (key === null) return;
       let changed: JsonMap | null = null;
-      paging.update((records) => {
+      updateList((records) => {
         const product = records[productIndex];
         if (!product) return records;
         const next = withLineQuantity(product, lineIndex, key, qty);
@@ -139,7 +143,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
       });
       if (changed) debounce.change(lineKey(kind, changed, productIndex, lineIndex), { line: changed, qty });
     },
-    [columns.stepperKey, debounce, kind, paging],
+    [columns.stepperKey, debounce, kind, updateList],
   );
 
   const updatePriceDialog = useCallback(
@@ -164,7 +168,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
             price.endpoint,
             () => {
               showToast('修改成功');
-              paging.update((records) => records.map((r) => (idText(r[kind.productId]) === productId ? applyStorePrice(r, sent) : r)));
+              updateList((records) => records.map((r) => (idText(r[kind.productId]) === productId ? applyStorePrice(r, sent) : r)));
               map.updateValue = 0;
             },
             { method: 'post', parameters: sent },
@@ -172,7 +176,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
         },
       });
     },
-    [documentNumber, kind, paging, request],
+    [documentNumber, kind, updateList, request],
   );
 
   const onDelete = useCallback(
@@ -216,7 +220,26 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
     });
   };
 
-  const rowLook = options.rowLook ?? (() => WHITE);
+  const rowLook = options.rowLook ?? whiteRows;
+  const shownColumns = useMemo(() => (readOnly ? { ...columns, stepperKey: null } : columns), [readOnly, columns]);
+
+  const productWidget = (index: number) => {
+    const record = paging.state.records[index];
+    if (!record) return null;
+    return (
+      <ProductCard
+        kind={kind}
+        product={record}
+        index={index}
+        lines={cardLines}
+        columns={shownColumns}
+        rowLook={rowLook}
+        onEditPrice={!readOnly && priceEdit && kind.price ? updatePriceDialog : undefined}
+        onDelete={!readOnly && remove ? onDelete : undefined}
+        onQuantity={readOnly ? undefined : onQuantity}
+      />
+    );
+  };
 
   return (
     <div className="doc-page">
@@ -233,7 +256,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
                 const value = Number(e.target.value);
                 setFilterValue(value);
                 filterRef.current = value;
-                void paging.replace(pageQuery(value));
+                void replaceList(pageQuery(value));
               }}
             >
               {filter.options.map((o) => (
@@ -249,22 +272,8 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
         paging={paging}
         onRefresh={refreshOrderList}
         header={!readOnly && <ScanBanner text={banner.text} accepted={banner.accepted} idleHint={DETAIL_IDLE_HINT} />}
-      >
-        {paging.state.records.map((record, index) => (
-          <ProductCard
-            key={index}
-            kind={kind}
-            product={record}
-            index={index}
-            lines={cardLines}
-            columns={readOnly ? { ...columns, stepperKey: null } : columns}
-            rowLook={rowLook}
-            onEditPrice={!readOnly && priceEdit && kind.price ? updatePriceDialog : undefined}
-            onDelete={!readOnly && remove ? onDelete : undefined}
-            onQuantity={readOnly ? undefined : onQuantity}
-          />
-        ))}
-      </PagedListView>
+        renderItem={productWidget}
+      />
       {submit && (
         <footer className="submit-bar">
           <Button color="warning" onClick={() => confirmSubmit('是否提交审核?', submit.audit, '提交成功')}>

@@ -113,7 +113,8 @@ export function DocumentListPage(props: DocumentListOptions) {
 
   const paging = usePagedList({ endpoint, request, defaultQuery: () => queryOf(REFRESH_SIZE) });
 
-  const refreshOrderList = useCallback((bs_umber: string | null = null) => paging.replace(queryOf(REFRESH_SIZE, bs_umber)), [paging, queryOf]);
+  const { replace: replaceList, update: updateList } = paging;
+  const refreshOrderList = useCallback((bs_umber: string | null = null) => replaceList(queryOf(REFRESH_SIZE, bs_umber)), [replaceList, queryOf]);
   const _onRefreshAll = useCallback(() => refreshOrderList(), [refreshOrderList]);
 
   const started = useRef(false);
@@ -165,15 +166,14 @@ export function DocumentListPage(props: DocumentListOptions) {
   );
 
   const replaceRecord = useCallback(
-    (target: JsonMap, next: JsonMap) => paging.update((records) => records.map((r) => (r === target ? next : r))),
-    [paging],
+    (target: JsonMap, next: JsonMap) => updateList((records) => records.map((r) => (r === target ? next : r))),
+    [updateList],
   );
 
   const getItem = (index: number) => {
     const record = paging.state.records[index];
     return (
       <DocumentCard
-        key={index}
         record={record}
         spec={card}
         onOpen={openRecord}
@@ -218,9 +218,7 @@ export function DocumentListPage(props: DocumentListOptions) {
           </span>
         }
       />
-      <PagedListView paging={paging} onRefresh={_onRefreshAll}>
-        {paging.state.records.map((_, index) => getItem(index))}
-      </PagedListView>
+      <PagedListView paging={paging} onRefresh={_onRefreshAll} renderItem={getItem} estimatedItemHeight={220} />
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onSearch={() => void search()}>
         {drawerRows}
       </FilterDrawer>

@@ -7,7 +7,7 @@ import { ProductCard, ROW_GREEN, emptyWidget, withLineQuantity, type CardLineSpe
 import { useQuantityDebounce } from './QuantityDebounce';
 import { ScanBanner } from './ScanBanner';
 import { ScanSounds } from './ScanSounds';
-import { useAlive, useRequest, useScanner } from './screen';
+import { useAlive, useRequest, useScanner, useStable } from './screen';
 import { TotalsBar, type TotalSpec } from './TotalsBar';
 import { isJsonMap, type JsonMap } from '../util/values';
 import { newPriceEdit, priceFieldOf, priceTextOf, applyStorePrice } from './priceEdit';
@@ -61,7 +61,11 @@ export interface DocumentScanOptions {
  * delete and the totals bar; the detail screen opens with the scanner paused.
  */
 export function DocumentScanPage(options: DocumentScanOptions) {
-  const { title, color, kind, documentNumber, totals: totalsCall, totalsBar, cardLines, columns, priceEdit, remove, detail } = options;
+  const { title, color, kind, documentNumber, priceEdit, remove, detail } = options;
+  const totalsCall = useStable(options.totals);
+  const cardLines = useStable(options.cardLines);
+  const columns = useStable(options.columns);
+  const totalsBar = useStable(options.totalsBar);
   const request = useRequest();
   const alive = useAlive();
   const modes = Array.isArray(options.scan) ? options.scan : [options.scan];

@@ -1,4 +1,5 @@
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { FooterState, PagedList as Paging } from './paging';
 
@@ -22,11 +23,17 @@ export const LoadMoreFooter = memo(function LoadMoreFooter({ state, onTap }: { s
 const PULL_UP_DISTANCE = 50;
 const NEAR_BOTTOM = 40;
 
+/** Lists longer than this draw only the cards near the visible part. */
+export const WINDOWING_FROM = 60;
+
 export interface PagedListViewProps {
   paging: Paging;
   /** Pull-down: the screen's page-1 reload. */
   onRefresh: () => Promise<unknown>;
-  children: ReactNode;
+  /** The cards: one per record, drawn by index (only those near the view on long lists). */
+  renderItem: (index: number) => ReactNode;
+  /** A first guess of a card's height, before it is measured. */
+  estimatedItemHeight?: number;
   header?: ReactNode;
   className?: string;
 }
@@ -36,7 +43,7 @@ export interface PagedListViewProps {
  * scrolling to the end (or pulling up there, or tapping the footer) loads the next page.
  * A failed load is retried only by a new pull, never by itself.
  */
-export function PagedListView({ paging, onRefresh, children, header, className }: PagedListViewProps) {
+export function PagedListView({ paging, onRefresh, renderItem, estimatedItemHeight = 180, header, className }: PagedListViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const touchStart = useRef<number | null>(null);
   const { state, loadMore, canLoadMore, pulled } = paging;
@@ -78,7 +85,11 @@ export function PagedListView({ paging, onRefresh, children, header, className }
         renderText={(status) => (status === 'refreshing' ? <DotLoading /> : status === 'canRelease' ? '↻' : status === 'pulling' ? '↓' : '')}
       >
         {header}
-        {children}
+        {state.records.length > WINDOWING_FROM ? (
+          <WindowedItems count={state.records.length} renderItem={renderItem} scroller={scroller} estimate={estimatedItemHeight} />
+        ) : (
+          state.records.map((_, index) => <div key={index}>{renderItem(index)}</div>)
+        )}
         <LoadMoreFooter
           state={state.footer}
           onTap={() => {
@@ -86,6 +97,43 @@ export function PagedListView({ paging, onRefresh, children, header, className }
           }}
         />
       </PullToRefresh>
+    </div>
+  );
+}
+
+/**
+ * Only the cards in and near the view are in the page; the rest are spacers of
+ * their measured (or estimated) height, so a list of a thousand lines stays light.
+ */
+function WindowedItems({ count, renderItem, scroller, estimate }: { count: number; renderItem: (index: number) => ReactNode; scroller: RefObject<HTMLDivElement | null>; estimate: number }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const el = list.current;
+    const scrollEl = scroller.current;
+    if (!el || !scrollEl) return;
+    const offset = Math.round(el.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop);
+    if (offset !== margin) setMargin(offset);
+  });
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    overscan: 3,
+    scrollMargin: margin,
+  });
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  const before = first ? first.start - margin : 0;
+  const after = last ? Math.max(virtualizer.getTotalSize() - (last.end - margin), 0) : 0;
+  return (
+    <div ref={list} style={{ paddingTop: before, paddingBottom: after }}>
+      {items.map((item) => (
+        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+          {renderItem(item.index)}
+        </div>
+      ))}
     </div>
   );
 }

@@ -70,3 +70,14 @@ export function useScanner(handler: ScanHandler | null, options: { autoStart?: b
   }, [controls, autoStart]);
   return controls;
 }
+
+/**
+ * The same object for the same plain configuration across draws, so that cards
+ * given an inline configuration are not drawn again for nothing.
+ */
+export function useStable<T>(value: T): T {
+  const ref = useRef<{ json: string; value: T } | null>(null);
+  const json = JSON.stringify(value);
+  if (!ref.current || ref.current.json !== json) ref.current = { json, value };
+  return ref.current.value;
+}

@@ -1,0 +1,137 @@
+/**
+ * Accessibility of the built app: axe checks of the login screen, both menus,
+ * the profile tab and one screen of each frame (list, scan, detail) with its
+ * dialog open. No serious or critical finding is allowed.
+ *
+ * The checks need the dev package @axe-core/playwright; while it is not
+ * installed they are skipped, and the run says so.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { SHIPPING_DOC } from '../backoffice/seed';
+import { launchBrowser, loginScreen, newPhonePage, openApp, sandbox, scan, settle, tabBar, withToken, type PhonePage } from './harness';
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string }[];
+}
+interface AxeBuilderLike {
+  analyze(): Promise<{ violations: AxeViolation[] }>;
+}
+type AxeBuilderClass = new (options: { page: Page }) => AxeBuilderLike;
+
+// A name the bundler does not try to resolve ahead of time: the package may be absent.
+const AXE_PACKAGE = '@axe-core/playwright';
+const axe: AxeBuilderClass | null = await import(/* @vite-ignore */ AXE_PACKAGE).then(
+  (m: { default?: AxeBuilderClass; AxeBuilder?: AxeBuilderClass }) => m.AxeBuilder ?? m.default ?? null,
+  () => null,
+);
+const SKIPPED = `skipped: ${AXE_PACKAGE} is not installed (add it as a dev dependency to run these checks)`;
+if (!axe) console.warn(`Accessibility checks ${SKIPPED}.`);
+
+let browser: Browser;
+let phone: PhonePage;
+
+const top = (page: Page) => page.locator('.screen:not([hidden])');
+const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
+
+/** Serious and critical findings, one readable line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new axe!({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.html).slice(0, 3).join(' | ')}`);
+}
+
+async function onShell(page: Page): Promise<void> {
+  await withToken(page);
+  await openApp(page);
+  await tabBar(page).waitFor();
+  await settle(page);
+}
+
+async function onStoreSendList(page: Page): Promise<void> {
+  await onShell(page);
+  await page.locator('.menu-tile[data-title="店铺扫码发货"]').click();
+  await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
+  await top(page).getByTestId('doc-card').first().waitFor();
+  await settle(page);
+}
+
+async function onScanScreen(page: Page): Promise<void> {
+  await onStoreSendList(page);
+  await top(page).getByTestId('doc-card').filter({ hasText: `单据编号:${SHIPPING_DOC.wt_number}` }).click();
+  await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
+  await settle(page);
+  await scan(page, SHIPPING_DOC.barcode);
+  await top(page).getByTestId('product-card').waitFor();
+  await settle(page);
+}
+
+describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await sandbox.reset();
+    phone = await newPhonePage(browser);
+  });
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('the login screen', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await loginScreen(page).waitFor();
+    await settle(page);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it.each([
+    { tab: '首页', ready: '.menu-grid' },
+    { tab: '仓储WMS', ready: '.menu-grid' },
+    { tab: '我的', ready: '[data-testid="current-user"]' },
+  ])('the "$tab" tab', async ({ tab, ready }) => {
+    const { page } = phone;
+    await onShell(page);
+    // The centre button lies over the middle tab and takes its taps: the last match is the one to press.
+    await tabBar(page).getByRole('button', { name: tab }).last().click();
+    await page.locator(ready).first().waitFor();
+    await settle(page);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it('a list screen with its filter drawer open', async () => {
+    const { page } = phone;
+    await onStoreSendList(page);
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    await page.getByRole('button', { name: '立即搜索' }).waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it('a scan screen with its price dialog open', async () => {
+    const { page } = phone;
+    await onScanScreen(page);
+    await top(page).getByRole('button', { name: '修改零售价' }).click();
+    await page.locator('.input-dialog input').waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it('a detail screen with its submit confirmation open', async () => {
+    const { page } = phone;
+    await onScanScreen(page);
+    await top(page).getByRole('button', { name: '发货详情' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货详情');
+    await top(page).getByTestId('product-card').first().waitFor();
+    await settle(page);
+    await top(page).getByRole('button', { name: '提交审核' }).click();
+    await page.locator('.adm-dialog').getByText('是否提交审核?').waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+});

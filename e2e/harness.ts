@@ -1,0 +1,306 @@
+/**
+ * What the end-to-end tests drive the app with: the system's Chromium through
+ * playwright-core, a phone-sized page that records the console, page errors and
+ * toasts, the sandbox's test-control API, sign-in, stored tokens, scans and the
+ * terminal serial.
+ */
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { DEMO_USER } from '../backoffice/seed';
+import { findChromium } from '../scripts/chromium.mjs';
+
+/** localStorage keys of the browser stand-ins of the app's stores. */
+export const STORAGE = {
+  /** The login token ("_token"), as the secure-storage plug-in keeps it in a plain browser. */
+  token: 'capacitor-storage__token',
+  /** The current-user record ("userInfo") of the preferences plug-in. */
+  userInfo: 'CapacitorStorage.userInfo',
+  /** The terminal serial of the scanner plug-in's browser stand-in; the text "null" means none. */
+  serial: 'vrnsdk.sn',
+} as const;
+
+export const APP_TITLE = '岚辰掌上仓';
+export const SESSION_EXPIRED = '登录过期或尚未登录';
+
+/** For `expect.poll(fn, WAIT)`: long enough for a slow machine; a poll passes as soon as it holds. */
+export const WAIT = { timeout: 15_000 } as const;
+
+export const appUrl = (): string => inject('appUrl');
+export const apiUrl = (): string => inject('apiUrl');
+
+// ------------------------------------------------------------------ browser
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** Headless Chromium from the system (CHROMIUM_PATH, PATH or Debian's). */
+export async function launchBrowser(): Promise<Browser> {
+  const found = findChromium();
+  if (!found.path) {
+    throw new Error(found.error ?? 'No Chromium found: install chromium or set CHROMIUM_PATH to its executable.');
+  }
+  return chromium.launch({ executablePath: found.path, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A phone-sized page and everything it said while the test ran. */
+export interface PhonePage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line of the page, in order (all levels). */
+  consoleLines: string[];
+  /** console.error lines of the app itself (the browser's own notes on failed loads are left out). */
+  consoleErrors: string[];
+  /** Uncaught exceptions and unhandled rejections of the page. */
+  pageErrors: string[];
+  /**
+   * The API requests the page made ("POST /vrn/login"), CORS preflights left out. The
+   * sandbox log may hold more: the browser itself resends a request whose kept-alive
+   * connection was closed without a reply.
+   */
+  apiRequests: string[];
+  /** The texts of the toasts shown so far, one entry per toast that appeared or changed text. */
+  toasts(): Promise<string[]>;
+  /** Forgets the toasts recorded so far (the page's own record; a toast still showing is not recorded again). */
+  clearToasts(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /** The terminal serial the scanner plug-in reports; null: the terminal has none. Default: the build's. */
+  serial?: string | null;
+}
+
+/** Records each toast as it appears: the app's toasts are single-instance, so one node may show several. */
+function recordToasts() {
+  const w = window as unknown as { __toasts?: string[] };
+  if (w.__toasts) return;
+  const log: string[] = [];
+  w.__toasts = log;
+  const seen = new WeakMap<Element, string>();
+  const scanToasts = () => {
+    document.querySelectorAll('.adm-toast-main').forEach((el) => {
+      const text = el.textContent ?? '';
+      if (seen.get(el) !== text) {
+        seen.set(el, text);
+        if (text) log.push(text);
+      }
+    });
+  };
+  new MutationObserver(scanToasts).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+export async function newPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const consoleErrors: string[] = [];
+  const pageErrors: string[] = [];
+  const apiRequests: string[] = [];
+  const pending = new Set<Request>();
+  pendingRequests.set(page, pending);
+  const api = apiUrl();
+  page.on('request', (request) => {
+    const kind = request.resourceType();
+    if ((kind === 'xhr' || kind === 'fetch') && request.url().startsWith(api + '/vrn/') && request.method() !== 'OPTIONS') {
+      apiRequests.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      pending.add(request);
+    }
+  });
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  page.on('console', (message) => {
+    const text = message.text();
+    consoleLines.push(text);
+    if (message.type() === 'error' && !text.startsWith('Failed to load resource')) consoleErrors.push(text);
+  });
+  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  await page.addInitScript(recordToasts);
+  if (options.serial !== undefined) await setSerial(page, options.serial);
+  return {
+    page,
+    context,
+    consoleLines,
+    consoleErrors,
+    pageErrors,
+    apiRequests,
+    toasts: () => page.evaluate(() => [...((window as unknown as { __toasts?: string[] }).__toasts ?? [])]),
+    clearToasts: () => page.evaluate(() => void (window as unknown as { __toasts?: string[] }).__toasts?.splice(0)),
+    close: () => context.close(),
+  };
+}
+
+/** Fails the test when the app logged an error or the page threw. */
+export function expectNoErrors(phone: PhonePage): void {
+  expect(phone.pageErrors, 'page errors').toEqual([]);
+  expect(phone.consoleErrors, 'console errors').toEqual([]);
+}
+
+/** Opens the app (a fresh start of the terminal's app). */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(appUrl());
+}
+
+/** API requests of each phone page that have not been answered (or failed) yet. */
+const pendingRequests = new WeakMap<Page, Set<Request>>();
+
+/** Waits until no API request is under way and the loading overlay is gone. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => pendingRequests.get(page)?.size ?? 0, WAIT).toBe(0);
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+}
+
+// ------------------------------------------------------------------ terminal
+
+/** Sets the serial the terminal reports, for every load of the page from now on (null: none). */
+export async function setSerial(page: Page, serial: string | null): Promise<void> {
+  await page.addInitScript(
+    ({ key, value }) => {
+      try {
+        window.localStorage.setItem(key, value);
+      } catch {
+        // about:blank and other opaque origins have no storage.
+      }
+    },
+    { key: STORAGE.serial, value: serial === null ? 'null' : serial },
+  );
+}
+
+/** Delivers one barcode the way the terminal's scanner does. */
+export async function scan(page: Page, code: string): Promise<void> {
+  await page.evaluate((c) => window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: c })), code);
+}
+
+// ------------------------------------------------------------------ sign-in
+
+/** The screens on the navigation stack (covered ones included). */
+export const screens = (page: Page) => page.locator('.screen');
+export const loginScreen = (page: Page) => page.locator('.login-page');
+/** The title in the tab shell's app bar. */
+export const shellTitle = (page: Page) => page.locator('.index-page .adm-nav-bar-title');
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: '主菜单' });
+export const userCodeField = (page: Page) => page.locator('input[name="us_code"]');
+export const passwordField = (page: Page) => page.locator('input[name="us_password"]');
+export const bindButton = (page: Page) => page.getByRole('button', { name: '立即绑定' });
+
+/** Fills the login screen and presses "立即绑定" (opening the app first when the page is blank). */
+export async function submitLogin(page: Page, usCode: string, password: string): Promise<void> {
+  if (!page.url().startsWith(appUrl())) await openApp(page);
+  await userCodeField(page).fill(usCode);
+  await passwordField(page).fill(password);
+  await bindButton(page).click();
+}
+
+/** Signs in through the real login screen and waits for the tab shell. */
+export async function signIn(page: Page, usCode: string = DEMO_USER.us_code, password: string = DEMO_USER.password): Promise<void> {
+  await submitLogin(page, usCode, password);
+  await tabBar(page).waitFor();
+  await loginScreen(page).waitFor({ state: 'detached' });
+}
+
+/** Puts a valid sandbox token into the app's storage before the app first loads; returns the token. */
+export async function withToken(page: Page): Promise<string> {
+  const token = await sandbox.token();
+  await page.addInitScript(
+    ({ key, value, origin }) => {
+      // Only once per tab: a later reload must see what the app itself stored (or removed).
+      if (window.location.origin !== origin || window.sessionStorage.getItem('e2e.tokenPlaced')) return;
+      window.localStorage.setItem(key, value);
+      window.sessionStorage.setItem('e2e.tokenPlaced', '1');
+    },
+    { key: STORAGE.token, value: token, origin: new URL(appUrl()).origin },
+  );
+  return token;
+}
+
+/** The app's stored values, read from the page. */
+export async function readStorage(page: Page): Promise<{ token: string | null; userInfo: string | null; serial: string | null }> {
+  return page.evaluate(
+    (keys) => ({
+      token: window.localStorage.getItem(keys.token),
+      userInfo: window.localStorage.getItem(keys.userInfo),
+      serial: window.localStorage.getItem(keys.serial),
+    }),
+    STORAGE,
+  );
+}
+
+// ------------------------------------------------------------------ sandbox
+
+/** One API request as the sandbox received it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  authorization: string | null;
+  rawBody: string;
+  at: string;
+}
+
+export type FaultKind = '401' | '500' | 'text' | 'array' | 'truncated' | 'delay' | 'stall' | 'drop' | 'json';
+
+export interface FaultRequest {
+  /** An API path such as "/vrn/login", or "*" for every path. */
+  path: string;
+  kind: FaultKind;
+  /** How many requests it hits; default: until cleared. */
+  times?: number;
+  delayMs?: number;
+  /** The exact JSON reply of kind "json". */
+  body?: unknown;
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(apiUrl() + '/__sandbox' + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`sandbox ${method} ${path}: HTTP ${response.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export const sandbox = {
+  /** Documents back to the seed; log and faults cleared. */
+  reset: () => control<unknown>('POST', '/reset').then(() => undefined),
+  /** The API requests received since the last reset or clear (test-control calls are not in it). */
+  log: async (): Promise<LoggedRequest[]> =>
+    (await control<LoggedRequest[]>('GET', '/log')).filter((e) => e.method !== 'OPTIONS'),
+  clearLog: () => control<unknown>('DELETE', '/log').then(() => undefined),
+  fault: (fault: FaultRequest) => control<unknown>('POST', '/fault', fault).then(() => undefined),
+  clearFaults: () => control<unknown>('DELETE', '/fault').then(() => undefined),
+  /** Every token stops being valid: each API call then answers 401. */
+  revokeTokens: () => control<unknown>('DELETE', '/token').then(() => undefined),
+  /** A fresh valid token of the demo user. */
+  token: async (): Promise<string> => (await control<{ token: string }>('POST', '/token')).token,
+  /** Requests of one path, in order of arrival. */
+  requests: async (path: string): Promise<LoggedRequest[]> => (await sandbox.log()).filter((e) => e.path === path),
+};
+
+// ------------------------------------------------------------------ listeners
+
+/** How many "lcvrn_scan" listeners the page's window has, as DevTools sees them. */
+export async function scanListenerCount(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window', objectGroup: 'e2e-listeners' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    return listeners.filter((l) => l.type === 'lcvrn_scan').length;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'e2e-listeners' }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+}

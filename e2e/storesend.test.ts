@@ -1,0 +1,466 @@
+/**
+ * Store scan shipping in the built app against the sandbox: the drafts list,
+ * the scan screen of one draft (scans, quantities, prices, delete), its detail
+ * screen (pages, lookup, corrections) and both submits.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  COMPANY,
+  SHIPPING_DOC,
+  SHIPPING_DOC_BIG,
+  SHIPPING_DOC_KIND4,
+  SHIPPING_DOC_KIND6,
+  SHIPPING_DRAFT_COUNT,
+  UNKNOWN_BARCODE,
+} from '../backoffice/seed';
+import {
+  expectNoErrors,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  sandbox,
+  scan,
+  screens,
+  settle,
+  tabBar,
+  withToken,
+  type LoggedRequest,
+  type PhonePage,
+} from './harness';
+
+const LIST = '/vrn/pdWant/getStoreSendOrderList';
+const SCAN = '/vrn/pdWant/scanStoreSendProduct';
+const SUM = '/vrn/pdWant/selectWantSum';
+const QTY = '/vrn/pdWant/updateWantSendAmount';
+const PRICE = '/vrn/pdWant/updateSendPrice';
+const DELETE = '/vrn/pdWant/deleteStoreSendProduct';
+const LINES = '/vrn/pdWant/getListCheckProductPage';
+const SUBMIT = '/vrn/pdWant/vrnSubmitStoreWantOrder';
+const EI = COMPANY.ei_id;
+const GREEN_ROW = 'rgb(200, 230, 201)';
+
+type Doc = { wt_number: string };
+
+let browser: Browser;
+let phone: PhonePage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+  phone = await newPhonePage(browser);
+});
+afterEach(async () => {
+  await phone?.close();
+});
+
+// ------------------------------------------------------------------ helpers
+
+/** The screen on top (covered screens stay mounted, hidden). */
+const top = (page: Page) => page.locator('.screen:not([hidden])');
+const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
+const docCards = (page: Page) => top(page).getByTestId('doc-card');
+const productCards = (page: Page) => top(page).getByTestId('product-card');
+const footer = (page: Page) => top(page).locator('.load-more-footer');
+const banner = (page: Page) => top(page).locator('.scan-banner__text');
+const totals = (page: Page) => top(page).locator('.totals-bar');
+const dialog = (page: Page) => page.locator('.adm-dialog');
+const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name });
+const shippingTile = (page: Page) => page.locator('.menu-tile[data-title="店铺扫码发货"]');
+const body = (r: LoggedRequest) => JSON.parse(r.rawBody) as Record<string, unknown>;
+
+/** A line row of a card, found by its colour and size. */
+const lineRow = (card: Locator, colour: string, size: string) =>
+  card.getByTestId('line-row').filter({ has: card.page().getByRole('group', { name: `${colour} ${size} 数量` }) });
+const stepperField = (row: Locator) => row.getByRole('textbox');
+const plusOf = (row: Locator) => row.getByRole('button', { name: '增加' });
+
+/** Local "yyyy-MM-dd" of a date, as the list sends it. */
+function day(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Signed in, on the tab shell with its counts loaded. */
+async function onShell(p: PhonePage = phone): Promise<Page> {
+  const { page } = p;
+  await withToken(page);
+  await openApp(page);
+  await tabBar(page).waitFor();
+  await settle(page);
+  return page;
+}
+
+async function openList(page: Page): Promise<void> {
+  await shippingTile(page).click();
+  await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
+  await docCards(page).first().waitFor();
+  await settle(page);
+}
+
+/** From the list: the scan screen of one draft, listening and with its totals loaded. */
+async function openScanScreen(page: Page, doc: Doc): Promise<void> {
+  await docCards(page).filter({ hasText: `单据编号:${doc.wt_number}` }).click();
+  await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
+  await settle(page);
+}
+
+async function scanAndSettle(page: Page, code: string): Promise<void> {
+  await scan(page, code);
+  await expect.poll(() => banner(page).textContent()).toMatch(new RegExp(`【${code}】`));
+  await settle(page);
+}
+
+/** Scrolls the list to its end until the footer says there is no more. */
+async function loadToTheEnd(page: Page): Promise<void> {
+  const scroller = top(page).locator('.paged-list');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return footer(page).textContent();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe('没有更多数据了');
+  await settle(page);
+}
+
+async function openDetail(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '发货详情' }).click();
+  await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货详情');
+  await productCards(page).first().waitFor();
+  await settle(page);
+}
+
+// ------------------------------------------------------------------ the list
+
+describe('the drafts list', () => {
+  it('opens from "店铺扫码发货", pages to the end, searches by store name, and a card opens the scan screen', async () => {
+    const page = await onShell();
+    await expect.poll(() => shippingTile(page).locator('.menu-tile__count').textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT}单`);
+    await sandbox.clearLog();
+    await openList(page);
+    expect(await docCards(page).count()).toBe(10);
+    expect(await footer(page).textContent()).toBe('加载成功');
+
+    const now = new Date();
+    const start = new Date(now.getTime() - 30 * 24 * 3600 * 1000);
+    const dates = { startDate: `${day(start)} 00:00:00`, endDate: `${day(now)} 23:59:59` };
+    const first = await sandbox.requests(LIST);
+    expect(first.map((r) => r.rawBody)).toEqual([JSON.stringify({ page: 1, size: 10, ...dates, si_name: '', ei_id: EI })]);
+
+    await loadToTheEnd(page);
+    expect(await docCards(page).count()).toBe(SHIPPING_DRAFT_COUNT);
+    const pages = (await sandbox.requests(LIST)).map(body);
+    expect(pages.map((b) => [b.page, b.size])).toEqual([
+      [1, 10],
+      [2, 10],
+      [3, 10],
+      [4, 10],
+    ]);
+    const numbers = await docCards(page).locator('.doc-card__line').filter({ hasText: '单据编号:' }).allTextContents();
+    expect(new Set(numbers).size).toBe(SHIPPING_DRAFT_COUNT);
+
+    // The drawer: a name filter, page 1 of size 10, the drawer gone at once.
+    await sandbox.clearLog();
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    const drawer = page.locator('.filter-drawer');
+    await drawer.getByPlaceholder('店铺名称/编号').fill('上海南京路');
+    await expect.poll(() => drawer.locator('.drawer-row__date').allTextContents()).toEqual([day(start), day(now)]);
+    await drawer.getByRole('button', { name: '立即搜索' }).click();
+    await drawer.waitFor({ state: 'hidden' });
+    await settle(page);
+    expect((await sandbox.requests(LIST)).map((r) => r.rawBody)).toEqual([
+      JSON.stringify({ page: 1, size: 10, ...dates, si_name: '上海南京路', ei_id: EI }),
+    ]);
+    const titles = await docCards(page).locator('.doc-card__title').allTextContents();
+    expect(titles.length).toBeGreaterThan(0);
+    expect(new Set(titles)).toEqual(new Set(['上海南京路店']));
+
+    // A card opens the scan screen of its draft.
+    await openScanScreen(page, SHIPPING_DOC);
+    expect(body((await sandbox.requests(SUM))[0]!)).toEqual({ wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number, ei_id: EI });
+    await expect.poll(() => totals(page).textContent()).toBe(`合计零售金额 ${SHIPPING_DOC.sendRetailMoney} 元发货数量 ${SHIPPING_DOC.sendAmount} 件`);
+    expect(await top(page).getByTestId('empty-card').textContent()).toBe('暂无商品..');
+    expectNoErrors(phone);
+  });
+});
+
+// ------------------------------------------------------------------ the scan screen
+
+describe('the scan screen', () => {
+  it('an accepted scan shows picture, green banner, marked line and new totals; an unknown code keeps the product', async () => {
+    const page = await onShell();
+    await openList(page);
+    await openScanScreen(page, SHIPPING_DOC);
+    await sandbox.clearLog();
+
+    await scanAndSettle(page, SHIPPING_DOC.barcode);
+    expect(await banner(page).textContent()).toBe(`条码【${SHIPPING_DOC.barcode}】扫码成功`);
+    expect(await banner(page).getAttribute('data-accepted')).toBe('true');
+    expect((await sandbox.requests(SCAN)).map((r) => r.rawBody)).toEqual([
+      JSON.stringify({
+        wt_id: SHIPPING_DOC.wt_id,
+        wt_number: SHIPPING_DOC.wt_number,
+        scanMsg: SHIPPING_DOC.barcode,
+        wt_si_id: SHIPPING_DOC.wt_si_id,
+        wt_si_rt_code: SHIPPING_DOC.wt_si_rt_code,
+        ei_id: EI,
+      }),
+    ]);
+    const card = productCards(page);
+    await expect.poll(() => card.locator('.product-card__title').textContent()).toBe(`纯棉圆领T恤[${SHIPPING_DOC.articleNo}]`);
+    const picture = card.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await card.getByText('配送价:').count()).toBe(0);
+    const scanned = lineRow(card, '白色', 'S');
+    expect(await scanned.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(GREEN_ROW);
+    expect(await lineRow(card, '白色', 'M').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await stepperField(scanned).inputValue()).toBe('1');
+    const shipped = SHIPPING_DOC.sendAmount + 1;
+    const money = Math.round((SHIPPING_DOC.sendRetailMoney + 59.9) * 100) / 100;
+    expect(await totals(page).textContent()).toBe(`合计零售金额 ${money} 元发货数量 ${shipped} 件`);
+
+    await phone.clearToasts();
+    await scanAndSettle(page, UNKNOWN_BARCODE);
+    expect(await banner(page).textContent()).toBe(`找不到【${UNKNOWN_BARCODE}】的商品`);
+    expect(await banner(page).getAttribute('data-accepted')).toBe('false');
+    expect(await card.locator('.product-card__title').textContent()).toBe(`纯棉圆领T恤[${SHIPPING_DOC.articleNo}]`);
+    expect(await totals(page).textContent()).toBe(`合计零售金额 ${money} 元发货数量 ${shipped} 件`);
+    expect((await phone.toasts()).length).toBe(1);
+    expectNoErrors(phone);
+  });
+
+  it('two scans in quick succession are both posted and both counted', async () => {
+    const page = await onShell();
+    await openList(page);
+    await openScanScreen(page, SHIPPING_DOC);
+    await sandbox.clearLog();
+    await scan(page, SHIPPING_DOC.barcode);
+    await scan(page, SHIPPING_DOC.barcodeNewLine);
+    await expect.poll(async () => (await sandbox.requests(SCAN)).map((r) => body(r).scanMsg)).toEqual([
+      SHIPPING_DOC.barcode,
+      SHIPPING_DOC.barcodeNewLine,
+    ]);
+    await settle(page);
+    await expect.poll(() => totals(page).textContent()).toContain(`发货数量 ${SHIPPING_DOC.sendAmount + 2} 件`);
+    const card = productCards(page);
+    expect(await stepperField(lineRow(card, '白色', 'S')).inputValue()).toBe('1');
+    expect(await stepperField(lineRow(card, '灰色', 'S')).inputValue()).toBe('1');
+    expectNoErrors(phone);
+  });
+
+  it('stepper changes of a line are posted once, with the last value, a second after the last change', async () => {
+    const { page } = phone;
+    await page.clock.install();
+    await onShell();
+    await openList(page);
+    await openScanScreen(page, SHIPPING_DOC);
+    await scanAndSettle(page, SHIPPING_DOC.barcode);
+    await sandbox.clearLog();
+
+    const row = lineRow(productCards(page), '白色', 'M');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    for (let i = 0; i < 3; i++) {
+      await plusOf(row).click();
+      await page.clock.runFor(300);
+    }
+    expect(await stepperField(row).inputValue()).toBe('4');
+    await page.clock.runFor(699);
+    expect(await sandbox.requests(QTY)).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(async () => (await sandbox.requests(QTY)).length).toBe(1);
+    await page.clock.resume();
+    await settle(page);
+    await expect.poll(() => phone.toasts()).toContain('修改数量成功');
+    const posted = await sandbox.requests(QTY);
+    expect(posted).toHaveLength(1);
+    const lineId = body(posted[0]!).wtl_id;
+    expect(posted[0]!.rawBody).toBe(JSON.stringify({ wtl_id: lineId, wtl_sendAmount: 4, wt_number: SHIPPING_DOC.wt_number, ei_id: EI }));
+    // 白色 M goes from 1 to 4: three more pieces.
+    expect(await totals(page).textContent()).toContain(`发货数量 ${SHIPPING_DOC.sendAmount + 1 + 3} 件`);
+    expectNoErrors(phone);
+  });
+
+  it('prices of a kind-"4" store: retail and distribution, posted as typed and shown on the card', async () => {
+    const page = await onShell();
+    await openList(page);
+    await openScanScreen(page, SHIPPING_DOC_KIND4);
+    await scanAndSettle(page, SHIPPING_DOC_KIND4.barcode);
+    await sandbox.clearLog();
+    const card = productCards(page);
+
+    for (const [label, type, typed] of [
+      ['零售价', '0', '25'],
+      ['配送价', '1', '12.5'],
+    ] as const) {
+      await card.getByRole('button', { name: `修改${label}` }).click();
+      const field = dialog(page).getByRole('textbox');
+      await field.fill(typed);
+      await dialogButton(page, '确定').click();
+      await dialog(page).waitFor({ state: 'detached' });
+      await settle(page);
+      await expect.poll(() => card.getByText(`${label}:`).textContent()).toBe(`${label}:¥${typed}`);
+      const sent = (await sandbox.requests(PRICE)).at(-1)!;
+      expect(Object.keys(body(sent))).toEqual(['updateType', 'updateValue', 'updatePiId', 'wtl_number', 'ei_id']);
+      expect(body(sent)).toMatchObject({ updateType: type, updateValue: typed, wtl_number: SHIPPING_DOC_KIND4.wt_number });
+    }
+    expect(await phone.toasts()).toContain('修改成功');
+
+    // The server kept both prices: the next scan of the product shows them.
+    await scanAndSettle(page, SHIPPING_DOC_KIND4.barcode);
+    expect(await card.getByText('零售价:').textContent()).toBe('零售价:¥25');
+    expect(await card.getByText('配送价:').textContent()).toBe('配送价:¥12.5');
+    expectNoErrors(phone);
+  });
+
+  it('delete asks first, removes the product, empties the card and restores the totals', async () => {
+    const page = await onShell();
+    await openList(page);
+    await openScanScreen(page, SHIPPING_DOC);
+    const before = await totals(page).textContent();
+    await scanAndSettle(page, SHIPPING_DOC.barcodeOtherProduct);
+    expect(await totals(page).textContent()).not.toBe(before);
+    await sandbox.clearLog();
+
+    await productCards(page).getByRole('button', { name: '删除商品' }).click();
+    await expect.poll(() => dialog(page).locator('.dialog-question').textContent()).toBe('是否删除?');
+    await dialogButton(page, '确认').click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await settle(page);
+    await top(page).getByTestId('empty-card').waitFor();
+    expect(await banner(page).textContent()).toBe('请扫描...');
+    expect(await banner(page).getAttribute('data-accepted')).toBe('true');
+    expect(await totals(page).textContent()).toBe(before);
+    expect(await phone.toasts()).toContain('删除成功');
+    expect((await sandbox.requests(DELETE)).map((r) => Object.keys(body(r)))).toEqual([['wtl_pi_id', 'wtl_number', 'ei_id']]);
+    expectNoErrors(phone);
+  });
+
+  it('"发货详情" takes the scans while it is open; back on the scan screen the card is empty, the totals reloaded, scans arrive again', async () => {
+    const page = await onShell();
+    await openList(page);
+    await openScanScreen(page, SHIPPING_DOC);
+    await scanAndSettle(page, SHIPPING_DOC.barcode);
+    await openDetail(page);
+    await sandbox.clearLog();
+    await scan(page, SHIPPING_DOC.articleNo);
+    await expect.poll(() => banner(page).textContent()).toBe(`条码【${SHIPPING_DOC.articleNo}】扫码成功`);
+    await settle(page);
+    expect((await sandbox.log()).map((r) => r.path)).toEqual([LINES]);
+
+    await top(page).locator('.adm-nav-bar-back').click();
+    await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
+    await settle(page);
+    await top(page).getByTestId('empty-card').waitFor();
+    expect((await sandbox.log()).map((r) => r.path)).toEqual([LINES, SUM]);
+    await scanAndSettle(page, SHIPPING_DOC.barcode);
+    expect((await sandbox.log()).map((r) => r.path)).toEqual([LINES, SUM, SCAN]);
+    expectNoErrors(phone);
+  });
+});
+
+// ------------------------------------------------------------------ the detail screen and the submits
+
+describe('the detail screen', () => {
+  it('pages of 30, lookup by scan, corrections, delete, then "提交审核": the waiting quantity first, one submit, a fresh shell', async () => {
+    const page = await onShell();
+    await openList(page);
+    await openScanScreen(page, SHIPPING_DOC_BIG);
+    await sandbox.clearLog();
+    await openDetail(page);
+    expect(await productCards(page).count()).toBe(30);
+    expect(await footer(page).textContent()).toBe('加载成功');
+    await loadToTheEnd(page);
+    expect(await productCards(page).count()).toBe(SHIPPING_DOC_BIG.productCount);
+    expect((await sandbox.requests(LINES)).map((r) => r.rawBody)).toEqual([
+      JSON.stringify({ page: 1, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number, ei_id: EI }),
+      JSON.stringify({ page: 2, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number, ei_id: EI }),
+    ]);
+
+    // Lookup by scan: the product on the second page.
+    await sandbox.clearLog();
+    await scan(page, SHIPPING_DOC_BIG.lastArticleNo);
+    await expect.poll(() => banner(page).textContent()).toBe(`条码【${SHIPPING_DOC_BIG.lastArticleNo}】扫码成功`);
+    await settle(page);
+    expect(await productCards(page).count()).toBe(1);
+    expect(await productCards(page).locator('.product-card__title').textContent()).toContain(`[${SHIPPING_DOC_BIG.lastArticleNo}]`);
+    expect(body((await sandbox.requests(LINES))[0]!)).toEqual({
+      page: 1,
+      size: 100,
+      scanMsg: SHIPPING_DOC_BIG.lastArticleNo,
+      wtl_number: SHIPPING_DOC_BIG.wt_number,
+      ei_id: EI,
+    });
+
+    // A correction is posted, then page 1 of the whole document is shown again.
+    await sandbox.clearLog();
+    const row = productCards(page).first().getByTestId('line-row').first();
+    await plusOf(row).click();
+    await expect.poll(async () => (await sandbox.log()).map((r) => r.path), { timeout: 10_000 }).toEqual([QTY, LINES]);
+    await settle(page);
+    expect(body((await sandbox.requests(QTY))[0]!)).toMatchObject({ wtl_sendAmount: 2, wt_number: SHIPPING_DOC_BIG.wt_number });
+    expect(body((await sandbox.requests(LINES))[0]!)).toMatchObject({ page: 1, size: 30 });
+    expect(await productCards(page).count()).toBe(30);
+
+    // Delete the first product.
+    const firstTitle = await productCards(page).first().locator('.product-card__title').textContent();
+    await sandbox.clearLog();
+    await productCards(page).first().getByRole('button', { name: '删除商品' }).click();
+    await dialogButton(page, '确认').click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await sandbox.log()).map((r) => r.path)).toEqual([DELETE, LINES]);
+    await settle(page);
+    expect(await productCards(page).first().locator('.product-card__title').textContent()).not.toBe(firstTitle);
+    expect(await phone.toasts()).toContain('删除成功');
+
+    // Submit right after a change: the change is posted and answered first; a double tap sends one submit.
+    await sandbox.clearLog();
+    await phone.clearToasts();
+    await plusOf(productCards(page).first().getByTestId('line-row').first()).click();
+    await top(page).getByRole('button', { name: '提交审核' }).click();
+    await expect.poll(() => dialog(page).locator('.dialog-question').textContent()).toBe('是否提交审核?');
+    await dialogButton(page, '确认').dblclick();
+    await tabBar(page).waitFor();
+    await settle(page);
+    const log = await sandbox.log();
+    const paths = log.map((r) => r.path);
+    expect(paths.filter((p) => p === SUBMIT)).toHaveLength(1);
+    expect(paths.indexOf(QTY)).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf(QTY)).toBeLessThan(paths.indexOf(SUBMIT));
+    expect(log.find((r) => r.path === SUBMIT)!.rawBody).toBe(
+      JSON.stringify({ wt_state: '1', recordAgree: 0, wt_number: SHIPPING_DOC_BIG.wt_number, ei_id: EI }),
+    );
+    expect(await phone.toasts()).toContain('提交成功');
+    expect(await screens(page).count()).toBe(1);
+    await expect.poll(() => shippingTile(page).locator('.menu-tile__count').textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT - 1}单`);
+    expectNoErrors(phone);
+  });
+
+  it('"提交并审核" on another draft posts state "3" with the text "0" and leaves the shell', async () => {
+    const page = await onShell();
+    await openList(page);
+    await openScanScreen(page, SHIPPING_DOC_KIND6);
+    await openDetail(page);
+    expect(await productCards(page).first().getByText('配送价:').count()).toBe(1);
+    await sandbox.clearLog();
+    await top(page).getByRole('button', { name: '提交并审核' }).click();
+    await expect.poll(() => dialog(page).locator('.dialog-question').textContent()).toBe('是否提交并直接审核?');
+    await dialogButton(page, '确认').click();
+    await tabBar(page).waitFor();
+    await settle(page);
+    expect((await sandbox.requests(SUBMIT)).map((r) => r.rawBody)).toEqual([
+      JSON.stringify({ wt_state: '3', recordAgree: '0', wt_number: SHIPPING_DOC_KIND6.wt_number, ei_id: EI }),
+    ]);
+    expect(await phone.toasts()).toContain('提交并审核成功');
+    expect(await screens(page).count()).toBe(1);
+    await expect.poll(() => shippingTile(page).locator('.menu-tile__count').textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT - 1}单`);
+    expectNoErrors(phone);
+  });
+});

@@ -85,7 +85,7 @@ function recordToasts() {
   w.__toasts = log;
   const seen = new WeakMap<Element, string>();
   const scanToasts = () => {
-    document.querySelectorAll('.adm-toast-main').forEach((el) => {
+    document.querySelectorAll('.app-toast__text').forEach((el) => {
       const text = el.textContent ?? '';
       if (seen.get(el) !== text) {
         seen.set(el, text);

@@ -3,7 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { App as CapacitorApp } from '@capacitor/app';
 import { NavigatorHost, rootNavigator, type NavigatorStack } from './component/Navigator';
-import { LoadingOverlayHost } from './component/Overlay';
+import { LoadingOverlayHost, ToastHost } from './component/Overlay';
 import { ScanSounds } from './component/ScanSounds';
 import { LoginInterceptors } from './util/LoginInterceptors';
 import { Vrnsdk } from './util/vrnsdk';
@@ -58,6 +58,7 @@ export function MyApp() {
       <div className="app-root">
         <NavigatorHost />
         <LoadingOverlayHost />
+        <ToastHost />
       </div>
     </ConfigProvider>
   );

@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { PullDownRefresh } from './PullDownRefresh';
 import type { FooterState, PagedList as Paging } from './paging';
 
 /** The footer under the last card, always shown. */
@@ -78,12 +79,7 @@ export function PagedListView({ paging, onRefresh, renderItem, estimatedItemHeig
         if (e.deltaY > 0 && atBottom() && state.footer === 'failed') void loadMore();
       }}
     >
-      <PullToRefresh
-        onRefresh={async () => {
-          await onRefresh();
-        }}
-        renderText={(status) => (status === 'refreshing' ? <DotLoading /> : status === 'canRelease' ? '↻' : status === 'pulling' ? '↓' : '')}
-      >
+      <PullDownRefresh onRefresh={onRefresh}>
         {header}
         {state.records.length > WINDOWING_FROM ? (
           <WindowedItems count={state.records.length} renderItem={renderItem} scroller={scroller} estimate={estimatedItemHeight} />
@@ -96,7 +92,7 @@ export function PagedListView({ paging, onRefresh, renderItem, estimatedItemHeig
             if (canLoadMore()) void loadMore();
           }}
         />
-      </PullToRefresh>
+      </PullDownRefresh>
     </div>
   );
 }

@@ -19,7 +19,7 @@ describe('ConfirmDialog', () => {
     expect(presses).toHaveLength(1);
     await act(async () => presses[0]());
     await waitFor(() => expect(screen.getByRole('button', { name: '确认' })).toBeEnabled());
-    await user.click(screen.getByRole('button', { name: '确认' }));
+    await user.click((await screen.findByRole('button', { name: '确认' })));
     expect(presses).toHaveLength(2);
   });
 

@@ -1,6 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Dialog, Input } from 'antd-mobile';
-import { rootNavigator, useRoute } from './Navigator';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { rootNavigator } from './Navigator';
+
+// The dialogs' look comes in a chunk of its own, fetched with the first dialog.
+const ConfirmDialogView = lazy(() => import('./dialogViews').then((m) => ({ default: m.ConfirmDialogView })));
+const InputDialogView = lazy(() => import('./dialogViews').then((m) => ({ default: m.InputDialogView })));
 
 /** What a dialog's action may do with its dialog. */
 export interface DialogControl {
@@ -10,57 +13,12 @@ export interface DialogControl {
   alive(): boolean;
 }
 
-type Action = (control: DialogControl) => void | Promise<unknown>;
+export type Action = (control: DialogControl) => void | Promise<unknown>;
 
 /** Closes the dialog on top, nothing else. */
 export function closeDialog(): void {
   const top = rootNavigator.top();
   if (top?.kind === 'dialog') rootNavigator.remove(top.id);
-}
-
-function useDialogControl(): DialogControl {
-  const entry = useRoute();
-  return { close: () => rootNavigator.remove(entry.id), alive: () => entry.alive };
-}
-
-/** Runs an action; while the promise it returns is pending, further presses do nothing. */
-function useGuardedAction(action: Action, control: DialogControl) {
-  const pending = useRef(false);
-  const [busy, setBusy] = useState(false);
-  return {
-    busy,
-    run() {
-      if (pending.current) return;
-      const result = action(control);
-      if (result && typeof (result as Promise<unknown>).then === 'function') {
-        pending.current = true;
-        setBusy(true);
-        (result as Promise<unknown>).finally(() => {
-          pending.current = false;
-          if (control.alive()) setBusy(false);
-        });
-      }
-    },
-  };
-}
-
-function ConfirmDialogView({ question, onConfirm }: { question: ReactNode; onConfirm: Action }) {
-  const control = useDialogControl();
-  const confirm = useGuardedAction(onConfirm, control);
-  return (
-    <Dialog
-      visible
-      title="提示"
-      content={<div className="dialog-question">{question}</div>}
-      closeOnMaskClick={false}
-      actions={[
-        [
-          { key: 'cancel', text: '取消', onClick: () => control.close() },
-          { key: 'confirm', text: '确认', bold: true, disabled: confirm.busy, onClick: () => confirm.run() },
-        ],
-      ]}
-    />
-  );
 }
 
 /**
@@ -69,7 +27,12 @@ function ConfirmDialogView({ question, onConfirm }: { question: ReactNode; onCon
  * promise it returned is pending, "确认" does nothing.
  */
 export function ConfirmDialog(question: ReactNode, onConfirm: Action): void {
-  void rootNavigator.push(<ConfirmDialogView question={question} onConfirm={onConfirm} />, 'dialog');
+  void rootNavigator.push(
+    <Suspense fallback={null}>
+      <ConfirmDialogView question={question} onConfirm={onConfirm} />
+    </Suspense>,
+    'dialog',
+  );
 }
 
 export interface InputDialogOptions {
@@ -81,42 +44,12 @@ export interface InputDialogOptions {
   placeholder?: string;
 }
 
-function InputDialogView({ initialText, onChange, onConfirm, title, keyboard = 'number', placeholder }: InputDialogOptions) {
-  const control = useDialogControl();
-  const [text, setText] = useState(initialText);
-  const confirm = useGuardedAction(onConfirm, control);
-  return (
-    <Dialog
-      visible
-      title={title}
-      closeOnMaskClick={false}
-      className="input-dialog"
-      content={
-        <Input
-          className="input-dialog__field"
-          autoFocus
-          value={text}
-          placeholder={placeholder}
-          inputMode={keyboard === 'number' ? 'decimal' : 'text'}
-          aria-label={title ?? '输入'}
-          onChange={(value) => {
-            setText(value);
-            onChange(value);
-          }}
-          onEnterPress={() => confirm.run()}
-        />
-      }
-      actions={[
-        [
-          { key: 'cancel', text: '取消', onClick: () => control.close() },
-          { key: 'ok', text: '确定', bold: true, disabled: confirm.busy, onClick: () => confirm.run() },
-        ],
-      ]}
-    />
-  );
-}
-
 /** One focused field with "取消" / "确定"; every change hands the whole text on; the text is not checked. */
 export function InputDialog(options: InputDialogOptions): void {
-  void rootNavigator.push(<InputDialogView {...options} />, 'dialog');
+  void rootNavigator.push(
+    <Suspense fallback={null}>
+      <InputDialogView {...options} />
+    </Suspense>,
+    'dialog',
+  );
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { NavigatorHost, rootNavigator } from '../component/Navigator';
-import { LoadingOverlayHost } from '../component/Overlay';
+import { LoadingOverlayHost, ToastHost } from '../component/Overlay';
 import { installNavigator } from '../MyApp';
 
 /** Mounts the navigator with one screen on it, as the app does. */
@@ -11,6 +11,7 @@ export function renderScreen(screen: ReactElement) {
     <>
       <NavigatorHost />
       <LoadingOverlayHost />
+      <ToastHost />
     </>,
   );
   act(() => rootNavigator.replaceAll(screen));

@@ -6,7 +6,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { server } from './msw';
 import { rootNavigator } from '../component/Navigator';
 import { ScanEventReceiver } from '../component/ScanEventReceiver';
-import { LoadingOverlay } from '../component/Overlay';
+import { LoadingOverlay, ToastHub } from '../component/Overlay';
 import { DioUtils } from '../util/DioUtils';
 
 unstableSetRender((node, container) => {
@@ -50,6 +50,7 @@ afterEach(() => {
   rootNavigator.reset();
   ScanEventReceiver.reset();
   LoadingOverlay.closeAll();
+  if (ToastHub.current) ToastHub.hide(ToastHub.current.seq);
   DioUtils.dio = null;
   DioUtils.ei_id = '0';
   window.localStorage.clear();

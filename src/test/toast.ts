@@ -1,15 +1,12 @@
 import { vi } from 'vitest';
-import { Toast } from 'antd-mobile';
+import { ToastHub } from '../component/Overlay';
 
 /** Records the text of every toast shown from now on (the toasts still appear). */
 export function recordToasts(): { readonly texts: string[] } {
-  const spy = vi.spyOn(Toast, 'show');
+  const spy = vi.spyOn(ToastHub, 'show');
   return {
     get texts() {
-      return spy.mock.calls.map(([props]) => {
-        const content = typeof props === 'string' ? props : props.content;
-        return typeof content === 'string' ? content : String(content);
-      });
+      return spy.mock.calls.map(([text]) => text);
     },
   };
 }

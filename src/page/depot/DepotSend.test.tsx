@@ -205,7 +205,7 @@ describe('transfer scan screen', () => {
     await settled();
     scan('69016050101');
     await user.click(await screen.findByRole('button', { name: '删除商品' }));
-    await user.click(screen.getByRole('button', { name: '确认' }));
+    await user.click((await screen.findByRole('button', { name: '确认' })));
     await waitFor(() => expect(screen.getByTestId('empty-card')).toBeInTheDocument());
     expect(del.raws).toEqual([raw({ aol_pi_id: 'P16', ao_number: 'DB000002' })]);
     expect(totalsText()).toBe('合计零售金额 149.7 元发货数量 3 件');
@@ -256,7 +256,7 @@ describe('transfer detail screen', () => {
     await waitFor(() => expect(qty.raws).toHaveLength(1), { timeout: 3000 });
     await settled();
     await user.click(screen.getByRole('button', { name: '删除商品' }));
-    await user.click(screen.getByRole('button', { name: '确认' }));
+    await user.click((await screen.findByRole('button', { name: '确认' })));
     await waitFor(() => expect(del.raws).toHaveLength(1));
     await settled();
 
@@ -281,7 +281,7 @@ describe('transfer detail screen', () => {
     await settled();
     await user.click(screen.getByRole('button', { name: button }));
     expect(screen.getByText(question)).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '确认' }));
+    await user.click((await screen.findByRole('button', { name: '确认' })));
     await waitFor(() => expect(screen.getByText('home')).toBeInTheDocument());
     expect(submit.raws).toEqual([raw({ ao_state: state, ao_number: 'DB000002' })]);
     expect(toasts.texts).toContain(toast);

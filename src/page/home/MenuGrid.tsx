@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
 import { MaterialIcon, type IconName } from '../../component/icons';
+import { PullDownRefresh } from '../../component/PullDownRefresh';
 import { rootNavigator } from '../../component/Navigator';
 import { useRequest } from '../../component/screen';
 import type { JsonMap } from '../../util/DioUtils';
@@ -10,8 +10,6 @@ import type { JsonMap } from '../../util/DioUtils';
  * showing and on pull-down, and the tiles, two a row.
  */
 export type CountMap = JsonMap;
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 function isPlainObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -118,14 +116,6 @@ export function iconMenu(spec: TileSpec, count: number | null, linePrefix: strin
   );
 }
 
-function refreshIndicator(status: PullStatus) {
-  return (
-    <span className="menu-refresh" data-status={status}>
-      {status === 'refreshing' || status === 'canRelease' ? <SpinLoading style={{ '--size': '22px' }} /> : null}
-    </span>
-  );
-}
-
 /** The pull-to-refresh grid of a menu. */
 export function MenuGrid({
   tiles,
@@ -142,11 +132,11 @@ export function MenuGrid({
 }) {
   return (
     <div className="menu-page">
-      <PullToRefresh onRefresh={onRefresh} renderText={refreshIndicator} completeDelay={300}>
+      <PullDownRefresh onRefresh={onRefresh}>
         <nav className="menu-grid" aria-label={label}>
           {tiles.map((tile) => iconMenu(tile, readCount(counts, tile.count), linePrefix))}
         </nav>
-      </PullToRefresh>
+      </PullDownRefresh>
     </div>
   );
 }

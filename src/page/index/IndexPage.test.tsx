@@ -116,6 +116,6 @@ describe('bad input never gives a white screen', () => {
     await userEvent.click(screen.getByRole('button', { name: '我的' }));
     const card = await screen.findByTestId('current-user');
     expect(card.textContent).toMatch(/^当前登录用户:.*\(.*\)$/);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByText('页面数据异常，请返回后重试')).not.toBeInTheDocument();
   });
 });

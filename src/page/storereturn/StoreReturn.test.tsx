@@ -201,7 +201,7 @@ describe('return scan screen', () => {
     expect(field).toHaveValue('83.4');
     await user.clear(field);
     await user.type(field, '70.5');
-    await user.click(screen.getByRole('button', { name: '确定' }));
+    await user.click((await screen.findByRole('button', { name: '确定' })));
     await waitFor(() => expect(toasts.texts).toContain('修改成功'));
     expect(price.raws).toEqual([raw({ updateType: '1', updateValue: '70.5', updatePiId: 'P9', wtl_number: 'TH000001' })]);
     expect(cardLines()).toEqual(['品牌:岚辰|分类:针织', '零售价:¥139', '配送价:¥70.5']);
@@ -213,7 +213,7 @@ describe('return scan screen', () => {
     await settled();
     scan('69009010101');
     await user.click(await screen.findByRole('button', { name: '删除商品' }));
-    await user.click(screen.getByRole('button', { name: '确认' }));
+    await user.click((await screen.findByRole('button', { name: '确认' })));
     await waitFor(() => expect(screen.getByTestId('empty-card')).toBeInTheDocument());
     expect(del.raws).toEqual([raw({ wtl_pi_id: 'P9', wtl_number: 'TH000001' })]);
     expect(screen.getByText('请扫描...')).toBeInTheDocument();
@@ -288,7 +288,7 @@ describe('return detail screen', () => {
     const field = await screen.findByRole('textbox', { name: '输入' });
     await user.clear(field);
     await user.type(field, '150');
-    await user.click(screen.getByRole('button', { name: '确定' }));
+    await user.click((await screen.findByRole('button', { name: '确定' })));
     await waitFor(() => expect(price.raws).toEqual([raw({ updateType: '0', updateValue: '150', updatePiId: 'P9', wtl_number: 'TH000001' })]));
     await waitFor(() => expect(cardLines()).toContain('零售价:¥150'));
   });
@@ -305,7 +305,7 @@ describe('return detail screen', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: button }));
     expect(screen.getByText(question)).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '确认' }));
+    await user.click((await screen.findByRole('button', { name: '确认' })));
     await waitFor(() => expect(screen.getByText('home')).toBeInTheDocument());
     expect(submit.raws).toEqual([raw({ wt_state: state, wt_number: 'TH000001' })]);
     expect(toasts.texts).toContain(toast);

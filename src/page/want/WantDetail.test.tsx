@@ -141,7 +141,7 @@ describe('prices and actions', () => {
     const field = await screen.findByRole('textbox', { name: '输入' });
     await userEvent.clear(field);
     await userEvent.type(field, '30');
-    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await userEvent.click((await screen.findByRole('button', { name: '确定' })));
     await answered(() => price.bodies.length);
     expect(price.raws[0]).toBe('{"updateType":"1","updateValue":"30","updatePiId":"P1","wtl_number":"BH000001","ei_id":"0"}');
     await waitFor(() => expect(screen.getByText(/配送价:¥30/)).toBeInTheDocument());

@@ -190,7 +190,7 @@ describe('出库', () => {
     return within(topScreen());
   }
 
-  const confirmButton = () => screen.getByRole('button', { name: '确认' });
+  const confirmButton = () => screen.findByRole('button', { name: '确认' });
 
   it('ships the batch with company, scanned tracking number and freight; "ok" empties the batch and keeps the banner', async () => {
     const toasts = recordToasts();
@@ -213,11 +213,11 @@ describe('出库', () => {
     await userEvent.type(sure.getByPlaceholderText('物流金额'), '12.50');
 
     await userEvent.click(sure.getByRole('button', { name: '提交出库' }));
-    expect(screen.getByText('是否提交出库?')).toBeInTheDocument();
-    await userEvent.click(confirmButton());
+    expect(await screen.findByText('是否提交出库?')).toBeInTheDocument();
+    await userEvent.click(await confirmButton());
     await waitFor(() => expect(ship.bodies).toHaveLength(1));
     // pressed again while the shipment is pending: nothing more is sent
-    await userEvent.click(confirmButton());
+    await userEvent.click(await confirmButton());
     held.open();
     await waitFor(() => expect(screen.getByText('装箱单出库')).toBeVisible());
 
@@ -237,16 +237,16 @@ describe('出库', () => {
     const sure = await batchOf(['ZX000004']);
 
     await userEvent.click(sure.getByRole('button', { name: '提交出库' }));
-    await userEvent.click(confirmButton());
+    await userEvent.click(await confirmButton());
     await answered(() => ship.bodies.length);
     expect(ship.raws[0]).toBe('{"ph_numbers":[],"ap_numbers":["ZX000004"],"ap_tracking_number":"","wuLiu":{"ap_ec_payable":"0","ap_ec_number":""},"ei_id":"0"}');
-    expect(screen.getByText('是否提交出库?')).toBeInTheDocument();
+    expect(await screen.findByText('是否提交出库?')).toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    await userEvent.click((await screen.findByRole('button', { name: '取消' })));
     await userEvent.selectOptions(sure.getByRole('combobox', { name: '物流公司' }), '1');
     refuse = false;
     await userEvent.click(sure.getByRole('button', { name: '提交出库' }));
-    await userEvent.click(confirmButton());
+    await userEvent.click(await confirmButton());
     await answered(() => ship.bodies.length, 2);
     expect(JSON.parse(ship.raws[1]!).wuLiu).toEqual({ ap_ec_payable: '0', ap_ec_number: '', ap_ec_id: '1', ap_ec_name: '顺丰速运' });
     expect(Object.keys(JSON.parse(ship.raws[1]!).wuLiu)).toEqual(['ap_ec_payable', 'ap_ec_number', 'ap_ec_id', 'ap_ec_name']);

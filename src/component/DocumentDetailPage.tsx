@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { AppBar } from './AppBar';
-import { ConfirmDialog, InputDialog } from './dialogs';
+import { ConfirmDialog } from './dialogs';
 import { lineKey, type DocumentKind } from './documentKinds';
 import { rootNavigator } from './Navigator';
 import { LoadingOverlay, showToast } from './Overlay';
 import { PagedListView } from './PagedList';
 import { usePagedList, type PageQuery } from './paging';
-import { applyStorePrice, newPriceEdit, priceFieldOf, priceTextOf } from './priceEdit';
+import { applyStorePrice, newPriceEdit, openPriceDialog } from './priceEdit';
 import { ProductCard, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from './ProductCard';
 import { useQuantityDebounce } from './QuantityDebounce';
 import { ScanBanner } from './ScanBanner';
@@ -148,32 +148,15 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
 
   const updatePriceDialog = useCallback(
     (record: JsonMap, type: PriceType) => {
-      if (!kind.price) return;
-      const price = kind.price;
-      const map = editMap.current;
-      map.updateValue = priceTextOf(record[priceFieldOf(type)]);
-      map.updateType = type;
-      map.updatePiId = record[kind.productId];
-      InputDialog({
-        initialText: String(map.updateValue),
-        onChange: (text) => {
-          map.updateValue = text;
-        },
-        onConfirm: (control) => {
-          map[price.numberKey] = documentNumber;
-          const sent = { ...map };
-          const productId = idText(sent.updatePiId);
-          control.close();
-          return request<unknown>(
-            price.endpoint,
-            () => {
-              showToast('修改成功');
-              updateList((records) => records.map((r) => (idText(r[kind.productId]) === productId ? applyStorePrice(r, sent) : r)));
-              map.updateValue = 0;
-            },
-            { method: 'post', parameters: sent },
-          );
-        },
+      const productId = idText(record[kind.productId]);
+      openPriceDialog({
+        kind,
+        map: editMap.current,
+        product: record,
+        type,
+        documentNumber,
+        request,
+        onSaved: (sent) => updateList((records) => records.map((r) => (idText(r[kind.productId]) === productId ? applyStorePrice(r, sent) : r))),
       });
     },
     [documentNumber, kind, updateList, request],

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from './AppBar';
-import { ConfirmDialog, InputDialog } from './dialogs';
+import { ConfirmDialog } from './dialogs';
 import { isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
 import { showToast, LoadingOverlay } from './Overlay';
 import { ProductCard, ROW_GREEN, emptyWidget, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from './ProductCard';
@@ -10,7 +10,7 @@ import { ScanSounds } from './ScanSounds';
 import { useAlive, useRequest, useScanner, useStable } from './screen';
 import { TotalsBar, type TotalSpec } from './TotalsBar';
 import { isJsonMap, type JsonMap } from '../util/values';
-import { newPriceEdit, priceFieldOf, priceTextOf, applyStorePrice } from './priceEdit';
+import { applyStorePrice, newPriceEdit, openPriceDialog } from './priceEdit';
 
 export const SCAN_IDLE_HINT = '请扫描条码...';
 
@@ -167,38 +167,21 @@ export function DocumentScanPage(options: DocumentScanOptions) {
 
   const updatePriceDialog = useCallback(
     (shown: JsonMap, type: PriceType) => {
-      if (!kind.price) return;
-      const price = kind.price;
-      const map = editMap.current;
-      const field = priceFieldOf(type);
       // The product this dialog edits: a scan that shows another product while the
       // dialog is open or its request is pending must not receive the typed price.
       const seq = productSeq.current;
-      map.updateValue = priceTextOf(shown[field]);
-      map.updateType = type;
-      map.updatePiId = shown[kind.productId];
-      InputDialog({
-        initialText: String(map.updateValue),
-        onChange: (text) => {
-          map.updateValue = text;
-        },
-        onConfirm: (control) => {
-          map[price.numberKey] = documentNumber;
-          const sent = { ...map };
-          control.close();
-          return request<unknown>(
-            price.endpoint,
-            () => {
-              showToast('修改成功');
-              if (seq === productSeq.current && productRef.current) {
-                const next = applyStorePrice(productRef.current, sent);
-                productRef.current = next;
-                setProduct(next);
-              }
-              map.updateValue = 0;
-            },
-            { method: 'post', parameters: sent },
-          );
+      openPriceDialog({
+        kind,
+        map: editMap.current,
+        product: shown,
+        type,
+        documentNumber,
+        request,
+        onSaved: (sent) => {
+          if (seq !== productSeq.current || !productRef.current) return;
+          const next = applyStorePrice(productRef.current, sent);
+          productRef.current = next;
+          setProduct(next);
         },
       });
     },

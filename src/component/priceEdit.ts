@@ -1,4 +1,7 @@
 import type { DocumentKind } from './documentKinds';
+import { InputDialog } from './dialogs';
+import { showToast } from './Overlay';
+import type { ScreenRequest } from './screen';
 import type { PriceType } from './ProductCard';
 import type { JsonMap } from '../util/values';
 
@@ -21,4 +24,47 @@ export function priceTextOf(value: unknown): string {
 export function applyStorePrice(product: JsonMap, sent: JsonMap): JsonMap {
   const field = sent.updateType === '0' ? 'retail_price' : 'wtl_distributionPrice';
   return { ...product, [field]: sent.updateValue };
+}
+
+/**
+ * Opens the price dialog for one price of a product: the edit map is filled from
+ * the product, every keystroke goes into it, "确定" adds the document number,
+ * posts the whole map and closes the dialog at once. On any success the typed
+ * text is handed to `onSaved` and the map's value returns to the number 0.
+ */
+export function openPriceDialog(options: {
+  kind: DocumentKind;
+  map: JsonMap;
+  product: JsonMap;
+  type: PriceType;
+  documentNumber: string;
+  request: ScreenRequest;
+  onSaved(sent: JsonMap): void;
+}): void {
+  const { kind, map, product, type, documentNumber, request, onSaved } = options;
+  const price = kind.price;
+  if (!price) return;
+  map.updateValue = priceTextOf(product[priceFieldOf(type)]);
+  map.updateType = type;
+  map.updatePiId = product[kind.productId];
+  InputDialog({
+    initialText: String(map.updateValue),
+    onChange: (text) => {
+      map.updateValue = text;
+    },
+    onConfirm: (control) => {
+      map[price.numberKey] = documentNumber;
+      const sent = { ...map };
+      control.close();
+      return request<unknown>(
+        price.endpoint,
+        () => {
+          showToast('修改成功');
+          onSaved(sent);
+          map.updateValue = 0;
+        },
+        { method: 'post', parameters: sent },
+      );
+    },
+  });
 }

@@ -42,7 +42,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new axe!({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.html).slice(0, 3).join(' | ')}`);
+    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.html.slice(0, 160)).slice(0, 12).join(' | ')}`);
 }
 
 async function onShell(page: Page): Promise<void> {

@@ -1,0 +1,301 @@
+/**
+ * The browser side of the bench: the system's Chromium on a phone-sized page,
+ * CPU slowed through the DevTools protocol, and the in-page probes (paint after
+ * a change, Event Timing of taps, resource timing of requests, heap, listeners).
+ */
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+
+/** The headless flags of the end-to-end tests (DESIGN §6). */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export async function launch(): Promise<Browser> {
+  const found = findChromium();
+  if (!found.path) throw new Error(found.error ?? 'No Chromium found: install chromium or set CHROMIUM_PATH to its executable.');
+  return chromium.launch({ executablePath: found.path, headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Uncaught errors of the page while the figure was taken (a figure taken on a broken screen is worthless). */
+  errors: string[];
+  throttle(rate: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Event Timing entries of taps, and a large resource-timing buffer, from the first script on. */
+function installProbes() {
+  const w = window as unknown as { __benchEvents?: { name: string; start: number; duration: number; id: number }[] };
+  if (w.__benchEvents) return;
+  const events: { name: string; start: number; duration: number; id: number }[] = [];
+  w.__benchEvents = events;
+  try {
+    performance.setResourceTimingBufferSize(100_000);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        events.push({
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          id: (e as unknown as { interactionId?: number }).interactionId ?? 0,
+        });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch {
+    // An old engine without Event Timing: the tap figures stay empty.
+  }
+}
+
+export interface PhoneOptions {
+  /** A login token put into the app's storage before the app first loads. */
+  token?: string;
+  rate?: number;
+}
+
+export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // tsx keeps function names with a helper that functions handed to the page may refer to.
+  await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await page.addInitScript(installProbes);
+  if (options.token) {
+    await page.addInitScript((token) => {
+      try {
+        window.localStorage.setItem('capacitor-storage__token', token);
+      } catch {
+        // about:blank has no storage
+      }
+    }, options.token);
+  }
+  const cdp = await context.newCDPSession(page);
+  const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined);
+  if (options.rate) await throttle(options.rate);
+  return { context, page, cdp, errors, throttle, close: () => context.close() };
+}
+
+// ---------------------------------------------------------------- calibration
+
+/**
+ * The fixed workload that defines "low-end" and "mid-range": building, encoding,
+ * decoding, sorting and indexing a few thousand document lines, the kind of work
+ * the app does with a reply. Returns its time in ms on the page's main thread.
+ */
+export function workload(): number {
+  const t0 = performance.now();
+  let acc = 0;
+  for (let round = 0; round < 4; round++) {
+    const rows: { id: string; name: string; qty: number; price: number; detail: { c: string; s: string; n: number }[]; label?: string }[] = [];
+    for (let i = 0; i < 5000; i++) {
+      rows.push({
+        id: 'L' + i,
+        name: '商品' + (i % 97),
+        qty: i % 13,
+        price: ((i * 7919) % 10007) / 100,
+        detail: [
+          { c: '黑色', s: 'M', n: i % 5 },
+          { c: '白色', s: 'L', n: i % 3 },
+        ],
+      });
+    }
+    const back = JSON.parse(JSON.stringify(rows)) as typeof rows;
+    back.sort((a, b) => a.price - b.price || (a.id < b.id ? -1 : 1));
+    const index = new Map<string, (typeof rows)[number]>();
+    for (const r of back) {
+      r.label = r.name + '[' + r.id + ']';
+      acc += r.qty * r.price + r.label.length + r.detail[0]!.n;
+      index.set(r.id, r);
+    }
+    for (let i = 0; i < 5000; i += 3) acc += index.get('L' + i)!.qty;
+  }
+  (window as unknown as { __benchSink?: number }).__benchSink = acc;
+  return performance.now() - t0;
+}
+
+/**
+ * The workload's mean time on this page over `runs` runs, after two warm-up runs
+ * (so the JIT has settled). The mean, not the median: a throttled main thread is
+ * slowed in bursts, and only a longer window averages them out.
+ */
+export async function workloadMs(page: Page, runs = 9): Promise<number> {
+  let total = 0;
+  for (let i = 0; i < runs + 2; i++) {
+    const ms = await page.evaluate(workload);
+    if (i >= 2) total += ms;
+  }
+  return total / runs;
+}
+
+// ---------------------------------------------------------------- statistics
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+/** Nearest-rank percentile. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!;
+}
+
+// ---------------------------------------------------------------- probes
+
+/** Waits for the next frame to have been produced (two animation frames and a task). */
+export function nextPaint(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30)));
+      }),
+  );
+}
+
+/**
+ * Runs one user action and reports the longest Event Timing duration of what it
+ * dispatched (pointer, touch, mouse, click), or null when every one stayed under
+ * the API's 16 ms reporting threshold.
+ */
+export async function interactionMs(page: Page, act: () => Promise<void>, done: () => Promise<void>): Promise<number | null> {
+  const since = await page.evaluate(() => performance.now());
+  await act();
+  await done();
+  await nextPaint(page);
+  await nextPaint(page);
+  const durations = await page.evaluate(
+    (t) => ((window as unknown as { __benchEvents?: { start: number; duration: number }[] }).__benchEvents ?? []).filter((e) => e.start >= t).map((e) => e.duration),
+    since,
+  );
+  return durations.length ? Math.max(...durations) : null;
+}
+
+/** The page's JS heap after a full garbage collection, in bytes (console entries that DevTools keeps are dropped first). */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+/** How many "lcvrn_scan" listeners the window has (DevTools' own view of it). */
+export async function windowScanListeners(cdp: CDPSession): Promise<number> {
+  const group = 'bench-listeners';
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window', objectGroup: group });
+  try {
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    return listeners.filter((l) => l.type === 'lcvrn_scan').length;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group });
+  }
+}
+
+/**
+ * How many subscribers the scanner plug-in's browser stand-in has for "lcvrn_scan":
+ * the app's subscriptions to the scanner channel. Read through the plug-in proxy
+ * (its `valueOf` reaches the implementation object).
+ */
+export function pluginScanSubscriptions(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const plugins = (window as unknown as { Capacitor?: { Plugins?: Record<string, { valueOf(): unknown }> } }).Capacitor?.Plugins;
+    const impl = (await plugins?.vrnsdk?.valueOf()) as { listeners?: Record<string, unknown[]> } | undefined;
+    return impl?.listeners?.lcvrn_scan?.length ?? -1;
+  });
+}
+
+// ---------------------------------------------------------------- app screens
+
+/** The screen on top (covered screens stay mounted but hidden). */
+export const topScreen = (page: Page): Locator => page.locator('.screen:not([hidden])').last();
+
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+}
+
+/** From a fresh start with a stored token: "首页" → "店铺扫码发货" → the card of `number` → its scan screen. */
+export async function openStoreSendScan(page: Page, appUrl: string, number: string): Promise<Locator> {
+  await page.goto(appUrl);
+  await page.locator('.menu-tile[data-title="店铺扫码发货"]').click();
+  await topScreen(page).locator('.doc-card', { hasText: number }).first().click();
+  const screen = topScreen(page);
+  await screen.locator('.scan-banner').waitFor();
+  await settle(page);
+  return screen;
+}
+
+/** Dispatches one scan and resolves when the banner shows `expected` and the next frame is out: times in page ms. */
+export function scanToBanner(page: Page, code: string, expected: string, path: string) {
+  return page.evaluate(
+    ({ code, expected, path }) =>
+      new Promise<{ total: number; network: number | null }>((resolve, reject) => {
+        const screens = document.querySelectorAll('.screen:not([hidden])');
+        const banner = screens[screens.length - 1]?.querySelector('.scan-banner__text');
+        if (!banner) return reject(new Error('no scan banner on the top screen'));
+        const t0 = performance.now();
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`banner never showed ${expected} (it shows ${banner.textContent})`));
+        }, 30_000);
+        const observer = new MutationObserver(() => {
+          if (banner.textContent !== expected) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const t1 = performance.now();
+              const entry = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.endsWith(path) && e.startTime >= t0)
+                .pop() as PerformanceResourceTiming | undefined;
+              resolve({ total: t1 - t0, network: entry ? entry.responseEnd - entry.startTime : null });
+            };
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(banner, { childList: true, characterData: true, subtree: true });
+        window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: code }));
+      }),
+    { code, expected, path },
+  );
+}
+
+/** Fires `count` scans `intervalMs` apart from inside the page; resolves once the last is dispatched. */
+export function scanBurst(page: Page, codes: readonly string[], count: number, intervalMs: number): Promise<void> {
+  return page.evaluate(
+    ({ codes, count, intervalMs }) =>
+      new Promise<void>((resolve) => {
+        let sent = 0;
+        const timer = setInterval(() => {
+          window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: codes[sent % codes.length] }));
+          sent++;
+          if (sent >= count) {
+            clearInterval(timer);
+            resolve();
+          }
+        }, intervalMs);
+      }),
+    { codes: [...codes], count, intervalMs },
+  );
+}

@@ -1,0 +1,576 @@
+/**
+ * `npm run bench`: how fast the production build is on a slow terminal, in
+ * figures. It builds the app and a reference page of the bare UI kit, starts
+ * the sandbox and both preview servers on free loopback ports, drives the
+ * system's Chromium with its CPU slowed to a calibrated "low-end" and
+ * "mid-range", prints one table and compares it with bench/baseline.json.
+ * It asserts nothing: a figure over its target is printed as a miss. Everything
+ * it started is stopped at the end.
+ *
+ *   npm run bench [-- --runs 5] [-- --rebaseline]
+ */
+import { mkdir, mkdtemp, readdir, rm, rmdir } from 'node:fs/promises';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { DEMO_SN, SHIPPING_DOC, SHIPPING_DOC_EMPTY, barcodeOf, growWantDoc } from '../backoffice/seed';
+import { startBackoffice, type RunningBackoffice } from '../backoffice/server';
+import { ROOT, freePort } from '../scripts/setup.mjs';
+import { LOOPBACK, startPreview } from '../scripts/stack';
+import { buildAppForBench, buildReference, flowChunks, gzipOfFiles, gzipOfScripts, initialJs } from './build';
+import {
+  heapUsed,
+  interactionMs,
+  launch,
+  median,
+  newPhone,
+  nextPaint,
+  openStoreSendScan,
+  percentile,
+  pluginScanSubscriptions,
+  scanBurst,
+  scanToBanner,
+  settle,
+  topScreen,
+  windowScanListeners,
+  workloadMs,
+} from './browser';
+import { printTable, readBaseline, writeBaseline, type Baseline, type Figure } from './report';
+
+// ------------------------------------------------------------------ settings
+
+/**
+ * What the calibration workload takes on the two classes of terminal: a
+ * Cortex-A53 class handheld (low-end) and a current mid-range phone, about 10x
+ * and 4x a current desktop core on this kind of work.
+ */
+const LOW_END_MS = 500;
+const MID_RANGE_MS = 200;
+
+const TARGETS = {
+  initialJsKb: 150,
+  startupRatio: 1.3,
+  scanP95Ms: 30,
+  tapMs: 100,
+  longListNodes: 1400,
+  longListTapMs: 200,
+  heapGrowthMb: 20,
+};
+
+const SCAN = '/vrn/pdWant/scanStoreSendProduct';
+const QUANTITY = '/vrn/pdWant/updateWantSendAmount';
+const DETAIL_LINES = '/vrn/pdWant/getListCheckProductPage';
+const LONG_LIST_LINES = 1000;
+/** Codes on the store shipping scan screen, taken in turn so that every scan changes the banner. */
+const SCAN_CODES = [SHIPPING_DOC.barcode, barcodeOf(2, 0, 0), SHIPPING_DOC.barcodeNewLine, barcodeOf(3, 0, 0)];
+const accepted = (code: string) => '条码【' + code + '】扫码成功';
+
+interface Options {
+  runs: number;
+  rebaseline: boolean;
+}
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { runs: 5, rebaseline: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]!;
+    if (a === '--rebaseline') options.rebaseline = true;
+    else if (a === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 5);
+    else if (a.startsWith('--runs=')) options.runs = Math.max(1, Number(a.slice(7)) || 5);
+    else if (a === '--help' || a === '-h') {
+      console.log('npm run bench [-- --runs N] [-- --rebaseline]');
+      process.exit(0);
+    } else throw new Error(`unknown option ${a}`);
+  }
+  return options;
+}
+
+const log = (text: string) => console.log(text);
+const kb = (bytes: number) => bytes / 1000;
+
+// ------------------------------------------------------------------ steps
+
+interface Calibration {
+  unthrottledMs: number;
+  lowRate: number;
+  midRate: number;
+  lowMs: number;
+  midMs: number;
+}
+
+/**
+ * Picks the throttling rates that make the fixed workload take LOW_END_MS and
+ * MID_RANGE_MS here. The slowdown is neither exactly proportional to the rate
+ * nor free of noise (on a shared machine the same rate gives ±15 % from one
+ * measurement to the next), so the rate is corrected from measurements (up to
+ * four) and the closest one is kept.
+ */
+async function calibrate(browser: Browser, url: string): Promise<Calibration> {
+  const phone = await newPhone(browser);
+  try {
+    await phone.page.goto(url);
+    const base = await workloadMs(phone.page);
+    const fit = async (targetMs: number) => {
+      let rate = Math.max(1, targetMs / base);
+      let best = { rate, measured: Infinity };
+      for (let step = 0; step < 4; step++) {
+        await phone.throttle(rate);
+        const measured = await workloadMs(phone.page);
+        if (Math.abs(measured - targetMs) < Math.abs(best.measured - targetMs)) best = { rate, measured };
+        if (Math.abs(measured - targetMs) / targetMs < 0.05) break;
+        // Three quarters of the proportional correction: the measurements are noisy.
+        rate = Math.max(1, rate * (1 + (targetMs / measured - 1) * 0.75));
+      }
+      await phone.throttle(1);
+      return best;
+    };
+    const low = await fit(LOW_END_MS);
+    const mid = await fit(MID_RANGE_MS);
+    return { unthrottledMs: base, lowRate: low.rate, midRate: mid.rate, lowMs: low.measured, midMs: mid.measured };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Records, from the first script on, when `selector` is on screen with no loading overlay, after the next frame. */
+function watchUsable(selector: string) {
+  const w = window as unknown as { __usableAt?: number; __shellAt?: number };
+  w.__usableAt = 0;
+  w.__shellAt = 0;
+  let armed = false;
+  const check = () => {
+    if (!w.__shellAt && document.querySelector('.index-page')) w.__shellAt = performance.now();
+    if (armed) return;
+    const el = document.querySelector(selector);
+    if (!el || document.querySelector('[data-testid="loading-overlay"]')) return;
+    armed = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        w.__usableAt = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** Milliseconds from navigation start to a usable sign-in form, on a fresh profile. */
+interface Startup {
+  ms: number;
+  scripts: string[];
+  /** When the tab shell first showed (the app only). */
+  shellAt: number;
+  /** The current-user request: start and end (the app only). */
+  userRequest: [number, number] | null;
+  /** When the scripts had been fetched, and when the first paint came. */
+  scriptsEnd: number;
+  firstPaint: number;
+}
+
+async function startupMs(browser: Browser, url: string, selector: string, rate: number): Promise<Startup> {
+  const phone = await newPhone(browser, { rate });
+  try {
+    await phone.page.addInitScript(watchUsable, selector);
+    await phone.page.goto(url);
+    await phone.page.waitForFunction(() => ((window as unknown as { __usableAt?: number }).__usableAt ?? 0) > 0, undefined, { timeout: 60_000 });
+    const result = await phone.page.evaluate(() => {
+      const w = window as unknown as { __usableAt: number; __shellAt: number };
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scripts = resources.filter((e) => new URL(e.name).pathname.endsWith('.js'));
+      const user = resources.find((e) => e.name.endsWith('/vrn/getVrnCurrentUser'));
+      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+      return {
+        ms: w.__usableAt,
+        shellAt: w.__shellAt,
+        scripts: scripts.map((e) => new URL(e.name).pathname),
+        scriptsEnd: Math.max(0, ...scripts.map((e) => e.responseEnd)),
+        userRequest: user ? ([user.startTime, user.responseEnd] as [number, number]) : null,
+        firstPaint: paint?.startTime ?? 0,
+      };
+    });
+    if (phone.errors.length) throw new Error(`page errors at start-up: ${phone.errors.join('; ')}`);
+    return result;
+  } finally {
+    await phone.close();
+  }
+}
+
+interface Stack {
+  backoffice: RunningBackoffice;
+  apiUrl: string;
+  appUrl: string;
+  refUrl: string;
+}
+
+async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, figures: Figure[]) {
+  const { backoffice, appUrl } = stack;
+  backoffice.sandbox.reset();
+  const phone = await newPhone(browser, { token: backoffice.sandbox.issueToken() });
+  try {
+    const { page, cdp } = phone;
+    const screen = await openStoreSendScan(page, appUrl, SHIPPING_DOC.wt_number);
+    await phone.throttle(cal.lowRate);
+
+    // Scan to painted banner, minus the request's own time on the wire and in the sandbox.
+    const client: number[] = [];
+    let missingNetwork = 0;
+    for (let i = 0; i < 110; i++) {
+      const code = SCAN_CODES[i % SCAN_CODES.length]!;
+      const t = await scanToBanner(page, code, accepted(code), SCAN);
+      await settle(page);
+      if (i < 10) continue; // warm-up
+      if (t.network === null) missingNetwork++;
+      else client.push(t.total - t.network);
+    }
+    const note = missingNetwork ? `${missingNetwork} scans without a timing entry left out` : undefined;
+    figures.push(
+      { key: 'scanP50', label: 'scan → painted banner, p50 (low-end)', value: percentile(client, 50), unit: 'ms', target: null, basis: `${client.length} scans, minus reply time`, note },
+      { key: 'scanP95', label: 'scan → painted banner, p95 (low-end)', value: percentile(client, 95), unit: 'ms', target: TARGETS.scanP95Ms, basis: `${client.length} scans, minus reply time`, note },
+    );
+    log(`  scan: p50 ${percentile(client, 50).toFixed(1)} ms, p95 ${percentile(client, 95).toFixed(1)} ms, max ${Math.max(...client).toFixed(1)} ms`);
+
+    // One stepper tap on the scanned product's first line (its post a second later is answered before the next tap).
+    const taps: (number | null)[] = [];
+    const plus = screen.locator('[data-testid="line-row"]').first().getByRole('button', { name: '增加' });
+    for (let i = 0; i < 8; i++) {
+      const ms = await interactionMs(page, () => plus.tap(), async () => undefined);
+      await page.waitForTimeout(1200);
+      await settle(page);
+      if (i > 0) taps.push(ms);
+    }
+    figures.push(tapFigure('stepperTap', 'stepper tap on a line row (low-end)', taps, TARGETS.tapMs));
+
+    // Opening the retail price dialog.
+    const opens: (number | null)[] = [];
+    const edit = screen.getByRole('button', { name: '修改零售价' });
+    for (let i = 0; i < 8; i++) {
+      const ms = await interactionMs(
+        page,
+        () => edit.tap(),
+        () => page.locator('.input-dialog input').waitFor(),
+      );
+      await page.locator('.input-dialog').getByRole('button', { name: '取消' }).tap();
+      await page.locator('.input-dialog').waitFor({ state: 'detached' });
+      await nextPaint(page);
+      if (i > 0) opens.push(ms);
+    }
+    figures.push(tapFigure('priceDialog', 'opening the price dialog (low-end)', opens, TARGETS.tapMs));
+
+    // 1,000 scans 20 ms apart: heap growth and the scanner's listeners afterwards.
+    await phone.throttle(cal.midRate);
+    await settle(page);
+    const before = await heapUsed(cdp);
+    const logged = () => backoffice.sandbox.log.filter((e) => e.path === SCAN).length;
+    const start = logged();
+    await scanBurst(page, SCAN_CODES, 1000, 20);
+    const deadline = Date.now() + 120_000;
+    while (logged() - start < 1000 && Date.now() < deadline) await page.waitForTimeout(200);
+    await settle(page);
+    await nextPaint(page);
+    const received = logged() - start;
+    const after = await heapUsed(cdp);
+    const growth = (after - before) / 1e6;
+    figures.push({
+      key: 'heapGrowthMb',
+      label: 'JS heap growth over 1,000 scans (mid-range)',
+      value: growth,
+      unit: 'MB',
+      target: TARGETS.heapGrowthMb,
+      basis: '1 run, after full GC',
+      note: `${(before / 1e6).toFixed(1)} → ${(after / 1e6).toFixed(1)} MB; ${received} of 1000 scans reached the sandbox`,
+      digits: 2,
+    });
+
+    const windowListeners = await windowScanListeners(cdp);
+    const onScan = await pluginScanSubscriptions(page);
+    await screen.getByRole('button', { name: '发货详情' }).tap();
+    await topScreen(page).locator('.paged-list').waitFor();
+    await settle(page);
+    const onDetail = await pluginScanSubscriptions(page);
+    await page.evaluate(() => window.history.back());
+    await screen.locator('.scan-banner').waitFor();
+    await settle(page);
+    const backOnScan = await pluginScanSubscriptions(page);
+    await page.evaluate(() => window.history.back());
+    await topScreen(page).locator('.list-page').waitFor();
+    await settle(page);
+    const onList = await pluginScanSubscriptions(page);
+    const windowAfter = await windowScanListeners(cdp);
+    const ok = windowListeners === 1 && windowAfter === 1 && onScan === 1 && onDetail === 1 && backOnScan === 1 && onList === 0;
+    figures.push({
+      key: 'scanSubscriptions',
+      label: 'scanner subscriptions after 1,000 scans',
+      value: onScan,
+      unit: '',
+      target: 1,
+      basis: 'scan screen',
+      note: `window "lcvrn_scan" listeners ${windowListeners}/${windowAfter}; subscriptions: scan ${onScan}, detail ${onDetail}, back on scan ${backOnScan}, list (not listening) ${onList}${ok ? '' : ' — expected 1,1,1,1,0'}`,
+      digits: 0,
+    });
+    if (phone.errors.length) log(`  page errors during the scan figures: ${phone.errors.join('; ')}`);
+  } finally {
+    await phone.close();
+  }
+}
+
+function tapFigure(key: string, label: string, samples: (number | null)[], target: number): Figure {
+  // An interaction under the Event Timing threshold counts as 16 ms (it reports nothing below that).
+  const values = samples.map((v) => v ?? 16);
+  const under = samples.filter((v) => v === null).length;
+  const m = median(values);
+  return {
+    key,
+    label,
+    value: m,
+    unit: 'ms',
+    target,
+    basis: `median of ${samples.length} taps, Event Timing`,
+    note: `max ${Math.max(...values).toFixed(0)} ms${under ? `; ${under} under the 16 ms threshold` : ''}`,
+    shown: under > samples.length / 2 ? '< 16' : undefined,
+    digits: 0,
+  };
+}
+
+async function longListFigures(browser: Browser, stack: Stack, cal: Calibration, figures: Figure[]) {
+  const { backoffice, appUrl } = stack;
+  backoffice.sandbox.reset();
+  // The sandbox runs in this process: its control function (POST /__sandbox/grow) is called directly.
+  const grown = growWantDoc(backoffice.sandbox.state, SHIPPING_DOC_EMPTY.wt_number, LONG_LIST_LINES);
+  const phone = await newPhone(browser, { token: backoffice.sandbox.issueToken() });
+  try {
+    const { page } = phone;
+    const scanScreen = await openStoreSendScan(page, appUrl, SHIPPING_DOC_EMPTY.wt_number);
+    await scanScreen.getByRole('button', { name: '发货详情' }).tap();
+    const screen = topScreen(page);
+    const list = screen.locator('.paged-list');
+    await list.waitFor();
+    await settle(page);
+    const footer = screen.locator('.load-more-footer');
+    const pageRequests = () => backoffice.sandbox.log.filter((e) => e.path === DETAIL_LINES).length;
+    const deadline = Date.now() + 90_000;
+    while ((await footer.getAttribute('data-state')) !== 'noMore' && Date.now() < deadline) {
+      const asked = pageRequests();
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(150);
+      if (pageRequests() === asked && (await footer.getAttribute('data-state')) === 'idle') await footer.click();
+      await settle(page);
+    }
+    const pagesLoaded = pageRequests();
+    const complete = (await footer.getAttribute('data-state')) === 'noMore';
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const rows = await screen.locator('[data-testid="line-row"]').count();
+    figures.push({
+      key: 'longListNodes',
+      label: `DOM nodes, detail list of ${grown.lines} lines`,
+      value: nodes,
+      unit: '',
+      target: TARGETS.longListNodes,
+      basis: 'whole page, all pages loaded',
+      note: `${grown.products} products over ${pagesLoaded} page requests${complete ? '' : ' (list NOT complete)'}; ${rows} line rows in the DOM`,
+      digits: 0,
+    });
+
+    // Taps on the last row on screen. The debounced post is refused (HTTP 500) so
+    // that its page-1 reload does not shrink the list between taps.
+    backoffice.sandbox.faults.set({ path: QUANTITY, kind: '500', times: null, delayMs: 0 });
+    await phone.throttle(cal.lowRate);
+    const plus = screen.locator('[data-testid="line-row"]').last().getByRole('button', { name: '增加' });
+    const taps: (number | null)[] = [];
+    for (let i = 0; i < 6; i++) {
+      const ms = await interactionMs(page, () => plus.tap(), async () => undefined);
+      await page.waitForTimeout(1200);
+      await settle(page);
+      if (i > 0) taps.push(ms);
+    }
+    backoffice.sandbox.faults.clear();
+    figures.push(tapFigure('longListTap', `stepper tap, ${grown.lines}-line list (low-end)`, taps, TARGETS.longListTapMs));
+    if (phone.errors.length) log(`  page errors during the long-list figures: ${phone.errors.join('; ')}`);
+  } finally {
+    await phone.close();
+  }
+}
+
+// ------------------------------------------------------------------ main
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const started = Date.now();
+  const closers: (() => Promise<unknown>)[] = [];
+  const closeAll = async () => {
+    for (const c of closers.splice(0).reverse()) await c().catch((e: unknown) => console.error(e));
+  };
+  let interrupted = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      interrupted = true;
+      log(`\n${signal}: stopping ...`);
+      void closeAll().then(() => process.exit(130));
+    });
+  }
+
+  const tmpRoot = join(ROOT, '.bench-tmp');
+  await mkdir(tmpRoot, { recursive: true });
+  const runDir = await mkdtemp(join(tmpRoot, 'run-'));
+  closers.push(async () => {
+    await rm(runDir, { recursive: true, force: true });
+    if ((await readdir(tmpRoot).catch(() => ['?'])).length === 0) await rmdir(tmpRoot).catch(() => undefined);
+  });
+
+  try {
+    const backoffice = await startBackoffice({ port: await freePort(LOOPBACK), host: LOOPBACK });
+    closers.push(() => backoffice.close());
+    const apiUrl = `http://${LOOPBACK}:${backoffice.port}`;
+
+    log('Building the app and the reference page ...');
+    const appDir = join(runDir, 'app');
+    const refDir = join(runDir, 'reference');
+    const app = await buildAppForBench(appDir, apiUrl, DEMO_SN);
+    await buildReference(refDir);
+    const referenceJs = await gzipOfScripts(refDir);
+
+    const servers: PreviewServer[] = [];
+    for (const dir of [appDir, refDir]) {
+      const server = await startPreview(dir, true);
+      closers.push(() => server.close());
+      servers.push(server);
+    }
+    const urlOf = (s: PreviewServer) => {
+      const a = s.httpServer.address();
+      if (a === null || typeof a === 'string') throw new Error('preview server without TCP address');
+      return `http://${LOOPBACK}:${a.port}/`;
+    };
+    const stack: Stack = { backoffice, apiUrl, appUrl: urlOf(servers[0]!), refUrl: urlOf(servers[1]!) };
+
+    const browser = await launch();
+    closers.push(() => browser.close());
+    const figures: Figure[] = [];
+
+    // Bundle.
+    const initial = initialJs(app);
+    const flows = flowChunks(app, initial);
+    figures.push({
+      key: 'initialJsKb',
+      label: 'initial JS, login screen + shell (gzip)',
+      value: kb(initial.gzipBytes),
+      unit: 'kB',
+      target: TARGETS.initialJsKb,
+      basis: 'build',
+      note: initial.files.join(' + '),
+    });
+    log(
+      `  initial JS by package (kB before minification): ${initial.packages
+        .slice(0, 10)
+        .map(([name, n]) => `${name} ${kb(n).toFixed(0)}`)
+        .join(', ')}; the reference page's JS is ${kb(referenceJs).toFixed(1)} kB gzip`,
+    );
+    const notLazy = flows.folders.filter((f) => !f.lazy || !f.ownChunk);
+    figures.push({
+      key: 'largestLazyKb',
+      label: 'largest lazy chunk (gzip)',
+      value: flows.largest ? kb(flows.largest.gzipBytes) : null,
+      unit: 'kB',
+      target: null,
+      basis: 'build',
+      note:
+        `${flows.largest?.fileName ?? 'none'}; flow folders: ` +
+        (flows.folders.map((f) => `${f.folder} ${f.lazy && f.ownChunk ? 'lazy, own chunk' : f.lazy ? 'lazy, SHARES a chunk' : 'IN THE INITIAL JS'}`).join(', ') || 'none') +
+        (notLazy.length ? ' — NOT every flow folder is its own lazy chunk' : ''),
+    });
+
+    log('Calibrating the CPU ...');
+    const cal = await calibrate(browser, stack.refUrl);
+    log(
+      `  workload unthrottled ${cal.unthrottledMs.toFixed(1)} ms on ${cpus()[0]?.model ?? 'this CPU'}; ` +
+        `low-end = rate ${cal.lowRate.toFixed(2)}x (workload ${cal.lowMs.toFixed(0)} ms, target ${LOW_END_MS}), ` +
+        `mid-range = rate ${cal.midRate.toFixed(2)}x (workload ${cal.midMs.toFixed(0)} ms, target ${MID_RANGE_MS})`,
+    );
+
+    log(`Start-up, ${options.runs} runs per page and class ...`);
+    let fetched: string[] = [];
+    for (const [name, rate] of [
+      ['low-end', cal.lowRate],
+      ['mid-range', cal.midRate],
+    ] as const) {
+      const appRuns: Startup[] = [];
+      const refRuns: Startup[] = [];
+      for (let i = 0; i < options.runs; i++) {
+        const a = await startupMs(browser, stack.appUrl, '.login-page input[name="us_code"]', rate);
+        fetched = a.scripts;
+        appRuns.push(a);
+        refRuns.push(await startupMs(browser, stack.refUrl, 'input[name="us_code"]', rate));
+      }
+      const appTimes = appRuns.map((r) => r.ms);
+      const refTimes = refRuns.map((r) => r.ms);
+      const ratio = median(appTimes) / median(refTimes);
+      const m = (f: (r: Startup) => number, runs: Startup[]) => median(runs.map(f)).toFixed(0);
+      log(
+        `  ${name}: app ${median(appTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, appRuns)}, first paint ${m((r) => r.firstPaint, appRuns)}, ` +
+          `shell ${m((r) => r.shellAt, appRuns)}, current-user request ${m((r) => r.userRequest?.[0] ?? 0, appRuns)}→${m((r) => r.userRequest?.[1] ?? 0, appRuns)}); ` +
+          `reference ${median(refTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, refRuns)}, first paint ${m((r) => r.firstPaint, refRuns)})`,
+      );
+      figures.push({
+        key: name === 'low-end' ? 'startupLow' : 'startupMid',
+        label: `start-up to usable login, ${name} (ratio to kit page)`,
+        value: ratio,
+        unit: '×',
+        target: TARGETS.startupRatio,
+        basis: `median of ${options.runs} each`,
+        note: `app ${median(appTimes).toFixed(0)} ms / reference ${median(refTimes).toFixed(0)} ms`,
+        digits: 2,
+      });
+    }
+    // What the browser really fetched before the login screen was usable (a cross-check of the build figure).
+    const fetchedGzip = await gzipOfFiles(appDir, fetched.map((p) => p.replace(/^\//, '')));
+    figures[0]!.note += `; fetched at start: ${fetched.length} files, ${kb(fetchedGzip).toFixed(1)} kB gzip`;
+
+    log('Scan screen: 100 scans, taps, dialog, 1,000-scan burst ...');
+    await scanFigures(browser, stack, cal, figures);
+
+    log(`Detail list of ${LONG_LIST_LINES} lines ...`);
+    await longListFigures(browser, stack, cal, figures);
+
+    const baselinePath = join(ROOT, 'bench', 'baseline.json');
+    const baseline = options.rebaseline ? null : readBaseline(baselinePath);
+    const calibration = {
+      workloadUnthrottledMs: Number(cal.unthrottledMs.toFixed(2)),
+      lowEnd: { rate: Number(cal.lowRate.toFixed(2)), workloadMs: Number(cal.lowMs.toFixed(1)), targetMs: LOW_END_MS },
+      midRange: { rate: Number(cal.midRate.toFixed(2)), workloadMs: Number(cal.midMs.toFixed(1)), targetMs: MID_RANGE_MS },
+    };
+    log('');
+    log(
+      `Calibration: workload ${cal.unthrottledMs.toFixed(1)} ms unthrottled; low-end ${cal.lowRate.toFixed(2)}x → ${cal.lowMs.toFixed(0)} ms ` +
+        `(target ${LOW_END_MS}); mid-range ${cal.midRate.toFixed(2)}x → ${cal.midMs.toFixed(0)} ms (target ${MID_RANGE_MS})`,
+    );
+    log(printTable(figures, baseline));
+    const misses = figures.filter((f) => f.target !== null && f.value !== null && f.value > f.target);
+    log('');
+    log(misses.length ? `Over target: ${misses.map((f) => f.label).join('; ')}` : 'Every figure is within its target.');
+    if (!baseline) {
+      const next: Baseline = {
+        writtenAt: new Date().toISOString(),
+        machine: { cpu: cpus()[0]?.model, cores: cpus().length, memoryGb: Math.round(totalmem() / 1e9), chromium: browser.version() },
+        calibration,
+        figures: Object.fromEntries(figures.map((f) => [f.key, f.value === null ? null : Number(f.value.toFixed(3))])),
+      };
+      writeBaseline(baselinePath, next);
+      log(`Baseline written to bench/baseline.json.`);
+    } else {
+      log(`Compared with the baseline of ${baseline.writtenAt} (${String(baseline.machine.cpu ?? '')}).`);
+    }
+    log(`Bench took ${Math.round((Date.now() - started) / 1000)} s.`);
+  } finally {
+    if (!interrupted) await closeAll();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

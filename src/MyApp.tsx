@@ -3,7 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { App as CapacitorApp } from '@capacitor/app';
 import { NavigatorHost, rootNavigator, type NavigatorStack } from './component/Navigator';
-import { LoadingOverlayHost, ToastHost } from './component/Overlay';
+import { ToastHost } from './component/Overlay';
 import { ScanSounds } from './component/ScanSounds';
 import { LoginInterceptors } from './util/LoginInterceptors';
 import { Vrnsdk } from './util/vrnsdk';
@@ -57,7 +57,6 @@ export function MyApp() {
     <ConfigProvider locale={zhCN}>
       <div className="app-root">
         <NavigatorHost />
-        <LoadingOverlayHost />
         <ToastHost />
       </div>
     </ConfigProvider>

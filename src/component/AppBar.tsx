@@ -1,27 +1,28 @@
-import type { ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
+import { memo, type ReactNode } from 'react';
+import { MaterialIcon } from './icons';
 import { rootNavigator } from './Navigator';
 
 export const BarColors = {
-  blue: '#1677ff',
-  green: '#4caf50',
-  red: '#f44336',
-  pink: '#e91e63',
-  orange: '#ff9800',
+  blue: '#1565c0',
+  green: '#2e7d32',
+  red: '#c62828',
+  pink: '#ad1457',
+  orange: '#b34700',
 } as const;
 
-/** The title bar of a pushed screen: back arrow, title, actions at the right. */
-export function AppBar({ title, color = BarColors.blue, right, back = true }: { title: ReactNode; color?: string; right?: ReactNode; back?: boolean }) {
+/** The title bar: back arrow (on pushed screens), the title, actions at the right. */
+export const AppBar = memo(function AppBar({ title, color = BarColors.blue, right, back = true }: { title: ReactNode; color?: string; right?: ReactNode; back?: boolean }) {
   return (
-    <NavBar
-      className="app-bar"
-      style={{ background: color }}
-      back={back ? '' : null}
-      backIcon={back ? undefined : null}
-      onBack={() => rootNavigator.back()}
-      right={right}
-    >
-      {title}
-    </NavBar>
+    <header className="app-bar" style={{ background: color }}>
+      <span className="app-bar__side">
+        {back && (
+          <button type="button" className="icon-button app-bar__back adm-nav-bar-back" aria-label="返回" onClick={() => rootNavigator.back()}>
+            <MaterialIcon name="arrowBack" size={22} color="#fff" />
+          </button>
+        )}
+      </span>
+      <h1 className="app-bar__title adm-nav-bar-title">{title}</h1>
+      <span className="app-bar__side app-bar__side--right">{right}</span>
+    </header>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from './AppBar';
 import { ConfirmDialog } from './dialogs';
 import { isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
@@ -104,14 +104,17 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         mode.endpoint,
         (data) => {
           if (!data) return;
-          if ((options.scanReply ?? 'scanResult') === 'totalsOnly') {
-            setTotals(data);
-          } else {
-            showProduct(isJsonMap(data.product) ? data.product : null);
-            if (isJsonMap(data.sum)) setTotals(data.sum);
-          }
+          // The banner is drawn first; the card and the totals follow without holding it up.
           setBanner({ text: acceptedText(code), accepted: true });
           ScanSounds.playSuccess();
+          startTransition(() => {
+            if ((options.scanReply ?? 'scanResult') === 'totalsOnly') {
+              setTotals(data);
+            } else {
+              showProduct(isJsonMap(data.product) ? data.product : null);
+              if (isJsonMap(data.sum)) setTotals(data.sum);
+            }
+          });
         },
         {
           method: 'post',

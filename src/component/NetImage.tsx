@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './Spinner';
 import { fileServerUrl } from '../common/AppConfig';
 import { MaterialIcon } from './icons';
 
@@ -20,7 +20,7 @@ export function NetImage({ path, size = 80, alt = '', className }: { path: unkno
   }
   return (
     <div className={`net-image ${className ?? ''}`} style={{ width: size, height: size }}>
-      {status === 'loading' && <SpinLoading className="net-image__spinner" style={{ '--size': '24px' }} />}
+      {status === 'loading' && <span className="net-image__spinner"><Spinner size={24} /></span>}
       <img
         src={url}
         alt={alt}

@@ -1,47 +1,39 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
 
 /**
  * The full-screen loading layer. It blocks touches while a request is under way;
  * one reply closes it for every pending request. It is our own layer, separate
- * from the toast, so closing it never erases a toast that is showing.
+ * from the toast, so closing it never erases a toast that is showing. It is a
+ * plain element added to and removed from the page (no rendering of the app),
+ * and its spinner only fades in when a request takes a moment.
  */
-let visible = false;
-const listeners = new Set<() => void>();
+let layer: HTMLDivElement | null = null;
 
-function set(next: boolean) {
-  if (visible === next) return;
-  visible = next;
-  listeners.forEach((l) => l());
+function overlayElement(): HTMLDivElement {
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.className = 'loading-overlay';
+    layer.setAttribute('role', 'progressbar');
+    layer.setAttribute('aria-label', '加载中');
+    layer.dataset.testid = 'loading-overlay';
+    layer.innerHTML = '<div class="loading-overlay__box"><span class="spinner spinner--light"></span></div>';
+  }
+  return layer;
 }
 
 export const LoadingOverlay = {
   show(): void {
-    set(true);
+    if (typeof document === 'undefined') return;
+    const el = overlayElement();
+    if (!el.isConnected) document.body.appendChild(el);
   },
   closeAll(): void {
-    set(false);
+    if (layer?.isConnected) layer.remove();
   },
   get visible(): boolean {
-    return visible;
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return !!layer?.isConnected;
   },
 };
-
-export function LoadingOverlayHost() {
-  const shown = useSyncExternalStore(LoadingOverlay.subscribe, () => visible);
-  if (!shown) return null;
-  return (
-    <div className="loading-overlay" role="progressbar" aria-label="加载中" data-testid="loading-overlay">
-      <div className="loading-overlay__box">
-        <SpinLoading color="white" style={{ '--size': '36px' }} />
-      </div>
-    </div>
-  );
-}
 
 export const TOAST_MS = 2000;
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './Spinner';
 import { PullDownRefresh } from './PullDownRefresh';
 import type { FooterState, PagedList as Paging } from './paging';
 
@@ -9,7 +9,7 @@ export const LoadMoreFooter = memo(function LoadMoreFooter({ state, onTap }: { s
   return (
     <div className="load-more-footer" data-state={state} onClick={onTap} role="status">
       {state === 'loading' ? (
-        <SpinLoading style={{ '--size': '20px' }} aria-label="加载中" />
+        <Spinner size={20} label="加载中" />
       ) : state === 'idle' ? (
         '加载成功'
       ) : state === 'canLoad' ? (

@@ -94,17 +94,18 @@ interface LineRowProps {
   line: JsonMap;
   index: number;
   columns: LineColumns;
-  look: RowLook;
+  background: string;
+  hidden: boolean;
   onQuantity?: (lineIndex: number, qty: number) => void;
 }
 
 /** One colour/size row: colour, size with its suffix, read-only quantities, the stepper. */
-export const LineRow = memo(function LineRow({ kind, line, index, columns, look, onQuantity }: LineRowProps) {
+export const LineRow = memo(function LineRow({ kind, line, index, columns, background, hidden, onQuantity }: LineRowProps) {
   const onChanged = useCallback((qty: number) => onQuantity?.(index, qty), [onQuantity, index]);
-  if (look.hidden) return null;
+  if (hidden) return null;
   const suffix = valueText(line[kind.line.suffix]);
   return (
-    <div className="line-row" style={{ background: look.background ?? '#fff' }} data-testid="line-row">
+    <div className="line-row" style={{ background }} data-testid="line-row">
       <span className="line-row__cell">{nameOr无(line[kind.line.colour])}</span>
       <span className="line-row__cell">
         {' ' + nameOr无(line[kind.line.size])}
@@ -173,17 +174,21 @@ export const ProductCard = memo(function ProductCard({ kind, product, index, lin
           </span>
         ))}
       </div>
-      {detail.map((line, lineIndex) => (
-        <LineRow
-          key={lineIndex}
-          kind={kind}
-          line={line}
-          index={lineIndex}
-          columns={columns}
-          look={rowLook(line, product)}
-          onQuantity={columns.stepperKey !== null ? onLineQuantity : undefined}
-        />
-      ))}
+      {detail.map((line, lineIndex) => {
+        const look = rowLook(line, product);
+        return (
+          <LineRow
+            key={lineIndex}
+            kind={kind}
+            line={line}
+            index={lineIndex}
+            columns={columns}
+            background={look.background ?? '#fff'}
+            hidden={!!look.hidden}
+            onQuantity={columns.stepperKey !== null ? onLineQuantity : undefined}
+          />
+        );
+      })}
       {footer}
       <div style={{ height: 10 }} />
     </article>

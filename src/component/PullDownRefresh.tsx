@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './Spinner';
 
 const TRIGGER = 60;
 const MAX_PULL = 100;
@@ -51,7 +51,7 @@ export function PullDownRefresh({ onRefresh, children }: { onRefresh: () => Prom
       }}
     >
       <div className="pull-refresh__head" style={{ height: pull }} aria-hidden={pull === 0}>
-        {(pull > 0 || refreshing) && <SpinLoading style={{ '--size': '22px' }} aria-label="刷新中" />}
+        {(pull > 0 || refreshing) && <Spinner size={22} label="刷新中" />}
       </div>
       {children}
     </div>

@@ -31,6 +31,7 @@ import badge from '@iconify-icons/ic/baseline-badge';
 import pagesOutlined from '@iconify-icons/ic/outline-pages';
 import cardTravel from '@iconify-icons/ic/baseline-card-travel';
 import cardMembership from '@iconify-icons/ic/baseline-card-membership';
+import arrowBack from '@iconify-icons/ic/baseline-arrow-back-ios-new';
 
 /** The Material icons the app uses, by name. */
 export const Icons = {
@@ -65,6 +66,7 @@ export const Icons = {
   pagesOutlined,
   cardTravel,
   cardMembership,
+  arrowBack,
 } satisfies Record<string, IconifyIcon>;
 
 export type IconName = keyof typeof Icons;

@@ -1,5 +1,5 @@
 import { Suspense, lazy, type ComponentType } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './Spinner';
 
 /** A screen whose code is a chunk of its own, fetched when the screen is first opened. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -9,7 +9,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       <Suspense
         fallback={
           <div className="screen-loading">
-            <SpinLoading />
+            <Spinner size={32} label="加载中" />
           </div>
         }
       >

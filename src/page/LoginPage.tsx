@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { Spinner } from '../component/Spinner';
 import { AppConfig } from '../common/AppConfig';
 import { MaterialIcon } from '../component/icons';
 import { rootNavigator } from '../component/Navigator';
@@ -24,7 +25,7 @@ function LoginBackground() {
   const [status, setStatus] = useState<'loading' | 'done' | 'failed'>('loading');
   return (
     <div className="login-bg">
-      {status === 'loading' && <SpinLoading className="login-bg__spinner" />}
+      {status === 'loading' && <span className="login-bg__spinner"><Spinner size={32} /></span>}
       {status === 'failed' ? (
         <div className="login-bg__failed">
           <MaterialIcon name="brokenImage" size={48} color="#bdbdbd" label="背景图加载失败" />

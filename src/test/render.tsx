@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { NavigatorHost, rootNavigator } from '../component/Navigator';
-import { LoadingOverlayHost, ToastHost } from '../component/Overlay';
+import { ToastHost } from '../component/Overlay';
 import { installNavigator } from '../MyApp';
 
 /** Mounts the navigator with one screen on it, as the app does. */
@@ -10,7 +10,6 @@ export function renderScreen(screen: ReactElement) {
   const utils = render(
     <>
       <NavigatorHost />
-      <LoadingOverlayHost />
       <ToastHost />
     </>,
   );

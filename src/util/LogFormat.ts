@@ -23,10 +23,23 @@ export function formatParams(params: Record<string, unknown>): string {
   return formatValue(params, 0);
 }
 
-/** The text of a reply payload; the token that "/vrn/login" returns is masked. */
+/** Reply lines are cut here: a whole page of products is not worth its time in the log. */
+export const PAYLOAD_LOG_LIMIT = 2000;
+
+/**
+ * The text of a reply payload (JSON, cut at a few thousand characters); the token
+ * that "/vrn/login" returns is masked, and so is any secret key inside.
+ */
 export function formatPayload(url: string, payload: unknown): string {
   if (isLoginPath(url) && payload != null) return MASK;
-  return formatValue(payload, 0);
+  if (typeof payload === 'string') return payload.length > PAYLOAD_LOG_LIMIT ? payload.slice(0, PAYLOAD_LOG_LIMIT) + '…' : payload;
+  let text: string;
+  try {
+    text = JSON.stringify(payload, (key, value) => (SECRET_KEYS.has(key) ? MASK : value)) ?? String(payload);
+  } catch {
+    text = String(payload);
+  }
+  return text.length > PAYLOAD_LOG_LIMIT ? text.slice(0, PAYLOAD_LOG_LIMIT) + '…' : text;
 }
 
 export function isLoginPath(url: string): boolean {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button, NavBar, Popup, Radio } from 'antd-mobile';
+import { Button, Popup, Radio } from 'antd-mobile';
+import { AppBar } from '../../component/AppBar';
 import { MaterialIcon } from '../../component/icons';
 import { rootNavigator, useRoute } from '../../component/Navigator';
 import { useRequest } from '../../component/screen';
@@ -110,17 +111,14 @@ export function DepotChoosePage({ currentDiId, depotRtCode }: DepotChoosePagePro
 
   return (
     <div className="depot-choose">
-      <NavBar
-        className="app-bar"
-        onBack={() => close()}
+      <AppBar
+        title="选择仓库"
         right={
           <button type="button" className="icon-button" aria-label="筛选" onClick={() => setDrawerOpen(true)}>
             <MaterialIcon name="filterList" size={24} color="#fff" />
           </button>
         }
-      >
-        选择仓库
-      </NavBar>
+      />
       <div className="depot-choose__list" role="radiogroup" aria-label="仓库">
         {shown.map(getItem)}
       </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { NavBar } from 'antd-mobile';
 import { AppConfig } from '../../common/AppConfig';
 import { textOf } from '../../entity/LoginInfo';
+import { AppBar } from '../../component/AppBar';
 import { MaterialIcon, type IconName } from '../../component/icons';
 import { rootNavigator } from '../../component/Navigator';
 import { useRequest } from '../../component/screen';
@@ -57,9 +57,7 @@ export function IndexPage() {
 
   return (
     <div className="index-page">
-      <NavBar back={null} className="app-bar">
-        {title}
-      </NavBar>
+      <AppBar title={title} back={false} />
       <main className="index-page__body">
         {current === 0 && <HomeIndexPage />}
         {current === 1 && <WorkIndexPage />}

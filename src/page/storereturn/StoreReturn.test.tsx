@@ -150,7 +150,7 @@ describe('return scan screen', () => {
     expect(scans.raws).toEqual([
       raw({ wt_id: '20001', wt_number: 'TH000001', scanMsg: '69009010101', wt_si_id: '501', wt_si_rt_code: kind }),
     ]);
-    expect(cardLines()).toEqual(['品牌:岚辰|分类:针织', '零售价:¥139', ...(distribution ? ['配送价:¥83.4'] : [])]);
+    await waitFor(() => expect(cardLines()).toEqual(['品牌:岚辰|分类:针织', '零售价:¥139', ...(distribution ? ['配送价:¥83.4'] : [])]));
     expect(screen.queryByRole('button', { name: '修改零售价' })).not.toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: '修改配送价' })).toHaveLength(distribution ? 1 : 0);
   });

@@ -1,3 +1,4 @@
+import { BarColors } from '../../component/AppBar';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -78,7 +79,7 @@ describe('the list', () => {
       '单据编号:BH000001', '申请数量:17', '实发数量:11', '差异数量:6', '申请金额:2381.4',
       '实发金额:1500.5', '制单人员:李娜', '业务人员:赵敏', '发货仓库:岚辰总仓',
     ]);
-    expect(within(card).getByRole('button', { name: '发货验证' })).toHaveStyle({ color: '#ff9800' });
+    expect(within(card).getByRole('button', { name: '发货验证' })).toHaveStyle({ color: BarColors.orange });
 
     await userEvent.click(within(card).getByText('实发数量:11'));
     await answered(() => goods.bodies.length);

@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { App as CapacitorApp } from '@capacitor/app';
 import { NavigatorHost, rootNavigator, type NavigatorStack } from './component/Navigator';
 import { ToastHost } from './component/Overlay';
@@ -54,12 +52,10 @@ export function MyApp() {
   }
   useBackButtons();
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="app-root">
-        <NavigatorHost />
-        <ToastHost />
-      </div>
-    </ConfigProvider>
+    <div className="app-root">
+      <NavigatorHost />
+      <ToastHost />
+    </div>
   );
 }
 

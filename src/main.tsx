@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { MyApp } from './MyApp';
+import { DioUtils } from './util/DioUtils';
 import './styles.css';
 
 // antd-mobile's imperative Toast and Dialog render through this under React 19.
@@ -16,4 +17,5 @@ unstableSetRender((node, container) => {
 });
 
 document.documentElement.lang = 'zh-CN';
+DioUtils.warmUp();
 createRoot(document.getElementById('root')!).render(<MyApp />);

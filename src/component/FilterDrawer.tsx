@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Button, DatePicker, Popup, Switch } from 'antd-mobile';
+import { Button, ConfigProvider, DatePicker, Popup, Switch } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
 import dayjs, { type Dayjs } from 'dayjs';
 import { MaterialIcon } from './icons';
 
@@ -63,11 +64,13 @@ export function DrawerSwitchRow({ label, checked, onChange }: { label: string; c
 /** The end drawer of a list: rows separated by dividers, then "立即搜索". */
 export function FilterDrawer({ open, onClose, onSearch, children }: { open: boolean; onClose: () => void; onSearch: () => void; children: ReactNode }) {
   return (
-    <Popup visible={open} position="right" onMaskClick={onClose} bodyClassName="filter-drawer" destroyOnClose={false}>
-      <div className="filter-drawer__rows">{children}</div>
-      <Button block color="primary" className="filter-drawer__search" onClick={onSearch}>
-        立即搜索
-      </Button>
-    </Popup>
+    <ConfigProvider locale={zhCN}>
+      <Popup visible={open} position="right" onMaskClick={onClose} bodyClassName="filter-drawer" destroyOnClose={false}>
+        <div className="filter-drawer__rows">{children}</div>
+        <Button block color="primary" className="filter-drawer__search" onClick={onSearch}>
+          立即搜索
+        </Button>
+      </Popup>
+    </ConfigProvider>
   );
 }

@@ -1,5 +1,3 @@
-import { Icon } from '@iconify/react/offline';
-import type { IconifyIcon } from '@iconify/types';
 import home from '@iconify-icons/ic/baseline-home';
 import menuBook from '@iconify-icons/ic/baseline-menu-book';
 import person from '@iconify-icons/ic/baseline-person';
@@ -32,6 +30,13 @@ import pagesOutlined from '@iconify-icons/ic/outline-pages';
 import cardTravel from '@iconify-icons/ic/baseline-card-travel';
 import cardMembership from '@iconify-icons/ic/baseline-card-membership';
 import arrowBack from '@iconify-icons/ic/baseline-arrow-back-ios-new';
+
+/** An icon of the Material set as the icon package ships it: its SVG body and its box. */
+interface IconData {
+  body: string;
+  width?: number;
+  height?: number;
+}
 
 /** The Material icons the app uses, by name. */
 export const Icons = {
@@ -67,20 +72,25 @@ export const Icons = {
   cardTravel,
   cardMembership,
   arrowBack,
-} satisfies Record<string, IconifyIcon>;
+} satisfies Record<string, IconData>;
 
 export type IconName = keyof typeof Icons;
 
+/** One icon as inline SVG; its body is the icon package's own static markup. */
 export function MaterialIcon({ name, size = 24, color, label }: { name: IconName; size?: number; color?: string; label?: string }) {
+  const icon: IconData = Icons[name];
   return (
-    <Icon
-      icon={Icons[name]}
+    <svg
+      className="material-icon"
       width={size}
       height={size}
-      color={color}
+      viewBox={`0 0 ${icon.width ?? 24} ${icon.height ?? 24}`}
+      style={color ? { color } : undefined}
       aria-hidden={label ? undefined : true}
       aria-label={label}
       role={label ? 'img' : undefined}
+      focusable="false"
+      dangerouslySetInnerHTML={{ __html: icon.body }}
     />
   );
 }

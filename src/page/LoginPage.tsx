@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { Button } from 'antd-mobile';
 import { Spinner } from '../component/Spinner';
 import { AppConfig } from '../common/AppConfig';
 import { MaterialIcon } from '../component/icons';
@@ -156,9 +155,9 @@ export function LoginPage() {
           </span>
           {errors.password && <span className="login-field__error">{errors.password}</span>}
         </label>
-        <Button block color="primary" type="submit" className="login-button">
+        <button type="submit" className="app-button app-button--primary app-button--block login-button">
           立即绑定
-        </Button>
+        </button>
       </form>
     </div>
   );

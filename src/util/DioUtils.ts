@@ -134,6 +134,15 @@ export const DioUtils = {
     return client;
   },
 
+  /**
+   * Reads the stored token ahead of the first request, so that the storage code
+   * is fetched while the first screen is drawn; the client is still built by the
+   * first request.
+   */
+  warmUp(): void {
+    void SharedPreferenceUtil.get(PrefKeys.token).catch(() => null);
+  },
+
   async request<T = unknown>(url: string, onSuccess: (data: T | null) => unknown, options: RequestOptions = {}): Promise<void> {
     const parameters: JsonMap = options.parameters ?? {};
     const method = options.method ?? 'GET';

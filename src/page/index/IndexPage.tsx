@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../common/AppConfig';
 import { textOf } from '../../entity/LoginInfo';
 import { AppBar } from '../../component/AppBar';
@@ -34,7 +34,8 @@ export function IndexPage() {
   const [current, setCurrent] = useState(0);
   const started = useRef(false);
 
-  useEffect(() => {
+  // Sent as soon as the shell is in the page, before it is first painted.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void request<JsonMap>(

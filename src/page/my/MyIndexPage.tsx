@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Button } from 'antd-mobile';
 import { ConfirmDialog } from '../../component/dialogs';
 import { rootNavigator } from '../../component/Navigator';
 import { showToast } from '../../component/Overlay';
@@ -56,12 +55,12 @@ export function MyIndexPage({ updater = AppUpdate }: { updater?: AppUpdater }) {
       <div className="my-page__card" data-testid="current-user">
         {'当前登录用户:' + (user.us_name ?? '') + '(' + (user.us_code ?? '') + ')'}
       </div>
-      <Button color="primary" className="my-page__button" onClick={() => ConfirmDialog(SIGN_OUT_QUESTION, () => signOut())}>
+      <button type="button" className="app-button app-button--primary my-page__button" onClick={() => ConfirmDialog(SIGN_OUT_QUESTION, () => signOut())}>
         退出登录
-      </Button>
-      <Button color="primary" className="my-page__button" onClick={updateApp}>
+      </button>
+      <button type="button" className="app-button app-button--primary my-page__button" onClick={updateApp}>
         检查更新
-      </Button>
+      </button>
     </div>
   );
 }

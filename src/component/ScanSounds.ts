@@ -1,27 +1,72 @@
 /**
  * The two scan sounds. Each call starts a new playback at once (two quick scans
  * give two overlapping sounds); nothing waits for a sound, and failures are ignored.
+ * Where the page has Web Audio the sounds are decoded once and each playback is a
+ * cheap buffer source; elsewhere a copy of a preloaded audio element plays.
  */
 const base = typeof import.meta.env.BASE_URL === 'string' ? import.meta.env.BASE_URL : './';
 export const SUCCESS_SOUND = base + 'sounds/success.mp3';
 export const ERROR_SOUND = base + 'sounds/error.mp3';
 
-const cache = new Map<string, HTMLAudioElement>();
+const elements = new Map<string, HTMLAudioElement>();
+const buffers = new Map<string, AudioBuffer>();
+let context: AudioContext | null = null;
 
-function source(url: string): HTMLAudioElement | null {
+function audioContext(): AudioContext | null {
+  if (context) return context;
+  if (typeof window === 'undefined') return null;
+  const Ctor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (!Ctor) return null;
+  try {
+    context = new Ctor();
+  } catch {
+    return null;
+  }
+  // Some WebViews start the context suspended until the first touch or key.
+  const resume = () => {
+    void context?.resume().catch(() => undefined);
+    window.removeEventListener('pointerdown', resume, true);
+    window.removeEventListener('keydown', resume, true);
+  };
+  window.addEventListener('pointerdown', resume, true);
+  window.addEventListener('keydown', resume, true);
+  return context;
+}
+
+function element(url: string): HTMLAudioElement | null {
   if (typeof Audio === 'undefined') return null;
-  let audio = cache.get(url);
+  let audio = elements.get(url);
   if (!audio) {
     audio = new Audio(url);
     audio.preload = 'auto';
-    cache.set(url, audio);
+    elements.set(url, audio);
   }
   return audio;
 }
 
+function decode(url: string): void {
+  const ctx = audioContext();
+  if (!ctx || buffers.has(url) || typeof fetch === 'undefined') return;
+  fetch(url)
+    .then((response) => (response.ok ? response.arrayBuffer() : Promise.reject(new Error(String(response.status)))))
+    .then((data) => ctx.decodeAudioData(data))
+    .then((buffer) => void buffers.set(url, buffer))
+    .catch(() => undefined);
+}
+
 function playUrl(url: string): void {
   try {
-    const template = source(url);
+    const ctx = context;
+    const buffer = buffers.get(url);
+    if (ctx && buffer && ctx.state === 'running') {
+      const source = ctx.createBufferSource();
+      source.buffer = buffer;
+      source.connect(ctx.destination);
+      source.start();
+      return;
+    }
+    if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+    const template = element(url);
     if (!template) return;
     const instance = template.cloneNode(true) as HTMLAudioElement;
     const result = instance.play();
@@ -33,8 +78,10 @@ function playUrl(url: string): void {
 
 export const ScanSounds = {
   preload(): void {
-    source(SUCCESS_SOUND);
-    source(ERROR_SOUND);
+    for (const url of [SUCCESS_SOUND, ERROR_SOUND]) {
+      element(url);
+      decode(url);
+    }
   },
   playSuccess(): void {
     playUrl(SUCCESS_SOUND);

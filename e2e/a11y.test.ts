@@ -6,10 +6,11 @@
  * The checks need the dev package @axe-core/playwright; while it is not
  * installed they are skipped, and the run says so.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { SHIPPING_DOC } from '../backoffice/seed';
-import { launchBrowser, loginScreen, newPhonePage, openApp, sandbox, scan, settle, tabBar, withToken, type PhonePage } from './harness';
+import { loginScreen, openApp, scan, settle, tabBar, usePhone } from './harness';
+import { card, cards, openShell, productCards, tile, title, top } from './screens';
 
 interface AxeViolation {
   id: string;
@@ -31,11 +32,10 @@ const axe: AxeBuilderClass | null = await import(/* @vite-ignore */ AXE_PACKAGE)
 const SKIPPED = `skipped: ${AXE_PACKAGE} is not installed (add it as a dev dependency to run these checks)`;
 if (!axe) console.warn(`Accessibility checks ${SKIPPED}.`);
 
-let browser: Browser;
-let phone: PhonePage;
-
-const top = (page: Page) => page.locator('.screen:not([hidden])');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
+/** The open dialog with this accessible name. */
+const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { name });
+/** Whether the field of the dialog with this name has the keyboard focus. */
+const focused = (page: Page, name: string) => dialogNamed(page, name).getByRole('textbox').evaluate((el) => el === document.activeElement);
 
 /** Serious and critical findings, one readable line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -45,45 +45,26 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.html.slice(0, 160)).slice(0, 12).join(' | ')}`);
 }
 
-async function onShell(page: Page): Promise<void> {
-  await withToken(page);
-  await openApp(page);
-  await tabBar(page).waitFor();
-  await settle(page);
-}
-
 async function onStoreSendList(page: Page): Promise<void> {
-  await onShell(page);
-  await page.locator('.menu-tile[data-title="店铺扫码发货"]').click();
+  await openShell(page);
+  await tile(page, '店铺扫码发货').click();
   await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
-  await top(page).getByTestId('doc-card').first().waitFor();
+  await cards(page).first().waitFor();
   await settle(page);
 }
 
 async function onScanScreen(page: Page): Promise<void> {
   await onStoreSendList(page);
-  await top(page).getByTestId('doc-card').filter({ hasText: `单据编号:${SHIPPING_DOC.wt_number}` }).click();
+  await card(page, SHIPPING_DOC.wt_number).click();
   await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
   await settle(page);
   await scan(page, SHIPPING_DOC.barcode);
-  await top(page).getByTestId('product-card').waitFor();
+  await productCards(page).waitFor();
   await settle(page);
 }
 
 describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
-    phone = await newPhonePage(browser);
-  });
-  afterEach(async () => {
-    await phone?.close();
-  });
+  const phone = usePhone();
 
   it('the login screen', async () => {
     const { page } = phone;
@@ -99,7 +80,7 @@ describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
     { tab: '我的', ready: '[data-testid="current-user"]' },
   ])('the "$tab" tab', async ({ tab, ready }) => {
     const { page } = phone;
-    await onShell(page);
+    await openShell(page);
     // The centre button lies over the middle tab and takes its taps: the last match is the one to press.
     await tabBar(page).getByRole('button', { name: tab }).last().click();
     await page.locator(ready).first().waitFor();
@@ -115,11 +96,11 @@ describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
     expect(await seriousFindings(page)).toEqual([]);
   });
 
-  it('a scan screen with its price dialog open', async () => {
+  it('a scan screen with its price dialog open, focus in its field', async () => {
     const { page } = phone;
     await onScanScreen(page);
     await top(page).getByRole('button', { name: '修改零售价' }).click();
-    await page.locator('.input-dialog input').waitFor();
+    await expect.poll(() => focused(page, '输入')).toBe(true);
     expect(await seriousFindings(page)).toEqual([]);
   });
 
@@ -128,10 +109,10 @@ describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
     await onScanScreen(page);
     await top(page).getByRole('button', { name: '发货详情' }).click();
     await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货详情');
-    await top(page).getByTestId('product-card').first().waitFor();
+    await productCards(page).first().waitFor();
     await settle(page);
     await top(page).getByRole('button', { name: '提交审核' }).click();
-    await page.locator('.adm-dialog').getByText('是否提交审核?').waitFor();
+    await dialogNamed(page, '提示').getByText('是否提交审核?').waitFor();
     expect(await seriousFindings(page)).toEqual([]);
   });
 });

@@ -3,10 +3,30 @@
  * "首页" tile through the transfer list, the scan screen and the detail screen
  * to both submits, with the request bodies checked as the sandbox received them.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { COMPANY, TRANSFER_DOC, TRANSFER_DOC_BIG, TRANSFER_DRAFT_COUNT, UNKNOWN_BARCODE } from '../backoffice/seed';
-import { apiUrl, expectNoErrors, launchBrowser, newPhonePage, openApp, sandbox, scan, settle, tabBar, withToken, type PhonePage } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { TRANSFER_DOC, TRANSFER_DOC_BIG, TRANSFER_DRAFT_COUNT, UNKNOWN_BARCODE } from '../backoffice/seed';
+import { bodies, docState, expectNoErrors, sandbox, scan, screens, sent, settle, tabBar, usePhone } from './harness';
+import {
+  back,
+  backgrounds,
+  banner,
+  card,
+  cards,
+  confirm,
+  listFooter,
+  openShell,
+  plusOf,
+  productCards,
+  productLines,
+  scrollToEnd,
+  stepperField,
+  tile,
+  tileCount,
+  title,
+  top,
+  totals,
+} from './screens';
 
 const LIST = '/vrn/pdDepot/getVrnDepotOrder';
 const SCAN = '/vrn/pdDepot/scanDepotSendProduct';
@@ -19,77 +39,19 @@ const TILE = '仓库调拨发货';
 const MARKED = 'rgb(200, 230, 201)';
 const WHITE = 'rgb(255, 255, 255)';
 
-let browser: Browser;
-let phone: PhonePage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  phone = await newPhonePage(browser);
-});
-afterEach(async () => {
-  await phone?.close();
-});
-
-/** A body as the app sends it: the given keys in this order, then the enterprise id. */
-const sent = (body: Record<string, unknown>) => JSON.stringify({ ...body, ei_id: COMPANY.ei_id });
-const bodies = async (path: string) => (await sandbox.requests(path)).map((r) => r.rawBody);
-
-interface DocState {
-  state: string;
-  products: { aol_pi_id: string; pi_no: string; lines: { id: string; barcode: string; amount: number }[] }[];
-}
-async function docState(number: string): Promise<DocState> {
-  return (await (await fetch(`${apiUrl()}/__sandbox/doc/depot/${number}`)).json()) as DocState;
-}
-
-const top = (page: Page) => page.locator('.screen:not([hidden])');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
-const cards = (page: Page) => top(page).getByTestId('doc-card');
-const card = (page: Page, number: string) => cards(page).filter({ hasText: `单据编号:${number}` });
-const banner = (page: Page) => top(page).locator('.scan-banner__text');
-const totals = (page: Page) => top(page).getByRole('contentinfo', { name: '合计' });
-const productLines = (card: Locator) => card.locator('.product-card__line').allTextContents();
-const backgrounds = (card: Locator) => card.getByTestId('line-row').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.background));
-const tileCount = (page: Page) => page.locator(`.menu-tile[data-title="${TILE}"] .menu-tile__count`);
-
-async function signedInHome(page: Page) {
-  await withToken(page);
-  await openApp(page);
-  await tabBar(page).waitFor();
-  await settle(page);
-}
+const phone = usePhone();
 
 async function openList(page: Page) {
-  await page.locator(`.menu-tile[data-title="${TILE}"]`).click();
+  await tile(page, TILE).click();
   await expect.poll(() => title(page).textContent()).toBe('仓库调拨草稿单');
   await settle(page);
-}
-
-async function back(page: Page) {
-  await top(page).locator('.adm-nav-bar-back').click();
-  await settle(page);
-}
-
-async function confirm(page: Page, question: string) {
-  await page.locator('.adm-dialog').getByText(question).waitFor();
-  await page.locator('.adm-dialog').getByRole('button', { name: '确认' }).click();
-}
-
-async function scrollToEnd(page: Page) {
-  await top(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
   const doc = TRANSFER_DOC;
   const { page } = phone;
-  await signedInHome(page);
-  await expect.poll(() => tileCount(page).textContent()).toBe(`待处理${TRANSFER_DRAFT_COUNT}单`);
+  await openShell(page);
+  await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${TRANSFER_DRAFT_COUNT}单`);
   await sandbox.clearLog();
   await openList(page);
 
@@ -115,7 +77,7 @@ it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
     await expect.poll(() => cards(page).count()).toBe(expected);
     await settle(page);
   }
-  await expect.poll(() => top(page).locator('.load-more-footer').textContent()).toBe('没有更多数据了');
+  await expect.poll(() => listFooter(page).textContent()).toBe('没有更多数据了');
   expect(await bodies(LIST)).toEqual([listBody(1), listBody(2), listBody(3)]);
 
   await top(page).getByRole('button', { name: '筛选' }).click();
@@ -149,7 +111,7 @@ it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
   await scan(page, doc.barcode);
   await expect.poll(() => banner(page).textContent()).toBe(`条码【${doc.barcode}】扫码成功`);
   await settle(page);
-  const product = top(page).getByTestId('product-card');
+  const product = productCards(page);
   expect(await productLines(product)).toEqual(['品牌:岚辰Kids|分类:T恤', '零售价:¥49.9']);
   expect(await product.getByRole('button', { name: /修改/ }).count()).toBe(0);
   expect(await product.locator('.line-head span').allTextContents()).toEqual(['颜色', '尺码', '发货数量']);
@@ -165,12 +127,12 @@ it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
 
   // ---- a stepper change is posted once, with the last value, after the changes stop
   const scannedRow = product.getByTestId('line-row').nth(shown.indexOf(MARKED));
-  await scannedRow.getByRole('button', { name: '增加' }).click();
-  await scannedRow.getByRole('button', { name: '增加' }).click();
-  expect(await scannedRow.getByRole('textbox').inputValue()).toBe('5');
+  await plusOf(scannedRow).click();
+  await plusOf(scannedRow).click();
+  expect(await stepperField(scannedRow).inputValue()).toBe('5');
   await expect.poll(() => phone.toasts()).toContain('修改数量成功');
   await settle(page);
-  const line = (await docState(doc.ao_number)).products.flatMap((p) => p.lines).find((l) => l.barcode === doc.barcode)!;
+  const line = (await docState('depot', doc.ao_number)).products.flatMap((p) => p.lines).find((l) => l.barcode === doc.barcode)!;
   expect(line.amount).toBe(5);
   expect(await bodies(QTY)).toEqual([sent({ aol_id: line.id, aol_amount: 5, ao_number: doc.ao_number })]);
   expect(await totals(page).textContent()).toBe('合计零售金额 836.4 元发货数量 9 件');
@@ -179,7 +141,7 @@ it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
   await scan(page, doc.barcodeOtherProduct);
   await expect.poll(() => banner(page).textContent()).toBe(`条码【${doc.barcodeOtherProduct}】扫码成功`);
   await settle(page);
-  const added = (await docState(doc.ao_number)).products.find((p) => p.pi_no === 'LC24027')!;
+  const added = (await docState('depot', doc.ao_number)).products.find((p) => p.pi_no === 'LC24027')!;
   await product.getByRole('button', { name: '删除商品' }).click();
   await confirm(page, '是否删除?');
   await top(page).getByTestId('empty-card').waitFor();
@@ -187,7 +149,7 @@ it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
   expect(await banner(page).textContent()).toBe('请扫描...');
   await expect.poll(() => phone.toasts()).toContain('删除成功');
   expect(await bodies(DELETE)).toEqual([sent({ aol_pi_id: added.aol_pi_id, ao_number: doc.ao_number })]);
-  expect((await docState(doc.ao_number)).products.map((p) => p.pi_no)).toEqual(['LC24016', 'LC24017']);
+  expect((await docState('depot', doc.ao_number)).products.map((p) => p.pi_no)).toEqual(['LC24016', 'LC24017']);
   expect(await totals(page).textContent()).toBe('合计零售金额 836.4 元发货数量 9 件');
 
   // ---- detail: transfer quantities, white rows, a lookup and a correction
@@ -196,7 +158,7 @@ it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
   await settle(page);
   const pageBody = sent({ page: 1, size: 30, ao_number: doc.ao_number });
   expect(await bodies(LINES)).toEqual([pageBody]);
-  const detailCards = top(page).getByTestId('product-card');
+  const detailCards = productCards(page);
   await expect.poll(() => detailCards.count()).toBe(2);
   expect(await productLines(detailCards.first())).toEqual(['品牌:岚辰Kids|分类:T恤', '零售价:¥49.9', '调拨数量:6']);
   expect(await productLines(detailCards.nth(1))).toEqual(['品牌:岚辰|分类:裤装', '零售价:¥179', '调拨数量:3']);
@@ -208,10 +170,10 @@ it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
   await expect.poll(() => banner(page).textContent()).toBe(`条码【${doc.articleNo}】扫码成功`);
   await expect.poll(() => detailCards.count()).toBe(1);
   await settle(page);
-  await detailCards.first().getByTestId('line-row').first().getByRole('button', { name: '增加' }).click();
+  await plusOf(detailCards.first().getByTestId('line-row').first()).click();
   await expect.poll(async () => (await bodies(LINES)).length).toBe(3);
   await settle(page);
-  const first = (await docState(doc.ao_number)).products[0]!.lines[0]!;
+  const first = (await docState('depot', doc.ao_number)).products[0]!.lines[0]!;
   expect(await bodies(QTY)).toHaveLength(2);
   expect((await bodies(QTY)).at(-1)).toBe(sent({ aol_id: first.id, aol_amount: first.amount, ao_number: doc.ao_number }));
   expect(await bodies(LINES)).toEqual([pageBody, sent({ page: 1, size: 100, scanMsg: doc.articleNo, ao_number: doc.ao_number }), pageBody]);
@@ -221,10 +183,10 @@ it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
   await confirm(page, '是否提交审核?');
   await tabBar(page).waitFor();
   await expect.poll(() => phone.toasts()).toContain('提交成功');
-  await expect.poll(() => tileCount(page).textContent()).toBe(`待处理${TRANSFER_DRAFT_COUNT - 1}单`);
-  expect(await page.locator('.screen').count()).toBe(1);
+  await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${TRANSFER_DRAFT_COUNT - 1}单`);
+  expect(await screens(page).count()).toBe(1);
   expect(await bodies(SUBMIT)).toEqual([sent({ ao_state: '0', ao_number: doc.ao_number })]);
-  expect((await docState(doc.ao_number)).state).toBe('submitted');
+  expect((await docState('depot', doc.ao_number)).state).toBe('submitted');
 
   // the sending warehouse id reaches the scan screen but no request
   const log = await sandbox.log();
@@ -235,7 +197,7 @@ it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
 it('pages the detail of a transfer with 31 products and submits it with approval', async () => {
   const doc = TRANSFER_DOC_BIG;
   const { page } = phone;
-  await signedInHome(page);
+  await openShell(page);
   await openList(page);
   await sandbox.clearLog();
   await card(page, doc.ao_number).getByRole('button', { name: '扫码发货' }).click();
@@ -245,12 +207,12 @@ it('pages the detail of a transfer with 31 products and submits it with approval
   await expect.poll(() => title(page).textContent()).toBe('仓库调拨扫码发货详情');
   await settle(page);
 
-  const detailCards = top(page).getByTestId('product-card');
+  const detailCards = productCards(page);
   await expect.poll(() => detailCards.count()).toBe(30);
   await scrollToEnd(page);
   await expect.poll(() => detailCards.count()).toBe(doc.productCount);
   await settle(page);
-  await expect.poll(() => top(page).locator('.load-more-footer').textContent()).toBe('没有更多数据了');
+  await expect.poll(() => listFooter(page).textContent()).toBe('没有更多数据了');
   expect(await bodies(LINES)).toEqual([
     sent({ page: 1, size: 30, ao_number: doc.ao_number }),
     sent({ page: 2, size: 30, ao_number: doc.ao_number }),
@@ -260,9 +222,9 @@ it('pages the detail of a transfer with 31 products and submits it with approval
   await confirm(page, '是否提交并直接审核?');
   await tabBar(page).waitFor();
   await expect.poll(() => phone.toasts()).toContain('提交并审核成功');
-  await expect.poll(() => tileCount(page).textContent()).toBe(`待处理${TRANSFER_DRAFT_COUNT - 1}单`);
+  await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${TRANSFER_DRAFT_COUNT - 1}单`);
   expect(await bodies(SUBMIT)).toEqual([sent({ ao_state: '1', ao_number: doc.ao_number })]);
-  expect((await docState(doc.ao_number)).state).toBe('approved');
+  expect((await docState('depot', doc.ao_number)).state).toBe('approved');
   expect((await sandbox.log()).filter((r) => /"(out_di_id|outDiId|recordAgree)"/.test(r.rawBody))).toEqual([]);
   expectNoErrors(phone);
 });

@@ -8,33 +8,46 @@
  * a scan, a quantity change and a submit, each in a page of its own and all four
  * at once (faults are per path), so the two time-out kinds cost one wait each.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { SHIPPING_DOC, barcodeOf } from '../backoffice/seed';
 import {
   SESSION_EXPIRED,
-  apiUrl,
+  body,
+  docState,
   expectNoErrors,
-  launchBrowser,
   loginScreen,
-  newPhonePage,
-  openApp,
   sandbox,
   scan,
   scanListenerCount,
   screens,
   settle,
-  tabBar,
-  withToken,
+  usePhones,
   type FaultKind,
-  type LoggedRequest,
   type PhonePage,
 } from './harness';
+import {
+  banner,
+  card,
+  cards,
+  confirm,
+  dialog,
+  listFooter,
+  openShell,
+  plusOf,
+  productCards,
+  stepperField,
+  tile,
+  title,
+  top,
+  totals,
+} from './screens';
 
 const LIST = '/vrn/pdWant/getStoreSendOrderList';
 const SCAN = '/vrn/pdWant/scanStoreSendProduct';
 const QTY = '/vrn/pdWant/updateWantSendAmount';
 const SUBMIT = '/vrn/pdWant/vrnSubmitStoreWantOrder';
+const TILE = '店铺扫码发货';
 
 const CONNECT_TIMEOUT = 'Connecting timed out [10000ms]';
 const RECEIVE_TIMEOUT = 'Receiving data timeout[10000ms]';
@@ -43,59 +56,31 @@ const PAST_TIMEOUT_MS = 10_500;
 /** Texts that must never follow a failed request. */
 const SUCCESS_TOASTS = ['修改数量成功', '提交成功', '提交并审核成功', '修改成功', '删除成功'];
 
-let browser: Browser;
-const phones: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.close()));
-});
-
-async function phone(): Promise<PhonePage> {
-  const p = await newPhonePage(browser);
-  phones.push(p);
-  return p;
-}
+const phones = usePhones();
+/** A fresh phone page for the running test (a test may use several), closed after it. */
+const phone = (): Promise<PhonePage> => phones.open();
 
 // ------------------------------------------------------------------ screens
 
-const top = (page: Page) => page.locator('.screen:not([hidden])');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
-const banner = (page: Page) => top(page).locator('.scan-banner__text');
-const dialog = (page: Page) => page.locator('.adm-dialog');
 const firstRow = (page: Page) => top(page).getByTestId('line-row').first();
-const stepperField = (row: Locator) => row.getByRole('textbox');
-const plusOf = (row: Locator) => row.getByRole('button', { name: '增加' });
-const body = (r: LoggedRequest) => JSON.parse(r.rawBody) as Record<string, unknown>;
 const accepted = (code: string) => '条码【' + code + '】扫码成功';
 const rejected = (code: string) => '找不到【' + code + '】的商品';
 
 async function onShell(p: PhonePage): Promise<void> {
-  await withToken(p.page);
-  await openApp(p.page);
-  await tabBar(p.page).waitFor();
-  await settle(p.page);
+  await openShell(p.page);
 }
 
 async function onList(p: PhonePage): Promise<void> {
   await onShell(p);
-  await p.page.locator('.menu-tile[data-title="店铺扫码发货"]').click();
+  await tile(p.page, TILE).click();
   await expect.poll(() => title(p.page).textContent()).toBe('我的店铺发货草稿单');
-  await top(p.page).getByTestId('doc-card').first().waitFor();
+  await cards(p.page).first().waitFor();
   await settle(p.page);
 }
 
 async function onScanScreen(p: PhonePage): Promise<void> {
   await onList(p);
-  await top(p.page).getByTestId('doc-card').filter({ hasText: `单据编号:${SHIPPING_DOC.wt_number}` }).click();
+  await card(p.page, SHIPPING_DOC.wt_number).click();
   await expect.poll(() => title(p.page).textContent()).toBe('店铺扫码发货');
   await settle(p.page);
 }
@@ -111,14 +96,13 @@ async function onDetail(p: PhonePage): Promise<void> {
   await onScanScreen(p);
   await top(p.page).getByRole('button', { name: '发货详情' }).click();
   await expect.poll(() => title(p.page).textContent()).toBe('店铺扫码发货详情');
-  await top(p.page).getByTestId('product-card').first().waitFor();
+  await productCards(p.page).first().waitFor();
   await settle(p.page);
 }
 
 /** The document's shipped pieces as the sandbox holds them. */
 async function shippedPieces(number: string): Promise<number> {
-  const response = await fetch(`${apiUrl()}/__sandbox/doc/send/${number}`);
-  const doc = (await response.json()) as { products: { lines: { sendAmount: number }[] }[] };
+  const doc = await docState('send', number);
   return doc.products.reduce((n, p) => n + p.lines.reduce((m, l) => m + l.sendAmount, 0), 0);
 }
 
@@ -148,13 +132,13 @@ const OPERATIONS: Operation[] = [
     path: LIST,
     prepare: onShell,
     async act(p) {
-      await p.page.locator('.menu-tile[data-title="店铺扫码发货"]').click();
+      await tile(p.page, TILE).click();
       return '';
     },
     async failed(p) {
       expect(await title(p.page).textContent()).toBe('我的店铺发货草稿单');
-      expect(await top(p.page).getByTestId('doc-card').count()).toBe(0);
-      expect(await top(p.page).locator('.load-more-footer').getAttribute('data-state')).toBe('failed');
+      expect(await cards(p.page).count()).toBe(0);
+      expect(await listFooter(p.page).getAttribute('data-state')).toBe('failed');
     },
   },
   {
@@ -192,8 +176,7 @@ const OPERATIONS: Operation[] = [
     prepare: onDetail,
     async act(p) {
       await top(p.page).getByRole('button', { name: '提交审核' }).click();
-      await dialog(p.page).getByText('是否提交审核?').waitFor();
-      await dialog(p.page).getByRole('button', { name: '确认' }).click();
+      await confirm(p.page, '是否提交审核?');
       return '';
     },
     async failed(p) {
@@ -342,7 +325,7 @@ describe('a worker who scans faster than the server answers', () => {
     expect(pathCount(p, SCAN) - pageBefore, 'scan requests the page made').toBe(codes.length);
     // Nothing lost: the server counted every piece, and the bar shows the last totals.
     expect(await shippedPieces(SHIPPING_DOC.wt_number)).toBe(shippedBefore + codes.length);
-    expect(await top(page).locator('.totals-bar').textContent()).toContain(`发货数量 ${shippedBefore + codes.length} 件`);
+    expect(await totals(page).textContent()).toContain(`发货数量 ${shippedBefore + codes.length} 件`);
     expect(await banner(page).getAttribute('data-accepted')).toBe('true');
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
 

@@ -1,12 +1,13 @@
 /**
  * What the end-to-end tests drive the app with: the system's Chromium through
  * playwright-core, a phone-sized page that records the console, page errors and
- * toasts, the sandbox's test-control API, sign-in, stored tokens, scans and the
- * terminal serial.
+ * toasts, the per-test browser and phone lifecycle, the sandbox's test-control
+ * API, sign-in, stored tokens, scans and the terminal serial. Where things are
+ * on the screens is in ./screens.
  */
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
-import { expect, inject } from 'vitest';
-import { DEMO_USER } from '../backoffice/seed';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { COMPANY, DEMO_USER } from '../backoffice/seed';
 import { findChromium } from '../scripts/chromium.mjs';
 
 /** localStorage keys of the browser stand-ins of the app's stores. */
@@ -142,6 +143,97 @@ export async function newPhonePage(browser: Browser, options: PhoneOptions = {})
   };
 }
 
+// ------------------------------------------------------------------ per-test lifecycle
+
+/** The phone pages of a test file: see `usePhones`. */
+export interface Phones {
+  /**
+   * The phone page of the running test: the first one `open` gave it (`usePhone`
+   * opens it before each test). One object for the whole file; what it reads is
+   * the running test's page.
+   */
+  readonly phone: PhonePage;
+  /** Opens a phone page for the running test; every page opened is closed after the test. */
+  open(options?: PhoneOptions): Promise<PhonePage>;
+}
+
+/** One object that reads through to whatever phone page `current` gives at the time. */
+function livePhone(current: () => PhonePage): PhonePage {
+  return {
+    get page() {
+      return current().page;
+    },
+    get context() {
+      return current().context;
+    },
+    get consoleLines() {
+      return current().consoleLines;
+    },
+    get consoleErrors() {
+      return current().consoleErrors;
+    },
+    get pageErrors() {
+      return current().pageErrors;
+    },
+    get apiRequests() {
+      return current().apiRequests;
+    },
+    toasts: () => current().toasts(),
+    clearToasts: () => current().clearToasts(),
+    close: () => current().close(),
+  };
+}
+
+function phoneHooks(openBeforeEach: PhoneOptions | null): Phones {
+  let browser: Browser | undefined;
+  const opened: PhonePage[] = [];
+  const open = async (options: PhoneOptions = {}): Promise<PhonePage> => {
+    if (!browser) throw new Error('No browser: phone pages are opened in a test or its beforeEach, after usePhone(s) launched it.');
+    const phone = await newPhonePage(browser, options);
+    opened.push(phone);
+    return phone;
+  };
+  const current = (): PhonePage => {
+    const phone = opened[0];
+    if (!phone) throw new Error('No phone page is open: usePhone opens one before each test, usePhones() leaves that to open().');
+    return phone;
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await sandbox.reset();
+    if (openBeforeEach) await open(openBeforeEach);
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((phone) => phone.close()));
+  });
+  return { phone: livePhone(current), open };
+}
+
+/**
+ * Registers the hooks of a test file (or of the describe block it is called in)
+ * whose tests open their phone pages themselves: Chromium launched once and
+ * closed at the end, the sandbox reset before each test, and the pages `open`
+ * gave a test closed after it.
+ */
+export function usePhones(): Phones {
+  return phoneHooks(null);
+}
+
+/**
+ * Like `usePhones`, and a fresh phone page opened before each test (after the
+ * sandbox reset). Returns that page: one object for the whole file, read in a test
+ * it is the running test's page (`const { page } = phone`).
+ */
+export function usePhone(options: PhoneOptions = {}): PhonePage {
+  return phoneHooks(options).phone;
+}
+
 /** Fails the test when the app logged an error or the page threw. */
 export function expectNoErrors(phone: PhonePage): void {
   expect(phone.pageErrors, 'page errors').toEqual([]);
@@ -184,13 +276,20 @@ export async function scan(page: Page, code: string): Promise<void> {
   await page.evaluate((c) => window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: c })), code);
 }
 
+// ------------------------------------------------------------------ app bar
+
+/** The title in an app bar: of the page, or of a screen or other part of it. */
+export const appBarTitle = (scope: Page | Locator) => scope.locator('.adm-nav-bar-title');
+/** The back button in an app bar: of the page, or of a screen or other part of it. */
+export const appBarBack = (scope: Page | Locator) => scope.locator('.adm-nav-bar-back');
+
 // ------------------------------------------------------------------ sign-in
 
 /** The screens on the navigation stack (covered ones included). */
 export const screens = (page: Page) => page.locator('.screen');
 export const loginScreen = (page: Page) => page.locator('.login-page');
 /** The title in the tab shell's app bar. */
-export const shellTitle = (page: Page) => page.locator('.index-page .adm-nav-bar-title');
+export const shellTitle = (page: Page) => appBarTitle(page.locator('.index-page'));
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: '主菜单' });
 export const userCodeField = (page: Page) => page.locator('input[name="us_code"]');
 export const passwordField = (page: Page) => page.locator('input[name="us_password"]');
@@ -289,6 +388,53 @@ export const sandbox = {
   /** Requests of one path, in order of arrival. */
   requests: async (path: string): Promise<LoggedRequest[]> => (await sandbox.log()).filter((e) => e.path === path),
 };
+
+// ------------------------------------------------------------------ request bodies and documents
+
+/** A body as the app sends it: the given keys in this order, then the enterprise id. */
+export const sent = (body: Record<string, unknown>): string => JSON.stringify({ ...body, ei_id: COMPANY.ei_id });
+/** The raw bodies the sandbox received on one path, in order of arrival. */
+export const bodies = async (path: string): Promise<string[]> => (await sandbox.requests(path)).map((r) => r.rawBody);
+/** One received body, parsed. */
+export const body = (request: LoggedRequest) => JSON.parse(request.rawBody) as Record<string, unknown>;
+
+/** One line (colour and size) of a document as the sandbox holds it. */
+export interface DocLineState {
+  id: string;
+  barcode: string;
+  colour: string;
+  size: string;
+  amount: number;
+  sendAmount: number;
+}
+
+interface DocProductState {
+  pi_no: string;
+  pi_name: string;
+  retail_price: number;
+  wtl_distributionPrice: number;
+  lines: DocLineState[];
+}
+
+/** A store document (shipping "send", return, requisition "want") as the sandbox holds it. */
+export interface StoreDocState {
+  kind: string;
+  state: string;
+  products: (DocProductState & { wtl_pi_id: string })[];
+}
+
+/** A warehouse transfer as the sandbox holds it. */
+export interface DepotDocState {
+  state: string;
+  products: (DocProductState & { aol_pi_id: string })[];
+}
+
+/** The state of one document in the sandbox, by its number or id (`GET /__sandbox/doc/:kind/:key`). */
+export function docState(kind: 'send' | 'return' | 'want', key: string): Promise<StoreDocState>;
+export function docState(kind: 'depot', key: string): Promise<DepotDocState>;
+export function docState(kind: 'send' | 'return' | 'want' | 'depot', key: string): Promise<StoreDocState | DepotDocState> {
+  return control<StoreDocState | DepotDocState>('GET', `/doc/${kind}/${encodeURIComponent(key)}`);
+}
 
 // ------------------------------------------------------------------ listeners
 

@@ -3,16 +3,13 @@
  * keeps, what it shows when the input, the terminal or the server says no, and
  * that neither the password nor the token reaches the console.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { COMPANY, DEMO_USER } from '../backoffice/seed';
 import {
   appUrl,
   bindButton,
   expectNoErrors,
-  launchBrowser,
   loginScreen,
-  newPhonePage,
   openApp,
   passwordField,
   readStorage,
@@ -24,6 +21,7 @@ import {
   submitLogin,
   tabBar,
   userCodeField,
+  usePhones,
   type PhoneOptions,
   type PhonePage,
   WAIT,
@@ -34,31 +32,18 @@ const SERIAL = 'SN-E2E-0042';
 const CODE_EMPTY = '用户名不能为空!';
 const PASSWORD_EMPTY = '密码不能为空';
 
-let browser: Browser;
-let phone: PhonePage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+/** Each test opens its own terminal (onLoginScreen); `phone` is that one. */
+const { phone, open } = usePhones();
 
 /** A fresh terminal on the login screen, with the start-up's requests out of the log. */
 async function onLoginScreen(options: PhoneOptions = { serial: SERIAL }): Promise<PhonePage> {
-  phone = await newPhonePage(browser, options);
-  await openApp(phone.page);
-  await loginScreen(phone.page).waitFor();
-  await settle(phone.page);
+  const terminal = await open(options);
+  await openApp(terminal.page);
+  await loginScreen(terminal.page).waitFor();
+  await settle(terminal.page);
   await sandbox.clearLog();
-  await phone.clearToasts();
-  return phone;
+  await terminal.clearToasts();
+  return terminal;
 }
 
 /** The console as one text, for looking for secrets in it. */

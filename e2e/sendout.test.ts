@@ -4,60 +4,41 @@
  * stands for its number), a requisition's goods viewed, and the batch shipped
  * with company, tracking number and freight, with the bodies the server received.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { COMPANY, EXPRESS_COMPANIES, PACKING, barcodeOf } from '../backoffice/seed';
-import { expectNoErrors, launchBrowser, newPhonePage, openApp, sandbox, scan, settle, tabBar, withToken, type PhonePage } from './harness';
+import { bodies, expectNoErrors, sandbox, scan, settle, usePhone } from './harness';
+import { banner, openShell, productCards, scanAnswered, tile, top } from './screens';
 
 const PACK = '/vrn/pdWant/getPackByNumber';
 const COMPANIES = '/vrn/pdWant/queryExpressCompanyByEiId';
 const SHIP = '/vrn/pdWant/allotPackFH';
 const LINES = '/vrn/pdWant/getListCheckProductPage';
 
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
+const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(198, 40, 40)';
 
-let browser: Browser;
-let phone: PhonePage;
+const phone = usePhone();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  phone = await newPhonePage(browser);
-});
-afterEach(async () => {
-  await phone?.close();
-});
-
-const top = (page: Page) => page.locator('.screen:not([hidden])').last();
-const banner = (page: Page) => top(page).locator('.scan-banner__text');
-const cards = (page: Page) => top(page).getByTestId('pack-card');
-const numbersShown = (page: Page) => cards(page).locator('.pack-card__subtitle').allTextContents();
+/** The packing lists of the batch. */
+const packCards = (page: Page) => top(page).getByTestId('pack-card');
+const numbersShown = (page: Page) => packCards(page).locator('.pack-card__subtitle').allTextContents();
 
 async function bannerShows(page: Page): Promise<{ text: string | null; colour: string }> {
   return { text: await banner(page).textContent(), colour: await banner(page).evaluate((el) => getComputedStyle(el).color) };
 }
 
-async function scanAnswered(page: Page, code: string, path: string): Promise<void> {
-  const before = (await sandbox.requests(path)).length;
-  await scan(page, code);
-  await expect.poll(async () => (await sandbox.requests(path)).length).toBe(before + 1);
+/** Signed in, from the tile to the packing-list outbound screen, quiet. */
+async function openOutbound(page: Page): Promise<void> {
+  await openShell(page);
+  await tile(page, '店铺装箱出库').click();
+  await top(page).getByText('装箱单出库').waitFor();
   await settle(page);
 }
 
 it('scans three packing lists into a batch, refuses the repeats, views a requisition and ships the batch', async () => {
   const { page } = phone;
-  await withToken(page);
-  await openApp(page);
-  await tabBar(page).waitFor();
-  await page.locator('.menu-tile[data-title="店铺装箱出库"]').click();
-  await top(page).getByText('装箱单出库').waitFor();
-  await settle(page);
+  await openOutbound(page);
   expect(await bannerShows(page)).toEqual({ text: '请扫描装箱单...', colour: RED });
 
   await scanAnswered(page, PACKING.TWO_REQUISITIONS.ap_number, PACK);
@@ -83,21 +64,21 @@ it('scans three packing lists into a batch, refuses the repeats, views a requisi
   expect(await numbersShown(page)).toEqual(
     [PACKING.TWO_REQUISITIONS.ap_number, PACKING.ALIAS.ap_number, PACKING.PLAIN.ap_number].map((n) => '装箱单号:' + n),
   );
-  const first = cards(page).first();
+  const first = packCards(page).first();
   expect(await first.locator('.pack-card__title').textContent()).toBe('杭州西湖旗舰店【MD001】');
   expect(await first.locator('.pack-card__requisition span').allTextContents()).toEqual([...PACKING.TWO_REQUISITIONS.wt_numbers]);
-  expect((await sandbox.requests(PACK)).map((r) => r.rawBody)[1]).toBe(`{"ap_number":"${PACKING.ALIAS.code}","ei_id":"${COMPANY.ei_id}"}`);
+  expect((await bodies(PACK))[1]).toBe(`{"ap_number":"${PACKING.ALIAS.code}","ei_id":"${COMPANY.ei_id}"}`);
 
   // 查看: the goods of BH000003, read only; a scan narrows them
   await first.getByRole('button', { name: '查看BH000003' }).click();
   await top(page).getByText('店铺扫码发货详情').waitFor();
-  await expect.poll(() => top(page).getByTestId('product-card').count()).toBe(2);
+  await expect.poll(() => productCards(page).count()).toBe(2);
   await settle(page);
   expect(await top(page).locator('.stepper, .scan-banner').count()).toBe(0);
   await scanAnswered(page, barcodeOf(16, 0, 0), LINES);
-  await expect.poll(() => top(page).getByTestId('product-card').count()).toBe(1);
-  expect(await top(page).getByTestId('product-card').textContent()).toContain('[LC24016]');
-  expect((await sandbox.requests(LINES)).map((r) => r.rawBody)).toEqual([
+  await expect.poll(() => productCards(page).count()).toBe(1);
+  expect(await productCards(page).textContent()).toContain('[LC24016]');
+  expect(await bodies(LINES)).toEqual([
     `{"page":1,"size":30,"wtl_number":"BH000003","ei_id":"${COMPANY.ei_id}"}`,
     `{"page":1,"size":100,"scanMsg":"${barcodeOf(16, 0, 0)}","wtl_number":"BH000003","ei_id":"${COMPANY.ei_id}"}`,
   ]);
@@ -123,14 +104,13 @@ it('scans three packing lists into a batch, refuses the repeats, views a requisi
   await page.getByRole('button', { name: '确认' }).click();
 
   await top(page).getByText('装箱单出库').waitFor();
-  await expect.poll(() => cards(page).count()).toBe(0);
+  await expect.poll(() => packCards(page).count()).toBe(0);
   await settle(page);
   expect(await page.getByText('是否提交出库?').count()).toBe(0);
   expect(await phone.toasts()).toContain('操作成功');
   expect(await bannerShows(page)).toEqual({ text: `装箱单【${PACKING.UNKNOWN}】不存在`, colour: RED });
 
-  const shipped = await sandbox.requests(SHIP);
-  expect(shipped.map((r) => r.rawBody)).toEqual([
+  expect(await bodies(SHIP)).toEqual([
     '{"ph_numbers":["BH000003","BH000004","BH000005","BH000007"],' +
       `"ap_numbers":["${PACKING.TWO_REQUISITIONS.ap_number}","${PACKING.ALIAS.ap_number}","${PACKING.PLAIN.ap_number}"],` +
       '"ap_tracking_number":"ZT7788990011",' +
@@ -141,18 +121,13 @@ it('scans three packing lists into a batch, refuses the repeats, views a requisi
   // the boxes have left: scanning one again is refused by the server
   await scanAnswered(page, PACKING.PLAIN.ap_number, PACK);
   expect(await bannerShows(page)).toEqual({ text: `装箱单【${PACKING.PLAIN.ap_number}】已出库`, colour: RED });
-  expect(await cards(page).count()).toBe(0);
+  expect(await packCards(page).count()).toBe(0);
   expectNoErrors(phone);
 });
 
 it('an empty batch cannot be shipped; leaving the confirmation keeps the batch; an empty freight is sent as "0"', async () => {
   const { page } = phone;
-  await withToken(page);
-  await openApp(page);
-  await tabBar(page).waitFor();
-  await page.locator('.menu-tile[data-title="店铺装箱出库"]').click();
-  await top(page).getByText('装箱单出库').waitFor();
-  await settle(page);
+  await openOutbound(page);
 
   await top(page).getByRole('button', { name: '出库' }).click();
   await top(page).getByText('店铺发货出库确认').waitFor();
@@ -164,13 +139,13 @@ it('an empty batch cannot be shipped; leaving the confirmation keeps the batch; 
   await top(page).getByText('装箱单出库').waitFor();
 
   await scanAnswered(page, PACKING.EMPTY.ap_number, PACK);
-  expect(await cards(page).locator('.pack-card__requisition').count()).toBe(0);
+  expect(await packCards(page).locator('.pack-card__requisition').count()).toBe(0);
   await top(page).getByRole('button', { name: '出库' }).click();
   await top(page).getByText('店铺发货出库确认').waitFor();
   await settle(page);
   await page.goBack();
   await top(page).getByText('装箱单出库').waitFor();
-  expect(await cards(page).count()).toBe(1);
+  expect(await packCards(page).count()).toBe(1);
 
   await top(page).getByRole('button', { name: '出库' }).click();
   await top(page).getByText('店铺发货出库确认').waitFor();
@@ -178,8 +153,8 @@ it('an empty batch cannot be shipped; leaving the confirmation keeps the batch; 
   await top(page).getByRole('button', { name: '提交出库' }).click();
   await page.getByRole('button', { name: '确认' }).click();
   await top(page).getByText('装箱单出库').waitFor();
-  await expect.poll(() => cards(page).count()).toBe(0);
-  expect((await sandbox.requests(SHIP)).map((r) => r.rawBody)).toEqual([
+  await expect.poll(() => packCards(page).count()).toBe(0);
+  expect(await bodies(SHIP)).toEqual([
     `{"ph_numbers":[],"ap_numbers":["${PACKING.EMPTY.ap_number}"],"ap_tracking_number":"","wuLiu":{"ap_ec_payable":"0","ap_ec_number":""},"ei_id":"${COMPANY.ei_id}"}`,
   ]);
   expectNoErrors(phone);

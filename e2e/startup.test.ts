@@ -3,16 +3,13 @@
  * the server, never assumed; a missing or refused session ends on one login
  * screen, a stored session opens the tab shell for that user.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { COMPANY } from '../backoffice/seed';
 import {
   APP_TITLE,
   SESSION_EXPIRED,
   expectNoErrors,
-  launchBrowser,
   loginScreen,
-  newPhonePage,
   openApp,
   readStorage,
   sandbox,
@@ -20,29 +17,14 @@ import {
   settle,
   shellTitle,
   tabBar,
+  usePhone,
   withToken,
-  type PhonePage,
   WAIT,
 } from './harness';
 
 const CURRENT_USER = '/vrn/getVrnCurrentUser';
 
-let browser: Browser;
-let phone: PhonePage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  phone = await newPhonePage(browser);
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const phone = usePhone();
 
 describe('a start without a valid session', () => {
   it.each([

@@ -3,10 +3,31 @@
  * through the draft list, the scan screen and the detail screen to both
  * submits, with the request bodies checked as the sandbox received them.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { COMPANY, RETURN_DOC, RETURN_DOC_KIND6, RETURN_DRAFT_COUNT, UNKNOWN_BARCODE } from '../backoffice/seed';
-import { apiUrl, expectNoErrors, launchBrowser, newPhonePage, openApp, sandbox, scan, settle, tabBar, withToken, type PhonePage } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RETURN_DOC, RETURN_DOC_KIND6, RETURN_DRAFT_COUNT, UNKNOWN_BARCODE } from '../backoffice/seed';
+import { bodies, docState, expectNoErrors, sandbox, scan, screens, sent, settle, tabBar, usePhone } from './harness';
+import {
+  back,
+  backgrounds,
+  banner,
+  card,
+  cards,
+  confirm,
+  dialog,
+  listFooter,
+  openShell,
+  plusOf,
+  productCards,
+  productLines,
+  scrollToEnd,
+  stepperField,
+  tile,
+  tileCount,
+  title,
+  top,
+  totals,
+} from './screens';
 
 const LIST = '/vrn/pdWant/getStoreReturnOrderList';
 const SCAN = '/vrn/pdWant/scanStoreReturnProduct';
@@ -19,71 +40,18 @@ const SUBMIT = '/vrn/pdWant/submitStoreReturnOrder';
 const TILE = '店铺扫码退货';
 const MARKED = 'rgb(200, 230, 201)';
 
-let browser: Browser;
-let phone: PhonePage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  phone = await newPhonePage(browser);
-});
-afterEach(async () => {
-  await phone?.close();
-});
-
-/** A body as the app sends it: the given keys in this order, then the enterprise id. */
-const sent = (body: Record<string, unknown>) => JSON.stringify({ ...body, ei_id: COMPANY.ei_id });
-const bodies = async (path: string) => (await sandbox.requests(path)).map((r) => r.rawBody);
-
-interface DocState {
-  state: string;
-  products: { wtl_pi_id: string; pi_no: string; lines: { id: string; barcode: string; amount: number }[] }[];
-}
-async function docState(number: string): Promise<DocState> {
-  return (await (await fetch(`${apiUrl()}/__sandbox/doc/return/${number}`)).json()) as DocState;
-}
-
-const top = (page: Page) => page.locator('.screen:not([hidden])');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
-const cards = (page: Page) => top(page).getByTestId('doc-card');
-const card = (page: Page, number: string) => cards(page).filter({ hasText: `单据编号:${number}` });
-const banner = (page: Page) => top(page).locator('.scan-banner__text');
-const totals = (page: Page) => top(page).getByRole('contentinfo', { name: '合计' });
-const productLines = (card: Locator) => card.locator('.product-card__line').allTextContents();
-const tileCount = (page: Page) => page.locator(`.menu-tile[data-title="${TILE}"] .menu-tile__count`);
-
-async function signedInHome(page: Page) {
-  await withToken(page);
-  await openApp(page);
-  await tabBar(page).waitFor();
-  await settle(page);
-}
+const phone = usePhone();
 
 async function openList(page: Page) {
-  await page.locator(`.menu-tile[data-title="${TILE}"]`).click();
+  await tile(page, TILE).click();
   await expect.poll(() => title(page).textContent()).toBe('我的店铺退货草稿单');
   await settle(page);
 }
 
-async function back(page: Page) {
-  await top(page).locator('.adm-nav-bar-back').click();
-  await settle(page);
-}
-
-async function confirm(page: Page, question: string) {
-  await page.locator('.adm-dialog').getByText(question).waitFor();
-  await page.locator('.adm-dialog').getByRole('button', { name: '确认' }).click();
-}
-
 it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   const { page } = phone;
-  await signedInHome(page);
-  await expect.poll(() => tileCount(page).textContent()).toBe(`待处理${RETURN_DRAFT_COUNT}单`);
+  await openShell(page);
+  await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${RETURN_DRAFT_COUNT}单`);
   await sandbox.clearLog();
   await openList(page);
 
@@ -103,11 +71,11 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
     expect.stringMatching(/^业务人员:.+/),
   ]);
   for (const expected of [20, RETURN_DRAFT_COUNT]) {
-    await top(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollToEnd(page);
     await expect.poll(() => cards(page).count()).toBe(expected);
     await settle(page);
   }
-  await expect.poll(() => top(page).locator('.load-more-footer').textContent()).toBe('没有更多数据了');
+  await expect.poll(() => listFooter(page).textContent()).toBe('没有更多数据了');
   expect(await bodies(LIST)).toEqual([listBody(1), listBody(2), listBody(3)]);
 
   await top(page).getByRole('button', { name: '筛选' }).click();
@@ -121,7 +89,7 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   await card(page, RETURN_DOC.wt_number).locator('.doc-card__title').click();
   await card(page, RETURN_DOC.wt_number).locator('.doc-card__lines').click();
   await settle(page);
-  expect(await page.locator('.screen').count()).toBe(2);
+  expect(await screens(page).count()).toBe(2);
   expect(await bodies(SUM)).toEqual([]);
 
   await card(page, RETURN_DOC.wt_number).getByRole('button', { name: '扫码退货' }).click();
@@ -138,13 +106,13 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   await scan(page, RETURN_DOC.barcode);
   await expect.poll(() => banner(page).textContent()).toBe(`条码【${RETURN_DOC.barcode}】扫码成功`);
   await settle(page);
-  const product = top(page).getByTestId('product-card');
+  const product = productCards(page);
   expect(await productLines(product)).toEqual(['品牌:岚辰|分类:裙装', '零售价:¥139']);
   expect(await product.getByRole('button', { name: /修改/ }).count()).toBe(0);
   expect(await totals(page).textContent()).toBe('合计零售金额 1333 元退货数量 7 件');
   const rows = product.getByTestId('line-row');
-  const backgrounds = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).style.background));
-  expect(backgrounds.filter((b) => b === MARKED)).toHaveLength(1);
+  const shown = await backgrounds(product);
+  expect(shown.filter((b) => b === MARKED)).toHaveLength(1);
 
   await scan(page, UNKNOWN_BARCODE);
   await expect.poll(() => banner(page).textContent()).toBe(`找不到【${UNKNOWN_BARCODE}】的商品`);
@@ -153,13 +121,15 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   expect(await productLines(product)).toEqual(['品牌:岚辰|分类:裙装', '零售价:¥139']);
 
   // ---- a stepper change is posted once, with the last value, after the changes stop
-  const scannedRow = rows.nth(backgrounds.indexOf(MARKED));
-  await scannedRow.getByRole('button', { name: '增加' }).click();
-  await scannedRow.getByRole('button', { name: '增加' }).click();
-  expect(await scannedRow.getByRole('textbox').inputValue()).toBe('5');
+  const scannedRow = rows.nth(shown.indexOf(MARKED));
+  await plusOf(scannedRow).click();
+  await plusOf(scannedRow).click();
+  expect(await stepperField(scannedRow).inputValue()).toBe('5');
   await expect.poll(() => phone.toasts()).toContain('修改数量成功');
   await settle(page);
-  const line = (await docState(RETURN_DOC.wt_number)).products.flatMap((p) => p.lines).find((l) => l.barcode === RETURN_DOC.barcode)!;
+  const line = (await docState('return', RETURN_DOC.wt_number)).products
+    .flatMap((p) => p.lines)
+    .find((l) => l.barcode === RETURN_DOC.barcode)!;
   expect(line.amount).toBe(5);
   expect(await bodies(QTY)).toEqual([sent({ wtl_id: line.id, wtl_amount: 5, wt_number: RETURN_DOC.wt_number })]);
   expect(await totals(page).textContent()).toBe('合计零售金额 1611 元退货数量 9 件');
@@ -168,7 +138,7 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   await scan(page, RETURN_DOC.barcodeOtherProduct);
   await expect.poll(() => banner(page).textContent()).toBe(`条码【${RETURN_DOC.barcodeOtherProduct}】扫码成功`);
   await settle(page);
-  const added = (await docState(RETURN_DOC.wt_number)).products.find((p) => p.pi_no === 'LC24026')!;
+  const added = (await docState('return', RETURN_DOC.wt_number)).products.find((p) => p.pi_no === 'LC24026')!;
   await product.getByRole('button', { name: '删除商品' }).click();
   await confirm(page, '是否删除?');
   await top(page).getByTestId('empty-card').waitFor();
@@ -176,7 +146,7 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   expect(await banner(page).textContent()).toBe('请扫描...');
   await expect.poll(() => phone.toasts()).toContain('删除成功');
   expect(await bodies(DELETE)).toEqual([sent({ wtl_pi_id: added.wtl_pi_id, wtl_number: RETURN_DOC.wt_number })]);
-  expect((await docState(RETURN_DOC.wt_number)).products.map((p) => p.pi_no)).toEqual(['LC24009', 'LC24010']);
+  expect((await docState('return', RETURN_DOC.wt_number)).products.map((p) => p.pi_no)).toEqual(['LC24009', 'LC24010']);
   expect(await totals(page).textContent()).toBe('合计零售金额 1611 元退货数量 9 件');
 
   // ---- detail: returned quantities, the retail price corrected
@@ -184,7 +154,7 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   await expect.poll(() => title(page).textContent()).toBe('店铺扫码退货详情');
   await settle(page);
   expect(await bodies(LINES)).toEqual([sent({ page: 1, size: 30, wtl_number: RETURN_DOC.wt_number })]);
-  const detailCards = top(page).getByTestId('product-card');
+  const detailCards = productCards(page);
   await expect.poll(() => detailCards.count()).toBe(2);
   expect(await productLines(detailCards.first())).toEqual(['品牌:岚辰|分类:裙装', '零售价:¥139', '退货数量:6']);
   expect(await detailCards.first().locator('.line-head span').allTextContents()).toEqual(['颜色', '尺码', '退货数量']);
@@ -192,10 +162,10 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   const field = page.locator('.input-dialog input');
   expect(await field.inputValue()).toBe('139');
   await field.fill('150');
-  await page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect.poll(() => productLines(detailCards.first())).toEqual(['品牌:岚辰|分类:裙装', '零售价:¥150', '退货数量:6']);
   await settle(page);
-  const piId = (await docState(RETURN_DOC.wt_number)).products[0]!.wtl_pi_id;
+  const piId = (await docState('return', RETURN_DOC.wt_number)).products[0]!.wtl_pi_id;
   expect(await bodies(PRICE)).toEqual([sent({ updateType: '0', updateValue: '150', updatePiId: piId, wtl_number: RETURN_DOC.wt_number })]);
 
   // ---- back to the scan screen (empty, totals reloaded), back to the list (reloaded with the drawer's text)
@@ -220,10 +190,10 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   await confirm(page, '是否提交审核?');
   await tabBar(page).waitFor();
   await expect.poll(() => phone.toasts()).toContain('提交成功');
-  await expect.poll(() => tileCount(page).textContent()).toBe(`待处理${RETURN_DRAFT_COUNT - 1}单`);
-  expect(await page.locator('.screen').count()).toBe(1);
+  await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${RETURN_DRAFT_COUNT - 1}单`);
+  expect(await screens(page).count()).toBe(1);
   expect(await bodies(SUBMIT)).toEqual([sent({ wt_state: '1', wt_number: RETURN_DOC.wt_number })]);
-  expect((await docState(RETURN_DOC.wt_number)).state).toBe('submitted');
+  expect((await docState('return', RETURN_DOC.wt_number)).state).toBe('submitted');
 
   const log = await sandbox.log();
   expect(log.filter((r) => r.rawBody.includes('recordAgree'))).toEqual([]);
@@ -233,7 +203,7 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
 it('a kind-"6" store edits the distribution price on the scan screen and submits with approval', async () => {
   const doc = RETURN_DOC_KIND6;
   const { page } = phone;
-  await signedInHome(page);
+  await openShell(page);
   await openList(page);
   await sandbox.clearLog();
   await card(page, doc.wt_number).getByRole('button', { name: '扫码退货' }).click();
@@ -246,7 +216,7 @@ it('a kind-"6" store edits the distribution price on the scan screen and submits
   expect(await bodies(SCAN)).toEqual([
     sent({ wt_id: doc.wt_id, wt_number: doc.wt_number, scanMsg: doc.barcode, wt_si_id: doc.wt_si_id, wt_si_rt_code: '6' }),
   ]);
-  const product = top(page).getByTestId('product-card');
+  const product = productCards(page);
   const [, retail, distribution] = await productLines(product);
   expect(retail).toMatch(/^零售价:¥\d/);
   expect(distribution).toMatch(/^配送价:¥\d/);
@@ -255,18 +225,18 @@ it('a kind-"6" store edits the distribution price on the scan screen and submits
   const field = page.locator('.input-dialog input');
   expect(await field.inputValue()).toBe(distribution!.slice('配送价:¥'.length));
   await field.fill('20.5');
-  await page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect.poll(() => productLines(product)).toEqual(['品牌:LC Sport|分类:裤装', retail, '配送价:¥20.5']);
   await settle(page);
   await expect.poll(() => phone.toasts()).toContain('修改成功');
-  const state = await docState(doc.wt_number);
+  const state = await docState('return', doc.wt_number);
   const piId = state.products[0]!.wtl_pi_id;
   expect(await bodies(PRICE)).toEqual([sent({ updateType: '1', updateValue: '20.5', updatePiId: piId, wtl_number: doc.wt_number })]);
 
   await top(page).getByRole('button', { name: '退货详情' }).click();
   await expect.poll(() => title(page).textContent()).toBe('店铺扫码退货详情');
   await settle(page);
-  const first = top(page).getByTestId('product-card').first();
+  const first = productCards(page).first();
   expect(await productLines(first)).toEqual(['品牌:LC Sport|分类:裤装', retail, '配送价:¥20.5', '退货数量:2']);
   expect(await first.getByRole('button', { name: '修改配送价' }).count()).toBe(0);
   expect(await first.getByRole('button', { name: '修改零售价' }).count()).toBe(1);
@@ -275,9 +245,9 @@ it('a kind-"6" store edits the distribution price on the scan screen and submits
   await confirm(page, '是否提交并直接审核?');
   await tabBar(page).waitFor();
   await expect.poll(() => phone.toasts()).toContain('提交并审核成功');
-  await expect.poll(() => tileCount(page).textContent()).toBe(`待处理${RETURN_DRAFT_COUNT - 1}单`);
+  await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${RETURN_DRAFT_COUNT - 1}单`);
   expect(await bodies(SUBMIT)).toEqual([sent({ wt_state: '2', wt_number: doc.wt_number })]);
-  expect((await docState(doc.wt_number)).state).toBe('approved');
+  expect((await docState('return', doc.wt_number)).state).toBe('approved');
   expect((await sandbox.log()).filter((r) => r.rawBody.includes('recordAgree'))).toEqual([]);
   expectNoErrors(phone);
 });

@@ -3,8 +3,8 @@
  * the scan screen of one draft (scans, quantities, prices, delete), its detail
  * screen (pages, lookup, corrections) and both submits.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import {
   COMPANY,
   SHIPPING_DOC,
@@ -14,20 +14,24 @@ import {
   SHIPPING_DRAFT_COUNT,
   UNKNOWN_BARCODE,
 } from '../backoffice/seed';
+import { appBarBack, bodies, body, expectNoErrors, sandbox, scan, screens, sent, settle, tabBar, usePhone } from './harness';
 import {
-  expectNoErrors,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  sandbox,
-  scan,
-  screens,
-  settle,
-  tabBar,
-  withToken,
-  type LoggedRequest,
-  type PhonePage,
-} from './harness';
+  banner,
+  card,
+  cards,
+  dialog,
+  listFooter,
+  openShell,
+  plusOf,
+  productCards,
+  scrollToEnd,
+  stepperField,
+  tile,
+  tileCount,
+  title,
+  top,
+  totals,
+} from './screens';
 
 const LIST = '/vrn/pdWant/getStoreSendOrderList';
 const SCAN = '/vrn/pdWant/scanStoreSendProduct';
@@ -38,47 +42,20 @@ const DELETE = '/vrn/pdWant/deleteStoreSendProduct';
 const LINES = '/vrn/pdWant/getListCheckProductPage';
 const SUBMIT = '/vrn/pdWant/vrnSubmitStoreWantOrder';
 const EI = COMPANY.ei_id;
+const TILE = '店铺扫码发货';
 const GREEN_ROW = 'rgb(200, 230, 201)';
 
 type Doc = { wt_number: string };
 
-let browser: Browser;
-let phone: PhonePage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  phone = await newPhonePage(browser);
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const phone = usePhone();
 
 // ------------------------------------------------------------------ helpers
 
-/** The screen on top (covered screens stay mounted, hidden). */
-const top = (page: Page) => page.locator('.screen:not([hidden])');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
-const docCards = (page: Page) => top(page).getByTestId('doc-card');
-const productCards = (page: Page) => top(page).getByTestId('product-card');
-const footer = (page: Page) => top(page).locator('.load-more-footer');
-const banner = (page: Page) => top(page).locator('.scan-banner__text');
-const totals = (page: Page) => top(page).locator('.totals-bar');
-const dialog = (page: Page) => page.locator('.adm-dialog');
 const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name });
-const shippingTile = (page: Page) => page.locator('.menu-tile[data-title="店铺扫码发货"]');
-const body = (r: LoggedRequest) => JSON.parse(r.rawBody) as Record<string, unknown>;
 
-/** A line row of a card, found by its colour and size. */
-const lineRow = (card: Locator, colour: string, size: string) =>
-  card.getByTestId('line-row').filter({ has: card.page().getByRole('group', { name: `${colour} ${size} 数量` }) });
-const stepperField = (row: Locator) => row.getByRole('textbox');
-const plusOf = (row: Locator) => row.getByRole('button', { name: '增加' });
+/** A line row of a product card, found by its colour and size. */
+const lineRow = (productCard: Locator, colour: string, size: string) =>
+  productCard.getByTestId('line-row').filter({ has: productCard.page().getByRole('group', { name: `${colour} ${size} 数量` }) });
 
 /** Local "yyyy-MM-dd" of a date, as the list sends it. */
 function day(d: Date): string {
@@ -86,26 +63,16 @@ function day(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** Signed in, on the tab shell with its counts loaded. */
-async function onShell(p: PhonePage = phone): Promise<Page> {
-  const { page } = p;
-  await withToken(page);
-  await openApp(page);
-  await tabBar(page).waitFor();
-  await settle(page);
-  return page;
-}
-
 async function openList(page: Page): Promise<void> {
-  await shippingTile(page).click();
+  await tile(page, TILE).click();
   await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
-  await docCards(page).first().waitFor();
+  await cards(page).first().waitFor();
   await settle(page);
 }
 
 /** From the list: the scan screen of one draft, listening and with its totals loaded. */
 async function openScanScreen(page: Page, doc: Doc): Promise<void> {
-  await docCards(page).filter({ hasText: `单据编号:${doc.wt_number}` }).click();
+  await card(page, doc.wt_number).click();
   await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
   await settle(page);
 }
@@ -118,12 +85,11 @@ async function scanAndSettle(page: Page, code: string): Promise<void> {
 
 /** Scrolls the list to its end until the footer says there is no more. */
 async function loadToTheEnd(page: Page): Promise<void> {
-  const scroller = top(page).locator('.paged-list');
   await expect
     .poll(
       async () => {
-        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return footer(page).textContent();
+        await scrollToEnd(page);
+        return listFooter(page).textContent();
       },
       { timeout: 20_000 },
     )
@@ -142,21 +108,20 @@ async function openDetail(page: Page): Promise<void> {
 
 describe('the drafts list', () => {
   it('opens from "店铺扫码发货", pages to the end, searches by store name, and a card opens the scan screen', async () => {
-    const page = await onShell();
-    await expect.poll(() => shippingTile(page).locator('.menu-tile__count').textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT}单`);
+    const page = await openShell(phone.page);
+    await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT}单`);
     await sandbox.clearLog();
     await openList(page);
-    expect(await docCards(page).count()).toBe(10);
-    expect(await footer(page).textContent()).toBe('加载成功');
+    expect(await cards(page).count()).toBe(10);
+    expect(await listFooter(page).textContent()).toBe('加载成功');
 
     const now = new Date();
     const start = new Date(now.getTime() - 30 * 24 * 3600 * 1000);
     const dates = { startDate: `${day(start)} 00:00:00`, endDate: `${day(now)} 23:59:59` };
-    const first = await sandbox.requests(LIST);
-    expect(first.map((r) => r.rawBody)).toEqual([JSON.stringify({ page: 1, size: 10, ...dates, si_name: '', ei_id: EI })]);
+    expect(await bodies(LIST)).toEqual([sent({ page: 1, size: 10, ...dates, si_name: '' })]);
 
     await loadToTheEnd(page);
-    expect(await docCards(page).count()).toBe(SHIPPING_DRAFT_COUNT);
+    expect(await cards(page).count()).toBe(SHIPPING_DRAFT_COUNT);
     const pages = (await sandbox.requests(LIST)).map(body);
     expect(pages.map((b) => [b.page, b.size])).toEqual([
       [1, 10],
@@ -164,7 +129,7 @@ describe('the drafts list', () => {
       [3, 10],
       [4, 10],
     ]);
-    const numbers = await docCards(page).locator('.doc-card__line').filter({ hasText: '单据编号:' }).allTextContents();
+    const numbers = await cards(page).locator('.doc-card__line').filter({ hasText: '单据编号:' }).allTextContents();
     expect(new Set(numbers).size).toBe(SHIPPING_DRAFT_COUNT);
 
     // The drawer: a name filter, page 1 of size 10, the drawer gone at once.
@@ -176,10 +141,10 @@ describe('the drafts list', () => {
     await drawer.getByRole('button', { name: '立即搜索' }).click();
     await drawer.waitFor({ state: 'hidden' });
     await settle(page);
-    expect((await sandbox.requests(LIST)).map((r) => r.rawBody)).toEqual([
-      JSON.stringify({ page: 1, size: 10, ...dates, si_name: '上海南京路', ei_id: EI }),
+    expect(await bodies(LIST)).toEqual([
+      sent({ page: 1, size: 10, ...dates, si_name: '上海南京路' }),
     ]);
-    const titles = await docCards(page).locator('.doc-card__title').allTextContents();
+    const titles = await cards(page).locator('.doc-card__title').allTextContents();
     expect(titles.length).toBeGreaterThan(0);
     expect(new Set(titles)).toEqual(new Set(['上海南京路店']));
 
@@ -196,7 +161,7 @@ describe('the drafts list', () => {
 
 describe('the scan screen', () => {
   it('an accepted scan shows picture, green banner, marked line and new totals; an unknown code keeps the product', async () => {
-    const page = await onShell();
+    const page = await openShell(phone.page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC);
     await sandbox.clearLog();
@@ -204,14 +169,13 @@ describe('the scan screen', () => {
     await scanAndSettle(page, SHIPPING_DOC.barcode);
     expect(await banner(page).textContent()).toBe(`条码【${SHIPPING_DOC.barcode}】扫码成功`);
     expect(await banner(page).getAttribute('data-accepted')).toBe('true');
-    expect((await sandbox.requests(SCAN)).map((r) => r.rawBody)).toEqual([
-      JSON.stringify({
+    expect(await bodies(SCAN)).toEqual([
+      sent({
         wt_id: SHIPPING_DOC.wt_id,
         wt_number: SHIPPING_DOC.wt_number,
         scanMsg: SHIPPING_DOC.barcode,
         wt_si_id: SHIPPING_DOC.wt_si_id,
         wt_si_rt_code: SHIPPING_DOC.wt_si_rt_code,
-        ei_id: EI,
       }),
     ]);
     const card = productCards(page);
@@ -238,7 +202,7 @@ describe('the scan screen', () => {
   });
 
   it('two scans in quick succession are both posted and both counted', async () => {
-    const page = await onShell();
+    const page = await openShell(phone.page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC);
     await sandbox.clearLog();
@@ -259,7 +223,7 @@ describe('the scan screen', () => {
   it('stepper changes of a line are posted once, with the last value, a second after the last change', async () => {
     const { page } = phone;
     await page.clock.install();
-    await onShell();
+    await openShell(page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC);
     await scanAndSettle(page, SHIPPING_DOC.barcode);
@@ -282,14 +246,14 @@ describe('the scan screen', () => {
     const posted = await sandbox.requests(QTY);
     expect(posted).toHaveLength(1);
     const lineId = body(posted[0]!).wtl_id;
-    expect(posted[0]!.rawBody).toBe(JSON.stringify({ wtl_id: lineId, wtl_sendAmount: 4, wt_number: SHIPPING_DOC.wt_number, ei_id: EI }));
+    expect(posted[0]!.rawBody).toBe(sent({ wtl_id: lineId, wtl_sendAmount: 4, wt_number: SHIPPING_DOC.wt_number }));
     // 白色 M goes from 1 to 4: three more pieces.
     expect(await totals(page).textContent()).toContain(`发货数量 ${SHIPPING_DOC.sendAmount + 1 + 3} 件`);
     expectNoErrors(phone);
   });
 
   it('prices of a kind-"4" store: retail and distribution, posted as typed and shown on the card', async () => {
-    const page = await onShell();
+    const page = await openShell(phone.page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC_KIND4);
     await scanAndSettle(page, SHIPPING_DOC_KIND4.barcode);
@@ -321,7 +285,7 @@ describe('the scan screen', () => {
   });
 
   it('delete asks first, removes the product, empties the card and restores the totals', async () => {
-    const page = await onShell();
+    const page = await openShell(phone.page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC);
     const before = await totals(page).textContent();
@@ -344,7 +308,7 @@ describe('the scan screen', () => {
   });
 
   it('"发货详情" takes the scans while it is open; back on the scan screen the card is empty, the totals reloaded, scans arrive again', async () => {
-    const page = await onShell();
+    const page = await openShell(phone.page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC);
     await scanAndSettle(page, SHIPPING_DOC.barcode);
@@ -355,7 +319,7 @@ describe('the scan screen', () => {
     await settle(page);
     expect((await sandbox.log()).map((r) => r.path)).toEqual([LINES]);
 
-    await top(page).locator('.adm-nav-bar-back').click();
+    await appBarBack(top(page)).click();
     await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
     await settle(page);
     await top(page).getByTestId('empty-card').waitFor();
@@ -370,18 +334,18 @@ describe('the scan screen', () => {
 
 describe('the detail screen', () => {
   it('pages of 30, lookup by scan, corrections, delete, then "提交审核": the waiting quantity first, one submit, a fresh shell', async () => {
-    const page = await onShell();
+    const page = await openShell(phone.page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC_BIG);
     await sandbox.clearLog();
     await openDetail(page);
     expect(await productCards(page).count()).toBe(30);
-    expect(await footer(page).textContent()).toBe('加载成功');
+    expect(await listFooter(page).textContent()).toBe('加载成功');
     await loadToTheEnd(page);
     expect(await productCards(page).count()).toBe(SHIPPING_DOC_BIG.productCount);
-    expect((await sandbox.requests(LINES)).map((r) => r.rawBody)).toEqual([
-      JSON.stringify({ page: 1, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number, ei_id: EI }),
-      JSON.stringify({ page: 2, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number, ei_id: EI }),
+    expect(await bodies(LINES)).toEqual([
+      sent({ page: 1, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number }),
+      sent({ page: 2, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number }),
     ]);
 
     // Lookup by scan: the product on the second page.
@@ -435,16 +399,16 @@ describe('the detail screen', () => {
     expect(paths.indexOf(QTY)).toBeGreaterThanOrEqual(0);
     expect(paths.indexOf(QTY)).toBeLessThan(paths.indexOf(SUBMIT));
     expect(log.find((r) => r.path === SUBMIT)!.rawBody).toBe(
-      JSON.stringify({ wt_state: '1', recordAgree: 0, wt_number: SHIPPING_DOC_BIG.wt_number, ei_id: EI }),
+      sent({ wt_state: '1', recordAgree: 0, wt_number: SHIPPING_DOC_BIG.wt_number }),
     );
     expect(await phone.toasts()).toContain('提交成功');
     expect(await screens(page).count()).toBe(1);
-    await expect.poll(() => shippingTile(page).locator('.menu-tile__count').textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT - 1}单`);
+    await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT - 1}单`);
     expectNoErrors(phone);
   });
 
   it('"提交并审核" on another draft posts state "3" with the text "0" and leaves the shell', async () => {
-    const page = await onShell();
+    const page = await openShell(phone.page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC_KIND6);
     await openDetail(page);
@@ -455,12 +419,12 @@ describe('the detail screen', () => {
     await dialogButton(page, '确认').click();
     await tabBar(page).waitFor();
     await settle(page);
-    expect((await sandbox.requests(SUBMIT)).map((r) => r.rawBody)).toEqual([
-      JSON.stringify({ wt_state: '3', recordAgree: '0', wt_number: SHIPPING_DOC_KIND6.wt_number, ei_id: EI }),
+    expect(await bodies(SUBMIT)).toEqual([
+      sent({ wt_state: '3', recordAgree: '0', wt_number: SHIPPING_DOC_KIND6.wt_number }),
     ]);
     expect(await phone.toasts()).toContain('提交并审核成功');
     expect(await screens(page).count()).toBe(1);
-    await expect.poll(() => shippingTile(page).locator('.menu-tile__count').textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT - 1}单`);
+    await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT - 1}单`);
     expectNoErrors(phone);
   });
 });

@@ -4,10 +4,11 @@
  * on the detail screen with the verification filter, and the shipping
  * warehouse changed from the list, with the bodies the server received.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { COMPANY, OTHER_WAREHOUSE, UNKNOWN_BARCODE, VERIFY_DOC, VERIFY_DOC_NO_WAREHOUSE, barcodeOf } from '../backoffice/seed';
-import { expectNoErrors, launchBrowser, newPhonePage, openApp, sandbox, scan, settle, tabBar, withToken, type PhonePage } from './harness';
+import { expectNoErrors, sandbox, settle, usePhone } from './harness';
+import { banner, card, openShell, productCards, scanAnswered, tile, title, top, totals } from './screens';
 
 const GOODS = '/vrn/pdWant/getListCheckProductGoods';
 const SCAN = '/vrn/pdWant/scanWantProduct';
@@ -23,45 +24,15 @@ const RED = 'rgb(255, 205, 210)';
 /** The second line of LC24012 (白色 M), 0 of 2 verified. */
 const BARCODE_UNVERIFIED_2 = barcodeOf(12, 1, 1);
 
-let browser: Browser;
-let phone: PhonePage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  phone = await newPhonePage(browser);
-});
-afterEach(async () => {
-  await phone?.close();
-});
-
-const top = (page: Page) => page.locator('.screen:not([hidden])').last();
-const banner = (page: Page) => top(page).locator('.scan-banner__text');
-const totals = (page: Page) => top(page).locator('.totals-bar');
-const card = (page: Page, number: string) => top(page).getByTestId('doc-card').filter({ hasText: '单据编号:' + number });
+const phone = usePhone();
 
 async function rowColours(scope: Locator): Promise<string[]> {
   return scope.getByTestId('line-row').evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));
 }
 
-/** Scans one code and waits until the sandbox has answered it and the screen is quiet again. */
-async function scanAnswered(page: Page, code: string, path: string): Promise<void> {
-  const before = (await sandbox.requests(path)).length;
-  await scan(page, code);
-  await expect.poll(async () => (await sandbox.requests(path)).length).toBe(before + 1);
-  await settle(page);
-}
-
 async function openVerificationList(page: Page): Promise<void> {
-  await withToken(page);
-  await openApp(page);
-  await tabBar(page).waitFor();
-  await page.locator('.menu-tile[data-title="店铺发货验证"]').click();
+  await openShell(page);
+  await tile(page, '店铺发货验证').click();
   await card(page, VERIFY_DOC.wt_number).waitFor();
   await settle(page);
 }
@@ -75,9 +46,9 @@ describe('store shipping verification', () => {
 
     // scan screen: six lines, two of each state
     await row.getByRole('button', { name: '发货验证' }).click();
-    await expect.poll(() => top(page).getByTestId('product-card').count()).toBe(3);
+    await expect.poll(() => productCards(page).count()).toBe(3);
     await settle(page);
-    expect(await top(page).locator('.adm-nav-bar-title').textContent()).toBe('店铺发货验证');
+    expect(await title(page).textContent()).toBe('店铺发货验证');
     expect((await rowColours(top(page))).sort()).toEqual([BLUE, BLUE, RED, RED, WHITE, WHITE].sort());
     expect(await totals(page).textContent()).toBe(`合计申请数量 ${VERIFY_DOC.totalAmount} 件发货数量 ${VERIFY_DOC.sendAmount} 件`);
     expect((await sandbox.requests(GOODS))[0]!.rawBody).toBe(`{"wt_number":"${VERIFY_DOC.wt_number}","outDiId":"1","ei_id":"${COMPANY.ei_id}"}`);
@@ -89,7 +60,7 @@ describe('store shipping verification', () => {
     await top(page).getByRole('combobox', { name: '筛选' }).selectOption({ label: '验证差异' });
     await expect.poll(() => top(page).getByTestId('line-row').count()).toBe(2);
     await settle(page);
-    const over = top(page).getByTestId('product-card').filter({ hasText: '[LC24012]' });
+    const over = productCards(page).filter({ hasText: '[LC24012]' });
     expect(await rowColours(over)).toEqual([RED]);
     const linesBefore = (await sandbox.requests(LINES)).length;
     await over.getByRole('textbox').fill('1');
@@ -118,7 +89,7 @@ describe('store shipping verification', () => {
     // a code that is not on the requisition is refused
     await scanAnswered(page, VERIFY_DOC.barcodeNotOnDoc, SCAN);
     expect(await banner(page).textContent()).toBe(`找不到【${VERIFY_DOC.barcodeNotOnDoc}】的商品`);
-    expect(await banner(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+    expect(await banner(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(198, 40, 40)');
 
     // eight accepted scans complete every line
     const codes = [
@@ -129,7 +100,7 @@ describe('store shipping verification', () => {
     for (const code of codes) await scanAnswered(page, code, SCAN);
     await expect.poll(() => rowColours(top(page))).toEqual([WHITE, WHITE, WHITE, WHITE, WHITE, WHITE]);
     expect(await banner(page).textContent()).toContain('验证成功');
-    expect(await banner(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(76, 175, 80)');
+    expect(await banner(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(46, 125, 50)');
     expect(await totals(page).textContent()).toBe(`合计申请数量 ${VERIFY_DOC.totalAmount} 件发货数量 ${VERIFY_DOC.totalAmount} 件`);
     expect((await sandbox.requests(SUM)).length).toBe(2);
     const scanBody = (await sandbox.requests(SCAN)).at(-1)!.rawBody;

@@ -19,7 +19,7 @@ export function DrawerTextRow({ label, hint, value, onChange }: { label: string;
       <input className="drawer-row__input" placeholder={hint} aria-label={label} value={value} onChange={(e) => onChange(e.target.value)} />
       {value !== '' && (
         <button type="button" className="icon-button" aria-label={`清除${label}`} onClick={() => onChange('')}>
-          <MaterialIcon name="cancel" size={24} color="#9e9e9e" />
+          <MaterialIcon name="cancel" size={24} color="#757575" />
         </button>
       )}
     </label>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 
-export const BANNER_GREEN = '#4CAF50';
-export const BANNER_RED = '#F44336';
+/** Dark enough for the banner's text on white (WCAG AA, 4.5:1). */
+export const BANNER_GREEN = '#2E7D32';
+export const BANNER_RED = '#C62828';
 
 export interface ScanBannerProps {
   /** The last result; null shows the idle hint. */

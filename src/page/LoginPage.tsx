@@ -124,7 +124,7 @@ export function LoginPage() {
             />
             {usCode !== '' && (
               <button type="button" className="icon-button" aria-label="清除用户编号" onClick={() => setUsCode('')}>
-                <MaterialIcon name="cancel" size={20} color="#9e9e9e" />
+                <MaterialIcon name="cancel" size={20} color="#757575" />
               </button>
             )}
           </span>

@@ -143,7 +143,7 @@ export function DepotChoosePage({ currentDiId, depotRtCode }: DepotChoosePagePro
             }}
           />
           <button type="button" className="icon-button" aria-label="清除仓库名称" onClick={() => setNameText('')}>
-            <MaterialIcon name="cancel" size={20} color="#9e9e9e" />
+            <MaterialIcon name="cancel" size={20} color="#757575" />
           </button>
         </div>
         <Button block color="primary" className="depot-drawer__search" onClick={search}>

@@ -65,7 +65,7 @@ const cards = () => screen.queryAllByTestId('product-card');
 const cardOf = (name: string) => cards().find((c) => c.textContent?.includes(`${name}[`)) as HTMLElement;
 const loadMoreFooter = () => document.querySelector('.load-more-footer') as HTMLElement;
 const banner = () => document.querySelector('.scan-banner__text') as HTMLElement;
-const dialog = () => document.querySelector('.adm-dialog') as HTMLElement | null;
+const dialog = () => screen.queryByRole('dialog');
 const dialogButton = (name: string) => within(dialog()!).getByRole('button', { name });
 const plus = (card: HTMLElement, line: string) =>
   fireEvent.click(within(within(card).getByRole('group', { name: line })).getByRole('button', { name: '增加' }));

@@ -73,8 +73,8 @@ const totals = () => screen.getByRole('contentinfo', { name: '合计' });
 const rows = () => screen.getAllByTestId('line-row');
 const stepper = (name: string) => screen.getByRole('group', { name });
 const plus = (name: string) => fireEvent.click(within(stepper(name)).getByRole('button', { name: '增加' }));
-const dialogButton = (name: string) => within(document.querySelector('.adm-dialog') as HTMLElement).getByRole('button', { name });
-const dialogOpen = () => document.querySelector('.adm-dialog') !== null;
+const dialogButton = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
+const dialogOpen = () => screen.queryByRole('dialog') !== null;
 
 let toasts: ReturnType<typeof recordToasts>;
 let sounds: { success: ReturnType<typeof vi.spyOn>; error: ReturnType<typeof vi.spyOn> };

@@ -6,7 +6,7 @@ import { onPost, ok, refused } from '../../test/msw';
 import { recordLog } from '../../test/toast';
 import { rootNavigator } from '../../component/Navigator';
 import { WantOrderEditPage } from './WantOrderEdit';
-import { ROW_COMPLETE, ROW_DIFFERENT, ROW_UNVERIFIED } from './verifyRows';
+import { ROW_COMPLETE, ROW_DIFFERENT, ROW_RED_TEXT, ROW_UNVERIFIED } from './verifyRows';
 import { answered, bannerOf, gate, pageOf, recordSounds, rowTexts, rows, topScreen } from './wantTestKit';
 
 const GOODS = '/vrn/pdWant/getListCheckProductGoods';
@@ -79,7 +79,7 @@ describe('opening', () => {
     const colours = [ROW_UNVERIFIED, ROW_COMPLETE, ROW_DIFFERENT, ROW_UNVERIFIED];
     rows(first).forEach((row, i) => expect(row).toHaveStyle({ backgroundColor: colours[i] }));
     const requested = rows(first)[0]!.children[2] as HTMLElement;
-    expect(requested).toHaveStyle({ fontWeight: 'bold', color: '#f44336' });
+    expect(requested).toHaveStyle({ fontWeight: 'bold', color: ROW_RED_TEXT });
 
     expect(totalsText()).toBe('合计申请数量 17 件发货数量 11 件');
   });

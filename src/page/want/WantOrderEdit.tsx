@@ -11,7 +11,7 @@ import { useAlive, useRequest, useScanner } from '../../component/screen';
 import { TotalsBar, type TotalSpec } from '../../component/TotalsBar';
 import { mapList, valueText, type JsonMap } from '../../util/values';
 import { WantDetailEditPage } from './WantDetail';
-import { plusOne, verificationLook } from './verifyRows';
+import { plusOne, ROW_RED_TEXT, verificationLook } from './verifyRows';
 import './want.css';
 
 export interface WantOrderEditProps {
@@ -30,7 +30,7 @@ const cardLines: CardLineSpec[] = [
 const columns: LineColumns = {
   titles: ['申请数量', '发货数量'],
   readOnly: [
-    { key: 'wtl_amount', prefix: ' ', style: { fontWeight: 'bold', color: '#f44336' } },
+    { key: 'wtl_amount', prefix: ' ', style: { fontWeight: 'bold', color: ROW_RED_TEXT } },
     { key: 'wtl_sendAmount' },
   ],
   stepperKey: null,

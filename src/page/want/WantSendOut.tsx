@@ -51,7 +51,7 @@ function PackingListCard({ list }: { list: JsonMap }) {
             <button
               type="button"
               className="doc-card__action"
-              style={{ color: '#1677ff' }}
+              style={{ color: 'var(--app-blue)' }}
               aria-label={`查看${number}`}
               onClick={() => void rootNavigator.push(<WantSendOutViewPage requisitionNumber={number} />)}
             >

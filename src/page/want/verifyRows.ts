@@ -8,6 +8,8 @@ export const ROW_UNVERIFIED = '#BBDEFB';
 export const ROW_COMPLETE = '#FFFFFF';
 /** Verified quantity differs from the requested one (short or over). */
 export const ROW_DIFFERENT = '#FFCDD2';
+/** Red text that stays readable (WCAG AA) on every row colour above. */
+export const ROW_RED_TEXT = '#B71C1C';
 
 /** A quantity the line leaves out counts as 0. */
 const orZero = (value: unknown) => (value === null || value === undefined ? 0 : value);

@@ -93,6 +93,8 @@ export default defineConfig(({ mode, command }) => {
             globalSetup: ['e2e/globalSetup.ts'],
             testTimeout: 90_000,
             hookTimeout: 180_000,
+            // The browser steps wait for real timers (the one-second quantity wait among them).
+            expect: { poll: { timeout: 10_000, interval: 50 } },
             fileParallelism: false,
           },
         },

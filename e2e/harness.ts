@@ -279,9 +279,9 @@ export async function scan(page: Page, code: string): Promise<void> {
 // ------------------------------------------------------------------ app bar
 
 /** The title in an app bar: of the page, or of a screen or other part of it. */
-export const appBarTitle = (scope: Page | Locator) => scope.locator('.adm-nav-bar-title');
+export const appBarTitle = (scope: Page | Locator) => scope.locator('.app-bar__title');
 /** The back button in an app bar: of the page, or of a screen or other part of it. */
-export const appBarBack = (scope: Page | Locator) => scope.locator('.adm-nav-bar-back');
+export const appBarBack = (scope: Page | Locator) => scope.getByRole('button', { name: '返回' });
 
 // ------------------------------------------------------------------ sign-in
 

@@ -16,12 +16,12 @@ export const AppBar = memo(function AppBar({ title, color = BarColors.blue, righ
     <header className="app-bar" style={{ background: color }}>
       <span className="app-bar__side">
         {back && (
-          <button type="button" className="icon-button app-bar__back adm-nav-bar-back" aria-label="返回" onClick={() => rootNavigator.back()}>
+          <button type="button" className="icon-button app-bar__back" aria-label="返回" onClick={() => rootNavigator.back()}>
             <MaterialIcon name="arrowBack" size={22} color="#fff" />
           </button>
         )}
       </span>
-      <h1 className="app-bar__title adm-nav-bar-title">{title}</h1>
+      <h1 className="app-bar__title">{title}</h1>
       <span className="app-bar__side app-bar__side--right">{right}</span>
     </header>
   );

@@ -8,6 +8,7 @@ import { LoadingOverlay, showToast } from './Overlay';
 import { PagedListView } from './PagedList';
 import { usePagedList, type PageQuery } from './paging';
 import { applyStorePrice, newPriceEdit, openPriceDialog } from './priceEdit';
+import { confirmRemoveProduct } from './productActions';
 import { ProductCard, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from './ProductCard';
 import { useQuantityDebounce } from './QuantityDebounce';
 import { ScanBanner } from './ScanBanner';
@@ -163,23 +164,8 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   );
 
   const onDelete = useCallback(
-    (record: JsonMap) => {
-      ConfirmDialog('是否删除?', (control) => {
-        const pending = request<unknown>(
-          kind.remove.endpoint,
-          (data) => {
-            if (data !== null) {
-              void refreshOrderList();
-              showToast('删除成功');
-            }
-            LoadingOverlay.closeAll();
-          },
-          { method: 'post', parameters: kind.remove.body(record, documentNumber) },
-        );
-        control.close();
-        return pending;
-      });
-    },
+    (record: JsonMap) =>
+      confirmRemoveProduct({ kind, product: record, documentNumber, request, onDeleted: () => void refreshOrderList() }),
     [documentNumber, kind, request, refreshOrderList],
   );
 

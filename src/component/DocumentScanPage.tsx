@@ -1,6 +1,5 @@
 import { startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from './AppBar';
-import { ConfirmDialog } from './dialogs';
 import { isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
 import { showToast, LoadingOverlay } from './Overlay';
 import { ProductCard, ROW_GREEN, emptyWidget, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from './ProductCard';
@@ -11,6 +10,7 @@ import { useAlive, useRequest, useScanner, useStable } from './screen';
 import { TotalsBar, type TotalSpec } from './TotalsBar';
 import { isJsonMap, type JsonMap } from '../util/values';
 import { applyStorePrice, newPriceEdit, openPriceDialog } from './priceEdit';
+import { confirmRemoveProduct } from './productActions';
 
 export const SCAN_IDLE_HINT = '请扫描条码...';
 
@@ -98,15 +98,24 @@ export function DocumentScanPage(options: DocumentScanOptions) {
     [request, totalsCall],
   );
 
+  // Scans are not serialised and their replies may overtake each other: a success
+  // older than the one shown does not replace the newer product, totals and banner
+  // (its sound still plays); a refusal is always shown, so the user sees which code failed.
+  const scanSeq = useRef(0);
+  const shownSeq = useRef(0);
+
   const _onEnvent = useCallback(
     (code: string) => {
+      const seq = ++scanSeq.current;
       void request<JsonMap>(
         mode.endpoint,
         (data) => {
           if (!data) return;
+          ScanSounds.playSuccess();
+          if (seq < shownSeq.current) return;
+          shownSeq.current = seq;
           // The banner is drawn first; the card and the totals follow without holding it up.
           setBanner({ text: acceptedText(code), accepted: true });
-          ScanSounds.playSuccess();
           startTransition(() => {
             if ((options.scanReply ?? 'scanResult') === 'totalsOnly') {
               setTotals(data);
@@ -122,6 +131,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
           kind: 'map',
           onError: (message) => {
             ScanSounds.play();
+            shownSeq.current = Math.max(shownSeq.current, seq);
             setBanner({ text: options.failureText ? options.failureText(code, message) : rejectedText(code), accepted: false });
             LoadingOverlay.closeAll();
           },
@@ -192,26 +202,19 @@ export function DocumentScanPage(options: DocumentScanOptions) {
   );
 
   const onDelete = useCallback(
-    (shown: JsonMap) => {
-      ConfirmDialog('是否删除?', (control) => {
-        const pending = request<JsonMap>(
-          kind.remove.endpoint,
-          (data) => {
-            if (data) {
-              showProduct(isJsonMap(data.product) ? data.product : null);
-              const sum = kind.totalsOf(data);
-              if (sum) setTotals(sum);
-              setBanner((b) => ({ ...b, text: '请扫描...' }));
-              showToast('删除成功');
-            }
-            LoadingOverlay.closeAll();
-          },
-          { method: 'post', parameters: kind.remove.body(shown, documentNumber), kind: 'map' },
-        );
-        control.close();
-        return pending;
-      });
-    },
+    (shown: JsonMap) =>
+      confirmRemoveProduct({
+        kind,
+        product: shown,
+        documentNumber,
+        request,
+        onDeleted: (data) => {
+          showProduct(isJsonMap(data.product) ? data.product : null);
+          const sum = kind.totalsOf(data);
+          if (sum) setTotals(sum);
+          setBanner((b) => ({ ...b, text: '请扫描...' }));
+        },
+      }),
     [documentNumber, kind, request, showProduct],
   );
 

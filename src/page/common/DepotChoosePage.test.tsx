@@ -100,7 +100,7 @@ describe('warehouse chooser', () => {
   });
 
   it.each([
-    ['the app bar back', async (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector('.adm-nav-bar-back')!)],
+    ['the app bar back', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: '返回' }))],
     ['the system back', async () => act(() => rootNavigator.back())],
   ])('selecting and then %s returns nothing', async (_name, goBack) => {
     const { result, user } = await openChooser({ currentDiId: '11' });

@@ -159,7 +159,7 @@ describe('scan', () => {
     expect(toasts.texts).toContain('条码【6999999999999】不存在');
   });
 
-  it('two quick scans are both posted; each reply is applied when it arrives', async () => {
+  it('two quick scans are both posted; a reply overtaken by a newer one sounds but does not replace it', async () => {
     const a = held();
     const scans = scanServer({ A: a.gate });
     await openScreen();
@@ -168,8 +168,28 @@ describe('scan', () => {
     await waitFor(() => expect(scans.bodies.map((b) => b.scanMsg)).toEqual(['A', 'B']));
     await waitFor(() => expect(card()).toHaveTextContent('修身牛仔裤[LC24002]'));
     a.release();
-    await waitFor(() => expect(card()).toHaveTextContent('纯棉圆领T恤[LC24001]'));
-    expect(sounds.success).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(sounds.success).toHaveBeenCalledTimes(2));
+    expect(card()).toHaveTextContent('修身牛仔裤[LC24002]');
+    expect(screen.getByText('条码【B】扫码成功')).toBeInTheDocument();
+  });
+
+  it('a refused scan answered after a newer accepted one still shows which code failed', async () => {
+    const a = held();
+    onPost(SCAN, async (body) => {
+      if (body.scanMsg === 'A') {
+        await a.gate;
+        return refused('条码不存在');
+      }
+      return ok({ product: productA(), sum: SUM_AFTER_A });
+    });
+    await openScreen();
+    scan('A');
+    scan('B');
+    await waitFor(() => expect(screen.getByText('条码【B】扫码成功')).toBeInTheDocument());
+    a.release();
+    await waitFor(() => expect(screen.getByText('找不到【A】的商品')).toBeInTheDocument());
+    expect(sounds.error).toHaveBeenCalledTimes(1);
+    expect(card()).toHaveTextContent('纯棉圆领T恤[LC24001]');
   });
 
   it('a scan of another size of the same product moves the mark to that line', async () => {

@@ -154,7 +154,7 @@ describe('scan', () => {
     await waitFor(() => expect(banner()).toHaveTextContent('找不到【6999999999999】的商品'));
     expect(banner()).toHaveAttribute('data-accepted', 'false');
     expect(sounds.error).toHaveBeenCalledTimes(1);
-    expect(card()).toHaveTextContent('纯棉圆领T恤[LC24001]');
+    await waitFor(() => expect(card()).toHaveTextContent('纯棉圆领T恤[LC24001]'));
     expect(totals()).toHaveTextContent('零售金额 517.8 元发货数量 5 件');
     expect(toasts.texts).toContain('条码【6999999999999】不存在');
   });
@@ -169,7 +169,7 @@ describe('scan', () => {
     await waitFor(() => expect(card()).toHaveTextContent('修身牛仔裤[LC24002]'));
     a.release();
     await waitFor(() => expect(sounds.success).toHaveBeenCalledTimes(2));
-    expect(card()).toHaveTextContent('修身牛仔裤[LC24002]');
+    await waitFor(() => expect(card()).toHaveTextContent('修身牛仔裤[LC24002]'));
     expect(screen.getByText('条码【B】扫码成功')).toBeInTheDocument();
   });
 
@@ -189,7 +189,7 @@ describe('scan', () => {
     a.release();
     await waitFor(() => expect(screen.getByText('找不到【A】的商品')).toBeInTheDocument());
     expect(sounds.error).toHaveBeenCalledTimes(1);
-    expect(card()).toHaveTextContent('纯棉圆领T恤[LC24001]');
+    await waitFor(() => expect(card()).toHaveTextContent('纯棉圆领T恤[LC24001]'));
   });
 
   it('a scan of another size of the same product moves the mark to that line', async () => {

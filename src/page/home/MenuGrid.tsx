@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { MaterialIcon, type IconName } from '../../component/icons';
 import { PullDownRefresh } from '../../component/PullDownRefresh';
 import { rootNavigator } from '../../component/Navigator';
@@ -72,8 +72,9 @@ export function useMenuCounts(url: string, initial: () => CountMap) {
     load();
   }, [load]);
 
+  // Asked as soon as the tab is in the page, together with the shell's own first request.
   const started = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void _onRefresh();

@@ -28,11 +28,17 @@ function useGuardedAction(action: Action, control: DialogControl) {
   };
 }
 
-/** Moves focus on the next frame, so the tap that opened the dialog never waits for a layout. */
+/** Moves focus once the dialog has been painted, so the tap that opened it never waits for a layout. */
 function focusSoon(target: () => HTMLElement | null): () => void {
   if (typeof requestAnimationFrame !== 'function') return () => undefined;
-  const frame = requestAnimationFrame(() => target()?.focus({ preventScroll: true }));
-  return () => cancelAnimationFrame(frame);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => target()?.focus({ preventScroll: true }), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 const isTextField = (el: Element | null): boolean =>

@@ -1,9 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { rootNavigator } from './Navigator';
-
-// The dialogs' look comes in a chunk of its own, fetched with the first dialog.
-const ConfirmDialogView = lazy(() => import('./dialogViews').then((m) => ({ default: m.ConfirmDialogView })));
-const InputDialogView = lazy(() => import('./dialogViews').then((m) => ({ default: m.InputDialogView })));
+import { ConfirmDialogView, InputDialogView } from './dialogViews';
 
 /** What a dialog's action may do with its dialog. */
 export interface DialogControl {
@@ -27,12 +24,7 @@ export function closeDialog(): void {
  * promise it returned is pending, "确认" does nothing.
  */
 export function ConfirmDialog(question: ReactNode, onConfirm: Action): void {
-  void rootNavigator.push(
-    <Suspense fallback={null}>
-      <ConfirmDialogView question={question} onConfirm={onConfirm} />
-    </Suspense>,
-    'dialog',
-  );
+  void rootNavigator.push(<ConfirmDialogView question={question} onConfirm={onConfirm} />, 'dialog');
 }
 
 export interface InputDialogOptions {
@@ -46,10 +38,5 @@ export interface InputDialogOptions {
 
 /** One focused field with "取消" / "确定"; every change hands the whole text on; the text is not checked. */
 export function InputDialog(options: InputDialogOptions): void {
-  void rootNavigator.push(
-    <Suspense fallback={null}>
-      <InputDialogView {...options} />
-    </Suspense>,
-    'dialog',
-  );
+  void rootNavigator.push(<InputDialogView {...options} />, 'dialog');
 }

@@ -47,7 +47,10 @@ export function MyApp() {
     installNavigator();
     MyApp.navigatorKey.current = rootNavigator;
     document.title = AppConfig.appTitle;
-    ScanSounds.preload();
+    // The scan sounds are only needed on the scan screens: fetch them once the first screen is up.
+    const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    if (idle) idle(() => ScanSounds.preload(), { timeout: 2000 });
+    else setTimeout(() => ScanSounds.preload(), 1000);
     if (rootNavigator.getEntries().length === 0) rootNavigator.replaceAll(<IndexPage />);
   }
   useBackButtons();

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen, scan } from '../../test/render';
 import { onPost, ok } from '../../test/msw';
+import { cardLines, page, raw, settled, top, totalsText } from '../../test/screens';
 import { recordToasts } from '../../test/toast';
 import { rootNavigator } from '../../component/Navigator';
 import { ROW_GREEN } from '../../component/ProductCard';
@@ -55,25 +56,6 @@ const PRODUCT = {
 };
 
 const SUM_REPLY = { RetailMoney: 299.4, aol_amount: 6 };
-const page = (records: unknown[]) => ok({ records, current: '1', pages: '1' });
-const raw = (body: Record<string, unknown>) => JSON.stringify({ ...body, ei_id: '0' });
-
-function top() {
-  return within(document.querySelector<HTMLElement>('.screen:not([hidden])')!);
-}
-
-async function settled() {
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument());
-  await act(async () => undefined);
-}
-
-function totalsText(): string {
-  return top().getByRole('contentinfo', { name: '合计' }).textContent ?? '';
-}
-
-function cardLines(): string[] {
-  return Array.from(document.querySelectorAll('.screen:not([hidden]) .product-card__line')).map((e) => e.textContent ?? '');
-}
 
 function rowBackgrounds(): string[] {
   return screen.getAllByTestId('line-row').map((r) => r.style.background);

@@ -3,8 +3,9 @@ import { DocumentListPage } from '../../component/DocumentListPage';
 import { rootNavigator } from '../../component/Navigator';
 import { valueText, type JsonMap } from '../../util/values';
 import { StoreSendEditPage } from './StoreSendEdit';
+import { STORE_LIST_FILTER } from '../storeKinds';
 
-const filter = { variant: 'dates', name: { label: '店铺', hint: '店铺名称/编号', key: 'si_name' } } as const;
+const filter = STORE_LIST_FILTER;
 
 const card = {
   titleKey: 'wt_si_name',

@@ -8,11 +8,12 @@ import { idText, valueText, type JsonMap } from '../../util/values';
 import { DepotChoosePage, type DeptInfo } from '../common/DepotChoosePage';
 import { WantOrderEditPage } from './WantOrderEdit';
 import './want.css';
+import { STORE_LIST_FILTER } from '../storeKinds';
 
 /** The chooser lists the warehouses of this kind. */
 const DEPOT_RT_CODE = '1';
 
-const filter = { variant: 'dates', name: { label: '店铺', hint: '店铺名称/编号', key: 'si_name' } } as const;
+const filter = STORE_LIST_FILTER;
 
 const card = {
   titleKey: 'wt_si_name',

@@ -233,11 +233,11 @@ export async function settle(page: Page): Promise<void> {
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 }
 
-/** From a fresh start with a stored token: "首页" → "店铺扫码发货" → the card of `number` → its scan screen. */
+/** From a fresh start with a stored token: "首页" → "店铺扫码发货" → the card of `number` → its scan screen, by taps (a handheld has no mouse). */
 export async function openStoreSendScan(page: Page, appUrl: string, number: string): Promise<Locator> {
   await page.goto(appUrl);
-  await page.locator('.menu-tile[data-title="店铺扫码发货"]').click();
-  await topScreen(page).locator('.doc-card', { hasText: number }).first().click();
+  await page.locator('.menu-tile[data-title="店铺扫码发货"]').tap();
+  await topScreen(page).locator('.doc-card', { hasText: number }).first().tap();
   const screen = topScreen(page);
   await screen.locator('.scan-banner').waitFor();
   await settle(page);
@@ -252,6 +252,17 @@ export function scanToBanner(page: Page, code: string, expected: string, path: s
         const screens = document.querySelectorAll('.screen:not([hidden])');
         const banner = screens[screens.length - 1]?.querySelector('.scan-banner__text');
         if (!banner) return reject(new Error('no scan banner on the top screen'));
+        // The first task after the frame: ahead of anything the page itself put off until then.
+        const postTask = (globalThis as { scheduler?: { postTask?: (cb: () => void, o: { priority: string }) => unknown } }).scheduler?.postTask;
+        const afterFrame = (cb: () => void) => {
+          if (postTask) {
+            void postTask.call((globalThis as unknown as { scheduler: unknown }).scheduler, cb, { priority: 'user-blocking' });
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = cb;
+          channel.port2.postMessage(0);
+        };
         const t0 = performance.now();
         const timer = setTimeout(() => {
           observer.disconnect();
@@ -261,23 +272,76 @@ export function scanToBanner(page: Page, code: string, expected: string, path: s
           if (banner.textContent !== expected) return;
           observer.disconnect();
           clearTimeout(timer);
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
+          requestAnimationFrame(() =>
+            afterFrame(() => {
               const t1 = performance.now();
               const entry = performance
                 .getEntriesByType('resource')
                 .filter((e) => e.name.endsWith(path) && e.startTime >= t0)
                 .pop() as PerformanceResourceTiming | undefined;
               resolve({ total: t1 - t0, network: entry ? entry.responseEnd - entry.startTime : null });
-            };
-            channel.port2.postMessage(0);
-          });
+            }),
+          );
         });
         observer.observe(banner, { childList: true, characterData: true, subtree: true });
         window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: code }));
       }),
     { code, expected, path },
+  );
+}
+
+/**
+ * The same road without the app: from inside the page, a bare XMLHttpRequest to
+ * the scan endpoint with the stored token, and its reply's code written as text
+ * into an element of its own, until the next frame is out; minus the request's
+ * time on the wire. What the page and the throttled CPU cost before any app code.
+ */
+export function bareScanToText(page: Page, url: string, body: string) {
+  return page.evaluate(
+    ({ url, body }) =>
+      new Promise<{ total: number; network: number | null }>((resolve, reject) => {
+        const postTask = (globalThis as { scheduler?: { postTask?: (cb: () => void, o: { priority: string }) => unknown } }).scheduler?.postTask;
+        const afterFrame = (cb: () => void) => {
+          if (postTask) {
+            void postTask.call((globalThis as unknown as { scheduler: unknown }).scheduler, cb, { priority: 'user-blocking' });
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = cb;
+          channel.port2.postMessage(0);
+        };
+        const probe = document.createElement('div');
+        probe.style.cssText = 'position:fixed;left:0;bottom:0;font-size:12px;pointer-events:none';
+        probe.textContent = '-';
+        document.body.appendChild(probe);
+        requestAnimationFrame(() =>
+          afterFrame(() => {
+            const t0 = performance.now();
+            const xhr = new XMLHttpRequest();
+            xhr.open('POST', url);
+            xhr.setRequestHeader('authorization', 'Bearer ' + (localStorage.getItem('capacitor-storage__token') ?? ''));
+            xhr.setRequestHeader('content-type', 'application/json');
+            xhr.onerror = () => reject(new Error('bare request failed'));
+            xhr.onload = () => {
+              const reply = JSON.parse(xhr.responseText) as { code?: unknown };
+              probe.textContent = String(reply.code) + ' ' + t0.toFixed(0);
+              requestAnimationFrame(() =>
+                afterFrame(() => {
+                  const t1 = performance.now();
+                  const entry = performance
+                    .getEntriesByType('resource')
+                    .filter((e) => e.name === url && e.startTime >= t0)
+                    .pop() as PerformanceResourceTiming | undefined;
+                  probe.remove();
+                  resolve({ total: t1 - t0, network: entry ? entry.responseEnd - entry.startTime : null });
+                }),
+              );
+            };
+            xhr.send(body);
+          }),
+        );
+      }),
+    { url, body },
   );
 }
 

@@ -7,14 +7,17 @@
  * It asserts nothing: a figure over its target is printed as a miss. Everything
  * it started is stopped at the end.
  *
- *   npm run bench [-- --runs 5] [-- --rebaseline]
+ *   npm run bench [-- --runs 5] [-- --rebaseline] [-- --only startup,scan,list]
+ *
+ * `--only` takes a subset of the figure groups (the bundle figures are always
+ * taken); such a run prints its figures against the baseline but never writes it.
  */
 import { mkdir, mkdtemp, readdir, rm, rmdir } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { PreviewServer } from 'vite';
-import { DEMO_SN, SHIPPING_DOC, SHIPPING_DOC_EMPTY, barcodeOf, growWantDoc } from '../backoffice/seed';
+import { COMPANY, DEMO_SN, SHIPPING_DOC, SHIPPING_DOC_EMPTY, barcodeOf, growWantDoc } from '../backoffice/seed';
 import { startBackoffice, type RunningBackoffice } from '../backoffice/server';
 import { ROOT, freePort } from '../scripts/setup.mjs';
 import { LOOPBACK, startPreview } from '../scripts/stack';
@@ -29,6 +32,7 @@ import {
   openStoreSendScan,
   percentile,
   pluginScanSubscriptions,
+  bareScanToText,
   scanBurst,
   scanToBanner,
   settle,
@@ -66,20 +70,32 @@ const LONG_LIST_LINES = 1000;
 const SCAN_CODES = [SHIPPING_DOC.barcode, barcodeOf(2, 0, 0), SHIPPING_DOC.barcodeNewLine, barcodeOf(3, 0, 0)];
 const accepted = (code: string) => '条码【' + code + '】扫码成功';
 
+const GROUPS = ['startup', 'scan', 'list'] as const;
+type Group = (typeof GROUPS)[number];
+
 interface Options {
   runs: number;
   rebaseline: boolean;
+  only: Set<Group> | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 5, rebaseline: false };
+  const options: Options = { runs: 5, rebaseline: false, only: null };
+  const only = (list: string) => {
+    const groups = list.split(',').map((g) => g.trim());
+    const unknown = groups.filter((g) => !(GROUPS as readonly string[]).includes(g));
+    if (unknown.length) throw new Error(`unknown figure group ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`);
+    options.only = new Set(groups as Group[]);
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]!;
     if (a === '--rebaseline') options.rebaseline = true;
     else if (a === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 5);
     else if (a.startsWith('--runs=')) options.runs = Math.max(1, Number(a.slice(7)) || 5);
+    else if (a === '--only') only(argv[++i] ?? '');
+    else if (a.startsWith('--only=')) only(a.slice(7));
     else if (a === '--help' || a === '-h') {
-      console.log('npm run bench [-- --runs N] [-- --rebaseline]');
+      console.log(`npm run bench [-- --runs N] [-- --rebaseline] [-- --only ${GROUPS.join(',')}]`);
       process.exit(0);
     } else throw new Error(`unknown option ${a}`);
   }
@@ -133,7 +149,7 @@ async function calibrate(browser: Browser, url: string): Promise<Calibration> {
   }
 }
 
-/** Records, from the first script on, when `selector` is on screen with no loading overlay, after the next frame. */
+/** Records, from the first script on, when `selector` is on screen and no loading layer blocks it, after the next frame. */
 function watchUsable(selector: string) {
   const w = window as unknown as { __usableAt?: number; __shellAt?: number };
   w.__usableAt = 0;
@@ -143,13 +159,16 @@ function watchUsable(selector: string) {
     if (!w.__shellAt && document.querySelector('.index-page')) w.__shellAt = performance.now();
     if (armed) return;
     const el = document.querySelector(selector);
-    if (!el || document.querySelector('[data-testid="loading-overlay"]')) return;
+    // The app marks the root while its loading layer blocks touches (the visible layer comes later).
+    if (!el || document.documentElement.hasAttribute('data-loading') || document.querySelector('[data-testid="loading-overlay"]')) return;
     armed = true;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         w.__usableAt = performance.now();
+        // Told through the console, so that no probe of the test driver runs in the page before that moment.
+        console.debug('bench:usable');
       };
       channel.port2.postMessage(0);
     });
@@ -175,8 +194,9 @@ async function startupMs(browser: Browser, url: string, selector: string, rate: 
   const phone = await newPhone(browser, { rate });
   try {
     await phone.page.addInitScript(watchUsable, selector);
+    const usable = phone.page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:usable', timeout: 60_000 });
     await phone.page.goto(url);
-    await phone.page.waitForFunction(() => ((window as unknown as { __usableAt?: number }).__usableAt ?? 0) > 0, undefined, { timeout: 60_000 });
+    await usable;
     const result = await phone.page.evaluate(() => {
       const w = window as unknown as { __usableAt: number; __shellAt: number };
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -232,6 +252,25 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
       { key: 'scanP95', label: 'scan → painted banner, p95 (low-end)', value: percentile(client, 95), unit: 'ms', target: TARGETS.scanP95Ms, basis: `${client.length} scans, minus reply time`, note },
     );
     log(`  scan: p50 ${percentile(client, 50).toFixed(1)} ms, p95 ${percentile(client, 95).toFixed(1)} ms, max ${Math.max(...client).toFixed(1)} ms`);
+
+    // The floor under the figure above: the same request and a text change without the app, same page, same CPU.
+    const bare: number[] = [];
+    for (let i = 0; i < 110; i++) {
+      const code = SCAN_CODES[i % SCAN_CODES.length]!;
+      const t = await bareScanToText(page, stack.apiUrl + SCAN, JSON.stringify({ wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number, scanMsg: code, wt_si_id: SHIPPING_DOC.wt_si_id, wt_si_rt_code: SHIPPING_DOC.wt_si_rt_code, ei_id: COMPANY.ei_id }));
+      await settle(page);
+      if (i >= 10 && t.network !== null) bare.push(t.total - t.network);
+    }
+    figures.push({
+      key: 'scanFloorP95',
+      label: '  floor: bare request → painted text, p95 (low-end)',
+      value: percentile(bare, 95),
+      unit: 'ms',
+      target: null,
+      basis: `${bare.length} requests, minus reply time`,
+      note: `p50 ${percentile(bare, 50).toFixed(1)} ms; no app code: XMLHttpRequest, JSON.parse, one text node, the next frame`,
+    });
+    log(`  floor: p50 ${percentile(bare, 50).toFixed(1)} ms, p95 ${percentile(bare, 95).toFixed(1)} ms`);
 
     // One stepper tap on the scanned product's first line (its post a second later is answered before the next tap).
     const taps: (number | null)[] = [];
@@ -492,52 +531,59 @@ async function main() {
         `mid-range = rate ${cal.midRate.toFixed(2)}x (workload ${cal.midMs.toFixed(0)} ms, target ${MID_RANGE_MS})`,
     );
 
-    log(`Start-up, ${options.runs} runs per page and class ...`);
-    let fetched: string[] = [];
-    for (const [name, rate] of [
-      ['low-end', cal.lowRate],
-      ['mid-range', cal.midRate],
-    ] as const) {
-      const appRuns: Startup[] = [];
-      const refRuns: Startup[] = [];
-      for (let i = 0; i < options.runs; i++) {
-        const a = await startupMs(browser, stack.appUrl, '.login-page input[name="us_code"]', rate);
-        fetched = a.scripts;
-        appRuns.push(a);
-        refRuns.push(await startupMs(browser, stack.refUrl, 'input[name="us_code"]', rate));
+    const wanted = (g: Group) => options.only === null || options.only.has(g);
+    if (wanted('startup')) {
+      log(`Start-up, ${options.runs} runs per page and class ...`);
+      let fetched: string[] = [];
+      for (const [name, rate] of [
+        ['low-end', cal.lowRate],
+        ['mid-range', cal.midRate],
+      ] as const) {
+        const appRuns: Startup[] = [];
+        const refRuns: Startup[] = [];
+        for (let i = 0; i < options.runs; i++) {
+          const a = await startupMs(browser, stack.appUrl, '.login-page input[name="us_code"]', rate);
+          fetched = a.scripts;
+          appRuns.push(a);
+          refRuns.push(await startupMs(browser, stack.refUrl, 'input[name="us_code"]', rate));
+        }
+        const appTimes = appRuns.map((r) => r.ms);
+        const refTimes = refRuns.map((r) => r.ms);
+        const ratio = median(appTimes) / median(refTimes);
+        const m = (f: (r: Startup) => number, runs: Startup[]) => median(runs.map(f)).toFixed(0);
+        log(
+          `  ${name}: app ${median(appTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, appRuns)}, first paint ${m((r) => r.firstPaint, appRuns)}, ` +
+            `shell ${m((r) => r.shellAt, appRuns)}, current-user request ${m((r) => r.userRequest?.[0] ?? 0, appRuns)}→${m((r) => r.userRequest?.[1] ?? 0, appRuns)}); ` +
+            `reference ${median(refTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, refRuns)}, first paint ${m((r) => r.firstPaint, refRuns)})`,
+        );
+        figures.push({
+          key: name === 'low-end' ? 'startupLow' : 'startupMid',
+          label: `start-up to usable login, ${name} (ratio to kit page)`,
+          value: ratio,
+          unit: '×',
+          target: TARGETS.startupRatio,
+          basis: `median of ${options.runs} each`,
+          note: `app ${median(appTimes).toFixed(0)} ms / reference ${median(refTimes).toFixed(0)} ms`,
+          digits: 2,
+        });
       }
-      const appTimes = appRuns.map((r) => r.ms);
-      const refTimes = refRuns.map((r) => r.ms);
-      const ratio = median(appTimes) / median(refTimes);
-      const m = (f: (r: Startup) => number, runs: Startup[]) => median(runs.map(f)).toFixed(0);
-      log(
-        `  ${name}: app ${median(appTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, appRuns)}, first paint ${m((r) => r.firstPaint, appRuns)}, ` +
-          `shell ${m((r) => r.shellAt, appRuns)}, current-user request ${m((r) => r.userRequest?.[0] ?? 0, appRuns)}→${m((r) => r.userRequest?.[1] ?? 0, appRuns)}); ` +
-          `reference ${median(refTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, refRuns)}, first paint ${m((r) => r.firstPaint, refRuns)})`,
-      );
-      figures.push({
-        key: name === 'low-end' ? 'startupLow' : 'startupMid',
-        label: `start-up to usable login, ${name} (ratio to kit page)`,
-        value: ratio,
-        unit: '×',
-        target: TARGETS.startupRatio,
-        basis: `median of ${options.runs} each`,
-        note: `app ${median(appTimes).toFixed(0)} ms / reference ${median(refTimes).toFixed(0)} ms`,
-        digits: 2,
-      });
+      // What the browser really fetched before the login screen was usable (a cross-check of the build figure).
+      const fetchedGzip = await gzipOfFiles(appDir, fetched.map((p) => p.replace(/^\//, '')));
+      figures[0]!.note += `; fetched at start: ${fetched.length} files, ${kb(fetchedGzip).toFixed(1)} kB gzip`;
+
     }
-    // What the browser really fetched before the login screen was usable (a cross-check of the build figure).
-    const fetchedGzip = await gzipOfFiles(appDir, fetched.map((p) => p.replace(/^\//, '')));
-    figures[0]!.note += `; fetched at start: ${fetched.length} files, ${kb(fetchedGzip).toFixed(1)} kB gzip`;
 
-    log('Scan screen: 100 scans, taps, dialog, 1,000-scan burst ...');
-    await scanFigures(browser, stack, cal, figures);
-
-    log(`Detail list of ${LONG_LIST_LINES} lines ...`);
-    await longListFigures(browser, stack, cal, figures);
+    if (wanted('scan')) {
+      log('Scan screen: 100 scans, taps, dialog, 1,000-scan burst ...');
+      await scanFigures(browser, stack, cal, figures);
+    }
+    if (wanted('list')) {
+      log(`Detail list of ${LONG_LIST_LINES} lines ...`);
+      await longListFigures(browser, stack, cal, figures);
+    }
 
     const baselinePath = join(ROOT, 'bench', 'baseline.json');
-    const baseline = options.rebaseline ? null : readBaseline(baselinePath);
+    const baseline = options.rebaseline && options.only === null ? null : readBaseline(baselinePath);
     const calibration = {
       workloadUnthrottledMs: Number(cal.unthrottledMs.toFixed(2)),
       lowEnd: { rate: Number(cal.lowRate.toFixed(2)), workloadMs: Number(cal.lowMs.toFixed(1)), targetMs: LOW_END_MS },
@@ -552,7 +598,7 @@ async function main() {
     const misses = figures.filter((f) => f.target !== null && f.value !== null && f.value > f.target);
     log('');
     log(misses.length ? `Over target: ${misses.map((f) => f.label).join('; ')}` : 'Every figure is within its target.');
-    if (!baseline) {
+    if (!baseline && options.only === null) {
       const next: Baseline = {
         writtenAt: new Date().toISOString(),
         machine: { cpu: cpus()[0]?.model, cores: cpus().length, memoryGb: Math.round(totalmem() / 1e9), chromium: browser.version() },
@@ -561,7 +607,7 @@ async function main() {
       };
       writeBaseline(baselinePath, next);
       log(`Baseline written to bench/baseline.json.`);
-    } else {
+    } else if (baseline) {
       log(`Compared with the baseline of ${baseline.writtenAt} (${String(baseline.machine.cpu ?? '')}).`);
     }
     log(`Bench took ${Math.round((Date.now() - started) / 1000)} s.`);

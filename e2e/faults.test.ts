@@ -16,6 +16,7 @@ import {
   body,
   docState,
   expectNoErrors,
+  loggedLines,
   loginScreen,
   sandbox,
   scan,
@@ -201,7 +202,7 @@ interface FaultCase {
    */
   times: number | null;
   /** The toasts the worker sees, or a check of them. */
-  toasts: string[] | ((p: PhonePage, toasts: string[]) => void);
+  toasts: string[] | ((p: PhonePage, toasts: string[]) => Promise<void>);
 }
 
 const FAULTS: FaultCase[] = [
@@ -214,11 +215,11 @@ const FAULTS: FaultCase[] = [
     kind: 'drop',
     what: 'a dropped connection',
     times: null,
-    toasts: (p, toasts) => {
+    toasts: async (p, toasts) => {
       // The transport error's own text, the same that the log line reports.
       expect(toasts).toHaveLength(1);
       expect(toasts[0]).not.toBe('');
-      const logged = p.consoleLines.filter((line) => line.startsWith('请求出错：'));
+      const logged = (await loggedLines(p)).filter((line) => line.startsWith('请求出错：'));
       expect(logged.some((line) => line.includes(toasts[0]!)), `"${toasts[0]}" in ${JSON.stringify(logged)}`).toBe(true);
     },
   },
@@ -238,7 +239,7 @@ async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actRe
   expect(pathCount(p, op.path) - requestsBefore, 'requests of the path').toBe(1);
 
   const toasts = await p.toasts();
-  if (typeof fault.toasts === 'function') fault.toasts(p, toasts);
+  if (typeof fault.toasts === 'function') await fault.toasts(p, toasts);
   else expect(toasts).toEqual(fault.toasts);
   for (const success of SUCCESS_TOASTS) expect(toasts, 'no success after a failure').not.toContain(success);
 

@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page, t
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { COMPANY, DEMO_USER } from '../backoffice/seed';
 import { findChromium } from '../scripts/chromium.mjs';
+import { LOG_BATCH_MS } from '../src/util/LogFormat';
 
 /** localStorage keys of the browser stand-ins of the app's stores. */
 export const STORAGE = {
@@ -248,11 +249,25 @@ export async function openApp(page: Page): Promise<void> {
 /** API requests of each phone page that have not been answered (or failed) yet. */
 const pendingRequests = new WeakMap<Page, Set<Request>>();
 
-/** Waits until no API request is under way and the loading overlay is gone. */
+/**
+ * Waits until no API request is under way, the loading layer is gone, and what a
+ * screen draws after the next frame (a scanned product's card) has been drawn.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await expect.poll(() => pendingRequests.get(page)?.size ?? 0, WAIT).toBe(0);
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await expect.poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-loading')), WAIT).toBe(false);
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30)))));
+}
+
+/** The longest a log line of the app waits in its batch: a second, then at most a second for an idle moment. */
+const LOG_LATENCY_MS = 2 * LOG_BATCH_MS + 200;
+
+/** The console lines, once every line the app has logged so far has been written out. */
+export async function loggedLines(phone: { page: Page; consoleLines: string[] }): Promise<string[]> {
+  await phone.page.waitForTimeout(LOG_LATENCY_MS);
+  return phone.consoleLines;
 }
 
 // ------------------------------------------------------------------ terminal

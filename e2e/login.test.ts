@@ -9,6 +9,7 @@ import {
   appUrl,
   bindButton,
   expectNoErrors,
+  loggedLines,
   loginScreen,
   openApp,
   passwordField,
@@ -46,8 +47,8 @@ async function onLoginScreen(options: PhoneOptions = { serial: SERIAL }): Promis
   return terminal;
 }
 
-/** The console as one text, for looking for secrets in it. */
-const consoleText = (p: PhonePage) => p.consoleLines.join('\n');
+/** The console as one text, for looking for secrets in it, once everything logged so far is written out. */
+const consoleText = async (p: PhonePage) => (await loggedLines(p)).join('\n');
 
 it('signing in posts us_code, us_password, sn, ei_id in that order; the next requests carry the new token', async () => {
   const { page } = await onLoginScreen();
@@ -75,7 +76,7 @@ it('signing in posts us_code, us_password, sn, ei_id in that order; the next req
   expect(await loginScreen(page).count()).toBe(0);
 
   // The console tells what was sent, with the secrets masked.
-  const text = consoleText(phone);
+  const text = await consoleText(phone);
   expect(text).toContain(LOGIN);
   expect(phone.consoleLines.some((l) => l.startsWith('请求参数：') && l.includes(DEMO_USER.us_code) && l.includes(SERIAL))).toBe(true);
   expect(text).not.toContain(DEMO_USER.password);
@@ -151,7 +152,7 @@ describe('a failed sign-in keeps the user on the login screen with the fields fi
     expect(await loginScreen(page).count()).toBe(1);
     expect(await tabBar(page).count()).toBe(0);
     expect((await readStorage(page)).token).toBeNull();
-    expect(consoleText(phone)).not.toContain(wrong);
+    expect(await consoleText(phone)).not.toContain(wrong);
     expectNoErrors(phone);
 
     // The same fields, corrected, sign in.
@@ -170,9 +171,10 @@ describe('a failed sign-in keeps the user on the login screen with the fields fi
     await settle(page);
     const toasts = await phone.toasts();
     expect(toasts).toHaveLength(1);
+    const text = await consoleText(phone);
     const errorLines = phone.consoleLines.filter((l) => l.startsWith('请求出错：'));
     expect(errorLines.some((l) => l.includes(toasts[0]!))).toBe(true);
-    expect(consoleText(phone)).not.toContain(DEMO_USER.password);
+    expect(text).not.toContain(DEMO_USER.password);
 
     // One attempt by the app, however often the browser resent it on a closed connection.
     expect(phone.apiRequests.filter((r) => r === 'POST ' + LOGIN)).toHaveLength(1);

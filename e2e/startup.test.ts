@@ -9,6 +9,7 @@ import {
   APP_TITLE,
   SESSION_EXPIRED,
   expectNoErrors,
+  loggedLines,
   loginScreen,
   openApp,
   readStorage,
@@ -95,7 +96,7 @@ it('an unreachable server at start shows the transport error, keeps the shell an
   const toasts = await phone.toasts();
   expect(toasts).toHaveLength(1);
   // The toast is the error's own text, the same the log line reports.
-  const errorLines = phone.consoleLines.filter((line) => line.startsWith('请求出错：'));
+  const errorLines = (await loggedLines(phone)).filter((line) => line.startsWith('请求出错：'));
   expect(errorLines.length).toBeGreaterThanOrEqual(1);
   expect(errorLines.some((line) => line.includes(toasts[0]!))).toBe(true);
 

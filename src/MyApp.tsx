@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { NavigatorHost, rootNavigator, type NavigatorStack } from './component/Navigator';
 import { ToastHost } from './component/Overlay';
-import { ScanSounds } from './component/ScanSounds';
 import { LoginInterceptors } from './util/LoginInterceptors';
 import { Vrnsdk } from './util/vrnsdk';
 import { AppConfig } from './common/AppConfig';
@@ -47,10 +46,6 @@ export function MyApp() {
     installNavigator();
     MyApp.navigatorKey.current = rootNavigator;
     document.title = AppConfig.appTitle;
-    // The scan sounds are only needed on the scan screens: fetch them once the first screen is up.
-    const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-    if (idle) idle(() => ScanSounds.preload(), { timeout: 2000 });
-    else setTimeout(() => ScanSounds.preload(), 1000);
     if (rootNavigator.getEntries().length === 0) rootNavigator.replaceAll(<IndexPage />);
   }
   useBackButtons();

@@ -4,11 +4,12 @@ import { isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
 import { showToast, LoadingOverlay } from './Overlay';
 import { ProductCard, ROW_GREEN, emptyWidget, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from './ProductCard';
 import { useQuantityDebounce } from './QuantityDebounce';
-import { ScanBanner } from './ScanBanner';
+import { LiveScanBanner, useBannerStore } from './ScanBanner';
 import { ScanSounds } from './ScanSounds';
 import { useAlive, useRequest, useScanner, useStable } from './screen';
 import { TotalsBar, type TotalSpec } from './TotalsBar';
 import { isJsonMap, type JsonMap } from '../util/values';
+import { afterNextPaint } from '../util/schedule';
 import { applyStorePrice, newPriceEdit, openPriceDialog } from './priceEdit';
 import { confirmRemoveProduct } from './productActions';
 
@@ -72,7 +73,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
   const [modeIndex, setModeIndex] = useState(0);
   const mode = modes[modeIndex] ?? modes[0];
   const [totals, setTotals] = useState<JsonMap>({});
-  const [banner, setBanner] = useState<{ text: string | null; accepted: boolean }>({ text: null, accepted: false });
+  const banner = useBannerStore();
   const [product, setProduct] = useState<JsonMap | null>(null);
   const productRef = useRef<JsonMap | null>(null);
   productRef.current = product;
@@ -114,16 +115,20 @@ export function DocumentScanPage(options: DocumentScanOptions) {
           ScanSounds.playSuccess();
           if (seq < shownSeq.current) return;
           shownSeq.current = seq;
-          // The banner is drawn first; the card and the totals follow without holding it up.
-          setBanner({ text: acceptedText(code), accepted: true });
-          startTransition(() => {
-            if ((options.scanReply ?? 'scanResult') === 'totalsOnly') {
-              setTotals(data);
-            } else {
-              showProduct(isJsonMap(data.product) ? data.product : null);
-              if (isJsonMap(data.sum)) setTotals(data.sum);
-            }
-          });
+          // The banner is drawn at once and alone; the card and the totals follow
+          // once that frame is out, so that they never hold it up.
+          banner.set({ text: acceptedText(code), accepted: true });
+          afterNextPaint(() =>
+            startTransition(() => {
+              if (!alive()) return;
+              if ((options.scanReply ?? 'scanResult') === 'totalsOnly') {
+                setTotals(data);
+              } else {
+                showProduct(isJsonMap(data.product) ? data.product : null);
+                if (isJsonMap(data.sum)) setTotals(data.sum);
+              }
+            }),
+          );
         },
         {
           method: 'post',
@@ -132,13 +137,13 @@ export function DocumentScanPage(options: DocumentScanOptions) {
           onError: (message) => {
             ScanSounds.play();
             shownSeq.current = Math.max(shownSeq.current, seq);
-            setBanner({ text: options.failureText ? options.failureText(code, message) : rejectedText(code), accepted: false });
+            banner.set({ text: options.failureText ? options.failureText(code, message) : rejectedText(code), accepted: false });
             LoadingOverlay.closeAll();
           },
         },
       );
     },
-    [request, mode, options, showProduct],
+    [request, mode, options, showProduct, banner, alive],
   );
 
   const scanner = useScanner(_onEnvent, { autoStart: false });
@@ -171,7 +176,8 @@ export function DocumentScanPage(options: DocumentScanOptions) {
       if (!current || columns.stepperKey === null) return;
       const next = withLineQuantity(current, lineIndex, columns.stepperKey, qty);
       productRef.current = next;
-      setProduct(next);
+      // The row already shows the quantity; the card follows without holding up the tap.
+      startTransition(() => setProduct(next));
       const line = (next.detail as JsonMap[])[lineIndex];
       debounce.change(lineKey(kind, line, 0, lineIndex), { line, qty });
     },
@@ -212,10 +218,10 @@ export function DocumentScanPage(options: DocumentScanOptions) {
           showProduct(isJsonMap(data.product) ? data.product : null);
           const sum = kind.totalsOf(data);
           if (sum) setTotals(sum);
-          setBanner((b) => ({ ...b, text: '请扫描...' }));
+          banner.set((b) => ({ ...b, text: '请扫描...' }));
         },
       }),
-    [documentNumber, kind, request, showProduct],
+    [documentNumber, kind, request, showProduct, banner],
   );
 
   const openDetail = async () => {
@@ -266,7 +272,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         }
       />
       <div className="doc-page__body">
-        <ScanBanner text={banner.text} accepted={banner.accepted} idleHint={mode.idleHint} />
+        <LiveScanBanner store={banner} idleHint={mode.idleHint} />
         {productWidget()}
         {options.children}
         <div className="doc-page__fab-space" />

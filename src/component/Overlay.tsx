@@ -3,11 +3,37 @@ import { useEffect, useSyncExternalStore } from 'react';
 /**
  * The full-screen loading layer. It blocks touches while a request is under way;
  * one reply closes it for every pending request. It is our own layer, separate
- * from the toast, so closing it never erases a toast that is showing. It is a
- * plain element added to and removed from the page (no rendering of the app),
- * and its spinner only fades in when a request takes a moment.
+ * from the toast, so closing it never erases a toast that is showing.
+ *
+ * Touches are blocked from the first moment by listeners on the window, which
+ * cost the page nothing; the visible layer with its spinner is only added when a
+ * request takes long enough to be noticed. A quick reply (most scans) so never
+ * changes the page at all, and nothing has to be laid out or painted for it.
+ * While the layer is up, the root element carries `data-loading`.
  */
+export const OVERLAY_SHOW_DELAY_MS = 250;
+
+/** What a touch, a pen or a mouse sends; the keyboard (and the scanner's wedge) is not blocked. */
+const BLOCKED_EVENTS = ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;
+
+let shown = false;
 let layer: HTMLDivElement | null = null;
+let layerTimer: ReturnType<typeof setTimeout> | undefined;
+
+function swallow(event: Event) {
+  if (!shown) return;
+  // A click that a key made (Enter on a focused button) is not a touch.
+  if (event.type.endsWith('click') && (event as MouseEvent).detail === 0) return;
+  event.stopImmediatePropagation();
+  if (event.cancelable) event.preventDefault();
+}
+
+function setBlocking(on: boolean) {
+  for (const type of BLOCKED_EVENTS) {
+    if (on) window.addEventListener(type, swallow, { capture: true, passive: false });
+    else window.removeEventListener(type, swallow, { capture: true });
+  }
+}
 
 function overlayElement(): HTMLDivElement {
   if (!layer) {
@@ -23,15 +49,25 @@ function overlayElement(): HTMLDivElement {
 
 export const LoadingOverlay = {
   show(): void {
-    if (typeof document === 'undefined') return;
-    const el = overlayElement();
-    if (!el.isConnected) document.body.appendChild(el);
+    if (typeof document === 'undefined' || shown) return;
+    shown = true;
+    setBlocking(true);
+    document.documentElement.dataset.loading = '';
+    layerTimer = setTimeout(() => {
+      if (shown) document.body.appendChild(overlayElement());
+    }, OVERLAY_SHOW_DELAY_MS);
   },
   closeAll(): void {
+    if (!shown) return;
+    shown = false;
+    clearTimeout(layerTimer);
+    setBlocking(false);
+    delete document.documentElement.dataset.loading;
     if (layer?.isConnected) layer.remove();
   },
+  /** True while touches are blocked (the visible layer may not be up yet). */
   get visible(): boolean {
-    return !!layer?.isConnected;
+    return shown;
   },
 };
 

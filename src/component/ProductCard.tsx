@@ -1,4 +1,4 @@
-import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { MaterialIcon } from './icons';
 import { MyNumberStepper, wholeQuantity } from './MyNumberStepper';
 import { NetImage } from './NetImage';
@@ -99,10 +99,22 @@ interface LineRowProps {
   onQuantity?: (lineIndex: number, qty: number) => void;
 }
 
-/** One colour/size row: colour, size with its suffix, read-only quantities, the stepper. */
+/**
+ * One colour/size row: colour, size with its suffix, read-only quantities, the stepper.
+ * A changed quantity is shown by the row at once (only the row is drawn again); the
+ * row shows its line's own quantity again as soon as the owner hands it a new line.
+ */
 export const LineRow = memo(function LineRow({ kind, line, index, columns, background, hidden, onQuantity }: LineRowProps) {
-  const onChanged = useCallback((qty: number) => onQuantity?.(index, qty), [onQuantity, index]);
+  const [changed, setChanged] = useState<{ line: JsonMap; qty: number } | null>(null);
+  const onChanged = useCallback(
+    (qty: number) => {
+      setChanged({ line, qty });
+      onQuantity?.(index, qty);
+    },
+    [onQuantity, index, line],
+  );
   if (hidden) return null;
+  const stepperValue = (key: string) => (changed && changed.line === line ? changed.qty : wholeQuantity(line[key]));
   const suffix = valueText(line[kind.line.suffix]);
   return (
     <div className="line-row" style={{ background }} data-testid="line-row">
@@ -118,7 +130,7 @@ export const LineRow = memo(function LineRow({ kind, line, index, columns, backg
       ))}
       {columns.stepperKey !== null && (
         <span className="line-row__stepper">
-          <MyNumberStepper value={wholeQuantity(line[columns.stepperKey])} onChanged={onChanged} label={`${nameOr无(line[kind.line.colour])} ${nameOr无(line[kind.line.size])} 数量`} />
+          <MyNumberStepper value={stepperValue(columns.stepperKey)} onChanged={onChanged} label={`${nameOr无(line[kind.line.colour])} ${nameOr无(line[kind.line.size])} 数量`} />
         </span>
       )}
     </div>

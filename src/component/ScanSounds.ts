@@ -4,6 +4,8 @@
  * Where the page has Web Audio the sounds are decoded once and each playback is a
  * cheap buffer source; elsewhere a copy of a preloaded audio element plays.
  */
+import { whenIdle } from '../util/schedule';
+
 const base = typeof import.meta.env.BASE_URL === 'string' ? import.meta.env.BASE_URL : './';
 export const SUCCESS_SOUND = base + 'sounds/success.mp3';
 export const ERROR_SOUND = base + 'sounds/error.mp3';
@@ -76,12 +78,26 @@ function playUrl(url: string): void {
   }
 }
 
+let preloadPlanned = false;
+
 export const ScanSounds = {
+  /** Decodes both sounds (or, without Web Audio, preloads their audio elements). */
   preload(): void {
+    const webAudio = audioContext() !== null && typeof fetch !== 'undefined';
     for (const url of [SUCCESS_SOUND, ERROR_SOUND]) {
-      element(url);
-      decode(url);
+      if (webAudio) decode(url);
+      else element(url);
     }
+  },
+  /**
+   * Preloads once the current screen is up: opening the audio output costs tens
+   * of milliseconds on a slow terminal, so it never runs before the first paint of
+   * a screen, nor at all before a screen that scans has been opened.
+   */
+  preloadSoon(): void {
+    if (preloadPlanned || typeof window === 'undefined') return;
+    preloadPlanned = true;
+    whenIdle(() => ScanSounds.preload(), 1000);
   },
   playSuccess(): void {
     playUrl(SUCCESS_SOUND);

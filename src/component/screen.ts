@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { DioUtils, type RequestOptions } from '../util/DioUtils';
 import { ScanEventReceiver, type ScanHandler } from './ScanEventReceiver';
+import { ScanSounds } from './ScanSounds';
 import { useRoute } from './Navigator';
 
 export type ScreenRequest = <T = unknown>(url: string, onSuccess: (data: T | null) => unknown, options?: RequestOptions) => Promise<void>;
@@ -58,7 +59,10 @@ export function useScanner(handler: ScanHandler | null, options: { autoStart?: b
   const controls = useMemo<ScannerControls>(
     () => ({
       _startEventReceiver: () => {
-        if (entry.alive) ScanEventReceiver.start(entry, () => (entry.alive ? ref.current : null));
+        if (!entry.alive) return;
+        ScanEventReceiver.start(entry, () => (entry.alive ? ref.current : null));
+        // A screen that takes scans plays their sounds.
+        ScanSounds.preloadSoon();
       },
       _disableEventReceiver: () => ScanEventReceiver.disable(entry),
     }),

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { ToastHub } from '../component/Overlay';
+import { Log } from '../util/LogFormat';
 
 /** Records the text of every toast shown from now on (the toasts still appear). */
 export function recordToasts(): { readonly texts: string[] } {
@@ -11,12 +12,12 @@ export function recordToasts(): { readonly texts: string[] } {
   };
 }
 
-/** Records the console lines of the request wrapper without printing them. */
+/** Records the log lines of the request wrapper, as they are given, without printing them. */
 export function recordLog(): { readonly lines: string[] } {
-  const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const spy = vi.spyOn(Log, 'line').mockImplementation(() => undefined);
   return {
     get lines() {
-      return spy.mock.calls.map((args) => args.map(String).join(' '));
+      return spy.mock.calls.map(([text]) => text);
     },
   };
 }

@@ -33,6 +33,11 @@ function stalledBody(): Response {
   return new HttpResponse(body, { status: 200, headers: { 'content-type': 'application/json', 'content-length': '64' } });
 }
 
+/** Headers, then not a byte of the body. */
+function silentBody(): Response {
+  return new HttpResponse(new ReadableStream({ start() {} }), { status: 200, headers: { 'content-type': 'application/json', 'content-length': '64' } });
+}
+
 /** A handler that reports when it was reached, so the clock is moved only after the request was sent. */
 function answering(path: string, reply: () => Response | Promise<Response>): Promise<void> {
   let reached!: () => void;
@@ -79,6 +84,7 @@ describe('reply verdicts', () => {
     { name: 'empty reason phrase falls back to the standard one', reply: () => new HttpResponse('bad gw', { status: 502, statusText: '' }), toasts: ['Bad Gateway'], outcome: { error: 'bad gw' } },
     { name: 'no reply at all: connect time-out', reply: () => new Promise<Response>(() => undefined), stalls: true, toasts: ['Connecting timed out [10000ms]'], outcome: { error: 'Connecting timed out [10000ms]' } },
     { name: 'a body that stops: receive time-out', reply: stalledBody, stalls: true, toasts: ['Receiving data timeout[10000ms]'], outcome: { error: 'Receiving data timeout[10000ms]' } },
+    { name: 'headers and then silence: receive time-out', reply: silentBody, stalls: true, toasts: ['Receiving data timeout[10000ms]'], outcome: { error: 'Receiving data timeout[10000ms]' } },
     { name: 'refused connection', reply: () => HttpResponse.error(), toasts: ['Network Error'], outcome: { error: 'Network Error' } },
     { name: 'payload of another kind than declared', kind: 'map', reply: () => HttpResponse.json({ code: '0', data: 'just text' }), toasts: [], outcome: { error: '"just text"' } },
     { name: 'list declared, map sent', kind: 'list', reply: () => HttpResponse.json({ code: '0', data: { records: [] } }), toasts: [], outcome: { error: '{"records":[]}' } },

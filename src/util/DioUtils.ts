@@ -4,6 +4,7 @@ import { LoadingOverlay, showToast } from '../component/Overlay';
 import { LoginInterceptors, type RawReply } from './LoginInterceptors';
 import { Log, formatParams, formatPayload, scrubText } from './LogFormat';
 import { PrefKeys, SharedPreferenceUtil } from './SharedPreferenceUtil';
+import { textXhrAdapter } from './textXhrAdapter';
 
 /** The kind of payload a caller declares for its success callback. */
 export type PayloadKind = 'map' | 'list' | 'string' | 'any';
@@ -26,6 +27,7 @@ export const RECEIVE_TIMEOUT_TEXT = `Receiving data timeout[${RECEIVE_TIMEOUT_MS
 
 /** Replaces ":key" in a path by the URL-encoded value; only whole keys match (":id" never touches ":idx"). */
 export function substitutePath(url: string, parameters: JsonMap): string {
+  if (!url.includes(':')) return url;
   let out = url;
   for (const [key, value] of Object.entries(parameters)) {
     if (!key) continue;
@@ -61,14 +63,17 @@ function buildClient(token: string): AxiosInstance {
       'content-type': 'application/json',
     },
     responseType: 'text',
+    // The body is JSON text already, and the reply is read as text.
+    transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown) => data],
+    adapter: textXhrAdapter,
     validateStatus: () => true,
     timeout: 0,
   });
 }
 
 /**
- * Sends one request. Until the reply starts arriving the connect time-out runs;
+ * Sends one request. Until the reply's headers arrive the connect time-out runs;
  * from then on every 10 s of silence while the body is read is a receive time-out.
  */
 async function send(client: AxiosInstance, method: string, fullUrl: string, body: JsonMap | undefined): Promise<RawReply> {

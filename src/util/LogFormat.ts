@@ -2,6 +2,8 @@
  * Console lines of the request wrapper. Everything that is logged goes through
  * here so that the sign-in password and the login token never reach the log.
  */
+import { whenIdle } from './schedule';
+
 export const MASK = '******';
 const SECRET_KEYS = new Set(['us_password', 'password', '_token', 'token', 'authorization']);
 
@@ -53,8 +55,32 @@ export function scrubText(text: string, secrets: readonly string[] = []): string
   return out;
 }
 
+/**
+ * Lines are written out in batches, in the order they were given, about a second
+ * later and when the page is idle: a console write is not free on a slow terminal
+ * (the WebView hands every line to the system log), and neither a scan nor its
+ * reply should wait for one.
+ */
+const pending: string[] = [];
+let flushPlanned = false;
+export const LOG_BATCH_MS = 1000;
+
+function planFlush(): void {
+  if (flushPlanned) return;
+  flushPlanned = true;
+  setTimeout(() => whenIdle(() => Log.flush(), LOG_BATCH_MS), LOG_BATCH_MS);
+}
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', () => Log.flush());
+
 export const Log = {
   line(text: string): void {
-    console.log(text);
+    pending.push(text);
+    planFlush();
+  },
+  /** Writes every pending line now. */
+  flush(): void {
+    flushPlanned = false;
+    for (const text of pending.splice(0)) console.log(text);
   },
 };

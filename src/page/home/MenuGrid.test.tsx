@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, waitFor } from '@testing-library/react';
 import { renderScreen } from '../../test/render';
 import { onGet, ok } from '../../test/msw';
 import { useMenuCounts } from './MenuGrid';
@@ -11,22 +10,18 @@ function gate() {
   return { opened, open };
 }
 
-/** A menu reduced to its counts and its pull-down handler. */
-function Harness({ settled }: { settled: string[] }) {
+/**
+ * A menu reduced to its counts and its pull-down handler. The pull is started from
+ * the test (a touch would be held off by the loading layer of the pending request).
+ */
+function Harness({ pull }: { pull: { current: () => Promise<void> } }) {
   const { counts, _onRefresh } = useMenuCounts('/vrn/getWaitDoCount', () => ({ pdCount: 0 }));
-  return (
-    <>
-      <output aria-label="counts">{JSON.stringify(counts)}</output>
-      <button type="button" onClick={() => void _onRefresh().then(() => settled.push('pull done'))}>
-        pull
-      </button>
-    </>
-  );
+  pull.current = _onRefresh;
+  return <output aria-label="counts">{JSON.stringify(counts)}</output>;
 }
 
 describe('pull-down refresh of a menu', () => {
   it('reports the refresh done before the reply, and the counts change when the reply arrives', async () => {
-    const user = userEvent.setup();
     const held = [gate(), gate()];
     let n = 0;
     const get = onGet('/vrn/getWaitDoCount', async () => {
@@ -35,10 +30,11 @@ describe('pull-down refresh of a menu', () => {
       return ok({ pdCount: 10 + i });
     });
     const settled: string[] = [];
-    renderScreen(<Harness settled={settled} />);
+    const pull = { current: () => Promise.resolve() };
+    renderScreen(<Harness pull={pull} />);
     await waitFor(() => expect(get.calls).toBe(1));
 
-    await user.click(screen.getByRole('button', { name: 'pull' }));
+    act(() => void pull.current().then(() => settled.push('pull done')));
     await waitFor(() => expect(settled).toEqual(['pull done']));
     await waitFor(() => expect(get.calls).toBe(2));
     expect(screen.getByLabelText('counts')).toHaveTextContent('{"pdCount":0}');

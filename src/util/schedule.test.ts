@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterNextPaint } from './schedule';
+import { Log, LOG_BATCH_MS } from './LogFormat';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('afterNextPaint', () => {
+  it('runs once after the frame, and once without any frame (a hidden page)', () => {
+    vi.useFakeTimers();
+    let frame: (() => void) | null = null;
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+      frame = cb;
+      return 1;
+    });
+    const ran: string[] = [];
+    afterNextPaint(() => ran.push('a'));
+    expect(ran).toEqual([]);
+    frame!();
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(['a']);
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['a']);
+
+    afterNextPaint(() => ran.push('b'));
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['a', 'b']);
+  });
+});
+
+describe('Log', () => {
+  it('writes the lines later, in order, none lost, and at once on flush', () => {
+    vi.useFakeTimers();
+    const written = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Log.line('请求地址：1');
+    Log.line('请求参数：{}');
+    expect(written).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(LOG_BATCH_MS * 3);
+    Log.line('响应数据：{}');
+    Log.flush();
+    expect(written.mock.calls.map(([t]) => t)).toEqual(['请求地址：1', '请求参数：{}', '响应数据：{}']);
+    written.mockRestore();
+  });
+});

@@ -228,9 +228,28 @@ export function pluginScanSubscriptions(page: Page): Promise<number> {
 /** The screen on top (covered screens stay mounted but hidden). */
 export const topScreen = (page: Page): Locator => page.locator('.screen:not([hidden])').last();
 
+/**
+ * Waits until no request is under way, what the screen draws after a frame is
+ * drawn and the page is idle: the pace of a worker who aims at the next code,
+ * so that one figure never carries the tail of the work before it.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-loading') && !document.querySelector('[data-testid="loading-overlay"]'), undefined, {
+    polling: 50,
+    timeout: 30_000,
+  });
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (idle) idle(() => resolve(), { timeout: 2000 });
+            else setTimeout(resolve, 100);
+          }),
+        );
+      }),
+  );
 }
 
 /** From a fresh start with a stored token: "首页" → "店铺扫码发货" → the card of `number` → its scan screen, by taps (a handheld has no mouse). */

@@ -7,7 +7,7 @@
  * It asserts nothing: a figure over its target is printed as a miss. Everything
  * it started is stopped at the end.
  *
- *   npm run bench [-- --runs 5] [-- --rebaseline] [-- --only startup,scan,list]
+ *   npm run bench [-- --runs 9] [-- --rebaseline] [-- --only startup,scan,list]
  *
  * `--only` takes a subset of the figure groups (the bundle figures are always
  * taken); such a run prints its figures against the baseline but never writes it.
@@ -70,6 +70,9 @@ const LONG_LIST_LINES = 1000;
 const SCAN_CODES = [SHIPPING_DOC.barcode, barcodeOf(2, 0, 0), SHIPPING_DOC.barcodeNewLine, barcodeOf(3, 0, 0)];
 const accepted = (code: string) => '条码【' + code + '】扫码成功';
 
+/** Start-ups per page and class: a shared machine moves single start-ups by ±15 %. */
+const DEFAULT_RUNS = 9;
+
 const GROUPS = ['startup', 'scan', 'list'] as const;
 type Group = (typeof GROUPS)[number];
 
@@ -80,7 +83,7 @@ interface Options {
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 5, rebaseline: false, only: null };
+  const options: Options = { runs: DEFAULT_RUNS, rebaseline: false, only: null };
   const only = (list: string) => {
     const groups = list.split(',').map((g) => g.trim());
     const unknown = groups.filter((g) => !(GROUPS as readonly string[]).includes(g));
@@ -90,8 +93,8 @@ function parseArgs(argv: string[]): Options {
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]!;
     if (a === '--rebaseline') options.rebaseline = true;
-    else if (a === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 5);
-    else if (a.startsWith('--runs=')) options.runs = Math.max(1, Number(a.slice(7)) || 5);
+    else if (a === '--runs') options.runs = Math.max(1, Number(argv[++i]) || DEFAULT_RUNS);
+    else if (a.startsWith('--runs=')) options.runs = Math.max(1, Number(a.slice(7)) || DEFAULT_RUNS);
     else if (a === '--only') only(argv[++i] ?? '');
     else if (a.startsWith('--only=')) only(a.slice(7));
     else if (a === '--help' || a === '-h') {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import './antdRender';
 import { Button } from 'antd-mobile';
 import { AppBar } from './AppBar';
 import { ConfirmDialog } from './dialogs';

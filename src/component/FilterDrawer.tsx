@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import './antdRender';
 import { Button, ConfigProvider, DatePicker, Popup, Switch } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import dayjs, { type Dayjs } from 'dayjs';

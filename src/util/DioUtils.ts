@@ -174,8 +174,9 @@ export const DioUtils = {
     parameters.ei_id = DioUtils.ei_id;
 
     let reply: RawReply;
+    Log.requestStarted();
     try {
-      reply = await send(client, upper, fullUrl, upper === 'GET' ? undefined : parameters);
+      reply = await send(client, upper, fullUrl, upper === 'GET' ? undefined : parameters).finally(() => Log.requestEnded());
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       Log.line('请求出错：' + scrubText(message, [DioUtils._token ?? '']));

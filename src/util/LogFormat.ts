@@ -64,11 +64,21 @@ export function scrubText(text: string, secrets: readonly string[] = []): string
 const pending: string[] = [];
 let flushPlanned = false;
 export const LOG_BATCH_MS = 1000;
+/** A batch waits for the requests under way, but never longer than this. */
+export const LOG_HOLD_MAX_MS = 4000;
+const HOLD_RETRY_MS = 100;
+let inFlight = 0;
 
 function planFlush(): void {
   if (flushPlanned) return;
   flushPlanned = true;
-  setTimeout(() => whenIdle(() => Log.flush(), LOG_BATCH_MS), LOG_BATCH_MS);
+  const firstAt = Date.now();
+  // Written between requests: a reply that arrives while the batch is written waits for it.
+  const attempt = () => {
+    if (inFlight > 0 && Date.now() - firstAt < LOG_HOLD_MAX_MS) setTimeout(attempt, HOLD_RETRY_MS);
+    else Log.flush();
+  };
+  setTimeout(() => whenIdle(attempt, LOG_BATCH_MS), LOG_BATCH_MS);
 }
 
 if (typeof window !== 'undefined') window.addEventListener('pagehide', () => Log.flush());
@@ -77,6 +87,13 @@ export const Log = {
   line(text: string): void {
     pending.push(text);
     planFlush();
+  },
+  /** A request is under way (its reply is the next thing to handle) until the matching `requestEnded`. */
+  requestStarted(): void {
+    inFlight++;
+  },
+  requestEnded(): void {
+    inFlight = Math.max(0, inFlight - 1);
   },
   /** Writes every pending line now. */
   flush(): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterNextPaint } from './schedule';
-import { Log, LOG_BATCH_MS } from './LogFormat';
+import { Log, LOG_BATCH_MS, LOG_HOLD_MAX_MS } from './LogFormat';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -41,6 +41,27 @@ describe('Log', () => {
     Log.line('响应数据：{}');
     Log.flush();
     expect(written.mock.calls.map(([t]) => t)).toEqual(['请求地址：1', '请求参数：{}', '响应数据：{}']);
+    written.mockRestore();
+  });
+});
+
+describe('Log while a request is under way', () => {
+  it('holds the batch until the reply is in, and never longer than its limit', () => {
+    vi.useFakeTimers();
+    const written = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Log.requestStarted();
+    Log.line('a');
+    vi.advanceTimersByTime(LOG_BATCH_MS * 2 + 500);
+    expect(written).not.toHaveBeenCalled();
+    Log.requestEnded();
+    vi.advanceTimersByTime(200);
+    expect(written.mock.calls.map(([t]) => t)).toEqual(['a']);
+
+    Log.requestStarted();
+    Log.line('b');
+    vi.advanceTimersByTime(LOG_HOLD_MAX_MS + 500);
+    expect(written.mock.calls.map(([t]) => t)).toEqual(['a', 'b']);
+    Log.requestEnded();
     written.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import '../../component/antdRender';
 import { Button, Popup, Radio } from 'antd-mobile';
 import { AppBar } from '../../component/AppBar';
 import { MaterialIcon } from '../../component/icons';

@@ -1,3 +1,4 @@
+import '../../component/antdRender';
 import { Button } from 'antd-mobile';
 import { BarColors } from '../../component/AppBar';
 import { DocumentListPage } from '../../component/DocumentListPage';

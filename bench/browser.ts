@@ -33,12 +33,29 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** Event Timing entries of taps, and a large resource-timing buffer, from the first script on. */
+/** What the probes put on the page's window. */
+type ProbeWindow = Window & { __afterFrame: (cb: () => void) => void };
+
+/**
+ * Event Timing entries of taps, a large resource-timing buffer, and `__afterFrame`
+ * (called in an animation frame: runs its callback in the first task after that
+ * frame, ahead of anything the page itself put off until then), from the first script on.
+ */
 function installProbes() {
-  const w = window as unknown as { __benchEvents?: { name: string; start: number; duration: number; id: number }[] };
+  const w = window as unknown as { __benchEvents?: { name: string; start: number; duration: number; id: number }[]; __afterFrame?: (cb: () => void) => void };
   if (w.__benchEvents) return;
   const events: { name: string; start: number; duration: number; id: number }[] = [];
   w.__benchEvents = events;
+  const scheduler = (globalThis as { scheduler?: { postTask?: (cb: () => void, o: { priority: string }) => unknown } }).scheduler;
+  w.__afterFrame = (cb) => {
+    if (scheduler?.postTask) {
+      void scheduler.postTask(cb, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = cb;
+    channel.port2.postMessage(0);
+  };
   try {
     performance.setResourceTimingBufferSize(100_000);
     new PerformanceObserver((list) => {
@@ -271,17 +288,7 @@ export function scanToBanner(page: Page, code: string, expected: string, path: s
         const screens = document.querySelectorAll('.screen:not([hidden])');
         const banner = screens[screens.length - 1]?.querySelector('.scan-banner__text');
         if (!banner) return reject(new Error('no scan banner on the top screen'));
-        // The first task after the frame: ahead of anything the page itself put off until then.
-        const postTask = (globalThis as { scheduler?: { postTask?: (cb: () => void, o: { priority: string }) => unknown } }).scheduler?.postTask;
-        const afterFrame = (cb: () => void) => {
-          if (postTask) {
-            void postTask.call((globalThis as unknown as { scheduler: unknown }).scheduler, cb, { priority: 'user-blocking' });
-            return;
-          }
-          const channel = new MessageChannel();
-          channel.port1.onmessage = cb;
-          channel.port2.postMessage(0);
-        };
+        const afterFrame = (window as unknown as ProbeWindow).__afterFrame;
         const t0 = performance.now();
         const timer = setTimeout(() => {
           observer.disconnect();
@@ -319,16 +326,7 @@ export function bareScanToText(page: Page, url: string, body: string) {
   return page.evaluate(
     ({ url, body }) =>
       new Promise<{ total: number; network: number | null }>((resolve, reject) => {
-        const postTask = (globalThis as { scheduler?: { postTask?: (cb: () => void, o: { priority: string }) => unknown } }).scheduler?.postTask;
-        const afterFrame = (cb: () => void) => {
-          if (postTask) {
-            void postTask.call((globalThis as unknown as { scheduler: unknown }).scheduler, cb, { priority: 'user-blocking' });
-            return;
-          }
-          const channel = new MessageChannel();
-          channel.port1.onmessage = cb;
-          channel.port2.postMessage(0);
-        };
+        const afterFrame = (window as unknown as ProbeWindow).__afterFrame;
         const probe = document.createElement('div');
         probe.style.cssText = 'position:fixed;left:0;bottom:0;font-size:12px;pointer-events:none';
         probe.textContent = '-';

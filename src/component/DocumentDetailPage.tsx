@@ -12,7 +12,7 @@ import { applyStorePrice, newPriceEdit, openPriceDialog } from './priceEdit';
 import { confirmRemoveProduct } from './productActions';
 import { ProductCard, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from './ProductCard';
 import { useQuantityDebounce } from './QuantityDebounce';
-import { ScanBanner } from './ScanBanner';
+import { LiveScanBanner, useBannerStore } from './ScanBanner';
 import { ScanSounds } from './ScanSounds';
 import { useAlive, useRequest, useScanner, useStable } from './screen';
 import { acceptedText, rejectedText } from './DocumentScanPage';
@@ -74,7 +74,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   const [filterValue, setFilterValue] = useState(filter?.options[0]?.value ?? 0);
   const filterRef = useRef(filterValue);
   filterRef.current = filterValue;
-  const [banner, setBanner] = useState<{ text: string | null; accepted: boolean }>({ text: null, accepted: false });
+  const banner = useBannerStore();
   const editMap = useRef<JsonMap>(newPriceEdit(kind));
 
   const pageQuery = useCallback(
@@ -100,11 +100,11 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
         if (!alive()) return;
         if (outcome === 'ok') {
           ScanSounds.playSuccess();
-          if (!readOnly) setBanner({ text: acceptedText(code), accepted: true });
+          if (!readOnly) banner.set({ text: acceptedText(code), accepted: true });
           if (filter?.resetOnScan) setFilterValue(filter.options[0]?.value ?? 0);
         } else if (outcome === 'failed') {
           ScanSounds.play();
-          if (!readOnly) setBanner({ text: rejectedText(code), accepted: false });
+          if (!readOnly) banner.set({ text: rejectedText(code), accepted: false });
         }
         LoadingOverlay.closeAll();
       });
@@ -241,7 +241,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
       <PagedListView
         paging={paging}
         onRefresh={refreshOrderList}
-        header={!readOnly && <ScanBanner text={banner.text} accepted={banner.accepted} idleHint={DETAIL_IDLE_HINT} />}
+        header={!readOnly && <LiveScanBanner store={banner} idleHint={DETAIL_IDLE_HINT} />}
         renderItem={productWidget}
       />
       {submit && (

@@ -5,7 +5,7 @@ import { rejectedText, SCAN_IDLE_HINT } from '../../component/DocumentScanPage';
 import { rootNavigator } from '../../component/Navigator';
 import { LoadingOverlay } from '../../component/Overlay';
 import { ProductCard, type CardLineSpec, type LineColumns } from '../../component/ProductCard';
-import { ScanBanner } from '../../component/ScanBanner';
+import { LiveScanBanner, useBannerStore } from '../../component/ScanBanner';
 import { ScanSounds } from '../../component/ScanSounds';
 import { useAlive, useRequest, useScanner } from '../../component/screen';
 import { TotalsBar, type TotalSpec } from '../../component/TotalsBar';
@@ -52,7 +52,7 @@ export function WantOrderEditPage({ wtId, wtNumber, wtSiRtCode, outDiId }: WantO
   const alive = useAlive();
   const [products, setProducts] = useState<JsonMap[]>([]);
   const [totals, setTotals] = useState<JsonMap>({});
-  const [banner, setBanner] = useState<{ text: string | null; accepted: boolean }>({ text: null, accepted: false });
+  const banner = useBannerStore();
   /** Only the reply of the newest products request is applied. */
   const productsSeq = useRef(0);
   const totalsSeq = useRef(0);
@@ -86,7 +86,7 @@ export function WantOrderEditPage({ wtId, wtNumber, wtSiRtCode, outDiId }: WantO
         '/vrn/pdWant/scanWantProduct',
         (data) => {
           if (!data) return;
-          setBanner({ text: valueText(data.nowScan), accepted: true });
+          banner.set({ text: valueText(data.nowScan), accepted: true });
           void loadProducts();
           setTotals((t) => ({ ...t, SendAmount: plusOne(t.SendAmount) }));
           ScanSounds.playSuccess();
@@ -97,7 +97,7 @@ export function WantOrderEditPage({ wtId, wtNumber, wtSiRtCode, outDiId }: WantO
           kind: 'map',
           onError: () => {
             ScanSounds.play();
-            setBanner({ text: rejectedText(code), accepted: false });
+            banner.set({ text: rejectedText(code), accepted: false });
             LoadingOverlay.closeAll();
           },
         },
@@ -131,7 +131,7 @@ export function WantOrderEditPage({ wtId, wtNumber, wtSiRtCode, outDiId }: WantO
     <div className="doc-page">
       <AppBar title="店铺发货验证" color={BarColors.red} />
       <div className="doc-page__body">
-        <ScanBanner text={banner.text} accepted={banner.accepted} idleHint={SCAN_IDLE_HINT} height={60} />
+        <LiveScanBanner store={banner} idleHint={SCAN_IDLE_HINT} height={60} />
         {products.map((product, index) => (
           <ProductCard
             key={index}

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { AppBar } from '../../component/AppBar';
 import { rootNavigator } from '../../component/Navigator';
 import { LoadingOverlay, showToast } from '../../component/Overlay';
-import { ScanBanner } from '../../component/ScanBanner';
+import { LiveScanBanner, useBannerStore } from '../../component/ScanBanner';
 import { ScanSounds } from '../../component/ScanSounds';
 import { useAlive, useRequest, useScanner } from '../../component/screen';
 import { idText, valueText, type JsonMap } from '../../util/values';
@@ -71,7 +71,7 @@ export function WantSendOutPage() {
   const [batch, setBatch] = useState<JsonMap[]>([]);
   /** The batch as the latest reply left it: each reply is tested against it when it arrives. */
   const batchRef = useRef<JsonMap[]>([]);
-  const [banner, setBanner] = useState<{ text: string | null; accepted: boolean }>({ text: null, accepted: false });
+  const banner = useBannerStore();
   const confirming = useRef(false);
 
   const setBatchNow = (next: JsonMap[]) => {
@@ -88,10 +88,10 @@ export function WantSendOutPage() {
           if (isInBatch(batchRef.current, code, data)) {
             ScanSounds.play();
             showToast(alreadyScannedText(code));
-            setBanner({ text: alreadyScannedText(code), accepted: false });
+            banner.set({ text: alreadyScannedText(code), accepted: false });
             return;
           }
-          setBanner({ text: valueText(data.nowScan), accepted: true });
+          banner.set({ text: valueText(data.nowScan), accepted: true });
           setBatchNow([...batchRef.current, data]);
           ScanSounds.playSuccess();
         },
@@ -101,7 +101,7 @@ export function WantSendOutPage() {
           kind: 'map',
           onError: (message) => {
             ScanSounds.play();
-            setBanner({ text: message, accepted: false });
+            banner.set({ text: message, accepted: false });
             LoadingOverlay.closeAll();
           },
         },
@@ -129,7 +129,7 @@ export function WantSendOutPage() {
     <div className="doc-page">
       <AppBar title="装箱单出库" />
       <div className="doc-page__body">
-        <ScanBanner text={banner.text} accepted={banner.accepted} idleHint={SEND_OUT_IDLE_HINT} />
+        <LiveScanBanner store={banner} idleHint={SEND_OUT_IDLE_HINT} />
         {batch.map((list, index) => (
           <PackingListCard key={index} list={list} />
         ))}

@@ -16,8 +16,9 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
  *
  * Download progress is reported when the reply's headers have arrived and on
  * every piece of its body, so a caller can tell "no reply yet" from "a reply
- * that stopped". Every status is handed on as a response; a failed transport is
- * an AxiosError, an abort through `signal` a CanceledError.
+ * that stopped". Every status is handed on as a response (its headers are not
+ * read); a failed transport is an AxiosError, an abort through `signal` a
+ * CanceledError.
  */
 export const textXhrAdapter: AxiosAdapter = (config) =>
   new Promise<AxiosResponse<string>>((resolve, reject) => {
@@ -72,7 +73,8 @@ export const textXhrAdapter: AxiosAdapter = (config) =>
         data: xhr.responseText,
         status: xhr.status,
         statusText: xhr.statusText,
-        headers: AxiosHeaders.from(xhr.getAllResponseHeaders()),
+        // The wrapper reads no reply header; parsing them costs a cold start a millisecond.
+        headers: new AxiosHeaders(),
         config,
         request: xhr,
       });

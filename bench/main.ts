@@ -552,7 +552,9 @@ async function main() {
         }
         const appTimes = appRuns.map((r) => r.ms);
         const refTimes = refRuns.map((r) => r.ms);
-        const ratio = median(appTimes) / median(refTimes);
+        // Each app start-up is paired with the reference start-up right after it, so
+        // that a machine that slows down or speeds up during the runs moves both alike.
+        const ratio = median(appTimes.map((t, i) => t / refTimes[i]!));
         const m = (f: (r: Startup) => number, runs: Startup[]) => median(runs.map(f)).toFixed(0);
         log(
           `  ${name}: app ${median(appTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, appRuns)}, first paint ${m((r) => r.firstPaint, appRuns)}, ` +
@@ -565,8 +567,8 @@ async function main() {
           value: ratio,
           unit: '×',
           target: TARGETS.startupRatio,
-          basis: `median of ${options.runs} each`,
-          note: `app ${median(appTimes).toFixed(0)} ms / reference ${median(refTimes).toFixed(0)} ms`,
+          basis: `median of ${options.runs} paired runs`,
+          note: `app ${median(appTimes).toFixed(0)} ms / reference ${median(refTimes).toFixed(0)} ms (medians; their ratio ${(median(appTimes) / median(refTimes)).toFixed(2)})`,
           digits: 2,
         });
       }

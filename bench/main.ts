@@ -544,16 +544,28 @@ async function main() {
       ] as const) {
         const appRuns: Startup[] = [];
         const refRuns: Startup[] = [];
+        const app = () => startupMs(browser, stack.appUrl, '.login-page input[name="us_code"]', rate);
+        const ref = () => startupMs(browser, stack.refUrl, 'input[name="us_code"]', rate);
+        // One pair first that is not counted (the browser's own caches warm up), then
+        // the pairs, each in turn app first and reference first.
+        await app();
+        await ref();
         for (let i = 0; i < options.runs; i++) {
-          const a = await startupMs(browser, stack.appUrl, '.login-page input[name="us_code"]', rate);
+          let a: Startup;
+          if (i % 2 === 0) {
+            a = await app();
+            refRuns.push(await ref());
+          } else {
+            refRuns.push(await ref());
+            a = await app();
+          }
           fetched = a.scripts;
           appRuns.push(a);
-          refRuns.push(await startupMs(browser, stack.refUrl, 'input[name="us_code"]', rate));
         }
         const appTimes = appRuns.map((r) => r.ms);
         const refTimes = refRuns.map((r) => r.ms);
-        // Each app start-up is paired with the reference start-up right after it, so
-        // that a machine that slows down or speeds up during the runs moves both alike.
+        // Each app start-up is paired with the reference start-up next to it, so that a
+        // machine that slows down or speeds up during the runs moves both alike.
         const ratio = median(appTimes.map((t, i) => t / refTimes[i]!));
         const m = (f: (r: Startup) => number, runs: Startup[]) => median(runs.map(f)).toFixed(0);
         log(

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import home from '@iconify-icons/ic/baseline-home';
 import menuBook from '@iconify-icons/ic/baseline-menu-book';
 import person from '@iconify-icons/ic/baseline-person';
@@ -76,9 +77,39 @@ export const Icons = {
 
 export type IconName = keyof typeof Icons;
 
+type Shape = { tag: string; props: Record<string, string> };
+
+const SHAPE = /<([a-z]+)((?:\s+[a-z:-]+="[^"]*")*)\s*\/>/gy;
+const ATTRIBUTE = /([a-z:-]+)="([^"]*)"/g;
+const shapesOf = new Map<IconName, Shape[] | null>();
+
+/**
+ * An icon body as a list of shapes, read once per icon: drawn as elements, the
+ * body costs no markup parsing on every draw. A body that is not a plain run
+ * of self-closing shapes gives null (it is then set as markup).
+ */
+export function shapes(name: IconName): Shape[] | null {
+  const known = shapesOf.get(name);
+  if (known !== undefined) return known;
+  const body = (Icons[name] as IconData).body;
+  const list: Shape[] = [];
+  let end = 0;
+  SHAPE.lastIndex = 0;
+  for (let match = SHAPE.exec(body); match; match = SHAPE.exec(body)) {
+    const props: Record<string, string> = {};
+    for (const [, key, value] of match[2]!.matchAll(ATTRIBUTE)) props[key!.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = value!;
+    list.push({ tag: match[1]!, props });
+    end = SHAPE.lastIndex;
+  }
+  const result = list.length > 0 && end === body.length ? list : null;
+  shapesOf.set(name, result);
+  return result;
+}
+
 /** One icon as inline SVG; its body is the icon package's own static markup. */
 export function MaterialIcon({ name, size = 24, color, label }: { name: IconName; size?: number; color?: string; label?: string }) {
   const icon: IconData = Icons[name];
+  const parts = shapes(name);
   return (
     <svg
       className="material-icon"
@@ -90,7 +121,9 @@ export function MaterialIcon({ name, size = 24, color, label }: { name: IconName
       aria-label={label}
       role={label ? 'img' : undefined}
       focusable="false"
-      dangerouslySetInnerHTML={{ __html: icon.body }}
-    />
+      dangerouslySetInnerHTML={parts ? undefined : { __html: icon.body }}
+    >
+      {parts?.map((part, i) => createElement(part.tag, { key: i, ...part.props }))}
+    </svg>
   );
 }

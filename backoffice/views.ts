@@ -65,60 +65,56 @@ export function wantLine(line: DocLine, bsName: string) {
   };
 }
 
-/** A product of a store document as a scan or delete answers it: with picture and the scanned line's id. */
-export function wantProductScanned(entry: DocProduct, scannedLineId: string) {
-  const t = productTotals(entry);
+/** What every product record of a reply starts with; the picture only on the screens that show one. */
+function productHead(entry: DocProduct, picture: boolean) {
   const p = entry.product;
   return {
     pi_name: p.pi_name,
     pi_no: p.pi_no,
-    pi_img: p.pi_img ?? undefined,
+    ...(picture ? { pi_img: p.pi_img ?? undefined } : {}),
     bd_name: p.bd_name,
     ct_name: p.ct_name,
+  };
+}
+
+/** The prices and totals of a product of a store document. */
+function wantProductFigures(entry: DocProduct) {
+  const t = productTotals(entry);
+  return {
     retail_price: centsToNumber(entry.retailCents),
     wtl_distributionPrice: centsToNumber(entry.distributionCents),
     wtl_pi_id: entry.id,
-    wtl_id: scannedLineId,
     wtl_amount: t.amount,
     wtl_sendAmount: t.sendAmount,
-    detail: entry.lines.map((l) => wantLine(l, p.bsName)),
+  };
+}
+
+/** A product of a store document as a scan or delete answers it: with picture and the scanned line's id. */
+export function wantProductScanned(entry: DocProduct, scannedLineId: string) {
+  return {
+    ...productHead(entry, true),
+    ...wantProductFigures(entry),
+    wtl_id: scannedLineId,
+    detail: entry.lines.map((l) => wantLine(l, entry.product.bsName)),
   };
 }
 
 /** A product of a store document in its detail list; `lines` may be narrowed by a filter, the totals are the product's own. */
 export function wantProductListed(entry: DocProduct, lines: DocLine[] = entry.lines) {
-  const t = productTotals(entry);
-  const p = entry.product;
   return {
-    pi_name: p.pi_name,
-    pi_no: p.pi_no,
-    bd_name: p.bd_name,
-    ct_name: p.ct_name,
-    retail_price: centsToNumber(entry.retailCents),
-    wtl_distributionPrice: centsToNumber(entry.distributionCents),
-    wtl_pi_id: entry.id,
-    wtl_amount: t.amount,
-    wtl_sendAmount: t.sendAmount,
-    detail: lines.map((l) => wantLine(l, p.bsName)),
+    ...productHead(entry, false),
+    ...wantProductFigures(entry),
+    detail: lines.map((l) => wantLine(l, entry.product.bsName)),
   };
 }
 
 /** A product of a requisition on the verification screen: lines under `details`, with its storage location. */
 export function wantProductGoods(entry: DocProduct, warehouse: Warehouse | null) {
-  const t = productTotals(entry);
-  const p = entry.product;
   return {
-    pi_name: p.pi_name,
-    pi_no: p.pi_no,
-    bd_name: p.bd_name,
-    ct_name: p.ct_name,
-    location: locationOf(p, warehouse) ?? undefined,
-    retail_price: centsToNumber(entry.retailCents),
-    wtl_distributionPrice: centsToNumber(entry.distributionCents),
-    wtl_pi_id: entry.id,
-    wtl_amount: t.amount,
-    wtl_sendAmount: t.sendAmount,
-    details: entry.lines.map((l) => wantLine(l, p.bsName)),
+    ...productHead(entry, false),
+    location: locationOf(entry.product, warehouse) ?? undefined,
+    ...wantProductFigures(entry),
+    details: entry.lines.map((l) => wantLine(l, entry.product.bsName)),
   };
 }
 
@@ -166,11 +162,7 @@ export function depotLine(line: DocLine, bsName: string) {
 export function depotProductScanned(entry: DocProduct, scannedLineId: string) {
   const p = entry.product;
   return {
-    pi_name: p.pi_name,
-    pi_no: p.pi_no,
-    pi_img: p.pi_img ?? undefined,
-    bd_name: p.bd_name,
-    ct_name: p.ct_name,
+    ...productHead(entry, true),
     retail_price: centsToNumber(entry.retailCents),
     aol_pi_id: entry.id,
     wtl_id: scannedLineId,
@@ -181,10 +173,7 @@ export function depotProductScanned(entry: DocProduct, scannedLineId: string) {
 export function depotProductListed(entry: DocProduct) {
   const p = entry.product;
   return {
-    pi_name: p.pi_name,
-    pi_no: p.pi_no,
-    bd_name: p.bd_name,
-    ct_name: p.ct_name,
+    ...productHead(entry, false),
     retail_price: centsToNumber(entry.retailCents),
     aol_pi_id: entry.id,
     aol_amount: productTotals(entry).amount,

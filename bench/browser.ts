@@ -3,25 +3,11 @@
  * CPU slowed through the DevTools protocol, and the in-page probes (paint after
  * a change, Event Timing of taps, resource timing of requests, heap, listeners).
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { PHONE_CONTEXT, launchChromium } from '../scripts/phone';
 
-/** The headless flags of the end-to-end tests (DESIGN §6). */
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
-
-export async function launch(): Promise<Browser> {
-  const found = findChromium();
-  if (!found.path) throw new Error(found.error ?? 'No Chromium found: install chromium or set CHROMIUM_PATH to its executable.');
-  return chromium.launch({ executablePath: found.path, headless: true, args: CHROMIUM_ARGS });
-}
+/** The system's headless Chromium, as the end-to-end tests launch it. */
+export const launch = launchChromium;
 
 export interface Phone {
   context: BrowserContext;
@@ -80,13 +66,7 @@ export interface PhoneOptions {
 }
 
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SHIPPING_DOC } from '../backoffice/seed';
 import { loginScreen, openApp, scan, settle, tabBar, usePhone } from './harness';
-import { card, cards, openShell, productCards, tile, title, top } from './screens';
+import { card, cards, openFromTile, openShell, productCards, title, top } from './screens';
 
 interface AxeViolation {
   id: string;
@@ -47,10 +47,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 async function onStoreSendList(page: Page): Promise<void> {
   await openShell(page);
-  await tile(page, '店铺扫码发货').click();
-  await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
+  await openFromTile(page, '店铺扫码发货', '我的店铺发货草稿单');
   await cards(page).first().waitFor();
-  await settle(page);
 }
 
 async function onScanScreen(page: Page): Promise<void> {

@@ -21,11 +21,12 @@ import {
   productLines,
   scrollToEnd,
   stepperField,
-  tile,
   tileCount,
   title,
   top,
   totals,
+  openFromTile,
+  ROW_RGB,
 } from './screens';
 
 const LIST = '/vrn/pdDepot/getVrnDepotOrder';
@@ -36,16 +37,12 @@ const DELETE = '/vrn/pdDepot/deleteDepotSendProduct';
 const LINES = '/vrn/pdDepot/getListCheckProductPage';
 const SUBMIT = '/vrn/pdDepot/vrnSubStockAllocateForAudit';
 const TILE = '仓库调拨发货';
-const MARKED = 'rgb(200, 230, 201)';
-const WHITE = 'rgb(255, 255, 255)';
+const MARKED = ROW_RGB.marked;
+const WHITE = ROW_RGB.white;
 
 const phone = usePhone();
 
-async function openList(page: Page) {
-  await tile(page, TILE).click();
-  await expect.poll(() => title(page).textContent()).toBe('仓库调拨草稿单');
-  await settle(page);
-}
+const openList = (page: Page) => openFromTile(page, TILE, '仓库调拨草稿单');
 
 it(`walks a transfer from the tile "${TILE}" to 提交审核`, async () => {
   const doc = TRANSFER_DOC;

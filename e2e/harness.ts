@@ -5,10 +5,10 @@
  * API, sign-in, stored tokens, scans and the terminal serial. Where things are
  * on the screens is in ./screens.
  */
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { COMPANY, DEMO_USER } from '../backoffice/seed';
-import { findChromium } from '../scripts/chromium.mjs';
+import { PHONE_CONTEXT, launchChromium } from '../scripts/phone';
 import { LOG_BATCH_MS } from '../src/util/LogFormat';
 
 /** localStorage keys of the browser stand-ins of the app's stores. */
@@ -31,25 +31,6 @@ export const appUrl = (): string => inject('appUrl');
 export const apiUrl = (): string => inject('apiUrl');
 
 // ------------------------------------------------------------------ browser
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
-
-/** Headless Chromium from the system (CHROMIUM_PATH, PATH or Debian's). */
-export async function launchBrowser(): Promise<Browser> {
-  const found = findChromium();
-  if (!found.path) {
-    throw new Error(found.error ?? 'No Chromium found: install chromium or set CHROMIUM_PATH to its executable.');
-  }
-  return chromium.launch({ executablePath: found.path, headless: true, args: CHROMIUM_ARGS });
-}
 
 /** A phone-sized page and everything it said while the test ran. */
 export interface PhonePage {
@@ -99,13 +80,7 @@ function recordToasts() {
 }
 
 export async function newPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const consoleErrors: string[] = [];
@@ -201,7 +176,7 @@ function phoneHooks(openBeforeEach: PhoneOptions | null): Phones {
   };
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();

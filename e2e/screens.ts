@@ -48,6 +48,21 @@ export const tile = (page: Page, name: string) => page.locator(`.menu-tile[data-
 /** The count line of a menu tile ("待处理N单"). */
 export const tileCount = (page: Page, name: string) => tile(page, name).locator('.menu-tile__count');
 
+/** From the shell: a flow's tile, then its first screen with the given title, loaded. */
+export async function openFromTile(page: Page, name: string, screenTitle: string): Promise<void> {
+  await tile(page, name).click();
+  await expect.poll(() => title(page).textContent()).toBe(screenTitle);
+  await settle(page);
+}
+
+/** The line-row backgrounds as the browser reports them. */
+export const ROW_RGB = {
+  marked: 'rgb(200, 230, 201)',
+  white: 'rgb(255, 255, 255)',
+  blue: 'rgb(187, 222, 251)',
+  red: 'rgb(255, 205, 210)',
+} as const;
+
 // ------------------------------------------------------------------ moves
 
 /** Signed in with a stored token, on the tab shell with its counts loaded; returns the page. */

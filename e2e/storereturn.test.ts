@@ -22,11 +22,12 @@ import {
   productLines,
   scrollToEnd,
   stepperField,
-  tile,
   tileCount,
   title,
   top,
   totals,
+  openFromTile,
+  ROW_RGB,
 } from './screens';
 
 const LIST = '/vrn/pdWant/getStoreReturnOrderList';
@@ -38,15 +39,11 @@ const DELETE = '/vrn/pdWant/deleteStoreSendProduct';
 const LINES = '/vrn/pdWant/getListCheckProductPage';
 const SUBMIT = '/vrn/pdWant/submitStoreReturnOrder';
 const TILE = '店铺扫码退货';
-const MARKED = 'rgb(200, 230, 201)';
+const MARKED = ROW_RGB.marked;
 
 const phone = usePhone();
 
-async function openList(page: Page) {
-  await tile(page, TILE).click();
-  await expect.poll(() => title(page).textContent()).toBe('我的店铺退货草稿单');
-  await settle(page);
-}
+const openList = (page: Page) => openFromTile(page, TILE, '我的店铺退货草稿单');
 
 it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   const { page } = phone;

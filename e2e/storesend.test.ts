@@ -26,11 +26,12 @@ import {
   productCards,
   scrollToEnd,
   stepperField,
-  tile,
   tileCount,
   title,
   top,
   totals,
+  openFromTile,
+  ROW_RGB,
 } from './screens';
 
 const LIST = '/vrn/pdWant/getStoreSendOrderList';
@@ -43,7 +44,7 @@ const LINES = '/vrn/pdWant/getListCheckProductPage';
 const SUBMIT = '/vrn/pdWant/vrnSubmitStoreWantOrder';
 const EI = COMPANY.ei_id;
 const TILE = '店铺扫码发货';
-const GREEN_ROW = 'rgb(200, 230, 201)';
+const GREEN_ROW = ROW_RGB.marked;
 
 type Doc = { wt_number: string };
 
@@ -64,10 +65,8 @@ function day(d: Date): string {
 }
 
 async function openList(page: Page): Promise<void> {
-  await tile(page, TILE).click();
-  await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
+  await openFromTile(page, TILE, '我的店铺发货草稿单');
   await cards(page).first().waitFor();
-  await settle(page);
 }
 
 /** From the list: the scan screen of one draft, listening and with its totals loaded. */
@@ -185,7 +184,7 @@ describe('the scan screen', () => {
     expect(await card.getByText('配送价:').count()).toBe(0);
     const scanned = lineRow(card, '白色', 'S');
     expect(await scanned.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(GREEN_ROW);
-    expect(await lineRow(card, '白色', 'M').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await lineRow(card, '白色', 'M').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(ROW_RGB.white);
     expect(await stepperField(scanned).inputValue()).toBe('1');
     const shipped = SHIPPING_DOC.sendAmount + 1;
     const money = Math.round((SHIPPING_DOC.sendRetailMoney + 59.9) * 100) / 100;

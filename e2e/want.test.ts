@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { COMPANY, OTHER_WAREHOUSE, UNKNOWN_BARCODE, VERIFY_DOC, VERIFY_DOC_NO_WAREHOUSE, barcodeOf } from '../backoffice/seed';
 import { expectNoErrors, sandbox, settle, usePhone } from './harness';
-import { banner, card, openShell, productCards, scanAnswered, tile, title, top, totals } from './screens';
+import { ROW_RGB, banner, card, openShell, productCards, scanAnswered, tile, title, top, totals } from './screens';
 
 const GOODS = '/vrn/pdWant/getListCheckProductGoods';
 const SCAN = '/vrn/pdWant/scanWantProduct';
@@ -17,9 +17,9 @@ const LINES = '/vrn/pdWant/getListCheckProductPage';
 const QUANTITY = '/vrn/pdWant/updateWantSendAmount';
 const CHANGE = '/vrn/pdWant/updateWantDeport';
 
-const BLUE = 'rgb(187, 222, 251)';
-const WHITE = 'rgb(255, 255, 255)';
-const RED = 'rgb(255, 205, 210)';
+const BLUE = ROW_RGB.blue;
+const WHITE = ROW_RGB.white;
+const RED = ROW_RGB.red;
 
 /** The second line of LC24012 (白色 M), 0 of 2 verified. */
 const BARCODE_UNVERIFIED_2 = barcodeOf(12, 1, 1);

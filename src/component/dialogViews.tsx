@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { rootNavigator, useRoute } from './Navigator';
 import type { Action, DialogControl, InputDialogOptions } from './dialogs';
+import { afterNextPaint } from '../util/schedule';
 
 function useDialogControl(): DialogControl {
   const entry = useRoute();
@@ -30,15 +31,7 @@ function useGuardedAction(action: Action, control: DialogControl) {
 
 /** Moves focus once the dialog has been painted, so the tap that opened it never waits for a layout. */
 function focusSoon(target: () => HTMLElement | null): () => void {
-  if (typeof requestAnimationFrame !== 'function') return () => undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => target()?.focus({ preventScroll: true }), 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return afterNextPaint(() => target()?.focus({ preventScroll: true }));
 }
 
 const isTextField = (el: Element | null): boolean =>

@@ -1,23 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import '../component/antdRender';
 import { server } from './msw';
 import { rootNavigator } from '../component/Navigator';
 import { ScanEventReceiver } from '../component/ScanEventReceiver';
 import { LoadingOverlay, ToastHub } from '../component/Overlay';
 import { DioUtils } from '../util/DioUtils';
 
-unstableSetRender((node, container) => {
-  const element = container as HTMLElement & { __root?: ReturnType<typeof createRoot> };
-  element.__root ??= createRoot(element);
-  element.__root.render(node);
-  return async () => {
-    element.__root?.unmount();
-    delete element.__root;
-  };
-});
 
 // jsdom has no media playback.
 Object.defineProperty(window.HTMLMediaElement.prototype, 'play', { configurable: true, value: () => Promise.resolve() });

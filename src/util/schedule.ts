@@ -17,8 +17,9 @@ const FRAME_WAIT_MS = 100;
 /**
  * Runs `work` in a task after the next frame has been produced, so that what was
  * changed before is painted without waiting for it; once, even when no frame comes.
+ * Returns what cancels it.
  */
-export function afterNextPaint(work: () => void): void {
+export function afterNextPaint(work: () => void): () => void {
   let done = false;
   const run = () => {
     if (done) return;
@@ -27,4 +28,7 @@ export function afterNextPaint(work: () => void): void {
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   setTimeout(run, FRAME_WAIT_MS);
+  return () => {
+    done = true;
+  };
 }

@@ -260,7 +260,7 @@ export async function openStoreSendScan(page: Page, appUrl: string, number: stri
   return screen;
 }
 
-/** Dispatches one scan and resolves when the banner shows `expected` and the next frame is out: times in page ms. */
+/** Dispatches one scan just after a frame and resolves when the banner shows `expected` and the next frame is out: times in page ms. */
 export function scanToBanner(page: Page, code: string, expected: string, path: string) {
   return page.evaluate(
     ({ code, expected, path }) =>
@@ -269,7 +269,7 @@ export function scanToBanner(page: Page, code: string, expected: string, path: s
         const banner = screens[screens.length - 1]?.querySelector('.scan-banner__text');
         if (!banner) return reject(new Error('no scan banner on the top screen'));
         const afterFrame = (window as unknown as ProbeWindow).__afterFrame;
-        const t0 = performance.now();
+        let t0 = 0;
         const timer = setTimeout(() => {
           observer.disconnect();
           reject(new Error(`banner never showed ${expected} (it shows ${banner.textContent})`));
@@ -290,7 +290,13 @@ export function scanToBanner(page: Page, code: string, expected: string, path: s
           );
         });
         observer.observe(banner, { childList: true, characterData: true, subtree: true });
-        window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: code }));
+        // Sent at the same point of the frame as the bare round trip below.
+        requestAnimationFrame(() =>
+          afterFrame(() => {
+            t0 = performance.now();
+            window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: code }));
+          }),
+        );
       }),
     { code, expected, path },
   );

@@ -28,6 +28,7 @@ import {
   launch,
   median,
   newPhone,
+  type Phone,
   nextPaint,
   openStoreSendScan,
   percentile,
@@ -69,6 +70,12 @@ const LONG_LIST_LINES = 1000;
 /** Codes on the store shipping scan screen, taken in turn so that every scan changes the banner. */
 const SCAN_CODES = [SHIPPING_DOC.barcode, barcodeOf(2, 0, 0), SHIPPING_DOC.barcodeNewLine, barcodeOf(3, 0, 0)];
 const accepted = (code: string) => '条码【' + code + '】扫码成功';
+/** The body the store shipping scan screen posts for `code` (the bare round trip sends the same). */
+const scanBody = (code: string) =>
+  JSON.stringify({ wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number, scanMsg: code, wt_si_id: SHIPPING_DOC.wt_si_id, wt_si_rt_code: SHIPPING_DOC.wt_si_rt_code, ei_id: COMPANY.ei_id });
+
+/** Taps per tap figure, after one uncounted tap (Event Timing moves by a frame or two from tap to tap). */
+const TAPS = 11;
 
 /** Start-ups per page and class: a shared machine moves single start-ups by ±15 %. */
 const DEFAULT_RUNS = 9;
@@ -130,26 +137,43 @@ async function calibrate(browser: Browser, url: string): Promise<Calibration> {
   try {
     await phone.page.goto(url);
     const base = await workloadMs(phone.page);
-    const fit = async (targetMs: number) => {
-      let rate = Math.max(1, targetMs / base);
-      let best = { rate, measured: Infinity };
-      for (let step = 0; step < 4; step++) {
-        await phone.throttle(rate);
-        const measured = await workloadMs(phone.page);
-        if (Math.abs(measured - targetMs) < Math.abs(best.measured - targetMs)) best = { rate, measured };
-        if (Math.abs(measured - targetMs) / targetMs < 0.05) break;
-        // Three quarters of the proportional correction: the measurements are noisy.
-        rate = Math.max(1, rate * (1 + (targetMs / measured - 1) * 0.75));
-      }
-      await phone.throttle(1);
-      return best;
-    };
-    const low = await fit(LOW_END_MS);
-    const mid = await fit(MID_RANGE_MS);
+    const low = await fitRate(phone, LOW_END_MS, LOW_END_MS / base);
+    await phone.throttle(1);
+    const mid = await fitRate(phone, MID_RANGE_MS, MID_RANGE_MS / base);
+    await phone.throttle(1);
     return { unthrottledMs: base, lowRate: low.rate, midRate: mid.rate, lowMs: low.measured, midMs: mid.measured };
   } finally {
     await phone.close();
   }
+}
+
+/**
+ * The rate, starting from `rate`, at which the workload takes `targetMs` on this
+ * page; the page is left throttled at it.
+ */
+async function fitRate(phone: Phone, targetMs: number, rate: number, steps = 4): Promise<{ rate: number; measured: number }> {
+  rate = Math.max(1, rate);
+  let best = { rate, measured: Infinity };
+  for (let step = 0; step < steps; step++) {
+    await phone.throttle(rate);
+    const measured = await workloadMs(phone.page);
+    if (Math.abs(measured - targetMs) < Math.abs(best.measured - targetMs)) best = { rate, measured };
+    if (Math.abs(measured - targetMs) / targetMs < 0.05) break;
+    // Three quarters of the proportional correction: the measurements are noisy.
+    rate = Math.max(1, rate * (1 + (targetMs / measured - 1) * 0.75));
+  }
+  await phone.throttle(best.rate);
+  return best;
+}
+
+/**
+ * The machine's speed drifts over a run of several minutes: before a group of
+ * low-end figures the rate is fitted again on the page that takes them (it
+ * starts from the calibrated rate), and the fit is printed.
+ */
+async function lowEndOn(phone: Phone, cal: Calibration, what: string): Promise<void> {
+  const fit = await fitRate(phone, LOW_END_MS, cal.lowRate, 3);
+  log(`  low-end for ${what}: rate ${fit.rate.toFixed(2)}x (workload ${fit.measured.toFixed(0)} ms)`);
 }
 
 /** Records, from the first script on, when `selector` is on screen and no loading layer blocks it, after the next frame. */
@@ -236,49 +260,66 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
   try {
     const { page, cdp } = phone;
     const screen = await openStoreSendScan(page, appUrl, SHIPPING_DOC.wt_number);
-    await phone.throttle(cal.lowRate);
+    await lowEndOn(phone, cal, 'the scans');
 
-    // Scan to painted banner, minus the request's own time on the wire and in the sandbox.
-    const client: number[] = [];
+    // Scan to painted banner, against the bare round trip of the same request: each scan is
+    // followed by the same request sent from the same page without the app (XMLHttpRequest,
+    // JSON.parse, one text node, the next frame), so that both see the same CPU and the same
+    // sandbox, and both are counted without the request's own time on the wire and in the
+    // sandbox. The app's share is the difference of the two at the same percentile.
+    const scans: number[] = [];
+    const bares: number[] = [];
+    const pairs: number[] = [];
     let missingNetwork = 0;
     for (let i = 0; i < 110; i++) {
       const code = SCAN_CODES[i % SCAN_CODES.length]!;
       const t = await scanToBanner(page, code, accepted(code), SCAN);
       await settle(page);
-      if (i < 10) continue; // warm-up
-      if (t.network === null) missingNetwork++;
-      else client.push(t.total - t.network);
-    }
-    const note = missingNetwork ? `${missingNetwork} scans without a timing entry left out` : undefined;
-    figures.push(
-      { key: 'scanP50', label: 'scan → painted banner, p50 (low-end)', value: percentile(client, 50), unit: 'ms', target: null, basis: `${client.length} scans, minus reply time`, note },
-      { key: 'scanP95', label: 'scan → painted banner, p95 (low-end)', value: percentile(client, 95), unit: 'ms', target: TARGETS.scanP95Ms, basis: `${client.length} scans, minus reply time`, note },
-    );
-    log(`  scan: p50 ${percentile(client, 50).toFixed(1)} ms, p95 ${percentile(client, 95).toFixed(1)} ms, max ${Math.max(...client).toFixed(1)} ms`);
-
-    // The floor under the figure above: the same request and a text change without the app, same page, same CPU.
-    const bare: number[] = [];
-    for (let i = 0; i < 110; i++) {
-      const code = SCAN_CODES[i % SCAN_CODES.length]!;
-      const t = await bareScanToText(page, stack.apiUrl + SCAN, JSON.stringify({ wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number, scanMsg: code, wt_si_id: SHIPPING_DOC.wt_si_id, wt_si_rt_code: SHIPPING_DOC.wt_si_rt_code, ei_id: COMPANY.ei_id }));
+      const bare = await bareScanToText(page, stack.apiUrl + SCAN, scanBody(code));
       await settle(page);
-      if (i >= 10 && t.network !== null) bare.push(t.total - t.network);
+      if (i < 10) continue; // warm-up
+      if (t.network === null || bare.network === null) {
+        missingNetwork++;
+        continue;
+      }
+      scans.push(t.total - t.network);
+      bares.push(bare.total - bare.network);
+      pairs.push(scans.at(-1)! - bares.at(-1)!);
     }
-    figures.push({
-      key: 'scanFloorP95',
-      label: '  floor: bare request → painted text, p95 (low-end)',
-      value: percentile(bare, 95),
-      unit: 'ms',
-      target: null,
-      basis: `${bare.length} requests, minus reply time`,
-      note: `p50 ${percentile(bare, 50).toFixed(1)} ms; no app code: XMLHttpRequest, JSON.parse, one text node, the next frame`,
-    });
-    log(`  floor: p50 ${percentile(bare, 50).toFixed(1)} ms, p95 ${percentile(bare, 95).toFixed(1)} ms`);
+    const share = (p: number) => percentile(scans, p) - percentile(bares, p);
+    const basis = `${scans.length} scans, each followed by its bare round trip` + (missingNetwork ? `; ${missingNetwork} pairs without a timing entry left out` : '');
+    figures.push(
+      { key: 'scanShareP50', label: 'scan → painted banner, app share, p50 (low-end)', value: share(50), unit: 'ms', target: null, basis, note: 'p50 of the scans less p50 of the bare round trips' },
+      {
+        key: 'scanShareP95',
+        label: 'scan → painted banner, app share, p95 (low-end)',
+        value: share(95),
+        unit: 'ms',
+        target: TARGETS.scanP95Ms,
+        basis,
+        note: `p95 of the scans less p95 of the bare round trips; the p95 of the differences pair by pair, which also holds the noise of both, is ${percentile(pairs, 95).toFixed(1)} ms`,
+      },
+      { key: 'scanP95', label: '  scan → painted banner minus reply time, p95 (low-end)', value: percentile(scans, 95), unit: 'ms', target: null, basis: `p50 ${percentile(scans, 50).toFixed(1)} ms` },
+      {
+        key: 'scanFloorP95',
+        label: '  bare round trip minus reply time, p95 (low-end)',
+        value: percentile(bares, 95),
+        unit: 'ms',
+        target: null,
+        basis: `p50 ${percentile(bares, 50).toFixed(1)} ms`,
+        note: 'no app code: XMLHttpRequest, JSON.parse, one text node, the next frame',
+      },
+    );
+    log(
+      `  scan: app share p50 ${share(50).toFixed(1)} ms, p95 ${share(95).toFixed(1)} ms; minus reply time: ` +
+        `scans p95 ${percentile(scans, 95).toFixed(1)} ms, bare round trips p95 ${percentile(bares, 95).toFixed(1)} ms`,
+    );
 
     // One stepper tap on the scanned product's first line (its post a second later is answered before the next tap).
     const taps: (number | null)[] = [];
+    await lowEndOn(phone, cal, 'the taps');
     const plus = screen.locator('[data-testid="line-row"]').first().getByRole('button', { name: '增加' });
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < TAPS + 1; i++) {
       const ms = await interactionMs(page, () => plus.tap(), async () => undefined);
       await page.waitForTimeout(1200);
       await settle(page);
@@ -289,7 +330,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
     // Opening the retail price dialog.
     const opens: (number | null)[] = [];
     const edit = screen.getByRole('button', { name: '修改零售价' });
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < TAPS + 1; i++) {
       const ms = await interactionMs(
         page,
         () => edit.tap(),
@@ -422,10 +463,10 @@ async function longListFigures(browser: Browser, stack: Stack, cal: Calibration,
     // Taps on the last row on screen. The debounced post is refused (HTTP 500) so
     // that its page-1 reload does not shrink the list between taps.
     backoffice.sandbox.faults.set({ path: QUANTITY, kind: '500', times: null, delayMs: 0 });
-    await phone.throttle(cal.lowRate);
+    await lowEndOn(phone, cal, 'the long list');
     const plus = screen.locator('[data-testid="line-row"]').last().getByRole('button', { name: '增加' });
     const taps: (number | null)[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < TAPS + 1; i++) {
       const ms = await interactionMs(page, () => plus.tap(), async () => undefined);
       await page.waitForTimeout(1200);
       await settle(page);

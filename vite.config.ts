@@ -44,10 +44,33 @@ function contentSecurityPolicy(api: string, oss: string): Plugin {
   };
 }
 
+/**
+ * The HTTP client always goes through the app's own transport (src/util/textXhrAdapter.ts),
+ * so the library's XMLHttpRequest and fetch transports are left out: their code is not
+ * shipped, and the fetch one no longer probes the browser's streams while the first
+ * screen is being started. Asking the client for either of them by name is an error.
+ */
+export function withoutLibraryTransports(): Plugin {
+  const STUB = '\0library-transport:';
+  const REGISTRY = /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+  return {
+    name: 'without-library-transports',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && REGISTRY.test(importer) && (source === './xhr.js' || source === './fetch.js')) return STUB + source.slice(2);
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(STUB)) return null;
+      return 'export default null;\nexport const getFetch = () => null;\nexport const isFetchAdapter = () => false;\n';
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const production = command === 'build' && mode === 'production';
-  const plugins: PluginOption[] = [react()];
+  const plugins: PluginOption[] = [react(), withoutLibraryTransports()];
   if (command === 'build') {
     const api = checkOrigin('VITE_API_BASE_URL', env.VITE_API_BASE_URL, production);
     const oss = checkOrigin('VITE_OSS_URL', env.VITE_OSS_URL || api, production);

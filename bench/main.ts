@@ -178,14 +178,16 @@ async function lowEndOn(phone: Phone, cal: Calibration, what: string): Promise<v
 
 /** Records, from the first script on, when `selector` is on screen and no loading layer blocks it, after the next frame. */
 function watchUsable(selector: string) {
-  const w = window as unknown as { __usableAt?: number; __shellAt?: number };
+  const w = window as unknown as { __usableAt?: number; __shellAt?: number; __formAt?: number };
   w.__usableAt = 0;
   w.__shellAt = 0;
+  w.__formAt = 0;
   let armed = false;
   const check = () => {
     if (!w.__shellAt && document.querySelector('.index-page')) w.__shellAt = performance.now();
     if (armed) return;
     const el = document.querySelector(selector);
+    if (el && !w.__formAt) w.__formAt = performance.now();
     // The app marks the root while its loading layer blocks touches (the visible layer comes later).
     if (!el || document.documentElement.hasAttribute('data-loading') || document.querySelector('[data-testid="loading-overlay"]')) return;
     armed = true;
@@ -208,8 +210,9 @@ function watchUsable(selector: string) {
 interface Startup {
   ms: number;
   scripts: string[];
-  /** When the tab shell first showed (the app only). */
+  /** When the tab shell first showed (the app only), and when the sign-in form did. */
   shellAt: number;
+  formAt: number;
   /** The current-user request: start and end (the app only). */
   userRequest: [number, number] | null;
   /** When the scripts had been fetched, and when the first paint came. */
@@ -225,7 +228,7 @@ async function startupMs(browser: Browser, url: string, selector: string, rate: 
     await phone.page.goto(url);
     await usable;
     const result = await phone.page.evaluate(() => {
-      const w = window as unknown as { __usableAt: number; __shellAt: number };
+      const w = window as unknown as { __usableAt: number; __shellAt: number; __formAt: number };
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scripts = resources.filter((e) => new URL(e.name).pathname.endsWith('.js'));
       const user = resources.find((e) => e.name.endsWith('/vrn/getVrnCurrentUser'));
@@ -233,6 +236,7 @@ async function startupMs(browser: Browser, url: string, selector: string, rate: 
       return {
         ms: w.__usableAt,
         shellAt: w.__shellAt,
+        formAt: w.__formAt,
         scripts: scripts.map((e) => new URL(e.name).pathname),
         scriptsEnd: Math.max(0, ...scripts.map((e) => e.responseEnd)),
         userRequest: user ? ([user.startTime, user.responseEnd] as [number, number]) : null,
@@ -611,8 +615,9 @@ async function main() {
         const m = (f: (r: Startup) => number, runs: Startup[]) => median(runs.map(f)).toFixed(0);
         log(
           `  ${name}: app ${median(appTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, appRuns)}, first paint ${m((r) => r.firstPaint, appRuns)}, ` +
-            `shell ${m((r) => r.shellAt, appRuns)}, current-user request ${m((r) => r.userRequest?.[0] ?? 0, appRuns)}→${m((r) => r.userRequest?.[1] ?? 0, appRuns)}); ` +
-            `reference ${median(refTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, refRuns)}, first paint ${m((r) => r.firstPaint, refRuns)})`,
+            `shell ${m((r) => r.shellAt, appRuns)}, current-user request ${m((r) => r.userRequest?.[0] ?? 0, appRuns)}→${m((r) => r.userRequest?.[1] ?? 0, appRuns)}, ` +
+            `form ${m((r) => r.formAt, appRuns)}); ` +
+            `reference ${median(refTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, refRuns)}, first paint ${m((r) => r.firstPaint, refRuns)}, form ${m((r) => r.formAt, refRuns)})`,
         );
         figures.push({
           key: name === 'low-end' ? 'startupLow' : 'startupMid',

@@ -11,6 +11,8 @@
  *
  * `--only` takes a subset of the figure groups (the bundle figures are always
  * taken); such a run prints its figures against the baseline but never writes it.
+ * `--rebaseline` prints a full run against the old baseline, then writes the run
+ * as the new one.
  */
 import { mkdir, mkdtemp, readdir, rm, rmdir } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
@@ -646,7 +648,7 @@ async function main() {
     }
 
     const baselinePath = join(ROOT, 'bench', 'baseline.json');
-    const baseline = options.rebaseline && options.only === null ? null : readBaseline(baselinePath);
+    const baseline = readBaseline(baselinePath);
     const calibration = {
       workloadUnthrottledMs: Number(cal.unthrottledMs.toFixed(2)),
       lowEnd: { rate: Number(cal.lowRate.toFixed(2)), workloadMs: Number(cal.lowMs.toFixed(1)), targetMs: LOW_END_MS },
@@ -661,7 +663,7 @@ async function main() {
     const misses = figures.filter((f) => f.target !== null && f.value !== null && f.value > f.target);
     log('');
     log(misses.length ? `Over target: ${misses.map((f) => f.label).join('; ')}` : 'Every figure is within its target.');
-    if (!baseline && options.only === null) {
+    if ((!baseline || options.rebaseline) && options.only === null) {
       const next: Baseline = {
         writtenAt: new Date().toISOString(),
         machine: { cpu: cpus()[0]?.model, cores: cpus().length, memoryGb: Math.round(totalmem() / 1e9), chromium: browser.version() },
@@ -669,7 +671,7 @@ async function main() {
         figures: Object.fromEntries(figures.map((f) => [f.key, f.value === null ? null : Number(f.value.toFixed(3))])),
       };
       writeBaseline(baselinePath, next);
-      log(`Baseline written to bench/baseline.json.`);
+      log(`${baseline ? `Compared with the baseline of ${baseline.writtenAt}; this run` : 'Baseline'} written to bench/baseline.json.`);
     } else if (baseline) {
       log(`Compared with the baseline of ${baseline.writtenAt} (${String(baseline.machine.cpu ?? '')}).`);
     }

@@ -348,6 +348,32 @@ export function bareScanToText(page: Page, url: string, body: string) {
   );
 }
 
+/**
+ * A tap without the app: a plain button laid over the page whose click writes a
+ * counter into its own text. Its Event Timing is what the page, the throttled CPU
+ * and the compositor cost a tap before any app code. Returns its locator and what
+ * removes it.
+ */
+export async function bareTapTarget(page: Page): Promise<{ target: Locator; remove: () => Promise<void> }> {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.id = 'bench-bare-tap';
+    button.type = 'button';
+    button.textContent = '0';
+    button.style.cssText = 'position:fixed;right:8px;top:8px;z-index:2147483647;width:64px;height:40px;font-size:14px';
+    let taps = 0;
+    button.addEventListener('click', () => {
+      taps++;
+      button.textContent = String(taps);
+    });
+    document.body.appendChild(button);
+  });
+  return {
+    target: page.locator('#bench-bare-tap'),
+    remove: () => page.evaluate(() => document.getElementById('bench-bare-tap')?.remove()),
+  };
+}
+
 /** Fires `count` scans `intervalMs` apart from inside the page; resolves once the last is dispatched. */
 export function scanBurst(page: Page, codes: readonly string[], count: number, intervalMs: number): Promise<void> {
   return page.evaluate(

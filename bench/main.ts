@@ -36,6 +36,7 @@ import {
   percentile,
   pluginScanSubscriptions,
   bareScanToText,
+  bareTapTarget,
   scanBurst,
   scanToBanner,
   settle,
@@ -321,15 +322,25 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
         `scans p95 ${percentile(scans, 95).toFixed(1)} ms, bare round trips p95 ${percentile(bares, 95).toFixed(1)} ms`,
     );
 
-    // One stepper tap on the scanned product's first line (its post a second later is answered before the next tap).
+    // One stepper tap on the scanned product's first line (its post a second later is answered
+    // before the next tap). Each app tap is followed by a tap on a bare button laid over the
+    // page, the floor of a tap on this machine at this moment.
     const taps: (number | null)[] = [];
+    const bareTaps: (number | null)[] = [];
     await lowEndOn(phone, cal, 'the taps');
+    const bare = await bareTapTarget(page);
+    const bareTap = async (count: boolean) => {
+      const ms = await interactionMs(page, () => bare.target.tap(), async () => undefined);
+      await settle(page);
+      if (count) bareTaps.push(ms);
+    };
     const plus = screen.locator('[data-testid="line-row"]').first().getByRole('button', { name: '增加' });
     for (let i = 0; i < TAPS + 1; i++) {
       const ms = await interactionMs(page, () => plus.tap(), async () => undefined);
       await page.waitForTimeout(1200);
       await settle(page);
       if (i > 0) taps.push(ms);
+      await bareTap(i > 0);
     }
     figures.push(tapFigure('stepperTap', 'stepper tap on a line row (low-end)', taps, TARGETS.tapMs));
 
@@ -346,8 +357,13 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
       await page.locator('.input-dialog').waitFor({ state: 'detached' });
       await nextPaint(page);
       if (i > 0) opens.push(ms);
+      await bareTap(i > 0);
     }
     figures.push(tapFigure('priceDialog', 'opening the price dialog (low-end)', opens, TARGETS.tapMs));
+    const floor = tapFigure('tapFloor', '  bare button tap → painted text (low-end)', bareTaps, null);
+    floor.note += '; no app code: one button over the page, its click writes its own text; one after each tap above';
+    figures.push(floor);
+    await bare.remove();
 
     // 1,000 scans 20 ms apart: heap growth and the scanner's listeners afterwards.
     await phone.throttle(cal.midRate);
@@ -406,7 +422,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
   }
 }
 
-function tapFigure(key: string, label: string, samples: (number | null)[], target: number): Figure {
+function tapFigure(key: string, label: string, samples: (number | null)[], target: number | null): Figure {
   // An interaction under the Event Timing threshold counts as 16 ms (it reports nothing below that).
   const values = samples.map((v) => v ?? 16);
   const under = samples.filter((v) => v === null).length;

@@ -323,24 +323,15 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
     );
 
     // One stepper tap on the scanned product's first line (its post a second later is answered
-    // before the next tap). Each app tap is followed by a tap on a bare button laid over the
-    // page, the floor of a tap on this machine at this moment.
+    // before the next tap).
     const taps: (number | null)[] = [];
-    const bareTaps: (number | null)[] = [];
     await lowEndOn(phone, cal, 'the taps');
-    const bare = await bareTapTarget(page);
-    const bareTap = async (count: boolean) => {
-      const ms = await interactionMs(page, () => bare.target.tap(), async () => undefined);
-      await settle(page);
-      if (count) bareTaps.push(ms);
-    };
     const plus = screen.locator('[data-testid="line-row"]').first().getByRole('button', { name: '增加' });
     for (let i = 0; i < TAPS + 1; i++) {
       const ms = await interactionMs(page, () => plus.tap(), async () => undefined);
       await page.waitForTimeout(1200);
       await settle(page);
       if (i > 0) taps.push(ms);
-      await bareTap(i > 0);
     }
     figures.push(tapFigure('stepperTap', 'stepper tap on a line row (low-end)', taps, TARGETS.tapMs));
 
@@ -357,13 +348,21 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
       await page.locator('.input-dialog').waitFor({ state: 'detached' });
       await nextPaint(page);
       if (i > 0) opens.push(ms);
-      await bareTap(i > 0);
     }
     figures.push(tapFigure('priceDialog', 'opening the price dialog (low-end)', opens, TARGETS.tapMs));
-    const floor = tapFigure('tapFloor', '  bare button tap → painted text (low-end)', bareTaps, null);
-    floor.note += '; no app code: one button over the page, its click writes its own text; one after each tap above';
-    figures.push(floor);
+
+    // The floor of a tap on this machine at this moment: as many taps on a bare button laid over the page.
+    const bareTaps: (number | null)[] = [];
+    const bare = await bareTapTarget(page);
+    for (let i = 0; i < TAPS + 1; i++) {
+      const ms = await interactionMs(page, () => bare.target.tap(), async () => undefined);
+      await settle(page);
+      if (i > 0) bareTaps.push(ms);
+    }
     await bare.remove();
+    const floor = tapFigure('tapFloor', '  bare button tap → painted text (low-end)', bareTaps, null);
+    floor.note += '; no app code: one button over the page, its click writes its own text';
+    figures.push(floor);
 
     // 1,000 scans 20 ms apart: heap growth and the scanner's listeners afterwards.
     await phone.throttle(cal.midRate);

@@ -628,8 +628,10 @@ async function main() {
         const refTimes = refRuns.map((r) => r.ms);
         // Each app start-up is paired with the reference start-up next to it, so that a
         // machine that slows down or speeds up during the runs moves both alike.
-        const ratio = median(appTimes.map((t, i) => t / refTimes[i]!));
+        const pairRatios = appTimes.map((t, i) => t / refTimes[i]!);
+        const ratio = median(pairRatios);
         const m = (f: (r: Startup) => number, runs: Startup[]) => median(runs.map(f)).toFixed(0);
+        log(`  ${name}: pairs (app/reference ms) ${appTimes.map((t, i) => `${t.toFixed(0)}/${refTimes[i]!.toFixed(0)}`).join(' ')}`);
         log(
           `  ${name}: app ${median(appTimes).toFixed(0)} ms (scripts in ${m((r) => r.scriptsEnd, appRuns)}, first paint ${m((r) => r.firstPaint, appRuns)}, ` +
             `shell ${m((r) => r.shellAt, appRuns)}, current-user request ${m((r) => r.userRequest?.[0] ?? 0, appRuns)}→${m((r) => r.userRequest?.[1] ?? 0, appRuns)}, ` +

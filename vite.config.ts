@@ -1,3 +1,5 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { BUILD_TARGET } from './platform.config.ts';
@@ -67,10 +69,35 @@ export function withoutLibraryTransports(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk (the sign-in screen, the shell and the HTTP client: code that all
+ * runs at start) for eager compilation. A WebView that knows the hint (Chromium 136 and
+ * later) compiles the chunk on its streaming thread while it loads, instead of compiling
+ * each function on the main thread when it is first called; older ones read a comment.
+ * The hint must open the file and the minifier drops comments, so it is written into
+ * the file once the build is on disk.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+export function compileHintForEntry(): Plugin {
+  return {
+    name: 'compile-hint-for-entry',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      if (!options.dir) return;
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk' || !item.isEntry) continue;
+        const file = path.join(options.dir, item.fileName);
+        const code = await readFile(file, 'utf8');
+        if (!code.startsWith(COMPILE_HINT)) await writeFile(file, COMPILE_HINT + '\n' + code);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const production = command === 'build' && mode === 'production';
-  const plugins: PluginOption[] = [react(), withoutLibraryTransports()];
+  const plugins: PluginOption[] = [react(), withoutLibraryTransports(), compileHintForEntry()];
   if (command === 'build') {
     const api = checkOrigin('VITE_API_BASE_URL', env.VITE_API_BASE_URL, production);
     const oss = checkOrigin('VITE_OSS_URL', env.VITE_OSS_URL || api, production);

@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { COMPANY } from '../backoffice/seed';
+import { COMPILE_HINT } from '../vite.config';
 import {
   APP_TITLE,
   SESSION_EXPIRED,
@@ -21,6 +22,7 @@ import {
   usePhone,
   withToken,
   WAIT,
+  appUrl,
 } from './harness';
 
 const CURRENT_USER = '/vrn/getVrnCurrentUser';
@@ -106,4 +108,12 @@ it('an unreachable server at start shows the transport error, keeps the shell an
   expect((await readStorage(page)).token).toBe(token);
   expect(phone.consoleLines.join('\n')).not.toContain(token);
   expectNoErrors(phone);
+});
+
+it('the served entry script opens with the eager-compile hint, so a current WebView compiles it while it loads', async () => {
+  const html = await (await fetch(appUrl())).text();
+  const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+  expect(src).toBeDefined();
+  const script = await (await fetch(new URL(src!, appUrl()))).text();
+  expect(script.split('\n', 1)[0]).toBe(COMPILE_HINT);
 });

@@ -169,6 +169,39 @@ export function nextPaint(page: Page): Promise<void> {
 }
 
 /**
+ * A tap as the touch screen sends it: touch start and end at the centre of
+ * `target`, through the DevTools input domain. The test driver's own tap first
+ * checks the target and listens on the page for the events it sends, which would
+ * put the driver's work into the figure; here the target is only brought on
+ * screen and checked to be what the point hits, before the touch.
+ */
+export async function touchTap(phone: Pick<Phone, 'cdp'>, target: Locator): Promise<void> {
+  const element = await target.elementHandle();
+  try {
+    // On screen and not under a bar: scrolled as little as needed, else to the middle.
+    let point: { x: number; y: number } | null = null;
+    for (const centre of [false, true]) {
+      if (centre) await element.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      else await element.scrollIntoViewIfNeeded();
+      const box = await element.boundingBox();
+      if (!box) continue;
+      const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (await element.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), p)) {
+        point = p;
+        break;
+      }
+    }
+    if (!point) throw new Error('the tap target is covered or not on screen');
+    // What a scroll set off (a windowed list draws its new rows) is done before the finger lands.
+    await element.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30)))));
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await element.dispose();
+  }
+}
+
+/**
  * Runs one user action and reports the longest Event Timing duration of what it
  * dispatched (pointer, touch, mouse, click), or null when every one stayed under
  * the API's 16 ms reporting threshold.

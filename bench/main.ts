@@ -41,6 +41,7 @@ import {
   scanToBanner,
   settle,
   topScreen,
+  touchTap,
   windowScanListeners,
   workloadMs,
 } from './browser';
@@ -328,7 +329,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
     await lowEndOn(phone, cal, 'the taps');
     const plus = screen.locator('[data-testid="line-row"]').first().getByRole('button', { name: '增加' });
     for (let i = 0; i < TAPS + 1; i++) {
-      const ms = await interactionMs(page, () => plus.tap(), async () => undefined);
+      const ms = await interactionMs(page, () => touchTap(phone, plus), async () => undefined);
       await page.waitForTimeout(1200);
       await settle(page);
       if (i > 0) taps.push(ms);
@@ -341,7 +342,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
     for (let i = 0; i < TAPS + 1; i++) {
       const ms = await interactionMs(
         page,
-        () => edit.tap(),
+        () => touchTap(phone, edit),
         () => page.locator('.input-dialog input').waitFor(),
       );
       await page.locator('.input-dialog').getByRole('button', { name: '取消' }).tap();
@@ -355,7 +356,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
     const bareTaps: (number | null)[] = [];
     const bare = await bareTapTarget(page);
     for (let i = 0; i < TAPS + 1; i++) {
-      const ms = await interactionMs(page, () => bare.target.tap(), async () => undefined);
+      const ms = await interactionMs(page, () => touchTap(phone, bare.target), async () => undefined);
       await settle(page);
       if (i > 0) bareTaps.push(ms);
     }
@@ -488,7 +489,7 @@ async function longListFigures(browser: Browser, stack: Stack, cal: Calibration,
     const plus = screen.locator('[data-testid="line-row"]').last().getByRole('button', { name: '增加' });
     const taps: (number | null)[] = [];
     for (let i = 0; i < TAPS + 1; i++) {
-      const ms = await interactionMs(page, () => plus.tap(), async () => undefined);
+      const ms = await interactionMs(page, () => touchTap(phone, plus), async () => undefined);
       await page.waitForTimeout(1200);
       await settle(page);
       if (i > 0) taps.push(ms);

@@ -175,7 +175,7 @@ export function nextPaint(page: Page): Promise<void> {
  * put the driver's work into the figure; here the target is only brought on
  * screen and checked to be what the point hits, before the touch.
  */
-export async function touchTap(phone: Pick<Phone, 'cdp'>, target: Locator): Promise<void> {
+export async function touchTap(phone: Pick<Phone, 'page' | 'cdp'>, target: Locator): Promise<void> {
   const element = await target.elementHandle();
   try {
     // On screen and not under a bar: scrolled as little as needed, else to the middle.
@@ -193,7 +193,7 @@ export async function touchTap(phone: Pick<Phone, 'cdp'>, target: Locator): Prom
     }
     if (!point) throw new Error('the tap target is covered or not on screen');
     // What a scroll set off (a windowed list draws its new rows) is done before the finger lands.
-    await element.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30)))));
+    await nextPaint(phone.page);
     await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {

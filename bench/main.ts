@@ -17,7 +17,7 @@
 import { mkdir, mkdtemp, readdir, rm, rmdir } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { COMPANY, DEMO_SN, SHIPPING_DOC, SHIPPING_DOC_EMPTY, barcodeOf, growWantDoc } from '../backoffice/seed';
 import { startBackoffice, type RunningBackoffice } from '../backoffice/server';
@@ -325,21 +325,14 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
 
     // One stepper tap on the scanned product's first line (its post a second later is answered
     // before the next tap).
-    const taps: (number | null)[] = [];
     await lowEndOn(phone, cal, 'the taps');
     const plus = screen.locator('[data-testid="line-row"]').first().getByRole('button', { name: '增加' });
-    for (let i = 0; i < TAPS + 1; i++) {
-      const ms = await interactionMs(page, () => touchTap(phone, plus), async () => undefined);
-      await page.waitForTimeout(1200);
-      await settle(page);
-      if (i > 0) taps.push(ms);
-    }
+    const taps = await tapSeries(() => stepperTap(phone, plus));
     figures.push(tapFigure('stepperTap', 'stepper tap on a line row (low-end)', taps, TARGETS.tapMs));
 
     // Opening the retail price dialog.
-    const opens: (number | null)[] = [];
     const edit = screen.getByRole('button', { name: '修改零售价' });
-    for (let i = 0; i < TAPS + 1; i++) {
+    const opens = await tapSeries(async () => {
       const ms = await interactionMs(
         page,
         () => touchTap(phone, edit),
@@ -348,18 +341,17 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
       await page.locator('.input-dialog').getByRole('button', { name: '取消' }).tap();
       await page.locator('.input-dialog').waitFor({ state: 'detached' });
       await nextPaint(page);
-      if (i > 0) opens.push(ms);
-    }
+      return ms;
+    });
     figures.push(tapFigure('priceDialog', 'opening the price dialog (low-end)', opens, TARGETS.tapMs));
 
     // The floor of a tap on this machine at this moment: as many taps on a bare button laid over the page.
-    const bareTaps: (number | null)[] = [];
     const bare = await bareTapTarget(page);
-    for (let i = 0; i < TAPS + 1; i++) {
+    const bareTaps = await tapSeries(async () => {
       const ms = await interactionMs(page, () => touchTap(phone, bare.target), async () => undefined);
       await settle(page);
-      if (i > 0) bareTaps.push(ms);
-    }
+      return ms;
+    });
     await bare.remove();
     const floor = tapFigure('tapFloor', '  bare button tap → painted text (low-end)', bareTaps, null);
     floor.note += '; no app code: one button over the page, its click writes its own text';
@@ -420,6 +412,24 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
   } finally {
     await phone.close();
   }
+}
+
+/** TAPS samples of one tap, after one uncounted tap. */
+async function tapSeries(tap: () => Promise<number | null>): Promise<(number | null)[]> {
+  const samples: (number | null)[] = [];
+  for (let i = 0; i < TAPS + 1; i++) {
+    const ms = await tap();
+    if (i > 0) samples.push(ms);
+  }
+  return samples;
+}
+
+/** One tap on a stepper's "+", then the wait until its quantity post a second later is answered. */
+async function stepperTap(phone: Phone, plus: Locator): Promise<number | null> {
+  const ms = await interactionMs(phone.page, () => touchTap(phone, plus), async () => undefined);
+  await phone.page.waitForTimeout(1200);
+  await settle(phone.page);
+  return ms;
 }
 
 function tapFigure(key: string, label: string, samples: (number | null)[], target: number | null): Figure {
@@ -487,13 +497,7 @@ async function longListFigures(browser: Browser, stack: Stack, cal: Calibration,
     backoffice.sandbox.faults.set({ path: QUANTITY, kind: '500', times: null, delayMs: 0 });
     await lowEndOn(phone, cal, 'the long list');
     const plus = screen.locator('[data-testid="line-row"]').last().getByRole('button', { name: '增加' });
-    const taps: (number | null)[] = [];
-    for (let i = 0; i < TAPS + 1; i++) {
-      const ms = await interactionMs(page, () => touchTap(phone, plus), async () => undefined);
-      await page.waitForTimeout(1200);
-      await settle(page);
-      if (i > 0) taps.push(ms);
-    }
+    const taps = await tapSeries(() => stepperTap(phone, plus));
     backoffice.sandbox.faults.clear();
     figures.push(tapFigure('longListTap', `stepper tap, ${grown.lines}-line list (low-end)`, taps, TARGETS.longListTapMs));
     if (phone.errors.length) log(`  page errors during the long-list figures: ${phone.errors.join('; ')}`);

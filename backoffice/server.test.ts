@@ -23,6 +23,7 @@ import {
 } from './seed';
 import { startBackoffice } from './server';
 import { TestClient, httpRequest } from './testClient';
+import { depot, packing, session, storeDocs, verify, warehouse } from '../src/api';
 
 const CHINESE = /[\u4e00-\u9fa5]/;
 
@@ -50,7 +51,7 @@ function listBody(page = 1, size = 10, name = '') {
 }
 
 const scanShipping = (code: string, doc: { wt_id: string; wt_number: string; wt_si_id: string; wt_si_rt_code: string } = SHIPPING_DOC) =>
-  client.api('/vrn/pdWant/scanStoreSendProduct', {
+  client.api(storeDocs.scanStoreSendProduct, {
     wt_id: doc.wt_id,
     wt_number: doc.wt_number,
     scanMsg: code,
@@ -61,13 +62,13 @@ const scanShipping = (code: string, doc: { wt_id: string; wt_number: string; wt_
 describe('sign-in and tokens', () => {
   it('signs in with a fresh token each time, and each token opens the API', async () => {
     const signIn = () =>
-      client.raw('POST', '/vrn/login', JSON.stringify({ us_code: DEMO_USER.us_code, us_password: DEMO_USER.password, sn: DEMO_SN }));
+      client.raw('POST', session.login, JSON.stringify({ us_code: DEMO_USER.us_code, us_password: DEMO_USER.password, sn: DEMO_SN }));
     const [a, b] = await Promise.all([signIn(), signIn()]);
     const tokens = [JSON.parse(a.text).data, JSON.parse(b.text).data];
     expect(tokens[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(tokens[1]).not.toBe(tokens[0]);
     for (const token of tokens) {
-      const me = await client.raw('GET', '/vrn/getVrnCurrentUser', undefined, { authorization: `Bearer ${token}` });
+      const me = await client.raw('GET', session.getVrnCurrentUser, undefined, { authorization: `Bearer ${token}` });
       expect(JSON.parse(me.text).data.us_code).toBe(DEMO_USER.us_code);
     }
   });
@@ -79,7 +80,7 @@ describe('sign-in and tokens', () => {
     ['no serial', { us_code: '8001', us_password: '123456' }, '设备码不能为空'],
     ['a null serial', { us_code: '8001', us_password: '123456', sn: null }, '设备码不能为空'],
   ])('refuses %s', async (_, body, msg) => {
-    const reply = await client.raw('POST', '/vrn/login', JSON.stringify(body));
+    const reply = await client.raw('POST', session.login, JSON.stringify(body));
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.text)).toEqual({ code: '1', data: null, msg });
   });
@@ -92,9 +93,9 @@ describe('sign-in and tokens', () => {
   ])('answers HTTP 401 to %s', async (_, headers) => {
     const h = headers ?? { authorization: client.token };
     for (const [method, path, body] of [
-      ['GET', '/vrn/getVrnCurrentUser', undefined],
-      ['GET', '/vrn/getWaitDoCount', undefined],
-      ['POST', '/vrn/pdWant/getStoreSendOrderList', JSON.stringify(listBody())],
+      ['GET', session.getVrnCurrentUser, undefined],
+      ['GET', session.getWaitDoCount, undefined],
+      ['POST', storeDocs.getStoreSendOrderList, JSON.stringify(listBody())],
       ['POST', '/vrn/pdWant/noSuchCall', '{}'],
     ] as const) {
       expect((await client.raw(method, path, body, h)).status).toBe(401);
@@ -103,16 +104,16 @@ describe('sign-in and tokens', () => {
 
   it('keeps tokens across a reset, and revoking them signs everybody out', async () => {
     await client.reset();
-    expect((await client.api('/vrn/getWaitDoCount')).code).toBe('0');
+    expect((await client.api(session.getWaitDoCount)).code).toBe('0');
     await client.control('DELETE', '/token');
-    expect((await client.signed('GET', '/vrn/getWaitDoCount')).status).toBe(401);
+    expect((await client.signed('GET', session.getWaitDoCount)).status).toBe(401);
     await client.newToken();
   });
 });
 
 describe('current user', () => {
   it('answers every key of the user record in order, with the 21 settings', async () => {
-    const reply = await client.raw('GET', '/vrn/getVrnCurrentUser', undefined, { authorization: `Bearer ${client.token}` });
+    const reply = await client.raw('GET', session.getVrnCurrentUser, undefined, { authorization: `Bearer ${client.token}` });
     const { data } = JSON.parse(reply.text);
     expect(Object.keys(data)).toEqual([
       'ei_code', 'ei_id', 'ei_name', 'ei_companyName', 'us_id', 'us_code', 'us_name', 'us_si_id', 'us_si_name',
@@ -131,23 +132,23 @@ describe('current user', () => {
 
 describe('document lists', () => {
   it('pages the shipping drafts with decimal-text counters', async () => {
-    const first = await client.raw('POST', '/vrn/pdWant/getStoreSendOrderList', JSON.stringify(listBody()), {
+    const first = await client.raw('POST', storeDocs.getStoreSendOrderList, JSON.stringify(listBody()), {
       authorization: `Bearer ${client.token}`,
     });
     expect(first.text).toContain('"current":"1"');
     expect(first.text).toContain('"pages":"4"');
-    const last = await client.ok('/vrn/pdWant/getStoreSendOrderList', listBody(4));
+    const last = await client.ok(storeDocs.getStoreSendOrderList, listBody(4));
     expect(last).toMatchObject({ total: String(SHIPPING_DRAFT_COUNT), current: '4', pages: '4' });
     expect(last.records).toHaveLength(SHIPPING_DRAFT_COUNT - 30);
     // newest first; the named sample documents are on page 1
-    const page1 = await client.ok('/vrn/pdWant/getStoreSendOrderList', listBody());
+    const page1 = await client.ok(storeDocs.getStoreSendOrderList, listBody());
     expect(page1.records.map((r: any) => r.wt_number)).toContain(SHIPPING_DOC.wt_number);
     const dates = page1.records.map((r: any) => r.wt_date);
     expect([...dates].sort().reverse()).toEqual(dates);
   });
 
   it('sends the row keys in order, ids as text and amounts as numbers', async () => {
-    const page = await client.ok('/vrn/pdWant/getWantOrderList', listBody(1, 10, VERIFY_DOC.wt_si_name));
+    const page = await client.ok(verify.getWantOrderList, listBody(1, 10, VERIFY_DOC.wt_si_name));
     const row = page.records.find((r: any) => r.wt_number === VERIFY_DOC.wt_number);
     expect(Object.keys(row)).toEqual([
       'wt_id', 'wt_number', 'wt_si_id', 'wt_si_name', 'wt_si_rt_code', 'wt_date', 'wt_totalAmount', 'wt_sendAmount',
@@ -167,14 +168,14 @@ describe('document lists', () => {
     ['a store name part', '宁波', (r: any) => r.wt_si_name.includes('宁波')],
     ['a store code', 'md003', (r: any) => r.wt_si_name === '宁波天一店'],
   ])('filters by %s', async (_, name, match) => {
-    const page = await client.ok('/vrn/pdWant/getStoreSendOrderList', listBody(1, 100, name));
+    const page = await client.ok(storeDocs.getStoreSendOrderList, listBody(1, 100, name));
     expect(page.records.length).toBeGreaterThan(0);
     expect(page.records.every(match)).toBe(true);
   });
 
   it('finds nothing outside the date range: an empty page 1 of 0', async () => {
     const tomorrow = day(new Date(Date.now() + 864e5));
-    const page = await client.ok('/vrn/pdDepot/getVrnDepotOrder', {
+    const page = await client.ok(depot.getVrnDepotOrder, {
       ...listBody(),
       startDate: `${tomorrow} 00:00:00`,
       endDate: `${tomorrow} 23:59:59`,
@@ -184,7 +185,7 @@ describe('document lists', () => {
 
   it('offers the first 50 warehouses of a kind, the kind given as text or number', async () => {
     for (const kind of ['1', 1]) {
-      const page = await client.ok('/vrn/pd/lcQueryDeptInfoForManage', { page: 1, limit: 50, di_rt_code: kind });
+      const page = await client.ok(warehouse.lcQueryDeptInfoForManage, { page: 1, limit: 50, di_rt_code: kind });
       expect(page.records).toHaveLength(50);
       expect(page).toMatchObject({ total: String(WAREHOUSE_TYPE1_COUNT), pages: '2', current: '1' });
       expect(Object.keys(page.records[0]).slice(0, 3)).toEqual(['di_id', 'di_name', 'di_code']);
@@ -193,7 +194,7 @@ describe('document lists', () => {
 });
 
 describe('store shipping cycle', () => {
-  const counts = () => client.ok('/vrn/getWaitDoCount');
+  const counts = () => client.ok(session.getWaitDoCount);
 
   it('scans, corrects, reprices, deletes and submits, with exact totals and a dropping count', async () => {
     const before = await counts();
@@ -209,7 +210,7 @@ describe('store shipping cycle', () => {
     expect(sum).toEqual({ totalAmount: 13, SendAmount: 5, SendRetailMoney: 577.7, RetailMoney: 1712.4 });
 
     // quantity set to 3 on that line
-    const qty = await client.ok('/vrn/pdWant/updateWantSendAmount', {
+    const qty = await client.ok(storeDocs.updateWantSendAmount, {
       wtl_id: line.wtl_id,
       wtl_sendAmount: 3,
       wt_number: SHIPPING_DOC.wt_number,
@@ -218,17 +219,17 @@ describe('store shipping cycle', () => {
     expect(qty.sum.SendRetailMoney).toBe(697.5);
 
     // retail price 19.99: 5 pieces of LC24001 and 2 of LC24002 at 199 = 497.95 exactly
-    await client.ok('/vrn/pdWant/updateSendPrice', {
+    await client.ok(storeDocs.updateSendPrice, {
       updateType: '0',
       updateValue: '19.99',
       updatePiId: product.wtl_pi_id,
       wtl_number: SHIPPING_DOC.wt_number,
     });
-    const priced = await client.ok('/vrn/pdWant/selectWantSum', { wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number });
+    const priced = await client.ok(storeDocs.selectWantSum, { wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number });
     expect(priced.SendRetailMoney).toBe(497.95);
 
     // the whole product removed
-    const del = await client.ok('/vrn/pdWant/deleteStoreSendProduct', {
+    const del = await client.ok(storeDocs.deleteStoreSendProduct, {
       wtl_pi_id: product.wtl_pi_id,
       wtl_number: SHIPPING_DOC.wt_number,
     });
@@ -237,12 +238,12 @@ describe('store shipping cycle', () => {
 
     // submitted: out of the list and the count, and closed for changes
     expect(
-      (await client.api('/vrn/pdWant/vrnSubmitStoreWantOrder', { wt_state: '1', recordAgree: 0, wt_number: SHIPPING_DOC.wt_number })).code,
+      (await client.api(storeDocs.vrnSubmitStoreWantOrder, { wt_state: '1', recordAgree: 0, wt_number: SHIPPING_DOC.wt_number })).code,
     ).toBe('0');
     expect((await counts()).fhCount).toBe(SHIPPING_DRAFT_COUNT - 1);
-    const list = await client.ok('/vrn/pdWant/getStoreSendOrderList', listBody(1, 100));
+    const list = await client.ok(storeDocs.getStoreSendOrderList, listBody(1, 100));
     expect(list.records.map((r: any) => r.wt_number)).not.toContain(SHIPPING_DOC.wt_number);
-    const again = await client.api('/vrn/pdWant/vrnSubmitStoreWantOrder', { wt_state: '3', recordAgree: '0', wt_number: SHIPPING_DOC.wt_number });
+    const again = await client.api(storeDocs.vrnSubmitStoreWantOrder, { wt_state: '3', recordAgree: '0', wt_number: SHIPPING_DOC.wt_number });
     expect(again).toMatchObject({ code: '1', data: null });
     expect(again.msg).toMatch(CHINESE);
     expect((await scanShipping(SHIPPING_DOC.barcode)).code).toBe('1');
@@ -250,14 +251,14 @@ describe('store shipping cycle', () => {
 
   it('keeps money exact to the cent: three pieces at 0.1 are 0.3', async () => {
     const first = (await scanShipping(SHIPPING_DOC_EMPTY.barcode, SHIPPING_DOC_EMPTY)).data;
-    await client.ok('/vrn/pdWant/updateSendPrice', {
+    await client.ok(storeDocs.updateSendPrice, {
       updateType: '0',
       updateValue: '0.1',
       updatePiId: first.product.wtl_pi_id,
       wtl_number: SHIPPING_DOC_EMPTY.wt_number,
     });
     await scanShipping(SHIPPING_DOC_EMPTY.barcode, SHIPPING_DOC_EMPTY);
-    const reply = await client.raw('POST', '/vrn/pdWant/scanStoreSendProduct', JSON.stringify({
+    const reply = await client.raw('POST', storeDocs.scanStoreSendProduct, JSON.stringify({
       wt_id: SHIPPING_DOC_EMPTY.wt_id,
       wt_number: SHIPPING_DOC_EMPTY.wt_number,
       scanMsg: SHIPPING_DOC_EMPTY.barcode,
@@ -274,18 +275,18 @@ describe('store shipping cycle', () => {
     expect(newLine.detail.find((l: any) => l.wtl_id === newLine.wtl_id)).toMatchObject({ wtl_amount: 0, wtl_sendAmount: 1 });
     const other = (await scanShipping(SHIPPING_DOC.barcodeOtherProduct)).data;
     expect(other.product.detail).toHaveLength(1);
-    const page = await client.ok('/vrn/pdWant/getListCheckProductPage', { page: 1, size: 30, wtl_number: SHIPPING_DOC.wt_number });
+    const page = await client.ok(storeDocs.getListCheckProductPage, { page: 1, size: 30, wtl_number: SHIPPING_DOC.wt_number });
     expect(page.records).toHaveLength(SHIPPING_DOC.productCount + 1);
   });
 
   type Doc = typeof SHIPPING_DOC_KIND4;
   const scanned = async (doc: Doc = SHIPPING_DOC) => (await scanShipping(doc.barcode, doc)).data.product;
   const submit = (wt_state: string, wt_number: string) =>
-    client.api('/vrn/pdWant/vrnSubmitStoreWantOrder', { wt_state, recordAgree: wt_state === '3' ? '0' : 0, wt_number });
+    client.api(storeDocs.vrnSubmitStoreWantOrder, { wt_state, recordAgree: wt_state === '3' ? '0' : 0, wt_number });
   const price = (updateType: string, updateValue: string, product: any, wtl_number: string) =>
-    client.api('/vrn/pdWant/updateSendPrice', { updateType, updateValue, updatePiId: product.wtl_pi_id, wtl_number });
+    client.api(storeDocs.updateSendPrice, { updateType, updateValue, updatePiId: product.wtl_pi_id, wtl_number });
   const quantity = (product: any, wtl_sendAmount: number) =>
-    client.api('/vrn/pdWant/updateWantSendAmount', { wtl_id: product.wtl_id, wtl_sendAmount, wt_number: SHIPPING_DOC.wt_number });
+    client.api(storeDocs.updateWantSendAmount, { wtl_id: product.wtl_id, wtl_sendAmount, wt_number: SHIPPING_DOC.wt_number });
 
   it.each([
     ['an unknown barcode', () => scanShipping(UNKNOWN_BARCODE)],
@@ -308,7 +309,7 @@ describe('store shipping cycle', () => {
   it('lets a kind-"4" store change the distribution price', async () => {
     const product = await scanned(SHIPPING_DOC_KIND4);
     expect((await price('1', '33.3', product, SHIPPING_DOC_KIND4.wt_number)).code).toBe('0');
-    const page = await client.ok('/vrn/pdWant/getListCheckProductPage', {
+    const page = await client.ok(storeDocs.getListCheckProductPage, {
       page: 1,
       size: 100,
       scanMsg: SHIPPING_DOC_KIND4.barcode,
@@ -328,8 +329,8 @@ describe('store shipping cycle', () => {
 describe('detail lists', () => {
   it('pages a document of 32 products by 30', async () => {
     const body = (page: number) => ({ page, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number });
-    const p1 = await client.ok('/vrn/pdWant/getListCheckProductPage', body(1));
-    const p2 = await client.ok('/vrn/pdWant/getListCheckProductPage', body(2));
+    const p1 = await client.ok(storeDocs.getListCheckProductPage, body(1));
+    const p2 = await client.ok(storeDocs.getListCheckProductPage, body(2));
     expect([p1.records.length, p1.current, p1.pages]).toEqual([30, '1', '2']);
     expect([p2.records.length, p2.current]).toEqual([2, '2']);
     expect(p2.records.at(-1).pi_no).toBe(SHIPPING_DOC_BIG.lastArticleNo);
@@ -344,19 +345,19 @@ describe('detail lists', () => {
     ['an article number', SHIPPING_DOC.articleNo, 1],
     ['a product not in the document', SHIPPING_DOC.barcodeOtherProduct, 0],
   ])('looks up %s', async (_, code, found) => {
-    const page = await client.ok('/vrn/pdWant/getListCheckProductPage', { page: 1, size: 100, scanMsg: code, wtl_number: SHIPPING_DOC.wt_number });
+    const page = await client.ok(storeDocs.getListCheckProductPage, { page: 1, size: 100, scanMsg: code, wtl_number: SHIPPING_DOC.wt_number });
     expect(page.records).toHaveLength(found);
   });
 
   it('refuses a lookup of a code that names nothing', async () => {
-    const reply = await client.api('/vrn/pdWant/getListCheckProductPage', { page: 1, size: 100, scanMsg: UNKNOWN_BARCODE, wtl_number: SHIPPING_DOC.wt_number });
+    const reply = await client.api(storeDocs.getListCheckProductPage, { page: 1, size: 100, scanMsg: UNKNOWN_BARCODE, wtl_number: SHIPPING_DOC.wt_number });
     expect(reply.code).toBe('1');
   });
 });
 
 describe('store returns and transfers', () => {
   it('counts returned pieces under wtl_amount and submits with state "2"', async () => {
-    const scan = await client.ok('/vrn/pdWant/scanStoreReturnProduct', {
+    const scan = await client.ok(storeDocs.scanStoreReturnProduct, {
       wt_id: RETURN_DOC.wt_id,
       wt_number: RETURN_DOC.wt_number,
       scanMsg: RETURN_DOC.barcode,
@@ -367,13 +368,13 @@ describe('store returns and transfers', () => {
     const line = scan.product.detail.find((l: any) => l.wtl_id === scan.product.wtl_id);
     expect(line.wtl_amount).toBe(3);
     // a return line is set through wtl_amount; wtl_sendAmount alone is refused
-    const wrongKey = await client.api('/vrn/pdWant/updateWantSendAmount', { wtl_id: line.wtl_id, wtl_sendAmount: 5, wt_number: RETURN_DOC.wt_number });
+    const wrongKey = await client.api(storeDocs.updateWantSendAmount, { wtl_id: line.wtl_id, wtl_sendAmount: 5, wt_number: RETURN_DOC.wt_number });
     expect(wrongKey.code).toBe('1');
-    const set = await client.ok('/vrn/pdWant/updateWantSendAmount', { wtl_id: line.wtl_id, wtl_amount: 5, wt_number: RETURN_DOC.wt_number });
+    const set = await client.ok(storeDocs.updateWantSendAmount, { wtl_id: line.wtl_id, wtl_amount: 5, wt_number: RETURN_DOC.wt_number });
     expect(set.sum.totalAmount).toBe(RETURN_DOC.totalAmount + 3);
-    const before = (await client.ok('/vrn/getWaitDoCount')).thCount;
-    await client.ok('/vrn/pdWant/submitStoreReturnOrder', { wt_state: '2', wt_number: RETURN_DOC.wt_number });
-    expect((await client.ok('/vrn/getWaitDoCount')).thCount).toBe(before - 1);
+    const before = (await client.ok(session.getWaitDoCount)).thCount;
+    await client.ok(storeDocs.submitStoreReturnOrder, { wt_state: '2', wt_number: RETURN_DOC.wt_number });
+    expect((await client.ok(session.getWaitDoCount)).thCount).toBe(before - 1);
   });
 
   it.each([
@@ -391,14 +392,14 @@ describe('store returns and transfers', () => {
       ro_rt_code: TRANSFER_DOC.di_rt_code,
       ...change,
     };
-    const sum = () => client.ok('/vrn/pdDepot/selectDepotSum', { ao_id: TRANSFER_DOC.ao_id, ao_number: TRANSFER_DOC.ao_number });
+    const sum = () => client.ok(depot.selectDepotSum, { ao_id: TRANSFER_DOC.ao_id, ao_number: TRANSFER_DOC.ao_number });
     const before = await sum();
-    expect(await client.api('/vrn/pdDepot/scanDepotSendProduct', body)).toMatchObject({ code: '1', data: null, msg });
+    expect(await client.api(depot.scanDepotSendProduct, body)).toMatchObject({ code: '1', data: null, msg });
     expect(await sum()).toEqual(before);
   });
 
   it('runs a transfer through scan, quantity, delete and submit', async () => {
-    const scan = await client.ok('/vrn/pdDepot/scanDepotSendProduct', {
+    const scan = await client.ok(depot.scanDepotSendProduct, {
       ao_id: TRANSFER_DOC.ao_id,
       ao_number: TRANSFER_DOC.ao_number,
       scanMsg: TRANSFER_DOC.barcode,
@@ -410,24 +411,24 @@ describe('store returns and transfers', () => {
     expect(line.aol_id).toBe(line.wtl_id);
     expect(line.aol_amount).toBe(3);
     expect(Object.keys(scan.sum)).toEqual(['RetailMoney', 'aol_amount']);
-    const qty = await client.ok('/vrn/pdDepot/updateDepotSendAmount', { aol_id: line.aol_id, aol_amount: 10, ao_number: TRANSFER_DOC.ao_number });
+    const qty = await client.ok(depot.updateDepotSendAmount, { aol_id: line.aol_id, aol_amount: 10, ao_number: TRANSFER_DOC.ao_number });
     expect(qty.sum.aol_amount).toBe(scan.sum.aol_amount + 7);
-    const del = await client.ok('/vrn/pdDepot/deleteDepotSendProduct', { aol_pi_id: scan.product.aol_pi_id, ao_number: TRANSFER_DOC.ao_number });
+    const del = await client.ok(depot.deleteDepotSendProduct, { aol_pi_id: scan.product.aol_pi_id, ao_number: TRANSFER_DOC.ao_number });
     expect(del.product).toBeNull();
-    const rows = await client.ok('/vrn/pdDepot/getListCheckProductPage', { page: 1, size: 30, ao_number: TRANSFER_DOC.ao_number });
+    const rows = await client.ok(depot.getListCheckProductPage, { page: 1, size: 30, ao_number: TRANSFER_DOC.ao_number });
     expect(rows.records.map((r: any) => r.aol_amount)).toEqual([del.sum.aol_amount]);
-    const before = (await client.ok('/vrn/getWaitDoCount')).depotSendCount;
-    await client.ok('/vrn/pdDepot/vrnSubStockAllocateForAudit', { ao_state: '0', ao_number: TRANSFER_DOC.ao_number });
-    expect((await client.ok('/vrn/getWaitDoCount')).depotSendCount).toBe(before - 1);
-    expect((await client.api('/vrn/pdDepot/vrnSubStockAllocateForAudit', { ao_state: '1', ao_number: TRANSFER_DOC.ao_number })).code).toBe('1');
+    const before = (await client.ok(session.getWaitDoCount)).depotSendCount;
+    await client.ok(depot.vrnSubStockAllocateForAudit, { ao_state: '0', ao_number: TRANSFER_DOC.ao_number });
+    expect((await client.ok(session.getWaitDoCount)).depotSendCount).toBe(before - 1);
+    expect((await client.api(depot.vrnSubStockAllocateForAudit, { ao_state: '1', ao_number: TRANSFER_DOC.ao_number })).code).toBe('1');
   });
 });
 
 describe('shipping verification', () => {
   const detail = (chooseType: number) =>
-    client.ok('/vrn/pdWant/getListCheckProductPage', { page: 1, size: 30, wtl_number: VERIFY_DOC.wt_number, chooseType });
-  const verify = (code: string, doc: { wt_id: string; wt_number: string } = VERIFY_DOC, outDiId: string | null = VERIFY_DOC.wt_di_id) =>
-    client.api('/vrn/pdWant/scanWantProduct', { wt_id: doc.wt_id, wt_number: doc.wt_number, scanMsg: code, outDiId });
+    client.ok(storeDocs.getListCheckProductPage, { page: 1, size: 30, wtl_number: VERIFY_DOC.wt_number, chooseType });
+  const verifyScan = (code: string, doc: { wt_id: string; wt_number: string } = VERIFY_DOC, outDiId: string | null = VERIFY_DOC.wt_di_id) =>
+    client.api(verify.scanWantProduct, { wt_id: doc.wt_id, wt_number: doc.wt_number, scanMsg: code, outDiId });
 
   it.each([
     [0, 3, (l: any) => l !== null],
@@ -443,11 +444,11 @@ describe('shipping verification', () => {
   });
 
   it('verifies one piece and moves the line between the filters', async () => {
-    const reply = await verify(VERIFY_DOC.barcodeUnverified);
+    const reply = await verifyScan(VERIFY_DOC.barcodeUnverified);
     expect(reply.code).toBe('0');
     expect(Object.keys(reply.data)).toEqual(['nowScan', 'wtl_id']);
     expect(reply.data.nowScan).toMatch(CHINESE);
-    const goods = await client.ok('/vrn/pdWant/getListCheckProductGoods', { wt_number: VERIFY_DOC.wt_number, outDiId: VERIFY_DOC.wt_di_id });
+    const goods = await client.ok(verify.getListCheckProductGoods, { wt_number: VERIFY_DOC.wt_number, outDiId: VERIFY_DOC.wt_di_id });
     expect(Array.isArray(goods)).toBe(true);
     const line = goods.flatMap((p: any) => p.details).find((l: any) => l.wtl_id === reply.data.wtl_id);
     expect(line).toMatchObject({ wtl_amount: 3, wtl_sendAmount: 1 });
@@ -459,9 +460,9 @@ describe('shipping verification', () => {
 
   it('refuses an unknown code, a code not on the requisition and a requisition without warehouse, each in its own words', async () => {
     const replies = [
-      await verify(UNKNOWN_BARCODE),
-      await verify(VERIFY_DOC.barcodeNotOnDoc),
-      await verify(VERIFY_DOC_NO_WAREHOUSE.barcode, VERIFY_DOC_NO_WAREHOUSE, null),
+      await verifyScan(UNKNOWN_BARCODE),
+      await verifyScan(VERIFY_DOC.barcodeNotOnDoc),
+      await verifyScan(VERIFY_DOC_NO_WAREHOUSE.barcode, VERIFY_DOC_NO_WAREHOUSE, null),
     ];
     expect(replies.map((r) => r.code)).toEqual(['1', '1', '1']);
     expect(new Set(replies.map((r) => r.msg)).size).toBe(3);
@@ -469,23 +470,23 @@ describe('shipping verification', () => {
 
   it('changes the shipping warehouse, after which the requisition can be verified', async () => {
     const rowOf = async () =>
-      (await client.ok('/vrn/pdWant/getWantOrderList', listBody(1, 100))).records.find(
+      (await client.ok(verify.getWantOrderList, listBody(1, 100))).records.find(
         (r: any) => r.wt_number === VERIFY_DOC_NO_WAREHOUSE.wt_number,
       );
     expect(await rowOf()).not.toHaveProperty('wt_di_id');
-    await client.ok('/vrn/pdWant/updateWantDeport', {
+    await client.ok(verify.updateWantDeport, {
       wt_di_id: OTHER_WAREHOUSE.di_id,
       wt_di_name: OTHER_WAREHOUSE.di_name,
       ei_id: '10001',
       wt_number: VERIFY_DOC_NO_WAREHOUSE.wt_number,
     });
     expect(await rowOf()).toMatchObject({ wt_di_id: OTHER_WAREHOUSE.di_id, wt_di_name: OTHER_WAREHOUSE.di_name });
-    expect((await verify(VERIFY_DOC_NO_WAREHOUSE.barcode, VERIFY_DOC_NO_WAREHOUSE, OTHER_WAREHOUSE.di_id)).code).toBe('0');
+    expect((await verifyScan(VERIFY_DOC_NO_WAREHOUSE.barcode, VERIFY_DOC_NO_WAREHOUSE, OTHER_WAREHOUSE.di_id)).code).toBe('0');
   });
 });
 
 describe('packing lists', () => {
-  const scan = (code: string) => client.api('/vrn/pdWant/getPackByNumber', { ap_number: code });
+  const scan = (code: string) => client.api(packing.getPackByNumber, { ap_number: code });
 
   it('answers a packing list with its requisitions and a banner text', async () => {
     const reply = await scan(PACKING.TWO_REQUISITIONS.ap_number);
@@ -511,12 +512,12 @@ describe('packing lists', () => {
   });
 
   it('answers the express companies as a plain list', async () => {
-    expect(await client.ok('/vrn/pdWant/queryExpressCompanyByEiId', { page: 1, limit: 50 })).toEqual(EXPRESS_COMPANIES);
+    expect(await client.ok(packing.queryExpressCompanyByEiId, { page: 1, limit: 50 })).toEqual(EXPRESS_COMPANIES);
   });
 
   it('ships a batch whole or not at all', async () => {
     const ship = (lists: string[], requisitions: string[]) =>
-      client.api('/vrn/pdWant/allotPackFH', {
+      client.api(packing.allotPackFH, {
         ph_numbers: requisitions,
         ap_numbers: lists,
         ap_tracking_number: 'SF123',
@@ -529,18 +530,18 @@ describe('packing lists', () => {
     expect(refused.code).toBe('1');
     expect((await scan(PACKING.TWO_REQUISITIONS.ap_number)).code).toBe('0');
 
-    const bh = (await client.ok('/vrn/getWaitDoCount')).bhCount;
+    const bh = (await client.ok(session.getWaitDoCount)).bhCount;
     expect((await ship([PACKING.TWO_REQUISITIONS.ap_number], [...PACKING.TWO_REQUISITIONS.wt_numbers])).code).toBe('0');
     expect((await scan(PACKING.TWO_REQUISITIONS.ap_number)).code).toBe('1');
     // BH000003 left with its only box; BH000004 waits for its second box
-    expect((await client.ok('/vrn/getWaitDoCount')).bhCount).toBe(bh - 1);
+    expect((await client.ok(session.getWaitDoCount)).bhCount).toBe(bh - 1);
     const shipped = await client.control('GET', `/doc/pack/${PACKING.TWO_REQUISITIONS.ap_number}`);
     expect(shipped.shipment.ap_tracking_number).toBe('SF123');
   });
 });
 
 describe('faults', () => {
-  const path = '/vrn/getWaitDoCount';
+  const path = session.getWaitDoCount.path;
   const get = () => client.raw('GET', path, undefined, { authorization: `Bearer ${client.token}` });
 
   it.each([
@@ -573,7 +574,7 @@ describe('faults', () => {
     await client.control('POST', '/fault', { path, kind: '500' });
     expect((await get()).status).toBe(500);
     expect((await get()).status).toBe(500);
-    expect((await client.api('/vrn/pdWant/selectWantSum', { wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number })).code).toBe('0');
+    expect((await client.api(storeDocs.selectWantSum, { wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number })).code).toBe('0');
     await client.control('DELETE', '/fault');
     expect((await get()).status).toBe(200);
     const log = await client.control<any[]>('GET', `/log?path=${path}`);
@@ -593,11 +594,11 @@ describe('faults', () => {
   });
 
   it('stalls a reply after its first bytes, having carried the request out', async () => {
-    await client.control('POST', '/fault', { path: '/vrn/pdWant/scanStoreSendProduct', kind: 'stall', delayMs: 400, times: 1 });
+    await client.control('POST', '/fault', { path: storeDocs.scanStoreSendProduct.path, kind: 'stall', delayMs: 400, times: 1 });
     const started = Date.now();
     const reply = await client.signed(
       'POST',
-      '/vrn/pdWant/scanStoreSendProduct',
+      storeDocs.scanStoreSendProduct,
       JSON.stringify({ ...SHIPPING_DOC, scanMsg: SHIPPING_DOC.barcode }),
     );
     expect(reply.status).toBe(200);
@@ -616,7 +617,7 @@ describe('faults', () => {
   it('applies a "*" fault to every path', async () => {
     await client.control('POST', '/fault', { path: '*', kind: '401', times: 2 });
     expect((await get()).status).toBe(401);
-    expect((await client.raw('POST', '/vrn/login', '{}')).status).toBe(401);
+    expect((await client.raw('POST', session.login, '{}')).status).toBe(401);
     expect((await get()).status).toBe(200);
   });
 
@@ -632,13 +633,13 @@ describe('faults', () => {
 describe('request log and raw bodies', () => {
   it('keeps each request in order with its exact body text', async () => {
     const raw = '{"page":1, "size":10,"startDate":"","endDate":"","si_name":"","ei_id":"10001"}';
-    await client.raw('POST', '/vrn/pdWant/getStoreSendOrderList', raw, { authorization: `Bearer ${client.token}` });
-    await client.raw('GET', '/vrn/getWaitDoCount');
+    await client.raw('POST', storeDocs.getStoreSendOrderList, raw, { authorization: `Bearer ${client.token}` });
+    await client.raw('GET', session.getWaitDoCount);
     await client.raw('GET', '/img/p001.png');
     const log = await client.control<any[]>('GET', '/log');
     expect(log.map((e) => [e.method, e.path])).toEqual([
-      ['POST', '/vrn/pdWant/getStoreSendOrderList'],
-      ['GET', '/vrn/getWaitDoCount'],
+      ['POST', storeDocs.getStoreSendOrderList.path],
+      ['GET', session.getWaitDoCount.path],
     ]);
     expect(log[0]).toMatchObject({ rawBody: raw, authorization: `Bearer ${client.token}` });
     expect(log[1]).toMatchObject({ rawBody: '', authorization: null });
@@ -648,7 +649,7 @@ describe('request log and raw bodies', () => {
   });
 
   it('is emptied by a reset', async () => {
-    await client.api('/vrn/getWaitDoCount');
+    await client.api(session.getWaitDoCount);
     await client.reset();
     expect(await client.control('GET', '/log')).toEqual([]);
   });
@@ -663,18 +664,18 @@ describe('robustness', () => {
     ['an object for a text', '{"wt_id":{"a":1},"wt_number":"FH000002"}'],
     ['a text page number', '{"page":"abc","size":10,"wtl_number":"FH000002"}'],
   ])('answers %s with code "1" and a Chinese message', async (_, raw) => {
-    for (const path of ['/vrn/pdWant/selectWantSum', '/vrn/pdWant/getListCheckProductPage']) {
+    for (const path of [storeDocs.selectWantSum, storeDocs.getListCheckProductPage]) {
       const reply = await client.raw('POST', path, raw, { authorization: `Bearer ${client.token}` });
       expect(reply.status).toBe(200);
       const body = JSON.parse(reply.text);
       expect(body.code).toBe('1');
       expect(body.msg).toMatch(CHINESE);
     }
-    expect((await client.api('/vrn/getWaitDoCount')).code).toBe('0');
+    expect((await client.api(session.getWaitDoCount)).code).toBe('0');
   });
 
   it('answers GET on a POST path with 405', async () => {
-    const reply = await client.raw('GET', '/vrn/pdWant/selectWantSum', undefined, { authorization: `Bearer ${client.token}` });
+    const reply = await client.raw('GET', storeDocs.selectWantSum, undefined, { authorization: `Bearer ${client.token}` });
     expect(reply.status).toBe(405);
   });
 });
@@ -683,7 +684,7 @@ describe('CORS', () => {
   const origin = 'http://127.0.0.1:4173';
 
   it('answers the preflight with the request origin, headers and methods', async () => {
-    const res = await client.raw('OPTIONS', '/vrn/pdWant/scanStoreSendProduct', undefined, {
+    const res = await client.raw('OPTIONS', storeDocs.scanStoreSendProduct, undefined, {
       origin,
       'access-control-request-method': 'POST',
       'access-control-request-headers': 'authorization,content-type,accept',
@@ -700,10 +701,10 @@ describe('CORS', () => {
   it.each([
     ['an API reply', () => undefined],
     ['a 401', () => client.control('DELETE', '/token')],
-    ['a faulted 500', () => client.control('POST', '/fault', { path: '/vrn/getWaitDoCount', kind: '500' })],
+    ['a faulted 500', () => client.control('POST', '/fault', { path: session.getWaitDoCount.path, kind: '500' })],
   ])('lets the page read %s', async (_, prepare) => {
     await prepare();
-    const reply = await client.signed('GET', '/vrn/getWaitDoCount', undefined, { origin });
+    const reply = await client.signed('GET', session.getWaitDoCount, undefined, { origin });
     expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
     await client.newToken();
   });
@@ -727,8 +728,8 @@ describe('start and close', () => {
     const other = await startBackoffice();
     expect(other.url).toBe(`http://127.0.0.1:${other.port}`);
     const token = other.sandbox.issueToken();
-    other.sandbox.faults.set({ path: '/vrn/getWaitDoCount', kind: 'stall', times: null, delayMs: 60_000 });
-    const stalled = httpRequest(other.url, 'GET', '/vrn/getWaitDoCount', { authorization: `Bearer ${token}` }).catch(
+    other.sandbox.faults.set({ path: session.getWaitDoCount.path, kind: 'stall', times: null, delayMs: 60_000 });
+    const stalled = httpRequest(other.url, 'GET', session.getWaitDoCount.path, { authorization: `Bearer ${token}` }).catch(
       (e: unknown) => e,
     );
     const idle = connect(other.port, '127.0.0.1'); // a connection that never sends a request

@@ -4,6 +4,7 @@
  * installed for other tests (which patch fetch and node:http) never see it,
  * and so that a test can see exactly when the headers and the body arrived.
  */
+import type { AnyEndpoint } from '../src/api/endpoint';
 import { connect } from 'node:net';
 import { startBackoffice, type RunningBackoffice } from './server';
 
@@ -125,26 +126,28 @@ export class TestClient {
   }
 
   /** Any request; the body is sent exactly as given. */
-  raw(method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<Reply> {
+  raw(method: string, target: string | AnyEndpoint, body?: string, headers: Record<string, string> = {}): Promise<Reply> {
+    const path = typeof target === 'string' ? target : target.path;
     return httpRequest(this.url, method, path, { 'content-type': 'application/json', accept: 'application/json', ...headers }, body);
   }
 
   /** A request signed with the client's token. */
-  signed(method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<Reply> {
+  signed(method: string, path: string | AnyEndpoint, body?: string, headers: Record<string, string> = {}): Promise<Reply> {
     return this.raw(method, path, body, { authorization: `Bearer ${this.token}`, ...headers });
   }
 
   /** A signed API call: POST with a JSON body, or GET without one. Expects HTTP 200 with an envelope. */
-  async api<T = any>(path: string, body?: unknown): Promise<Envelope<T>> {
+  async api<T = any>(target: string | AnyEndpoint, body?: unknown): Promise<Envelope<T>> {
+    const path = typeof target === 'string' ? target : target.path;
     const reply = await this.signed(body === undefined ? 'GET' : 'POST', path, body === undefined ? undefined : JSON.stringify(body));
     if (reply.status !== 200) throw new Error(`${path}: HTTP ${reply.status} ${reply.text}`);
     return JSON.parse(reply.text) as Envelope<T>;
   }
 
   /** A signed call that must succeed; answers its data. */
-  async ok<T = any>(path: string, body?: unknown): Promise<T> {
-    const reply = await this.api<T>(path, body);
-    if (reply.code !== '0') throw new Error(`${path} refused: ${reply.msg}`);
+  async ok<T = any>(target: string | AnyEndpoint, body?: unknown): Promise<T> {
+    const reply = await this.api<T>(target, body);
+    if (reply.code !== '0') throw new Error(`${typeof target === 'string' ? target : target.path} refused: ${reply.msg}`);
     return reply.data;
   }
 

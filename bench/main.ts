@@ -46,6 +46,7 @@ import {
   workloadMs,
 } from './browser';
 import { printTable, readBaseline, writeBaseline, type Baseline, type Figure } from './report';
+import { session, storeDocs } from '../src/api';
 
 // ------------------------------------------------------------------ settings
 
@@ -67,9 +68,9 @@ const TARGETS = {
   heapGrowthMb: 20,
 };
 
-const SCAN = '/vrn/pdWant/scanStoreSendProduct';
-const QUANTITY = '/vrn/pdWant/updateWantSendAmount';
-const DETAIL_LINES = '/vrn/pdWant/getListCheckProductPage';
+const SCAN = storeDocs.scanStoreSendProduct.path;
+const QUANTITY = storeDocs.updateWantSendAmount.path;
+const DETAIL_LINES = storeDocs.getListCheckProductPage.path;
 const LONG_LIST_LINES = 1000;
 /** Codes on the store shipping scan screen, taken in turn so that every scan changes the banner. */
 const SCAN_CODES = [SHIPPING_DOC.barcode, barcodeOf(2, 0, 0), SHIPPING_DOC.barcodeNewLine, barcodeOf(3, 0, 0)];
@@ -235,7 +236,7 @@ async function startupMs(browser: Browser, url: string, selector: string, rate: 
       const w = window as unknown as { __usableAt: number; __shellAt: number; __formAt: number };
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scripts = resources.filter((e) => new URL(e.name).pathname.endsWith('.js'));
-      const user = resources.find((e) => e.name.endsWith('/vrn/getVrnCurrentUser'));
+      const user = resources.find((e) => e.name.endsWith(session.getVrnCurrentUser.path));
       const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
       return {
         ms: w.__usableAt,

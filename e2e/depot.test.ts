@@ -28,14 +28,15 @@ import {
   openFromTile,
   ROW_RGB,
 } from './screens';
+import { depot } from '../src/api';
 
-const LIST = '/vrn/pdDepot/getVrnDepotOrder';
-const SCAN = '/vrn/pdDepot/scanDepotSendProduct';
-const SUM = '/vrn/pdDepot/selectDepotSum';
-const QTY = '/vrn/pdDepot/updateDepotSendAmount';
-const DELETE = '/vrn/pdDepot/deleteDepotSendProduct';
-const LINES = '/vrn/pdDepot/getListCheckProductPage';
-const SUBMIT = '/vrn/pdDepot/vrnSubStockAllocateForAudit';
+const LIST = depot.getVrnDepotOrder;
+const SCAN = depot.scanDepotSendProduct;
+const SUM = depot.selectDepotSum;
+const QTY = depot.updateDepotSendAmount;
+const DELETE = depot.deleteDepotSendProduct;
+const LINES = depot.getListCheckProductPage;
+const SUBMIT = depot.vrnSubStockAllocateForAudit;
 const TILE = '仓库调拨发货';
 const MARKED = ROW_RGB.marked;
 const WHITE = ROW_RGB.white;

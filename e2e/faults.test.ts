@@ -10,6 +10,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { AnyEndpoint } from '../src/api/endpoint';
 import { SHIPPING_DOC, barcodeOf } from '../backoffice/seed';
 import {
   SESSION_EXPIRED,
@@ -43,11 +44,12 @@ import {
   top,
   totals,
 } from './screens';
+import { storeDocs } from '../src/api';
 
-const LIST = '/vrn/pdWant/getStoreSendOrderList';
-const SCAN = '/vrn/pdWant/scanStoreSendProduct';
-const QTY = '/vrn/pdWant/updateWantSendAmount';
-const SUBMIT = '/vrn/pdWant/vrnSubmitStoreWantOrder';
+const LIST = storeDocs.getStoreSendOrderList;
+const SCAN = storeDocs.scanStoreSendProduct;
+const QTY = storeDocs.updateWantSendAmount;
+const SUBMIT = storeDocs.vrnSubmitStoreWantOrder;
 const TILE = '店铺扫码发货';
 
 const CONNECT_TIMEOUT = 'Connecting timed out [10000ms]';
@@ -118,7 +120,7 @@ async function expectUsableScreen(page: Page): Promise<void> {
 
 interface Operation {
   name: string;
-  path: string;
+  path: AnyEndpoint;
   /** Brings a fresh page to where the operation starts. */
   prepare(p: PhonePage): Promise<void>;
   /** The worker's action that sends the request; returns what `failed` checks against. */
@@ -227,7 +229,7 @@ const FAULTS: FaultCase[] = [
   { kind: 'stall', what: 'a reply that stops past the receive time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [RECEIVE_TIMEOUT] },
 ];
 
-const pathCount = (p: PhonePage, path: string) => p.apiRequests.filter((r) => r === 'POST ' + path).length;
+const pathCount = (p: PhonePage, endpoint: AnyEndpoint) => p.apiRequests.filter((r) => r === 'POST ' + endpoint.path).length;
 
 async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actResult: string, requestsBefore: number): Promise<void> {
   const { page } = p;

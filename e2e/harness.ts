@@ -7,9 +7,10 @@
  */
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import type { AnyEndpoint } from '../src/api/endpoint';
 import { COMPANY, DEMO_USER } from '../backoffice/seed';
 import { PHONE_CONTEXT, launchChromium } from '../scripts/phone';
-import { LOG_BATCH_MS } from '../src/util/LogFormat';
+import { LOG_BATCH_MS } from '../src/core/LogFormat';
 
 /** localStorage keys of the browser stand-ins of the app's stores. */
 export const STORAGE = {
@@ -341,8 +342,8 @@ export interface LoggedRequest {
 export type FaultKind = '401' | '500' | 'text' | 'array' | 'truncated' | 'delay' | 'stall' | 'drop' | 'json';
 
 export interface FaultRequest {
-  /** An API path such as "/vrn/login", or "*" for every path. */
-  path: string;
+  /** An endpoint, or "*" for every path. */
+  path: AnyEndpoint | '*';
   kind: FaultKind;
   /** How many requests it hits; default: until cleared. */
   times?: number;
@@ -350,6 +351,11 @@ export interface FaultRequest {
   /** The exact JSON reply of kind "json". */
   body?: unknown;
 }
+
+const pathOf = (target: AnyEndpoint | '*'): string => (typeof target === 'string' ? target : target.path);
+
+/** The paths of endpoints, to hold against the sandbox log. */
+export const pathsOf = (...endpoints: AnyEndpoint[]): string[] => endpoints.map((e) => e.path);
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(apiUrl() + '/__sandbox' + path, {
@@ -369,22 +375,22 @@ export const sandbox = {
   log: async (): Promise<LoggedRequest[]> =>
     (await control<LoggedRequest[]>('GET', '/log')).filter((e) => e.method !== 'OPTIONS'),
   clearLog: () => control<unknown>('DELETE', '/log').then(() => undefined),
-  fault: (fault: FaultRequest) => control<unknown>('POST', '/fault', fault).then(() => undefined),
+  fault: (fault: FaultRequest) => control<unknown>('POST', '/fault', { ...fault, path: pathOf(fault.path) }).then(() => undefined),
   clearFaults: () => control<unknown>('DELETE', '/fault').then(() => undefined),
   /** Every token stops being valid: each API call then answers 401. */
   revokeTokens: () => control<unknown>('DELETE', '/token').then(() => undefined),
   /** A fresh valid token of the demo user. */
   token: async (): Promise<string> => (await control<{ token: string }>('POST', '/token')).token,
-  /** Requests of one path, in order of arrival. */
-  requests: async (path: string): Promise<LoggedRequest[]> => (await sandbox.log()).filter((e) => e.path === path),
+  /** Requests of one endpoint, in order of arrival. */
+  requests: async (endpoint: AnyEndpoint): Promise<LoggedRequest[]> => (await sandbox.log()).filter((e) => e.path === endpoint.path),
 };
 
 // ------------------------------------------------------------------ request bodies and documents
 
 /** A body as the app sends it: the given keys in this order, then the enterprise id. */
 export const sent = (body: Record<string, unknown>): string => JSON.stringify({ ...body, ei_id: COMPANY.ei_id });
-/** The raw bodies the sandbox received on one path, in order of arrival. */
-export const bodies = async (path: string): Promise<string[]> => (await sandbox.requests(path)).map((r) => r.rawBody);
+/** The raw bodies the sandbox received on one endpoint, in order of arrival. */
+export const bodies = async (endpoint: AnyEndpoint): Promise<string[]> => (await sandbox.requests(endpoint)).map((r) => r.rawBody);
 /** One received body, parsed. */
 export const body = (request: LoggedRequest) => JSON.parse(request.rawBody) as Record<string, unknown>;
 

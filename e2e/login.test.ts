@@ -27,8 +27,9 @@ import {
   type PhonePage,
   WAIT,
 } from './harness';
+import { session } from '../src/api';
 
-const LOGIN = '/vrn/login';
+const LOGIN = session.login;
 const SERIAL = 'SN-E2E-0042';
 const CODE_EMPTY = '用户名不能为空!';
 const PASSWORD_EMPTY = '密码不能为空';
@@ -57,8 +58,8 @@ it('signing in posts us_code, us_password, sn, ei_id in that order; the next req
   await settle(page);
 
   const log = await sandbox.log();
-  expect(log[0]!.path).toBe(LOGIN);
-  expect(log.filter((r) => r.path === LOGIN)).toHaveLength(1);
+  expect(log[0]!.path).toBe(LOGIN.path);
+  expect(log.filter((r) => r.path === LOGIN.path)).toHaveLength(1);
   expect(log[0]!.method).toBe('POST');
   // Key order and JSON types exactly: all texts, the enterprise id still "0" before any user is loaded.
   expect(log[0]!.rawBody).toBe(
@@ -68,7 +69,7 @@ it('signing in posts us_code, us_password, sn, ei_id in that order; the next req
   const { token } = await readStorage(page);
   expect(token).toMatch(/\S{8,}/);
   const after = log.slice(1);
-  expect(after.map((r) => r.path)).toContain('/vrn/getVrnCurrentUser');
+  expect(after.map((r) => r.path)).toContain(session.getVrnCurrentUser.path);
   for (const request of after) expect(request.authorization, request.path).toBe('Bearer ' + token);
 
   // The login screen is gone: the tab shell is the only screen.
@@ -77,7 +78,7 @@ it('signing in posts us_code, us_password, sn, ei_id in that order; the next req
 
   // The console tells what was sent, with the secrets masked.
   const text = await consoleText(phone);
-  expect(text).toContain(LOGIN);
+  expect(text).toContain(LOGIN.path);
   expect(phone.consoleLines.some((l) => l.startsWith('请求参数：') && l.includes(DEMO_USER.us_code) && l.includes(SERIAL))).toBe(true);
   expect(text).not.toContain(DEMO_USER.password);
   expect(text).not.toContain(token!);
@@ -139,7 +140,7 @@ describe('a failed sign-in keeps the user on the login screen with the fields fi
   it('a wrong password shows the server message', async () => {
     const { page } = await onLoginScreen();
     const wrong = 'wrong-Pa55';
-    const reply = page.waitForResponse((r) => r.url().endsWith(LOGIN) && r.request().method() === 'POST');
+    const reply = page.waitForResponse((r) => r.url().endsWith(LOGIN.path) && r.request().method() === 'POST');
     await submitLogin(page, DEMO_USER.us_code, wrong);
     const envelope = (await (await reply).json()) as { code: unknown; msg: string };
     expect(String(envelope.code)).not.toBe('0');
@@ -177,7 +178,7 @@ describe('a failed sign-in keeps the user on the login screen with the fields fi
     expect(text).not.toContain(DEMO_USER.password);
 
     // One attempt by the app, however often the browser resent it on a closed connection.
-    expect(phone.apiRequests.filter((r) => r === 'POST ' + LOGIN)).toHaveLength(1);
+    expect(phone.apiRequests.filter((r) => r === 'POST ' + LOGIN.path)).toHaveLength(1);
     expect((await sandbox.requests(LOGIN)).length).toBeGreaterThanOrEqual(1);
     expect(await loginScreen(page).count()).toBe(1);
     expect(await userCodeField(page).inputValue()).toBe(DEMO_USER.us_code);

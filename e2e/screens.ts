@@ -7,6 +7,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { AnyEndpoint } from '../src/api/endpoint';
 import { appBarBack, appBarTitle, openApp, sandbox, scan, settle, tabBar, withToken } from './harness';
 
 // ------------------------------------------------------------------ the screen on top
@@ -91,10 +92,10 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await top(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-/** Scans one code and waits until the sandbox has answered it on `path` and the screen is quiet again. */
-export async function scanAnswered(page: Page, code: string, path: string): Promise<void> {
-  const before = (await sandbox.requests(path)).length;
+/** Scans one code and waits until the sandbox has answered it on `endpoint` and the screen is quiet again. */
+export async function scanAnswered(page: Page, code: string, endpoint: AnyEndpoint): Promise<void> {
+  const before = (await sandbox.requests(endpoint)).length;
   await scan(page, code);
-  await expect.poll(async () => (await sandbox.requests(path)).length).toBe(before + 1);
+  await expect.poll(async () => (await sandbox.requests(endpoint)).length).toBe(before + 1);
   await settle(page);
 }

@@ -9,11 +9,12 @@ import type { Page } from 'playwright-core';
 import { COMPANY, EXPRESS_COMPANIES, PACKING, barcodeOf } from '../backoffice/seed';
 import { bodies, expectNoErrors, sandbox, scan, settle, usePhone } from './harness';
 import { banner, openShell, productCards, scanAnswered, tile, top } from './screens';
+import { packing, storeDocs } from '../src/api';
 
-const PACK = '/vrn/pdWant/getPackByNumber';
-const COMPANIES = '/vrn/pdWant/queryExpressCompanyByEiId';
-const SHIP = '/vrn/pdWant/allotPackFH';
-const LINES = '/vrn/pdWant/getListCheckProductPage';
+const PACK = packing.getPackByNumber;
+const COMPANIES = packing.queryExpressCompanyByEiId;
+const SHIP = packing.allotPackFH;
+const LINES = storeDocs.getListCheckProductPage;
 
 const GREEN = 'rgb(46, 125, 50)';
 const RED = 'rgb(198, 40, 40)';

@@ -24,8 +24,9 @@ import {
   WAIT,
   appUrl,
 } from './harness';
+import { session } from '../src/api';
 
-const CURRENT_USER = '/vrn/getVrnCurrentUser';
+const CURRENT_USER = session.getVrnCurrentUser;
 
 const phone = usePhone();
 
@@ -53,7 +54,7 @@ describe('a start without a valid session', () => {
     expect(await tabBar(page).count()).toBe(0);
     expect(await phone.toasts()).toEqual([SESSION_EXPIRED]);
 
-    expect(phone.apiRequests.filter((r) => r === 'GET ' + CURRENT_USER)).toHaveLength(1);
+    expect(phone.apiRequests.filter((r) => r === 'GET ' + CURRENT_USER.path)).toHaveLength(1);
     const asked = await sandbox.requests(CURRENT_USER);
     expect(asked[0]!.method).toBe('GET');
     expect(asked[0]!.rawBody).toBe('');
@@ -72,7 +73,7 @@ it('a stored token opens the shell for its user: company title, "userInfo" store
   expect(await loginScreen(page).count()).toBe(0);
   expect(await phone.toasts()).toEqual([]);
 
-  expect(phone.apiRequests.filter((r) => r === 'GET ' + CURRENT_USER)).toHaveLength(1);
+  expect(phone.apiRequests.filter((r) => r === 'GET ' + CURRENT_USER.path)).toHaveLength(1);
   const asked = await sandbox.requests(CURRENT_USER);
   expect(asked[0]!.authorization).toBe('Bearer ' + token);
 

@@ -29,15 +29,16 @@ import {
   openFromTile,
   ROW_RGB,
 } from './screens';
+import { storeDocs } from '../src/api';
 
-const LIST = '/vrn/pdWant/getStoreReturnOrderList';
-const SCAN = '/vrn/pdWant/scanStoreReturnProduct';
-const SUM = '/vrn/pdWant/selectWantSum';
-const QTY = '/vrn/pdWant/updateWantSendAmount';
-const PRICE = '/vrn/pdWant/updateSendPrice';
-const DELETE = '/vrn/pdWant/deleteStoreSendProduct';
-const LINES = '/vrn/pdWant/getListCheckProductPage';
-const SUBMIT = '/vrn/pdWant/submitStoreReturnOrder';
+const LIST = storeDocs.getStoreReturnOrderList;
+const SCAN = storeDocs.scanStoreReturnProduct;
+const SUM = storeDocs.selectWantSum;
+const QTY = storeDocs.updateWantSendAmount;
+const PRICE = storeDocs.updateSendPrice;
+const DELETE = storeDocs.deleteStoreSendProduct;
+const LINES = storeDocs.getListCheckProductPage;
+const SUBMIT = storeDocs.submitStoreReturnOrder;
 const TILE = '店铺扫码退货';
 const MARKED = ROW_RGB.marked;
 

@@ -14,7 +14,7 @@ import {
   SHIPPING_DRAFT_COUNT,
   UNKNOWN_BARCODE,
 } from '../backoffice/seed';
-import { appBarBack, bodies, body, expectNoErrors, sandbox, scan, screens, sent, settle, tabBar, usePhone } from './harness';
+import { appBarBack, bodies, body, expectNoErrors, pathsOf, sandbox, scan, screens, sent, settle, tabBar, usePhone } from './harness';
 import {
   banner,
   card,
@@ -33,15 +33,16 @@ import {
   openFromTile,
   ROW_RGB,
 } from './screens';
+import { storeDocs } from '../src/api';
 
-const LIST = '/vrn/pdWant/getStoreSendOrderList';
-const SCAN = '/vrn/pdWant/scanStoreSendProduct';
-const SUM = '/vrn/pdWant/selectWantSum';
-const QTY = '/vrn/pdWant/updateWantSendAmount';
-const PRICE = '/vrn/pdWant/updateSendPrice';
-const DELETE = '/vrn/pdWant/deleteStoreSendProduct';
-const LINES = '/vrn/pdWant/getListCheckProductPage';
-const SUBMIT = '/vrn/pdWant/vrnSubmitStoreWantOrder';
+const LIST = storeDocs.getStoreSendOrderList;
+const SCAN = storeDocs.scanStoreSendProduct;
+const SUM = storeDocs.selectWantSum;
+const QTY = storeDocs.updateWantSendAmount;
+const PRICE = storeDocs.updateSendPrice;
+const DELETE = storeDocs.deleteStoreSendProduct;
+const LINES = storeDocs.getListCheckProductPage;
+const SUBMIT = storeDocs.vrnSubmitStoreWantOrder;
 const EI = COMPANY.ei_id;
 const TILE = '店铺扫码发货';
 const GREEN_ROW = ROW_RGB.marked;
@@ -316,15 +317,15 @@ describe('the scan screen', () => {
     await scan(page, SHIPPING_DOC.articleNo);
     await expect.poll(() => banner(page).textContent()).toBe(`条码【${SHIPPING_DOC.articleNo}】扫码成功`);
     await settle(page);
-    expect((await sandbox.log()).map((r) => r.path)).toEqual([LINES]);
+    expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(LINES));
 
     await appBarBack(top(page)).click();
     await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
     await settle(page);
     await top(page).getByTestId('empty-card').waitFor();
-    expect((await sandbox.log()).map((r) => r.path)).toEqual([LINES, SUM]);
+    expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(LINES, SUM));
     await scanAndSettle(page, SHIPPING_DOC.barcode);
-    expect((await sandbox.log()).map((r) => r.path)).toEqual([LINES, SUM, SCAN]);
+    expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(LINES, SUM, SCAN));
     expectNoErrors(phone);
   });
 });
@@ -366,7 +367,7 @@ describe('the detail screen', () => {
     await sandbox.clearLog();
     const row = productCards(page).first().getByTestId('line-row').first();
     await plusOf(row).click();
-    await expect.poll(async () => (await sandbox.log()).map((r) => r.path), { timeout: 10_000 }).toEqual([QTY, LINES]);
+    await expect.poll(async () => (await sandbox.log()).map((r) => r.path), { timeout: 10_000 }).toEqual(pathsOf(QTY, LINES));
     await settle(page);
     expect(body((await sandbox.requests(QTY))[0]!)).toMatchObject({ wtl_sendAmount: 2, wt_number: SHIPPING_DOC_BIG.wt_number });
     expect(body((await sandbox.requests(LINES))[0]!)).toMatchObject({ page: 1, size: 30 });
@@ -378,7 +379,7 @@ describe('the detail screen', () => {
     await productCards(page).first().getByRole('button', { name: '删除商品' }).click();
     await dialogButton(page, '确认').click();
     await dialog(page).waitFor({ state: 'detached' });
-    await expect.poll(async () => (await sandbox.log()).map((r) => r.path)).toEqual([DELETE, LINES]);
+    await expect.poll(async () => (await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(DELETE, LINES));
     await settle(page);
     expect(await productCards(page).first().locator('.product-card__title').textContent()).not.toBe(firstTitle);
     expect(await phone.toasts()).toContain('删除成功');
@@ -394,10 +395,10 @@ describe('the detail screen', () => {
     await settle(page);
     const log = await sandbox.log();
     const paths = log.map((r) => r.path);
-    expect(paths.filter((p) => p === SUBMIT)).toHaveLength(1);
-    expect(paths.indexOf(QTY)).toBeGreaterThanOrEqual(0);
-    expect(paths.indexOf(QTY)).toBeLessThan(paths.indexOf(SUBMIT));
-    expect(log.find((r) => r.path === SUBMIT)!.rawBody).toBe(
+    expect(paths.filter((p) => p === SUBMIT.path)).toHaveLength(1);
+    expect(paths.indexOf(QTY.path)).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf(QTY.path)).toBeLessThan(paths.indexOf(SUBMIT.path));
+    expect(log.find((r) => r.path === SUBMIT.path)!.rawBody).toBe(
       sent({ wt_state: '1', recordAgree: 0, wt_number: SHIPPING_DOC_BIG.wt_number }),
     );
     expect(await phone.toasts()).toContain('提交成功');

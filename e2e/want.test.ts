@@ -9,13 +9,14 @@ import type { Locator, Page } from 'playwright-core';
 import { COMPANY, OTHER_WAREHOUSE, UNKNOWN_BARCODE, VERIFY_DOC, VERIFY_DOC_NO_WAREHOUSE, barcodeOf } from '../backoffice/seed';
 import { expectNoErrors, sandbox, settle, usePhone } from './harness';
 import { ROW_RGB, banner, card, openShell, productCards, scanAnswered, tile, title, top, totals } from './screens';
+import { storeDocs, verify } from '../src/api';
 
-const GOODS = '/vrn/pdWant/getListCheckProductGoods';
-const SCAN = '/vrn/pdWant/scanWantProduct';
-const SUM = '/vrn/pdWant/selectWantSum';
-const LINES = '/vrn/pdWant/getListCheckProductPage';
-const QUANTITY = '/vrn/pdWant/updateWantSendAmount';
-const CHANGE = '/vrn/pdWant/updateWantDeport';
+const GOODS = verify.getListCheckProductGoods;
+const SCAN = verify.scanWantProduct;
+const SUM = storeDocs.selectWantSum;
+const LINES = storeDocs.getListCheckProductPage;
+const QUANTITY = storeDocs.updateWantSendAmount;
+const CHANGE = verify.updateWantDeport;
 
 const BLUE = ROW_RGB.blue;
 const WHITE = ROW_RGB.white;
@@ -125,7 +126,7 @@ describe('store shipping verification', () => {
     );
     await expect.poll(() => row.textContent()).toContain('发货仓库:' + OTHER_WAREHOUSE.di_name);
     expect(await phone.toasts()).toContain('修改成功');
-    expect((await sandbox.requests('/vrn/pdWant/getWantOrderList')).length).toBe(1);
+    expect((await sandbox.requests(verify.getWantOrderList)).length).toBe(1);
 
     await row.click();
     await expect.poll(async () => (await sandbox.requests(GOODS)).length).toBe(goodsBefore + codes.length + 1);

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
-import { NavigatorHost, rootNavigator, type NavigatorStack } from './component/Navigator';
-import { ToastHost } from './component/Overlay';
-import { LoginInterceptors } from './util/LoginInterceptors';
-import { Vrnsdk } from './util/vrnsdk';
-import { AppConfig } from './common/AppConfig';
-import { LoginPage } from './page/LoginPage';
-import { IndexPage } from './page/index/IndexPage';
+import { NavigatorHost, rootNavigator, type NavigatorStack } from './core/Navigator';
+import { ToastHost } from './ui/Overlay';
+import { LoginInterceptors } from './core/LoginInterceptors';
+import { Vrnsdk } from './core/vrnsdk';
+import { AppConfig } from './core/AppConfig';
+import { LoginPage } from './shell/LoginPage';
+import { IndexPage } from './shell/IndexPage';
 
 /** Wires the navigator: the screens it opens by itself and what back does on the last screen. */
 export function installNavigator(nav: NavigatorStack = rootNavigator): void {

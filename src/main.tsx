@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { DioUtils } from './util/DioUtils';
+import { DioUtils } from './core/DioUtils';
 import './styles.css';
 
 document.documentElement.lang = 'zh-CN';

@@ -12,15 +12,16 @@ import {
 } from '../store';
 import { depotDocumentRow, depotProductListed, depotProductScanned, depotSum, pageView } from '../views';
 import { listQuery } from './storeDocs';
-import { post, type Endpoint } from './types';
+import { route, type Endpoint } from './types';
+import { depot } from '../../src/api';
 
 export const depotEndpoints: Endpoint[] = [
   // si_name filters by the receiving warehouse.
-  post('/vrn/pdDepot/getVrnDepotOrder', ({ state, body }) =>
+  route(depot.getVrnDepotOrder, ({ state, body }) =>
     pageView(listDepotDocs(state, listQuery(body)), depotDocumentRow),
   ),
 
-  post('/vrn/pdDepot/scanDepotSendProduct', ({ state, body }) => {
+  route(depot.scanDepotSendProduct, ({ state, body }) => {
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'), body.text('ao_id', '调拨单ID'));
     const code = body.text('scanMsg', '条码');
     // The scan names the sending side by its store id and its warehouse type, both as the list row gave them.
@@ -30,24 +31,24 @@ export const depotEndpoints: Endpoint[] = [
     return { product: depotProductScanned(hit.entry, hit.line.id), sum: depotSum(doc) };
   }),
 
-  post('/vrn/pdDepot/selectDepotSum', ({ state, body }) =>
+  route(depot.selectDepotSum, ({ state, body }) =>
     depotSum(requireDepotDoc(state, body.text('ao_number', '调拨单号'), body.text('ao_id', '调拨单ID'))),
   ),
 
-  post('/vrn/pdDepot/updateDepotSendAmount', ({ state, body }) => {
+  route(depot.updateDepotSendAmount, ({ state, body }) => {
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
     const lineId = body.text('aol_id', '明细ID');
     setLineQuantity(doc, lineId, 'amount', body.int('aol_amount', '调拨数量'));
     return { sum: depotSum(doc) };
   }),
 
-  post('/vrn/pdDepot/deleteDepotSendProduct', ({ state, body }) => {
+  route(depot.deleteDepotSendProduct, ({ state, body }) => {
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
     deleteProduct(doc, body.text('aol_pi_id', '商品ID'));
     return { product: null, sum: depotSum(doc) };
   }),
 
-  post('/vrn/pdDepot/getListCheckProductPage', ({ state, body }) => {
+  route(depot.getListCheckProductPage, ({ state, body }) => {
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
     const { page, size } = body.paging('size', 30);
     const scanMsg = body.optText('scanMsg', '条码');
@@ -56,7 +57,7 @@ export const depotEndpoints: Endpoint[] = [
   }),
 
   // 提交审核: ao_state "0"; 提交并审核: ao_state "1".
-  post('/vrn/pdDepot/vrnSubStockAllocateForAudit', ({ state, body }) => {
+  route(depot.vrnSubStockAllocateForAudit, ({ state, body }) => {
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
     const aoState = body.text('ao_state', '单据状态');
     if (aoState !== '0' && aoState !== '1') refuse('单据状态不正确');

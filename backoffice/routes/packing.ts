@@ -1,20 +1,21 @@
 /** Packing-list outbound: the packing-list scan, the express companies and the shipment. */
 import { lookupPackingList, shipPackingLists } from '../store';
 import { packingListView } from '../views';
-import { post, type Endpoint } from './types';
+import { route, type Endpoint } from './types';
+import { packing } from '../../src/api';
 
 export const packingEndpoints: Endpoint[] = [
-  post('/vrn/pdWant/getPackByNumber', ({ state, body }) => {
+  route(packing.getPackByNumber, ({ state, body }) => {
     const list = lookupPackingList(state, body.text('ap_number', '装箱单号'));
     return packingListView(list, `装箱单【${list.ap_number}】扫描成功`);
   }),
 
-  post('/vrn/pdWant/queryExpressCompanyByEiId', ({ state, body }) => {
+  route(packing.queryExpressCompanyByEiId, ({ state, body }) => {
     const { page, size } = body.paging('limit', 50);
     return state.expressCompanies.slice((page - 1) * size, page * size).map((e) => ({ id: e.id, name: e.name }));
   }),
 
-  post('/vrn/pdWant/allotPackFH', ({ state, body, now }) => {
+  route(packing.allotPackFH, ({ state, body, now }) => {
     shipPackingLists(
       state,
       {

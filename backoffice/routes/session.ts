@@ -2,11 +2,12 @@
 import { FIXED_WAIT_COUNTS, PAIDAN_COUNTS } from '../seed';
 import { listWarehouses, refuse, waitCounts } from '../store';
 import { deptInfo, loginInfo, pageView } from '../views';
-import { get, post, type Endpoint } from './types';
+import { route, type Endpoint } from './types';
+import { session, warehouse } from '../../src/api';
 
 export const sessionEndpoints: Endpoint[] = [
   {
-    ...post('/vrn/login', ({ sandbox, body }) => {
+    ...route(session.login, ({ sandbox, body }) => {
       const code = body.optText('us_code', '用户编号') ?? '';
       const password = body.optText('us_password', '密码') ?? '';
       const sn = body.optText('sn', '设备码') ?? '';
@@ -20,9 +21,9 @@ export const sessionEndpoints: Endpoint[] = [
     public: true,
   },
 
-  get('/vrn/getVrnCurrentUser', ({ user, state }) => loginInfo(user!, state.stores.map((s) => s.si_id))),
+  route(session.getVrnCurrentUser, ({ user, state }) => loginInfo(user!, state.stores.map((s) => s.si_id))),
 
-  get('/vrn/getWaitDoCount', ({ state }) => {
+  route(session.getWaitDoCount, ({ state }) => {
     const live = waitCounts(state);
     return {
       pdCount: FIXED_WAIT_COUNTS.pdCount,
@@ -36,9 +37,9 @@ export const sessionEndpoints: Endpoint[] = [
     };
   }),
 
-  get('/vrn/getPaiDansDoCount', () => ({ ...PAIDAN_COUNTS })),
+  route(session.getPaiDansDoCount, () => ({ ...PAIDAN_COUNTS })),
 
-  post('/vrn/pd/lcQueryDeptInfoForManage', ({ state, body }) => {
+  route(warehouse.lcQueryDeptInfoForManage, ({ state, body }) => {
     const { page, size } = body.paging('limit', 50);
     const kind = (body.optText('di_rt_code', '仓库类型') ?? '').trim();
     return pageView(listWarehouses(state, kind, page, size), deptInfo);

@@ -21,7 +21,8 @@ import {
   type ListQuery,
 } from '../store';
 import { pageView, wantDocumentRow, wantProductListed, wantProductScanned, wantSum } from '../views';
-import { post, type Endpoint } from './types';
+import { route, type Endpoint } from './types';
+import { storeDocs, verify, type Endpoint as ApiEndpoint } from '../../src/api';
 
 const ALL_KINDS: readonly WantKind[] = ['send', 'return', 'want'];
 
@@ -37,13 +38,13 @@ export function listQuery(body: Body): ListQuery {
   };
 }
 
-function listEndpoint(path: string, kind: WantKind): Endpoint {
-  return post(path, ({ state, body }) => pageView(listWantDocs(state, kind, listQuery(body)), wantDocumentRow));
+function listEndpoint(path: ApiEndpoint, kind: WantKind): Endpoint {
+  return route(path, ({ state, body }) => pageView(listWantDocs(state, kind, listQuery(body)), wantDocumentRow));
 }
 
 /** A store shipping or return scan: the scanned product with all its lines, and the new totals. */
-function scanEndpoint(path: string, kind: 'send' | 'return'): Endpoint {
-  return post(path, ({ state, body }) => {
+function scanEndpoint(path: ApiEndpoint, kind: 'send' | 'return'): Endpoint {
+  return route(path, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wt_number', '单据编号'), [kind], body.text('wt_id', '单据ID'));
     const code = body.text('scanMsg', '条码');
     const storeId = body.optText('wt_si_id', '店铺ID');
@@ -68,20 +69,20 @@ export function productPage(doc: WantDoc, body: Body, lookup: (code: string) => 
 }
 
 export const storeDocEndpoints: Endpoint[] = [
-  listEndpoint('/vrn/pdWant/getStoreSendOrderList', 'send'),
-  listEndpoint('/vrn/pdWant/getStoreReturnOrderList', 'return'),
-  listEndpoint('/vrn/pdWant/getWantOrderList', 'want'),
+  listEndpoint(storeDocs.getStoreSendOrderList, 'send'),
+  listEndpoint(storeDocs.getStoreReturnOrderList, 'return'),
+  listEndpoint(verify.getWantOrderList, 'want'),
 
-  scanEndpoint('/vrn/pdWant/scanStoreSendProduct', 'send'),
-  scanEndpoint('/vrn/pdWant/scanStoreReturnProduct', 'return'),
+  scanEndpoint(storeDocs.scanStoreSendProduct, 'send'),
+  scanEndpoint(storeDocs.scanStoreReturnProduct, 'return'),
 
-  post('/vrn/pdWant/selectWantSum', ({ state, body }) => {
+  route(storeDocs.selectWantSum, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wt_number', '单据编号'), ALL_KINDS, body.text('wt_id', '单据ID'));
     return wantSum(doc);
   }),
 
   // Shipping and verification set the shipped quantity (wtl_sendAmount), returns the returned one (wtl_amount).
-  post('/vrn/pdWant/updateWantSendAmount', ({ state, body }) => {
+  route(storeDocs.updateWantSendAmount, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wt_number', '单据编号'), ALL_KINDS);
     const lineId = body.text('wtl_id', '明细ID');
     const key = doc.kind === 'return' ? 'wtl_amount' : 'wtl_sendAmount';
@@ -91,7 +92,7 @@ export const storeDocEndpoints: Endpoint[] = [
     return { sum: wantSum(doc) };
   }),
 
-  post('/vrn/pdWant/updateSendPrice', ({ state, body }) => {
+  route(storeDocs.updateSendPrice, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wtl_number', '单据编号'), ALL_KINDS);
     const type = body.text('updateType', '修改类型');
     if (type !== '0' && type !== '1') refuse('修改类型不正确');
@@ -102,19 +103,19 @@ export const storeDocEndpoints: Endpoint[] = [
     return null;
   }),
 
-  post('/vrn/pdWant/deleteStoreSendProduct', ({ state, body }) => {
+  route(storeDocs.deleteStoreSendProduct, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wtl_number', '单据编号'), ALL_KINDS);
     deleteProduct(doc, body.text('wtl_pi_id', '商品ID'));
     return { product: null, sum: wantSum(doc) };
   }),
 
-  post('/vrn/pdWant/getListCheckProductPage', ({ state, body }) => {
+  route(storeDocs.getListCheckProductPage, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wtl_number', '单据编号'), ALL_KINDS);
     return productPage(doc, body, (code) => lookupProducts(state, doc.products, code));
   }),
 
   // 提交审核: wt_state "1"; 提交并审核: wt_state "3".
-  post('/vrn/pdWant/vrnSubmitStoreWantOrder', ({ state, body }) => {
+  route(storeDocs.vrnSubmitStoreWantOrder, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wt_number', '单据编号'), ['send']);
     const wtState = body.text('wt_state', '单据状态');
     if (wtState !== '1' && wtState !== '3') refuse('单据状态不正确');
@@ -123,7 +124,7 @@ export const storeDocEndpoints: Endpoint[] = [
   }),
 
   // 提交审核: wt_state "1"; 提交并审核: wt_state "2".
-  post('/vrn/pdWant/submitStoreReturnOrder', ({ state, body }) => {
+  route(storeDocs.submitStoreReturnOrder, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wt_number', '单据编号'), ['return']);
     const wtState = body.text('wt_state', '单据状态');
     if (wtState !== '1' && wtState !== '2') refuse('单据状态不正确');

@@ -1,6 +1,7 @@
 import type { Body } from '../body';
 import type { BackofficeState, DemoUser } from '../model';
 import type { Sandbox } from '../sandbox';
+import type { Endpoint as ApiEndpoint } from '../../src/api/endpoint';
 
 export interface ApiRequest {
   sandbox: Sandbox;
@@ -20,5 +21,9 @@ export interface Endpoint {
   handle(req: ApiRequest): unknown;
 }
 
-export const post = (path: string, handle: Endpoint['handle']): Endpoint => ({ method: 'POST', path, handle });
-export const get = (path: string, handle: Endpoint['handle']): Endpoint => ({ method: 'GET', path, handle });
+/** The sandbox's answer to one endpoint of the app's API contract: its path and method come from the descriptor. */
+export const route = (endpoint: ApiEndpoint<object | undefined, unknown>, handle: Endpoint['handle']): Endpoint => ({
+  method: endpoint.method,
+  path: endpoint.path,
+  handle,
+});

@@ -1,12 +1,13 @@
 /** Store shipping verification: the requisition's goods, the verification scan and the warehouse change. */
 import { changeWarehouse, findWarehouse, requireWantDoc, verifyScan } from '../store';
 import { wantProductGoods } from '../views';
-import { post, type Endpoint } from './types';
+import { route, type Endpoint } from './types';
+import { verify } from '../../src/api';
 
 export const verifyEndpoints: Endpoint[] = [
   // All products of the requisition with their lines under `details`; the
   // storage location is the one in the shipping warehouse `outDiId`.
-  post('/vrn/pdWant/getListCheckProductGoods', ({ state, body }) => {
+  route(verify.getListCheckProductGoods, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wt_number', '配货单号'), ['want']);
     const warehouseId = body.optText('outDiId', '发货仓库');
     const warehouse = warehouseId ? (findWarehouse(state, warehouseId) ?? null) : null;
@@ -14,7 +15,7 @@ export const verifyEndpoints: Endpoint[] = [
   }),
 
   // One more piece verified on the line of the barcode; answers the banner text and the line.
-  post('/vrn/pdWant/scanWantProduct', ({ state, body }) => {
+  route(verify.scanWantProduct, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wt_number', '配货单号'), ['want'], body.text('wt_id', '配货单ID'));
     const code = body.text('scanMsg', '条码');
     const { entry, line } = verifyScan(state, doc, code, body.optText('outDiId', '发货仓库'));
@@ -25,7 +26,7 @@ export const verifyEndpoints: Endpoint[] = [
     };
   }),
 
-  post('/vrn/pdWant/updateWantDeport', ({ state, body }) => {
+  route(verify.updateWantDeport, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wt_number', '配货单号'), ['want']);
     changeWarehouse(state, doc, body.text('wt_di_id', '发货仓库'));
     return null;

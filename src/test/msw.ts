@@ -1,5 +1,6 @@
 import { setupServer } from 'msw/node';
 import { http, HttpResponse, delay } from 'msw';
+import type { AnyEndpoint } from '../api/endpoint';
 
 /** The API origin the unit tests build against (see the unit project's env). */
 export const API = 'https://api.test';
@@ -15,12 +16,14 @@ export function refused(msg: string, code: unknown = '1') {
   return HttpResponse.json({ code, data: null, msg });
 }
 
+const pathOf = (target: string | AnyEndpoint): string => (typeof target === 'string' ? target : target.path);
+
 /** Answers POST {API}{path} with the handler; records every body it receives, in order. */
-export function onPost(path: string, handler: (body: Record<string, unknown>, raw: string) => Response | Promise<Response>) {
+export function onPost(endpoint: string | AnyEndpoint, handler: (body: Record<string, unknown>, raw: string) => Response | Promise<Response>) {
   const bodies: Record<string, unknown>[] = [];
   const raws: string[] = [];
   server.use(
-    http.post(API + path, async ({ request }) => {
+    http.post(API + pathOf(endpoint), async ({ request }) => {
       const raw = await request.text();
       raws.push(raw);
       const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
@@ -31,10 +34,10 @@ export function onPost(path: string, handler: (body: Record<string, unknown>, ra
   return { bodies, raws };
 }
 
-export function onGet(path: string, handler: () => Response | Promise<Response>) {
+export function onGet(endpoint: string | AnyEndpoint, handler: () => Response | Promise<Response>) {
   let calls = 0;
   server.use(
-    http.get(API + path, () => {
+    http.get(API + pathOf(endpoint), () => {
       calls++;
       return handler();
     }),

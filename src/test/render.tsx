@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
-import { NavigatorHost, rootNavigator } from '../component/Navigator';
-import { ToastHost } from '../component/Overlay';
+import { NavigatorHost, rootNavigator } from '../core/Navigator';
+import { ToastHost } from '../ui/Overlay';
 import { installNavigator } from '../MyApp';
 
 /** Mounts the navigator with one screen on it, as the app does. */

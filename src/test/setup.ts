@@ -1,12 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import '../component/antdRender';
+import '../ui/antdRender';
 import { server } from './msw';
-import { rootNavigator } from '../component/Navigator';
-import { ScanEventReceiver } from '../component/ScanEventReceiver';
-import { LoadingOverlay, ToastHub } from '../component/Overlay';
-import { DioUtils } from '../util/DioUtils';
+import { rootNavigator } from '../core/Navigator';
+import { ScanEventReceiver } from '../core/ScanEventReceiver';
+import { LoadingOverlay, ToastHub } from '../ui/Overlay';
+import { DioUtils } from '../core/DioUtils';
 
 
 // jsdom has no media playback.

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { ToastHub } from '../component/Overlay';
-import { Log } from '../util/LogFormat';
+import { ToastHub } from '../ui/Overlay';
+import { Log } from '../core/LogFormat';
 
 /** Records the text of every toast shown from now on (the toasts still appear). */
 export function recordToasts(): { readonly texts: string[] } {

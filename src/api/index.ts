@@ -1,0 +1,8 @@
+/** Every endpoint of the API server, by area. */
+export { session, UPDATE_PATH, LOGIN_BACKGROUND_PATH } from './session';
+export { warehouse } from './warehouse';
+export { storeDocs } from './storeDocs';
+export { verify } from './verify';
+export { packing } from './packing';
+export { depot } from './depot';
+export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from './endpoint';

@@ -1,0 +1,327 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { API, HttpResponse, http, server } from '../test/msw';
+import { recordLog, recordToasts } from '../test/toast';
+import { LoadingOverlay } from '../ui/Overlay';
+import { DioUtils, substitutePath, type PayloadKind } from './DioUtils';
+import { LoginInterceptors, SESSION_EXPIRED } from './LoginInterceptors';
+import { PrefKeys, SharedPreferenceUtil } from './SharedPreferenceUtil';
+import { session } from '../api';
+
+const unauthorized = vi.fn();
+
+beforeEach(() => {
+  recordLog();
+  unauthorized.mockReset();
+  LoginInterceptors.setUnauthorizedHandler(unauthorized);
+});
+afterEach(() => {
+  LoginInterceptors.setUnauthorizedHandler(null);
+  vi.restoreAllMocks();
+});
+
+type Outcome = { success?: unknown; error?: string };
+
+const html = '<html><body><h1>500 Internal Server Error</h1></body></html>';
+const encoder = new TextEncoder();
+
+/** A body that sends its first chunk and then nothing more; the declared length lets the reply start. */
+function stalledBody(): Response {
+  const body = new ReadableStream({
+    start(controller) {
+      controller.enqueue(encoder.encode('{"code":"0","data":'));
+    },
+  });
+  return new HttpResponse(body, { status: 200, headers: { 'content-type': 'application/json', 'content-length': '64' } });
+}
+
+/** Headers, then not a byte of the body. */
+function silentBody(): Response {
+  return new HttpResponse(new ReadableStream({ start() {} }), { status: 200, headers: { 'content-type': 'application/json', 'content-length': '64' } });
+}
+
+/** A handler that reports when it was reached, so the clock is moved only after the request was sent. */
+function answering(path: string, reply: () => Response | Promise<Response>): Promise<void> {
+  let reached!: () => void;
+  const sent = new Promise<void>((resolve) => (reached = resolve));
+  server.use(
+    http.post(API + path, () => {
+      reached();
+      return reply();
+    }),
+  );
+  return sent;
+}
+
+describe('reply verdicts', () => {
+  // Only timers are faked (the wrapper's time-outs); the network stand-in keeps its own scheduling.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+
+  type Row = {
+    name: string;
+    reply: () => Response | Promise<Response>;
+    kind?: PayloadKind;
+    toasts: string[];
+    outcome: Outcome;
+    loginShown?: boolean;
+    /** The reply never completes: nothing may happen before 10 s. */
+    stalls?: boolean;
+  };
+  const rows: Row[] = [
+    { name: 'code "0" hands on data', reply: () => HttpResponse.json({ code: '0', data: { a: 1 }, msg: '' }), toasts: [], outcome: { success: { a: 1 } } },
+    { name: 'code 0 as a number succeeds too', reply: () => HttpResponse.json({ code: 0, data: [1, 2], msg: 'ok' }), toasts: [], outcome: { success: [1, 2] } },
+    { name: 'code "0" with data null', reply: () => HttpResponse.json({ code: '0', data: null }), toasts: [], outcome: { success: null } },
+    { name: 'another code shows msg', reply: () => HttpResponse.json({ code: '1', data: null, msg: '单据不存在' }), toasts: ['单据不存在'], outcome: { error: '单据不存在' } },
+    { name: 'a missing code fails', reply: () => HttpResponse.json({ data: { a: 1 }, msg: '缺少返回码' }), toasts: ['缺少返回码'], outcome: { error: '缺少返回码' } },
+    { name: 'plain text body', reply: () => HttpResponse.text('upstream says hello'), toasts: [], outcome: { error: 'upstream says hello' } },
+    { name: 'JSON array body', reply: () => HttpResponse.text('[{"code":"0"}]'), toasts: [], outcome: { error: '[{"code":"0"}]' } },
+    { name: 'msg that is not text', reply: () => HttpResponse.text('{"code":"1","msg":{"x":1}}'), toasts: [], outcome: { error: '{"code":"1","msg":{"x":1}}' } },
+    { name: 'HTTP 401', reply: () => new HttpResponse('no', { status: 401, statusText: 'Unauthorized' }), toasts: [SESSION_EXPIRED], outcome: { success: null }, loginShown: true },
+    {
+      name: 'HTTP 500 with an HTML page',
+      reply: () => new HttpResponse(html, { status: 500, statusText: 'Internal Server Error', headers: { 'content-type': 'text/html' } }),
+      toasts: ['Internal Server Error'],
+      outcome: { error: html },
+    },
+    { name: 'empty reason phrase falls back to the standard one', reply: () => new HttpResponse('bad gw', { status: 502, statusText: '' }), toasts: ['Bad Gateway'], outcome: { error: 'bad gw' } },
+    { name: 'no reply at all: connect time-out', reply: () => new Promise<Response>(() => undefined), stalls: true, toasts: ['Connecting timed out [10000ms]'], outcome: { error: 'Connecting timed out [10000ms]' } },
+    { name: 'a body that stops: receive time-out', reply: stalledBody, stalls: true, toasts: ['Receiving data timeout[10000ms]'], outcome: { error: 'Receiving data timeout[10000ms]' } },
+    { name: 'headers and then silence: receive time-out', reply: silentBody, stalls: true, toasts: ['Receiving data timeout[10000ms]'], outcome: { error: 'Receiving data timeout[10000ms]' } },
+    { name: 'refused connection', reply: () => HttpResponse.error(), toasts: ['Network Error'], outcome: { error: 'Network Error' } },
+    { name: 'payload of another kind than declared', kind: 'map', reply: () => HttpResponse.json({ code: '0', data: 'just text' }), toasts: [], outcome: { error: '"just text"' } },
+    { name: 'list declared, map sent', kind: 'list', reply: () => HttpResponse.json({ code: '0', data: { records: [] } }), toasts: [], outcome: { error: '{"records":[]}' } },
+  ];
+
+  it.each(rows)('$name', async ({ reply, kind, toasts, outcome, loginShown, stalls }) => {
+    const sent = answering('/vrn/probe', reply);
+    const shown = recordToasts();
+    const calls: Outcome[] = [];
+    const done = DioUtils.request('/vrn/probe', (data) => void calls.push({ success: data }), {
+      method: 'post',
+      kind: kind ?? 'any',
+      onError: (message) => void calls.push({ error: message }),
+    });
+    expect(LoadingOverlay.visible).toBe(true);
+    await sent;
+    if (stalls) {
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(calls).toEqual([]);
+      expect(LoadingOverlay.visible).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await done;
+    expect(calls).toEqual([outcome]);
+    expect(shown.texts).toEqual(toasts);
+    expect(LoadingOverlay.visible).toBe(false);
+    expect(unauthorized).toHaveBeenCalledTimes(loginShown ? 1 : 0);
+  });
+
+  it('a slow body that keeps arriving is not cut off: the wait restarts with every chunk', async () => {
+    const parts = ['{"code":"0",', '"data":', '{"ok":true}}'];
+    let push!: (text: string) => void;
+    let end!: () => void;
+    const sent = answering('/vrn/slow', () => {
+      const body = new ReadableStream({
+        start(controller) {
+          push = (text) => controller.enqueue(encoder.encode(text));
+          end = () => controller.close();
+          push(parts[0]);
+        },
+      });
+      return new HttpResponse(body, { status: 200, headers: { 'content-length': String(encoder.encode(parts.join('')).length) } });
+    });
+    const calls: Outcome[] = [];
+    const done = DioUtils.request('/vrn/slow', (data) => void calls.push({ success: data }), {
+      method: 'post',
+      onError: (m) => void calls.push({ error: m }),
+    });
+    await sent;
+    await vi.advanceTimersByTimeAsync(8000);
+    push(parts[1]);
+    await vi.advanceTimersByTimeAsync(8000);
+    push(parts[2]);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(calls).toEqual([]);
+    end();
+    await done;
+    expect(calls).toEqual([{ success: { ok: true } }]);
+  });
+
+  it('HTTP 401 replaces the stack before the toast and before the callback', async () => {
+    server.use(http.post(API + '/vrn/probe', () => new HttpResponse(null, { status: 401 })));
+    const order: string[] = [];
+    unauthorized.mockImplementation(() => order.push('login'));
+    const shown = recordToasts();
+    await DioUtils.request('/vrn/probe', () => void order.push('success:' + shown.texts.length), { method: 'post' });
+    expect(order).toEqual(['login', 'success:1']);
+  });
+});
+
+describe('client and headers', () => {
+  function captureHeaders() {
+    const seen: Headers[] = [];
+    server.use(
+      http.all(API + '/vrn/h', ({ request }) => {
+        seen.push(request.headers);
+        return HttpResponse.json({ code: '0', data: null });
+      }),
+    );
+    return seen;
+  }
+
+  it('sends the stored token, and reads it only when the client is built', async () => {
+    const seen = captureHeaders();
+    await SharedPreferenceUtil.save(PrefKeys.token, 'tok-first');
+    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    await SharedPreferenceUtil.save(PrefKeys.token, 'tok-second');
+    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    DioUtils.dio = null;
+    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    expect(seen.map((h) => h.get('authorization'))).toEqual(['Bearer tok-first', 'Bearer tok-first', 'Bearer tok-second']);
+    expect(seen[0].get('accept')).toBe('application/json');
+    expect(seen[0].get('content-type')).toBe('application/json');
+  });
+
+  it('without a stored token sends "Bearer " alone', async () => {
+    const seen = captureHeaders();
+    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    expect(DioUtils.dio?.defaults.headers.authorization).toBe('Bearer ');
+    // Header values arrive with the trailing blank trimmed.
+    expect(seen[0].get('authorization')).toBe('Bearer');
+  });
+
+  it('a GET carries no body and logs its parameters as {}', async () => {
+    const bodies: string[] = [];
+    const methods: string[] = [];
+    server.use(
+      http.get(API + session.getVrnCurrentUser.path, async ({ request }) => {
+        methods.push(request.method);
+        bodies.push(await request.text());
+        return HttpResponse.json({ code: '0', data: { ei_id: '1' } });
+      }),
+    );
+    const log = recordLog();
+    let got: unknown;
+    await DioUtils.request(session.getVrnCurrentUser, (data) => (got = data));
+    expect(methods).toEqual(['GET']);
+    expect(bodies).toEqual(['']);
+    expect(got).toEqual({ ei_id: '1' });
+    expect(log.lines).toContain('请求地址：【GET  https://api.test/vrn/getVrnCurrentUser】');
+    expect(log.lines).toContain('请求参数：{}');
+  });
+
+  it('sends the method in upper case and logs it as the caller gave it', async () => {
+    const methods: string[] = [];
+    server.use(
+      http.post(API + '/vrn/m', ({ request }) => {
+        methods.push(request.method);
+        return HttpResponse.json({ code: '0', data: null });
+      }),
+    );
+    const log = recordLog();
+    await DioUtils.request('/vrn/m', () => undefined, { method: 'post' });
+    expect(methods).toEqual(['POST']);
+    expect(log.lines).toContain('请求地址：【post  https://api.test/vrn/m】');
+  });
+});
+
+describe('body and ei_id', () => {
+  function captureRaw(path: string) {
+    const raws: string[] = [];
+    server.use(
+      http.post(API + path, async ({ request }) => {
+        raws.push(await request.text());
+        return HttpResponse.json({ code: '0', data: null });
+      }),
+    );
+    return raws;
+  }
+
+  it.each([
+    {
+      name: 'appended last when the caller has none',
+      parameters: { wt_id: '5', scanMsg: '6901' },
+      sent: '{"wt_id":"5","scanMsg":"6901","ei_id":"88"}',
+    },
+    {
+      name: "overwritten in the caller's place",
+      parameters: { wt_di_id: 3, wt_di_name: '总仓', ei_id: 'stale', wt_number: 'WT01' },
+      sent: '{"wt_di_id":3,"wt_di_name":"总仓","ei_id":"88","wt_number":"WT01"}',
+    },
+  ])('ei_id is $name', async ({ parameters, sent }) => {
+    const raws = captureRaw('/vrn/body');
+    DioUtils.ei_id = '88';
+    await DioUtils.request('/vrn/body', () => undefined, { method: 'post', parameters: { ...parameters } });
+    expect(raws).toEqual([sent]);
+  });
+
+  it('logs the parameters as the caller gave them, before ei_id is added', async () => {
+    captureRaw('/vrn/body');
+    DioUtils.ei_id = '88';
+    const log = recordLog();
+    await DioUtils.request('/vrn/body', () => undefined, { method: 'post', parameters: { wt_id: '5', flag: null } });
+    expect(log.lines).toContain('请求参数：{wt_id: 5, flag: null}');
+  });
+
+  it('substitutes a path parameter in place and keeps it in the body', async () => {
+    const urls: string[] = [];
+    const raws: string[] = [];
+    server.use(
+      http.post(API + '/vrn/doc/*', async ({ request }) => {
+        urls.push(request.url);
+        raws.push(await request.text());
+        return HttpResponse.json({ code: '0', data: null });
+      }),
+    );
+    await DioUtils.request('/vrn/doc/:id/lines', () => undefined, { method: 'post', parameters: { id: 7 } });
+    expect(urls).toEqual(['https://api.test/vrn/doc/7/lines']);
+    expect(JSON.parse(raws[0])).toEqual({ id: 7, ei_id: '0' });
+  });
+});
+
+describe('substitutePath', () => {
+  it.each([
+    { url: '/vrn/a/:id', params: { id: 7 }, out: '/vrn/a/7' },
+    { url: '/vrn/:id/:idx', params: { id: 1, idx: 2 }, out: '/vrn/1/2' },
+    { url: '/vrn/:idx/:id', params: { idx: 2, id: 1 }, out: '/vrn/2/1' },
+    { url: '/vrn/:idx', params: { id: 1 }, out: '/vrn/:idx' },
+    { url: '/vrn/:id/x/:id', params: { id: 'a' }, out: '/vrn/a/x/a' },
+    { url: '/vrn/:code', params: { code: 'A B/#?' }, out: '/vrn/A%20B%2F%23%3F' },
+    { url: '/vrn/:code', params: { code: '$&$1' }, out: '/vrn/%24%26%241' },
+    { url: '/vrn/:a.b', params: { 'a.b': 1, a: 2 }, out: '/vrn/1' },
+  ])('$url with $params', ({ url, params, out }) => {
+    expect(substitutePath(url, params)).toBe(out);
+  });
+});
+
+describe('log masking', () => {
+  const password = 'pw-Secret-42';
+  const token = 'eyJhbGciOi.tok-9876543210';
+  const leaks = (lines: string[]) => lines.filter((l) => l.includes(password) || l.includes(token));
+
+  it('the login request and its reply never show the password or the token', async () => {
+    server.use(http.post(API + session.login.path, () => HttpResponse.json({ code: '0', data: token, msg: '' })));
+    const log = recordLog();
+    let got: unknown;
+    await DioUtils.request(session.login, (data) => (got = data), {
+      method: 'post',
+      parameters: { us_code: '1001', us_password: password, sn: 'SN1' },
+      kind: 'string',
+    });
+    expect(got).toBe(token);
+    expect(leaks(log.lines)).toEqual([]);
+    expect(log.lines.some((l) => l.startsWith('请求参数：') && l.includes('us_code: 1001') && l.includes('us_password: ******'))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('响应数据：'))).toBe(true);
+  });
+
+  it('a transport error of a signed-in login attempt shows neither', async () => {
+    await SharedPreferenceUtil.save(PrefKeys.token, token);
+    server.use(http.post(API + session.login.path, () => HttpResponse.error()));
+    const log = recordLog();
+    await DioUtils.request(session.login, () => undefined, {
+      method: 'post',
+      parameters: { us_code: '1001', us_password: password, sn: 'SN1' },
+    });
+    expect(log.lines.some((l) => l.startsWith('请求出错：'))).toBe(true);
+    expect(leaks(log.lines)).toEqual([]);
+  });
+});

@@ -1,0 +1,104 @@
+/**
+ * Console lines of the request wrapper. Everything that is logged goes through
+ * here so that the sign-in password and the login token never reach the log.
+ */
+import { whenIdle } from './schedule';
+import { session } from '../api';
+
+export const MASK = '******';
+const SECRET_KEYS = new Set(['us_password', 'password', '_token', 'token', 'authorization']);
+
+function formatValue(value: unknown, depth: number): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object') return String(value);
+  if (depth > 4) return '…';
+  if (Array.isArray(value)) return '[' + value.map((v) => formatValue(v, depth + 1)).join(', ') + ']';
+  const parts = Object.entries(value as Record<string, unknown>).map(
+    ([k, v]) => `${k}: ${SECRET_KEYS.has(k) ? MASK : formatValue(v, depth + 1)}`,
+  );
+  return '{' + parts.join(', ') + '}';
+}
+
+/** {key: value, key: value}, secrets masked. */
+export function formatParams(params: Record<string, unknown>): string {
+  return formatValue(params, 0);
+}
+
+/** Reply lines are cut here: a whole page of products is not worth its time in the log. */
+export const PAYLOAD_LOG_LIMIT = 2000;
+
+/**
+ * The text of a reply payload (JSON, cut at a few thousand characters); the token
+ * that session.login returns is masked, and so is any secret key inside.
+ */
+export function formatPayload(url: string, payload: unknown): string {
+  if (isLoginPath(url) && payload != null) return MASK;
+  if (typeof payload === 'string') return payload.length > PAYLOAD_LOG_LIMIT ? payload.slice(0, PAYLOAD_LOG_LIMIT) + '…' : payload;
+  let text: string;
+  try {
+    text = JSON.stringify(payload, (key, value) => (SECRET_KEYS.has(key) ? MASK : value)) ?? String(payload);
+  } catch {
+    text = String(payload);
+  }
+  return text.length > PAYLOAD_LOG_LIMIT ? text.slice(0, PAYLOAD_LOG_LIMIT) + '…' : text;
+}
+
+export function isLoginPath(url: string): boolean {
+  return url.split('?')[0] === session.login.path;
+}
+
+/** Masks bearer tokens that might appear inside an error description. */
+export function scrubText(text: string, secrets: readonly string[] = []): string {
+  let out = text.replace(/Bearer\s+[^\s"',}]+/g, 'Bearer ' + MASK);
+  for (const s of secrets) if (s && s.length >= 4) out = out.split(s).join(MASK);
+  return out;
+}
+
+/**
+ * Lines are written out in batches, in the order they were given, about a second
+ * later and when the page is idle: a console write is not free on a slow terminal
+ * (the WebView hands every line to the system log), and neither a scan nor its
+ * reply should wait for one.
+ */
+const pending: string[] = [];
+let flushPlanned = false;
+export const LOG_BATCH_MS = 1000;
+/** A batch waits for the requests under way, but never longer than this. */
+export const LOG_HOLD_MAX_MS = 4000;
+const HOLD_RETRY_MS = 100;
+let inFlight = 0;
+
+function planFlush(): void {
+  if (flushPlanned) return;
+  flushPlanned = true;
+  const firstAt = Date.now();
+  // Written between requests: a reply that arrives while the batch is written waits for it.
+  const attempt = () => {
+    if (inFlight > 0 && Date.now() - firstAt < LOG_HOLD_MAX_MS) setTimeout(attempt, HOLD_RETRY_MS);
+    else Log.flush();
+  };
+  setTimeout(() => whenIdle(attempt, LOG_BATCH_MS), LOG_BATCH_MS);
+}
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', () => Log.flush());
+
+export const Log = {
+  line(text: string): void {
+    pending.push(text);
+    planFlush();
+  },
+  /** A request is under way (its reply is the next thing to handle) until the matching `requestEnded`. */
+  requestStarted(): void {
+    inFlight++;
+  },
+  requestEnded(): void {
+    inFlight = Math.max(0, inFlight - 1);
+  },
+  /** Writes every pending line now. */
+  flush(): void {
+    flushPlanned = false;
+    for (const text of pending.splice(0)) console.log(text);
+  },
+};

@@ -1,0 +1,81 @@
+import { LoadingOverlay, showToast } from '../ui/Overlay';
+import { reasonPhrase } from './httpStatus';
+
+/** A reply as the HTTP client hands it over: every status counts as a reply, the body as text. */
+export interface RawReply {
+  status: number;
+  statusText: string;
+  body: string;
+}
+
+/**
+ * What the hook hands on to the wrapper: status 0 is success (payload = the
+ * envelope's data, or null after a 401), status 1 a refused envelope (payload
+ * = its msg), any other value the HTTP status of a reply handed on unchanged
+ * (payload = the raw body text).
+ */
+export interface Verdict {
+  status: number;
+  payload: unknown;
+  /** HTTP 401: handed on as a success without data, after the sign-in screen replaced the stack. */
+  signedOut?: boolean;
+}
+
+export const SESSION_EXPIRED = '登录过期或尚未登录';
+
+type UnauthorizedHandler = () => void;
+let onUnauthorized: UnauthorizedHandler | null = null;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function codeText(code: unknown): string | null {
+  if (typeof code === 'string') return code;
+  if (typeof code === 'number' || typeof code === 'boolean') return String(code);
+  return null;
+}
+
+export const LoginInterceptors = {
+  /** Set once by the root component: replaces the whole stack with the sign-in screen. */
+  setUnauthorizedHandler(handler: UnauthorizedHandler | null): void {
+    onUnauthorized = handler;
+  },
+
+  onResponse(reply: RawReply): Verdict {
+    if (reply.status === 200) {
+      let envelope: unknown;
+      try {
+        envelope = JSON.parse(reply.body);
+      } catch {
+        envelope = undefined;
+      }
+      if (!isPlainObject(envelope)) {
+        LoadingOverlay.closeAll();
+        return { status: 200, payload: reply.body };
+      }
+      const msg = envelope.msg;
+      if (codeText(envelope.code) === '0') {
+        LoadingOverlay.closeAll();
+        const data = envelope.data;
+        return { status: 0, payload: data === undefined ? null : data };
+      }
+      if (msg !== undefined && msg !== null && typeof msg !== 'string') {
+        LoadingOverlay.closeAll();
+        return { status: 200, payload: reply.body };
+      }
+      LoadingOverlay.closeAll();
+      showToast(msg ?? '');
+      return { status: 1, payload: msg ?? '' };
+    }
+    if (reply.status === 401) {
+      LoadingOverlay.closeAll();
+      if (onUnauthorized) onUnauthorized();
+      showToast(SESSION_EXPIRED);
+      return { status: 0, payload: null, signedOut: true };
+    }
+    showToast(reasonPhrase(reply.status, reply.statusText));
+    LoadingOverlay.closeAll();
+    return { status: reply.status, payload: reply.body };
+  },
+};

@@ -1,0 +1,228 @@
+import type { AnyEndpoint } from '../../api/endpoint';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
+import { AppBar } from '../../ui/AppBar';
+import { DocumentCard, type DocumentCardSpec } from '../../ui/DocumentCard';
+import { DrawerDateRow, DrawerSwitchRow, DrawerTextRow, FilterDrawer } from '../../ui/FilterDrawer';
+import { MaterialIcon } from '../../ui/icons';
+import { useRoute } from '../../core/Navigator';
+import { PagedListView } from '../../ui/PagedList';
+import { usePagedList, type PageQuery } from '../shared/paging';
+import { useRequest, useScanner } from '../../core/screen';
+import { ScanSounds } from '../../core/ScanSounds';
+import type { JsonMap } from '../../core/json';
+
+export const REFRESH_SIZE = 10;
+
+/** The date filter: start now minus 30 days, end now; sent as whole days. */
+export interface ListFilter {
+  startDate: Dayjs;
+  endDate: Dayjs;
+  name: string;
+}
+
+export function initialListFilter(now = dayjs()): ListFilter {
+  return { startDate: now.subtract(30 * 24, 'hour'), endDate: now, name: '' };
+}
+
+export function startDateText(d: Dayjs): string {
+  return d.format('YYYY-MM-DD') + ' 00:00:00';
+}
+
+export function endDateText(d: Dayjs): string {
+  return d.format('YYYY-MM-DD') + ' 23:59:59';
+}
+
+export interface DateFilterOptions {
+  variant: 'dates';
+  /** The name row: label before the field, hint inside, and the key it is sent under. */
+  name: { label: string; hint: string; key: string };
+  /** Keys sent right after `size`, on every request of the list. */
+  afterSize?: JsonMap;
+  /** A switch row of the drawer, sent after the name key as the number 1 or 0. */
+  switchRow?: { label: string; key: string };
+}
+
+export interface FieldFilterOptions {
+  variant: 'fields';
+  /** The drawer's text fields (label = hint) and the keys they are sent under. */
+  fields: { label: string; key: string }[];
+  /** Body of a refresh / load-more; `scanned` is the number a scan searched for. */
+  pageBody(page: number, size: number, scanned: string | null, fields: Record<string, string>): JsonMap;
+  /** Body of the drawer search. */
+  searchBody(size: number, fields: Record<string, string>): JsonMap;
+}
+
+export interface DocumentListOptions {
+  title: string;
+  color?: string;
+  endpoint: AnyEndpoint;
+  filter: DateFilterOptions | FieldFilterOptions;
+  /** Page size of the drawer search (10 or 100). */
+  searchSize: number;
+  card: DocumentCardSpec;
+  /** Pushes the document's screen; what it resolves with is the pushed screen's result. */
+  open(record: JsonMap): Promise<unknown> | void;
+  /** A tap on the card opens like the button does (default); false: only the button opens. */
+  cardTapOpens?: boolean;
+  /** Reload page 1 when the pushed screen closes (always, or depending on its result). */
+  reloadOnReturn?: boolean | ((result: unknown) => boolean);
+  /** Lines of the screen's own under the card lines (buttons, extra rows). */
+  cardExtra?(record: JsonMap, actions: { replaceRecord(next: JsonMap): void }): ReactNode;
+  /** Buttons of the screen's own in the title bar, before the drawer button. */
+  barActions?: ReactNode;
+}
+
+/** Body of the date-filter variant, keys in order: page, size, extras, dates, name, switch. */
+export function dateFilterBody(options: DateFilterOptions, page: number, size: number, filter: ListFilter, switchOn: boolean): JsonMap {
+  const body: JsonMap = { page, size, ...(options.afterSize ?? {}) };
+  body.startDate = startDateText(filter.startDate);
+  body.endDate = endDateText(filter.endDate);
+  body[options.name.key] = filter.name;
+  if (options.switchRow) body[options.switchRow.key] = switchOn ? 1 : 0;
+  return body;
+}
+
+/**
+ * The paged list of documents every flow begins with: title bar with the drawer
+ * button, pull-to-refresh cards, load-more footer, the filter drawer.
+ */
+export function DocumentListPage(props: DocumentListOptions) {
+  const { title, color, endpoint, filter, searchSize, card, open, cardTapOpens = true, reloadOnReturn = false, cardExtra, barActions } = props;
+  const request = useRequest();
+  const entry = useRoute();
+  const [listFilter, setListFilter] = useState<ListFilter>(() => initialListFilter());
+  const [switchOn, setSwitchOn] = useState(false);
+  const [fields, setFields] = useState<Record<string, string>>(() =>
+    filter.variant === 'fields' ? Object.fromEntries(filter.fields.map((f) => [f.key, ''])) : {},
+  );
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const latest = useRef({ listFilter, switchOn, fields });
+  latest.current = { listFilter, switchOn, fields };
+
+  /** A query over the drawer's values as they are now; its later pages keep them. */
+  const queryOf = useCallback(
+    (size: number, scanned: string | null = null): PageQuery => {
+      const snapshot = latest.current;
+      if (filter.variant === 'dates') {
+        return { body: (page) => dateFilterBody(filter, page, size, snapshot.listFilter, snapshot.switchOn) };
+      }
+      return { body: (page) => filter.pageBody(page, size, scanned, snapshot.fields) };
+    },
+    [filter],
+  );
+
+  const paging = usePagedList({ endpoint, request, defaultQuery: () => queryOf(REFRESH_SIZE) });
+
+  const { replace: replaceList, update: updateList } = paging;
+  const refreshOrderList = useCallback((bs_umber: string | null = null) => replaceList(queryOf(REFRESH_SIZE, bs_umber)), [replaceList, queryOf]);
+  const _onRefreshAll = useCallback(() => refreshOrderList(), [refreshOrderList]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _onRefreshAll();
+  }, [_onRefreshAll]);
+
+  // The scan-search variant reloads page 1 for every scanned document number.
+  const _onEnvent = useCallback(
+    (code: string) => {
+      ScanSounds.playSuccess();
+      void refreshOrderList(code);
+    },
+    [refreshOrderList],
+  );
+  useScanner(filter.variant === 'fields' ? _onEnvent : null, { autoStart: filter.variant === 'fields' });
+
+  useEffect(() => {
+    entry.backHandler = drawerOpen
+      ? () => {
+          setDrawerOpen(false);
+          return true;
+        }
+      : null;
+  }, [drawerOpen, entry]);
+
+  const search = () => {
+    const snapshot = latest.current;
+    const query: PageQuery =
+      filter.variant === 'dates'
+        ? { body: (page) => dateFilterBody(filter, page, searchSize, snapshot.listFilter, snapshot.switchOn) }
+        : {
+            body: (page) => (page === 1 ? filter.searchBody(searchSize, snapshot.fields) : filter.pageBody(page, searchSize, null, snapshot.fields)),
+          };
+    const pending = paging.replace(query);
+    setDrawerOpen(false);
+    return pending;
+  };
+
+  const openRecord = useCallback(
+    async (record: JsonMap) => {
+      const result = await open(record);
+      const reload = typeof reloadOnReturn === 'function' ? reloadOnReturn(result) : reloadOnReturn;
+      if (reload && entry.alive) void refreshOrderList();
+    },
+    [open, reloadOnReturn, entry, refreshOrderList],
+  );
+
+  const replaceRecord = useCallback(
+    (target: JsonMap, next: JsonMap) => updateList((records) => records.map((r) => (r === target ? next : r))),
+    [updateList],
+  );
+
+  const getItem = (index: number) => {
+    const record = paging.state.records[index];
+    return (
+      <DocumentCard
+        record={record}
+        spec={card}
+        onOpen={openRecord}
+        cardTapOpens={cardTapOpens}
+        extra={cardExtra?.(record, { replaceRecord: (next) => replaceRecord(record, next) })}
+      />
+    );
+  };
+
+  const drawerRows = useMemo(() => {
+    if (filter.variant === 'dates') {
+      return (
+        <>
+          <DrawerTextRow
+            label={filter.name.label}
+            hint={filter.name.hint}
+            value={listFilter.name}
+            onChange={(name) => setListFilter((f) => ({ ...f, name }))}
+          />
+          <DrawerDateRow label="开始时间" value={listFilter.startDate} onPick={(startDate) => setListFilter((f) => ({ ...f, startDate }))} />
+          <DrawerDateRow label="结束时间" value={listFilter.endDate} onPick={(endDate) => setListFilter((f) => ({ ...f, endDate }))} />
+          {filter.switchRow && <DrawerSwitchRow label={filter.switchRow.label} checked={switchOn} onChange={setSwitchOn} />}
+        </>
+      );
+    }
+    return filter.fields.map((f) => (
+      <DrawerTextRow key={f.key} label={f.label} hint={f.label} value={fields[f.key] ?? ''} onChange={(v) => setFields((all) => ({ ...all, [f.key]: v }))} />
+    ));
+  }, [filter, listFilter, switchOn, fields]);
+
+  return (
+    <div className="list-page">
+      <AppBar
+        title={title}
+        color={color}
+        right={
+          <span className="app-bar__actions">
+            {barActions}
+            <button type="button" className="icon-button app-bar__icon" aria-label="筛选" onClick={() => setDrawerOpen(true)}>
+              <MaterialIcon name="filterList" size={24} color="#fff" />
+            </button>
+          </span>
+        }
+      />
+      <PagedListView paging={paging} onRefresh={_onRefreshAll} renderItem={getItem} estimatedItemHeight={220} />
+      <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onSearch={() => void search()}>
+        {drawerRows}
+      </FilterDrawer>
+    </div>
+  );
+}

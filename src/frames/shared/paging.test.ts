@@ -1,0 +1,265 @@
+import { post } from '../../api/endpoint';
+import { describe, expect, it } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { initialPaging, pagingReducer, readPageResult, usePagedList, type PageQuery, type PagingState } from './paging';
+import type { ScreenRequest } from '../../core/screen';
+import type { JsonMap } from '../../core/json';
+
+const rec = (...ids: string[]): JsonMap[] => ids.map((id) => ({ id }));
+const ids = (records: JsonMap[]) => records.map((r) => r.id);
+
+describe('readPageResult', () => {
+  it.each([
+    { name: 'text pages, more to come', data: { records: rec('a'), current: '1', pages: '3' }, more: true },
+    { name: 'numbers are read the same way', data: { records: rec('a'), current: 1, pages: 3 }, more: true },
+    { name: 'last page', data: { records: rec('a'), current: '3', pages: '3' }, more: false },
+    { name: 'no documents: "1" of "0"', data: { records: [], current: '1', pages: '0' }, more: false },
+    { name: 'decimal text is read as a whole number', data: { records: [], current: '1.0', pages: '2' }, more: true },
+    { name: 'missing paging keys: nothing more', data: { records: rec('a') }, more: false },
+  ])('$name', ({ data, more }) => {
+    expect(readPageResult(data)?.hasMore).toBe(more);
+  });
+
+  it('keeps only map records and refuses a payload that is not a map', () => {
+    expect(readPageResult({ records: [{ id: 'a' }, 3, null, 'x'], current: '1', pages: '1' })?.records).toEqual([{ id: 'a' }]);
+    expect(readPageResult(null)).toBeNull();
+    expect(readPageResult([1, 2])).toBeNull();
+  });
+});
+
+describe('pagingReducer', () => {
+  const loaded = (footer: PagingState['footer'] = 'idle'): PagingState => ({ records: rec('a', 'b'), pageCounter: 3, footer, loaded: true });
+
+  it.each([
+    { name: 'page 1 replaces and sets the counter to 2', event: { type: 'replaced', reply: { records: rec('x'), hasMore: true } }, records: ['x'], counter: 2, footer: 'idle' },
+    { name: 'a later page appends and counts on', event: { type: 'appended', reply: { records: rec('c'), hasMore: false } }, records: ['a', 'b', 'c'], counter: 4, footer: 'noMore' },
+    { name: 'a failure keeps records and counter', event: { type: 'failed' }, records: ['a', 'b'], counter: 3, footer: 'failed' },
+  ] as const)('$name', ({ event, records, counter, footer }) => {
+    const next = pagingReducer(loaded(), event);
+    expect(ids(next.records)).toEqual(records);
+    expect(next.pageCounter).toBe(counter);
+    expect(next.footer).toBe(footer);
+  });
+
+  it.each([
+    { from: 'idle', ready: true, to: 'canLoad' },
+    { from: 'canLoad', ready: false, to: 'idle' },
+    { from: 'failed', ready: true, to: 'canLoad' },
+    { from: 'noMore', ready: true, to: 'noMore' },
+    { from: 'loading', ready: true, to: 'loading' },
+  ] as const)('pulling up from $from (ready: $ready) shows $to', ({ from, ready, to }) => {
+    expect(pagingReducer(loaded(from), { type: 'pulled', ready }).footer).toBe(to);
+  });
+
+  it('starts empty on page 1', () => {
+    expect(initialPaging).toMatchObject({ records: [], pageCounter: 1, loaded: false });
+  });
+});
+
+// ------------------------------------------------------------------ engine
+
+interface Call {
+  body: JsonMap;
+  ok(data: unknown): Promise<void>;
+  fail(): Promise<void>;
+}
+
+/** A request function whose replies the test hands out one by one, in any order. */
+function fakeServer() {
+  const calls: Call[] = [];
+  const request: ScreenRequest = (_url, onSuccess, options = {}) =>
+    new Promise<void>((settle) => {
+      const finish = async (run: () => unknown) => {
+        await act(async () => {
+          await run();
+        });
+        settle();
+      };
+      calls.push({
+        body: options.parameters ?? {},
+        ok: (data) => finish(() => onSuccess(data as never)),
+        fail: () => finish(() => options.onError?.('服务器错误')),
+      });
+    });
+  return { calls, request, last: () => calls[calls.length - 1]! };
+}
+
+const page = (records: JsonMap[], current: number | string, pages: number | string) => ({ records, current, pages });
+
+/** A query like the lists build: page and size first, then the query's own keys. */
+const query = (size: number, extra: JsonMap = {}): PageQuery => ({ body: (p) => ({ page: p, size, ...extra }) });
+
+function mount() {
+  const server = fakeServer();
+  const hook = renderHook(() => usePagedList({ endpoint: post('/list'), request: server.request, defaultQuery: () => query(10) }));
+  const engine = () => hook.result.current;
+  const start = (q?: PageQuery) => {
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = engine().replace(q);
+    });
+    return pending;
+  };
+  const more = () => {
+    let pending!: Promise<void>;
+    act(() => {
+      pending = engine().loadMore();
+    });
+    return pending;
+  };
+  return { server, engine, start, more };
+}
+
+describe('usePagedList', () => {
+  it('refresh replaces, load-more asks the counter page and appends, until the last page', async () => {
+    const { server, engine, start, more } = mount();
+    void start();
+    await server.last().ok(page(rec('a'), '1', '3'));
+    void more();
+    expect(server.last().body).toEqual({ page: 2, size: 10 });
+    await server.last().ok(page(rec('b'), '2', '3'));
+    void more();
+    expect(server.last().body).toEqual({ page: 3, size: 10 });
+    await server.last().ok(page(rec('c'), '3', '3'));
+    expect(ids(engine().state.records)).toEqual(['a', 'b', 'c']);
+    expect(engine().state.footer).toBe('noMore');
+    expect(engine().canLoadMore()).toBe(false);
+    void more();
+    expect(server.calls).toHaveLength(3);
+  });
+
+  it('an empty list ("1" of "0") offers no load-more', async () => {
+    const { server, engine, start, more } = mount();
+    void start();
+    await server.last().ok(page([], '1', '0'));
+    expect(engine().state.footer).toBe('noMore');
+    void more();
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it('a failed load-more keeps records and counter; the next pull asks the same page and continues', async () => {
+    const { server, engine, start, more } = mount();
+    void start();
+    await server.last().ok(page(rec('a'), 1, 3));
+    void more();
+    await server.last().fail();
+    expect(engine().state).toMatchObject({ pageCounter: 2, footer: 'failed' });
+    expect(ids(engine().state.records)).toEqual(['a']);
+    void more();
+    expect(server.last().body).toEqual({ page: 2, size: 10 });
+    await server.last().ok(page(rec('b'), 2, 3));
+    expect(ids(engine().state.records)).toEqual(['a', 'b']);
+    expect(engine().state).toMatchObject({ pageCounter: 3, footer: 'idle' });
+  });
+
+  it.each([
+    { name: 'refresh', run: 'start' },
+    { name: 'load-more', run: 'more' },
+  ] as const)('a $name answered with null data changes neither records nor counter', async ({ run }) => {
+    const { server, engine, start, more } = mount();
+    void start();
+    await server.last().ok(page(rec('a'), 1, 3));
+    void (run === 'start' ? start() : more());
+    await server.last().ok(null);
+    expect(ids(engine().state.records)).toEqual(['a']);
+    expect(engine().state.pageCounter).toBe(2);
+  });
+
+  it('a failed refresh keeps what is shown and marks the footer failed', async () => {
+    const { server, engine, start } = mount();
+    void start();
+    await server.last().ok(page(rec('a'), 1, 3));
+    const outcome = start();
+    await server.last().fail();
+    expect(await outcome).toBe('failed');
+    expect(ids(engine().state.records)).toEqual(['a']);
+    expect(engine().state).toMatchObject({ pageCounter: 2, footer: 'failed' });
+  });
+
+  it('two refreshes answered out of order: the newer one wins, the older reply is dropped', async () => {
+    const { server, engine, start } = mount();
+    const older = start(query(10, { si_name: 'old' }));
+    const newer = start(query(10, { si_name: 'new' }));
+    const [first, second] = server.calls;
+    await second!.ok(page(rec('new'), 1, 1));
+    await first!.ok(page(rec('old'), 1, 1));
+    expect(ids(engine().state.records)).toEqual(['new']);
+    expect(await older).toBe('stale');
+    expect(await newer).toBe('ok');
+  });
+
+  it('a load-more reply that arrives after a newer refresh is dropped', async () => {
+    const { server, engine, start, more } = mount();
+    void start();
+    await server.last().ok(page(rec('a'), 1, 3));
+    void more();
+    const loadMore = server.last();
+    void start();
+    await server.last().ok(page(rec('fresh'), 1, 3));
+    await loadMore.ok(page(rec('b'), 2, 3));
+    expect(ids(engine().state.records)).toEqual(['fresh']);
+    expect(engine().state.pageCounter).toBe(2);
+  });
+
+  it('an overtaken load-more that is still unanswered does not block pulling up the new list', async () => {
+    const { server, engine, start, more } = mount();
+    void start();
+    await server.last().ok(page(rec('a'), 1, 3));
+    void more();
+    const overtaken = server.last();
+    void start();
+    await server.last().ok(page(rec('fresh'), 1, 3));
+    void more();
+    expect(server.calls).toHaveLength(4);
+    await server.last().ok(page(rec('fresh2'), 2, 3));
+    await overtaken.ok(page(rec('b'), 2, 3));
+    expect(ids(engine().state.records)).toEqual(['fresh', 'fresh2']);
+  });
+
+  it('a pull-up while a new query is under way never appends the old query to the new records', async () => {
+    const { server, engine, start, more } = mount();
+    void start();
+    await server.last().ok(page(rec('a'), 1, 3));
+    void start(query(100, { scanMsg: '690010101' }));
+    const lookup = server.last();
+    void more();
+    const extra = server.calls.length > 2 ? server.last() : null;
+    await lookup.ok(page(rec('hit'), 1, 2));
+    if (extra) await extra.ok(page(rec('b'), 2, 3));
+    expect(ids(engine().state.records)).toEqual(['hit']);
+    // The next pull-up continues the lookup.
+    void more();
+    expect(server.last().body).toEqual({ page: 2, size: 100, scanMsg: '690010101' });
+  });
+
+  it.each([
+    { name: 'a lookup continues the lookup', q: query(100, { scanMsg: '690010101' }), next: { page: 2, size: 100, scanMsg: '690010101' } },
+    { name: 'a drawer search continues at its size and filter', q: query(100, { bs_name: '客户' }), next: { page: 2, size: 100, bs_name: '客户' } },
+  ])('load-more after $name', async ({ q, next }) => {
+    const { server, start, more } = mount();
+    void start(q);
+    expect(server.last().body).toEqual({ ...next, page: 1 });
+    await server.last().ok(page(rec('a'), 1, 2));
+    void more();
+    expect(server.last().body).toEqual(next);
+  });
+
+  it('after a failed lookup load-more continues the query of the records shown', async () => {
+    const { server, start, more } = mount();
+    void start();
+    await server.last().ok(page(rec('a'), 1, 3));
+    void start(query(100, { scanMsg: 'x' }));
+    await server.last().fail();
+    void more();
+    expect(server.last().body).toEqual({ page: 2, size: 10 });
+  });
+
+  it('one load-more at a time', async () => {
+    const { server, start, more } = mount();
+    void start();
+    await server.last().ok(page(rec('a'), 1, 3));
+    void more();
+    void more();
+    expect(server.calls).toHaveLength(2);
+  });
+});

@@ -1,0 +1,209 @@
+import type { AnyEndpoint } from '../../api/endpoint';
+import { useCallback, useRef, useState } from 'react';
+import { isJsonMap, mapList, wholeOf, type JsonMap } from '../../core/json';
+import type { ScreenRequest } from '../../core/screen';
+
+/**
+ * The paging engine of the document and line lists.
+ *
+ * A request that asks for page 1 (a refresh, a drawer search, a scan lookup)
+ * replaces the records; a request for a later page appends. A newer page-1
+ * request makes every older request stale, and the reply of a stale request
+ * is dropped. Load-more continues the query of the page before it: the same
+ * filter or lookup and the same size; while a newer page-1 request is under
+ * way there is no page before it to continue, and load-more waits.
+ */
+export type FooterState = 'idle' | 'loading' | 'canLoad' | 'noMore' | 'failed';
+
+export interface PageQuery {
+  /** The body of the page, keys in the order the server expects. */
+  body(page: number): JsonMap;
+}
+
+export interface PagingState {
+  records: JsonMap[];
+  /** The page the next load-more asks for. */
+  pageCounter: number;
+  footer: FooterState;
+  /** Whether a first reply has arrived. */
+  loaded: boolean;
+}
+
+export const initialPaging: PagingState = { records: [], pageCounter: 1, footer: 'idle', loaded: false };
+
+export interface PageReply {
+  records: JsonMap[];
+  hasMore: boolean;
+}
+
+/** Reads a PageResult: `current` and `pages` as whole numbers; more pages while current < pages. */
+export function readPageResult(data: unknown): PageReply | null {
+  if (!isJsonMap(data)) return null;
+  const current = wholeOf(data.current);
+  const pages = wholeOf(data.pages);
+  return { records: mapList(data.records), hasMore: current !== null && pages !== null && current < pages };
+}
+
+export type PagingEvent =
+  | { type: 'replaced'; reply: PageReply }
+  | { type: 'appended'; reply: PageReply }
+  | { type: 'loading' }
+  | { type: 'failed' }
+  | { type: 'pulled'; ready: boolean };
+
+export function pagingReducer(state: PagingState, event: PagingEvent): PagingState {
+  switch (event.type) {
+    case 'replaced':
+      return { records: event.reply.records, pageCounter: 2, footer: event.reply.hasMore ? 'idle' : 'noMore', loaded: true };
+    case 'appended':
+      return {
+        records: state.records.concat(event.reply.records),
+        pageCounter: state.pageCounter + 1,
+        footer: event.reply.hasMore ? 'idle' : 'noMore',
+        loaded: true,
+      };
+    case 'loading':
+      return { ...state, footer: 'loading' };
+    case 'failed':
+      return { ...state, footer: 'failed' };
+    case 'pulled':
+      if (state.footer !== 'idle' && state.footer !== 'canLoad' && state.footer !== 'failed') return state;
+      if (event.ready) return state.footer === 'canLoad' ? state : { ...state, footer: 'canLoad' };
+      return state.footer === 'canLoad' ? { ...state, footer: 'idle' } : state;
+  }
+}
+
+/** How a page-1 request ended: applied, refused, answered without data, or overtaken by a newer one. */
+export type ReplaceOutcome = 'ok' | 'failed' | 'empty' | 'stale';
+
+export interface PagedListOptions {
+  endpoint: AnyEndpoint;
+  request: ScreenRequest;
+  /** The query of a refresh (page 1 and the pages after it). */
+  defaultQuery: () => PageQuery;
+}
+
+export interface PagedList {
+  state: PagingState;
+  /** Page 1 of a query; replaces the records. */
+  replace(query?: PageQuery): Promise<ReplaceOutcome>;
+  /** The next page of the query of the page before; appends. */
+  loadMore(): Promise<void>;
+  canLoadMore(): boolean;
+  /** The footer's pull state while the list is pulled up. */
+  pulled(ready: boolean): void;
+  /** Changes shown records in place (a typed quantity, a new price). */
+  update(change: (records: JsonMap[]) => JsonMap[]): void;
+}
+
+export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptions): PagedList {
+  const [state, setState] = useState<PagingState>(initialPaging);
+  const stateRef = useRef(state);
+  const generation = useRef(0);
+  const lastQuery = useRef<PageQuery | null>(null);
+  /** The newest page-1 request while it waits for its reply; 0 when none is under way. */
+  const pendingReplace = useRef(0);
+  /** The generation of the load-more under way; a load-more that a newer page 1 overtook does not block the next one. */
+  const loadingMore = useRef<number | null>(null);
+  const defaultRef = useRef(defaultQuery);
+  defaultRef.current = defaultQuery;
+
+  const dispatch = useCallback((event: PagingEvent) => {
+    stateRef.current = pagingReducer(stateRef.current, event);
+    setState(stateRef.current);
+  }, []);
+
+  const replace = useCallback(
+    async (query?: PageQuery) => {
+      const q = query ?? defaultRef.current();
+      const mine = ++generation.current;
+      pendingReplace.current = mine;
+      let outcome: ReplaceOutcome = 'stale';
+      const settle = () => {
+        if (pendingReplace.current === mine) pendingReplace.current = 0;
+      };
+      try {
+        await request<unknown>(
+          endpoint,
+          (data) => {
+            settle();
+            if (mine !== generation.current) return;
+            const reply = readPageResult(data);
+            if (!reply) {
+              outcome = 'empty';
+              return;
+            }
+            lastQuery.current = q;
+            dispatch({ type: 'replaced', reply });
+            outcome = 'ok';
+          },
+          {
+            method: 'post',
+            parameters: q.body(1),
+            kind: 'any',
+            onError: () => {
+              settle();
+              if (mine !== generation.current) return;
+              dispatch({ type: 'failed' });
+              outcome = 'failed';
+            },
+          },
+        );
+      } finally {
+        settle();
+      }
+      return outcome;
+    },
+    [dispatch, endpoint, request],
+  );
+
+  const canLoadMore = useCallback(() => {
+    const footer = stateRef.current.footer;
+    // While a new query is under way its records are not shown yet: a page after the
+    // old records would be appended to the new ones, so there is nothing to continue.
+    if (pendingReplace.current !== 0 || loadingMore.current === generation.current) return false;
+    return stateRef.current.loaded && (footer === 'idle' || footer === 'canLoad' || footer === 'failed');
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    if (!canLoadMore()) return;
+    const q = lastQuery.current ?? defaultRef.current();
+    const mine = generation.current;
+    const page = stateRef.current.pageCounter;
+    loadingMore.current = mine;
+    dispatch({ type: 'loading' });
+    try {
+      await request<unknown>(
+        endpoint,
+        (data) => {
+          if (mine !== generation.current) return;
+          const reply = readPageResult(data);
+          if (!reply) {
+            dispatch({ type: 'failed' });
+            return;
+          }
+          dispatch({ type: 'appended', reply });
+        },
+        {
+          method: 'post',
+          parameters: q.body(page),
+          kind: 'any',
+          onError: () => {
+            if (mine === generation.current) dispatch({ type: 'failed' });
+          },
+        },
+      );
+    } finally {
+      if (loadingMore.current === mine) loadingMore.current = null;
+    }
+  }, [canLoadMore, dispatch, endpoint, request]);
+
+  const pulled = useCallback((ready: boolean) => dispatch({ type: 'pulled', ready }), [dispatch]);
+
+  const update = useCallback((change: (records: JsonMap[]) => JsonMap[]) => {
+    stateRef.current = { ...stateRef.current, records: change(stateRef.current.records) };
+    setState(stateRef.current);
+  }, []);
+
+  return { state, replace, loadMore, canLoadMore, pulled, update };
+}

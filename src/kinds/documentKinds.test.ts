@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { StoreKind, TransferKind, isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
+import { storeDocs } from '../api';
+
+/** The body as it goes on the wire: key order and JSON types. */
+const wire = (body: unknown) => JSON.stringify(body);
+
+describe('request bodies of the kinds', () => {
+  const storeLine = { wtl_id: 7001, wtl_sendAmount: 2, wtl_cr_name: '黑色' };
+  const transferLine = { aol_id: '9001', aol_amount: 1, wtl_id: 'x' };
+
+  it.each([
+    {
+      name: 'store quantity: line id as received, the quantity key, wt_number',
+      body: StoreKind.quantity.body(storeLine, 'wtl_sendAmount', 5, 'FH000002'),
+      expected: { wtl_id: 7001, wtl_sendAmount: 5, wt_number: 'FH000002' },
+    },
+    {
+      name: 'store returns send their own quantity key',
+      body: StoreKind.quantity.body({ wtl_id: '7002' }, 'wtl_amount', 0, 'TH000001'),
+      expected: { wtl_id: '7002', wtl_amount: 0, wt_number: 'TH000001' },
+    },
+    {
+      name: 'transfer quantity',
+      body: TransferKind.quantity.body(transferLine, 'aol_amount', 3, 'DB000001'),
+      expected: { aol_id: '9001', aol_amount: 3, ao_number: 'DB000001' },
+    },
+    {
+      name: 'store delete',
+      body: StoreKind.remove.body({ wtl_pi_id: 55, wtl_id: '1' }, 'FH000002'),
+      expected: { wtl_pi_id: 55, wtl_number: 'FH000002' },
+    },
+    {
+      name: 'transfer delete',
+      body: TransferKind.remove.body({ aol_pi_id: '66' }, 'DB000001'),
+      expected: { aol_pi_id: '66', ao_number: 'DB000001' },
+    },
+    {
+      name: 'store lines page',
+      body: StoreKind.lines.pageBody(2, 30, 'FH000002', null),
+      expected: { page: 2, size: 30, wtl_number: 'FH000002' },
+    },
+    {
+      name: 'store lines page with the verification filter last',
+      body: StoreKind.lines.pageBody(1, 30, 'BH000001', { key: 'chooseType', value: 2 }),
+      expected: { page: 1, size: 30, wtl_number: 'BH000001', chooseType: 2 },
+    },
+    {
+      name: 'transfer lines page ignores a filter',
+      body: TransferKind.lines.pageBody(1, 30, 'DB000001', { key: 'chooseType', value: 2 }),
+      expected: { page: 1, size: 30, ao_number: 'DB000001' },
+    },
+    {
+      name: 'store lookup: size 100, scanMsg before the number',
+      body: StoreKind.lines.lookupBody('690010101', 1, 'FH000002'),
+      expected: { page: 1, size: 100, scanMsg: '690010101', wtl_number: 'FH000002' },
+    },
+    {
+      name: 'transfer lookup, a later page',
+      body: TransferKind.lines.lookupBody('690010101', 2, 'DB000001'),
+      expected: { page: 2, size: 100, scanMsg: '690010101', ao_number: 'DB000001' },
+    },
+  ])('$name', ({ body, expected }) => {
+    expect(wire(body)).toBe(wire(expected));
+  });
+
+  it('the price call of the store kind carries wtl_number; the transfer kind has none', () => {
+    expect(StoreKind.price).toEqual({ endpoint: storeDocs.updateSendPrice, numberKey: 'wtl_number' });
+    expect(TransferKind.price).toBeNull();
+  });
+
+  it.each([
+    { reply: { sum: { SendAmount: 3 } }, totals: { SendAmount: 3 } },
+    { reply: { sum: null }, totals: null },
+    { reply: { sum: [1] }, totals: null },
+    { reply: {}, totals: null },
+  ])('totals of a reply $reply', ({ reply, totals }) => {
+    expect(StoreKind.totalsOf(reply)).toEqual(totals);
+  });
+});
+
+describe('isMarkedLine', () => {
+  const rows: { name: string; kind: DocumentKind; scanned: unknown; lines: unknown[]; marked: boolean[] }[] = [
+    { name: 'the line with the scanned id only', kind: StoreKind, scanned: '11', lines: ['10', '11', '12'], marked: [false, true, false] },
+    { name: 'a number id matches the same id as text', kind: StoreKind, scanned: 11, lines: ['11', 12], marked: [true, false] },
+    { name: 'a text id matches the same id as a number', kind: StoreKind, scanned: '12', lines: [11, 12], marked: [false, true] },
+    { name: 'an absent scanned id marks none, also lines without id', kind: StoreKind, scanned: undefined, lines: [undefined, '', '11'], marked: [false, false, false] },
+    { name: 'an empty scanned id marks none', kind: StoreKind, scanned: '', lines: ['', undefined], marked: [false, false] },
+    { name: 'a null scanned id marks none', kind: StoreKind, scanned: null, lines: [null, 'null'], marked: [false, false] },
+    { name: 'the transfer kind compares wtl_id too', kind: TransferKind, scanned: '5', lines: ['4', '5'], marked: [false, true] },
+  ];
+  it.each(rows)('$name', ({ kind, scanned, lines, marked }) => {
+    const product = scanned === undefined ? {} : { wtl_id: scanned };
+    const result = lines.map((id) => isMarkedLine(kind, product, id === undefined ? {} : { wtl_id: id }));
+    expect(result).toEqual(marked);
+  });
+});
+
+describe('lineKey', () => {
+  it('keys a line by its id as text, and a line without id by its place', () => {
+    expect(lineKey(StoreKind, { wtl_id: 7 }, 0, 3)).toBe(lineKey(StoreKind, { wtl_id: '7' }, 4, 0));
+    expect(lineKey(StoreKind, {}, 0, 1)).not.toBe(lineKey(StoreKind, {}, 0, 2));
+    expect(lineKey(StoreKind, { wtl_id: '' }, 1, 1)).not.toBe(lineKey(StoreKind, { wtl_id: '' }, 2, 1));
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { renderScreen } from '../test/render';
+import { onGet, ok } from '../test/msw';
+import { useMenuCounts } from './MenuGrid';
+import { session } from '../api';
+
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+/**
+ * A menu reduced to its counts and its pull-down handler. The pull is started from
+ * the test (a touch would be held off by the loading layer of the pending request).
+ */
+function Harness({ pull }: { pull: { current: () => Promise<void> } }) {
+  const { counts, _onRefresh } = useMenuCounts(session.getWaitDoCount, () => ({ pdCount: 0 }));
+  pull.current = _onRefresh;
+  return <output aria-label="counts">{JSON.stringify(counts)}</output>;
+}
+
+describe('pull-down refresh of a menu', () => {
+  it('reports the refresh done before the reply, and the counts change when the reply arrives', async () => {
+    const held = [gate(), gate()];
+    let n = 0;
+    const get = onGet(session.getWaitDoCount, async () => {
+      const i = n++;
+      await held[i]!.opened;
+      return ok({ pdCount: 10 + i });
+    });
+    const settled: string[] = [];
+    const pull = { current: () => Promise.resolve() };
+    renderScreen(<Harness pull={pull} />);
+    await waitFor(() => expect(get.calls).toBe(1));
+
+    act(() => void pull.current().then(() => settled.push('pull done')));
+    await waitFor(() => expect(settled).toEqual(['pull done']));
+    await waitFor(() => expect(get.calls).toBe(2));
+    expect(screen.getByLabelText('counts')).toHaveTextContent('{"pdCount":0}');
+
+    // The pull's reply comes first; the slower reply of the first showing must not undo it.
+    held[1]!.open();
+    await waitFor(() => expect(screen.getByLabelText('counts')).toHaveTextContent('{"pdCount":11}'));
+    held[0]!.open();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByLabelText('counts')).toHaveTextContent('{"pdCount":11}');
+  });
+});

@@ -1,0 +1,144 @@
+import type { AnyEndpoint } from '../api/endpoint';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { MaterialIcon, type IconName } from '../ui/icons';
+import { PullDownRefresh } from '../ui/PullDownRefresh';
+import { rootNavigator } from '../core/Navigator';
+import { useRequest } from '../core/screen';
+import type { JsonMap } from '../core/DioUtils';
+
+/**
+ * What the two operation menus share: the waiting counts loaded on every
+ * showing and on pull-down, and the tiles, two a row.
+ */
+export type CountMap = JsonMap;
+
+function isPlainObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A count as a whole number. The server sends JSON numbers; a decimal text such
+ * as "3" is taken as 3. Anything else (a fraction, other text, a list) gives
+ * null, and the line stays empty rather than showing something made up.
+ */
+export function wholeCount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
+    const n = Number.parseInt(value, 10);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** How a tile reads its count: the key, and whether an absent key is 0 or an empty line. */
+export interface CountRule {
+  key: string;
+  absentAsZero?: boolean;
+}
+
+/** The count a tile shows, or null for an empty line. */
+export function readCount(counts: CountMap, rule: CountRule | undefined): number | null {
+  if (!rule) return null;
+  const value = counts[rule.key];
+  if (value === undefined || value === null) return rule.absentAsZero ? 0 : null;
+  return wholeCount(value);
+}
+
+/**
+ * The counts of one menu. A reply replaces the whole map; a null reply, a reply
+ * that is not an object, or a failure leaves it as it is. A reply older than one
+ * already applied is dropped.
+ */
+export function useMenuCounts(url: AnyEndpoint, initial: () => CountMap) {
+  const request = useRequest();
+  const [counts, setCounts] = useState<CountMap>(initial);
+  const sent = useRef(0);
+  const applied = useRef(0);
+
+  const load = useCallback(() => {
+    const seq = ++sent.current;
+    void request<JsonMap>(
+      url,
+      (data) => {
+        if (!isPlainObject(data) || seq < applied.current) return;
+        applied.current = seq;
+        setCounts(data);
+      },
+      { method: 'GET', kind: 'map' },
+    );
+  }, [request, url]);
+
+  /** The pull-down handler: starts the load and reports the refresh done at once. */
+  const _onRefresh = useCallback(async () => {
+    load();
+  }, [load]);
+
+  // Asked as soon as the tab is in the page, together with the shell's own first request.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _onRefresh();
+  }, [_onRefresh]);
+
+  return { counts, load, _onRefresh };
+}
+
+export interface TileSpec {
+  title: string;
+  icon: IconName;
+  iconSize: number;
+  count?: CountRule;
+  /** The screen the tile opens, built at the tap; null while that flow is not part of the build. */
+  open: () => ReactElement | null;
+}
+
+/** One tile: icon at the left, bold title, the waiting-count line below it. */
+export function iconMenu(spec: TileSpec, count: number | null, linePrefix: string) {
+  const line = count === null ? '' : linePrefix + String(count) + '单';
+  return (
+    <button
+      key={spec.title}
+      type="button"
+      className="menu-tile"
+      data-title={spec.title}
+      onClick={() => {
+        const screen = spec.open();
+        if (screen) void rootNavigator.push(screen);
+      }}
+    >
+      <span className="menu-tile__icon">
+        <MaterialIcon name={spec.icon} size={spec.iconSize} color="var(--app-blue)" />
+      </span>
+      <span className="menu-tile__text">
+        <span className="menu-tile__title">{spec.title}</span>
+        <span className="menu-tile__count">{line}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The pull-to-refresh grid of a menu. */
+export function MenuGrid({
+  tiles,
+  counts,
+  linePrefix,
+  onRefresh,
+  label,
+}: {
+  tiles: readonly TileSpec[];
+  counts: CountMap;
+  linePrefix: string;
+  onRefresh: () => Promise<void>;
+  label: string;
+}) {
+  return (
+    <div className="menu-page">
+      <PullDownRefresh onRefresh={onRefresh}>
+        <nav className="menu-grid" aria-label={label}>
+          {tiles.map((tile) => iconMenu(tile, readCount(counts, tile.count), linePrefix))}
+        </nav>
+      </PullDownRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { BarColors } from './AppBar';
+import { BANNER_GREEN, BANNER_RED } from './ScanBanner';
+import { ROW_COMPLETE, ROW_DIFFERENT, ROW_RED_TEXT, ROW_UNVERIFIED } from '../flows/want/verifyRows';
+
+/** WCAG 2 contrast ratio of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+    if (!m) throw new Error(`not a #rrggbb colour: ${hex}`);
+    const [r, g, bl] = m.slice(1).map((h) => {
+      const c = parseInt(h, 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The colour variables the style sheet declares, by name. */
+function cssVariables(): Map<string, string> {
+  const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../styles.css'), 'utf8');
+  return new Map([...css.matchAll(/(--(?:app|adm-color)-[a-z-]+):\s*(#[0-9a-f]{6})\s*;/gi)].map((m) => [m[1]!, m[2]!]));
+}
+
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+/** Normal-size text (AA). */
+const AA = 4.5;
+
+describe('colour contrast (WCAG AA for normal text)', () => {
+  it.each([
+    ...Object.entries(BarColors).map(([name, colour]) => ({ what: `white on the ${name} title bar`, fg: WHITE, bg: colour })),
+    { what: 'the accepted banner text', fg: BANNER_GREEN, bg: WHITE },
+    { what: 'the refused banner text', fg: BANNER_RED, bg: WHITE },
+    ...[ROW_UNVERIFIED, ROW_COMPLETE, ROW_DIFFERENT].flatMap((row) => [
+      { what: `red quantity text on row ${row}`, fg: ROW_RED_TEXT, bg: row },
+      { what: `black text on row ${row}`, fg: BLACK, bg: row },
+    ]),
+  ])('$what ($fg on $bg)', ({ fg, bg }) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(AA);
+  });
+
+  const variables = cssVariables();
+  const textColours = ['--app-blue', '--app-green', '--app-red', '--app-pink', '--app-orange', '--app-grey', '--adm-color-primary', '--adm-color-success', '--adm-color-warning', '--adm-color-danger'];
+
+  it.each(textColours)('%s is a text colour on white and a fill under white text', (name) => {
+    const colour = variables.get(name);
+    expect(colour, `${name} in styles.css`).toBeDefined();
+    expect(contrast(colour!, WHITE)).toBeGreaterThanOrEqual(AA);
+  });
+
+  it('the contrast computation gives the known reference ratios', () => {
+    expect(contrast(BLACK, WHITE)).toBeCloseTo(21, 5);
+    expect(contrast('#777777', WHITE)).toBeCloseTo(4.48, 2);
+    expect(contrast('#767676', WHITE)).toBeCloseTo(4.54, 2);
+  });
+});

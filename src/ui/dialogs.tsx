@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { rootNavigator } from '../core/Navigator';
+import { ConfirmDialogView, InputDialogView } from './dialogViews';
+
+/** What a dialog's action may do with its dialog. */
+export interface DialogControl {
+  /** Closes this dialog (nothing happens when it is already gone). */
+  close(): void;
+  /** False once the dialog has left the stack (closed, or replaced with the whole stack). */
+  alive(): boolean;
+}
+
+export type Action = (control: DialogControl) => void | Promise<unknown>;
+
+/** Closes the dialog on top, nothing else. */
+export function closeDialog(): void {
+  const top = rootNavigator.top();
+  if (top?.kind === 'dialog') rootNavigator.remove(top.id);
+}
+
+/**
+ * "提示" with the question and "取消" / "确认". The action decides whether the dialog
+ * closes at once, after its reply, or stays open under the loading overlay; while a
+ * promise it returned is pending, "确认" does nothing.
+ */
+export function ConfirmDialog(question: ReactNode, onConfirm: Action): void {
+  void rootNavigator.push(<ConfirmDialogView question={question} onConfirm={onConfirm} />, 'dialog');
+}
+
+export interface InputDialogOptions {
+  initialText: string;
+  onChange: (text: string) => void;
+  onConfirm: Action;
+  title?: string;
+  keyboard?: 'number' | 'text';
+  placeholder?: string;
+}
+
+/** One focused field with "取消" / "确定"; every change hands the whole text on; the text is not checked. */
+export function InputDialog(options: InputDialogOptions): void {
+  void rootNavigator.push(<InputDialogView {...options} />, 'dialog');
+}

@@ -47,7 +47,7 @@ function contentSecurityPolicy(api: string, oss: string): Plugin {
 }
 
 /**
- * The HTTP client always goes through the app's own transport (src/util/textXhrAdapter.ts),
+ * The HTTP client always goes through the app's own transport (src/core/textXhrAdapter.ts),
  * so the library's XMLHttpRequest and fetch transports are left out: their code is not
  * shipped, and the fetch one no longer probes the browser's streams while the first
  * screen is being started. Asking the client for either of them by name is an error.

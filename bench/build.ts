@@ -18,7 +18,7 @@ export interface ChunkRecord {
   /** Chunks this one imports statically (loaded with it). */
   imports: string[];
   dynamicImports: string[];
-  /** Source modules of the project in this chunk, relative to the repository ("src/page/..."). */
+  /** Source modules of the project in this chunk, relative to the repository ("src/flows/..."). */
   modules: string[];
   bytes: number;
   gzipBytes: number;
@@ -137,8 +137,8 @@ export function initialJs(app: AppBuild): InitialJs {
   };
 }
 
-/** Folders under src/page/ that are the menus and the shell rather than flows. */
-const SHELL_FOLDERS = new Set(['home', 'work', 'my', 'index', 'common']);
+/** Folders under src/flows/ that the flows share rather than flows of their own. */
+const SHARED_FOLDERS = new Set(['shared']);
 
 export interface FlowChunks {
   /** Flow folder → chunks holding its modules. */
@@ -150,8 +150,8 @@ export interface FlowChunks {
 export function flowChunks(app: AppBuild, initial: InitialJs): FlowChunks {
   const initialSet = new Set(initial.files);
   const folderOf = (module: string) => {
-    const m = /^src\/page\/([^/]+)\//.exec(module);
-    return m && !SHELL_FOLDERS.has(m[1]!) ? m[1]! : null;
+    const m = /^src\/flows\/([^/]+)\//.exec(module);
+    return m && !SHARED_FOLDERS.has(m[1]!) ? m[1]! : null;
   };
   const folders = new Map<string, Set<string>>();
   for (const c of app.chunks) {

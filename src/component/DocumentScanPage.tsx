@@ -99,11 +99,13 @@ export function DocumentScanPage(options: DocumentScanOptions) {
     [request, totalsCall],
   );
 
-  // Scans are not serialised and their replies may overtake each other: a success
-  // older than the one shown does not replace the newer product, totals and banner
-  // (its sound still plays); a refusal is always shown, so the user sees which code failed.
+  // Scans are not serialised and their replies may overtake each other. An accepted
+  // reply is shown unless a newer accepted one already is (its sound plays all the same),
+  // so the product and the totals always follow the latest acceptance; a refusal is
+  // always shown, so the user sees which code failed, and it never hides an older
+  // acceptance that arrives after it.
   const scanSeq = useRef(0);
-  const shownSeq = useRef(0);
+  const acceptedSeq = useRef(0);
 
   const _onEnvent = useCallback(
     (code: string) => {
@@ -113,8 +115,8 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         (data) => {
           if (!data) return;
           ScanSounds.playSuccess();
-          if (seq < shownSeq.current) return;
-          shownSeq.current = seq;
+          if (seq < acceptedSeq.current) return;
+          acceptedSeq.current = seq;
           // The banner is drawn at once and alone; the card and the totals follow
           // once that frame is out, so that they never hold it up.
           banner.set({ text: acceptedText(code), accepted: true });
@@ -136,7 +138,6 @@ export function DocumentScanPage(options: DocumentScanOptions) {
           kind: 'map',
           onError: (message) => {
             ScanSounds.play();
-            shownSeq.current = Math.max(shownSeq.current, seq);
             banner.set({ text: options.failureText ? options.failureText(code, message) : rejectedText(code), accepted: false });
             LoadingOverlay.closeAll();
           },

@@ -159,37 +159,48 @@ describe('scan', () => {
     expect(toasts.texts).toContain('条码【6999999999999】不存在');
   });
 
-  it('two quick scans are both posted; a reply overtaken by a newer one sounds but does not replace it', async () => {
-    const a = held();
-    const scans = scanServer({ A: a.gate });
+  // Replies of two quick scans answered out of order: the older one is held until the newer one is shown.
+  it.each([
+    {
+      name: 'an older acceptance after a newer one sounds but does not replace it',
+      older: 'A',
+      newer: 'B',
+      newerShown: '条码【B】扫码成功',
+      end: { card: '修身牛仔裤[LC24002]', banner: '条码【B】扫码成功', accepted: 'true', totals: '零售金额 716.8 元发货数量 6 件' },
+      sounds: { success: 2, error: 0 },
+    },
+    {
+      name: 'an older refusal after a newer acceptance shows which code failed and keeps the product and totals',
+      older: 'X',
+      newer: 'A',
+      newerShown: '条码【A】扫码成功',
+      end: { card: '纯棉圆领T恤[LC24001]', banner: '找不到【X】的商品', accepted: 'false', totals: '零售金额 517.8 元发货数量 5 件' },
+      sounds: { success: 1, error: 1 },
+    },
+    {
+      name: 'an older acceptance after a newer refusal shows its product, its totals and the green banner',
+      older: 'A',
+      newer: 'X',
+      newerShown: '找不到【X】的商品',
+      end: { card: '纯棉圆领T恤[LC24001]', banner: '条码【A】扫码成功', accepted: 'true', totals: '零售金额 517.8 元发货数量 5 件' },
+      sounds: { success: 1, error: 1 },
+    },
+  ])('$name', async ({ older, newer, newerShown, end, sounds: heard }) => {
+    const gate = held();
+    const scans = scanServer({ [older]: gate.gate });
     await openScreen();
-    scan('A');
-    scan('B');
-    await waitFor(() => expect(scans.bodies.map((b) => b.scanMsg)).toEqual(['A', 'B']));
-    await waitFor(() => expect(card()).toHaveTextContent('修身牛仔裤[LC24002]'));
-    a.release();
-    await waitFor(() => expect(sounds.success).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(card()).toHaveTextContent('修身牛仔裤[LC24002]'));
-    expect(screen.getByText('条码【B】扫码成功')).toBeInTheDocument();
-  });
-
-  it('a refused scan answered after a newer accepted one still shows which code failed', async () => {
-    const a = held();
-    onPost(SCAN, async (body) => {
-      if (body.scanMsg === 'A') {
-        await a.gate;
-        return refused('条码不存在');
-      }
-      return ok({ product: productA(), sum: SUM_AFTER_A });
-    });
-    await openScreen();
-    scan('A');
-    scan('B');
-    await waitFor(() => expect(screen.getByText('条码【B】扫码成功')).toBeInTheDocument());
-    a.release();
-    await waitFor(() => expect(screen.getByText('找不到【A】的商品')).toBeInTheDocument());
-    expect(sounds.error).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(card()).toHaveTextContent('纯棉圆领T恤[LC24001]'));
+    scan(older);
+    scan(newer);
+    await waitFor(() => expect(scans.bodies.map((b) => b.scanMsg)).toEqual([older, newer]));
+    await waitFor(() => expect(banner()).toHaveTextContent(newerShown));
+    gate.release();
+    await waitFor(() => expect(sounds.success.mock.calls.length + sounds.error.mock.calls.length).toBe(2));
+    await waitFor(() => expect(card()).toHaveTextContent(end.card));
+    expect(banner()).toHaveTextContent(end.banner);
+    expect(banner()).toHaveAttribute('data-accepted', end.accepted);
+    await waitFor(() => expect(totals()).toHaveTextContent(end.totals));
+    expect(sounds.success).toHaveBeenCalledTimes(heard.success);
+    expect(sounds.error).toHaveBeenCalledTimes(heard.error);
   });
 
   it('a scan of another size of the same product moves the mark to that line', async () => {

@@ -3,7 +3,7 @@ import './antdRender';
 import { Button } from 'antd-mobile';
 import { AppBar } from './AppBar';
 import { ConfirmDialog } from './dialogs';
-import { lineKey, type DocumentKind } from './documentKinds';
+import { documentKey, lineKey, type DocumentKind } from './documentKinds';
 import { rootNavigator } from './Navigator';
 import { LoadingOverlay, showToast } from './Overlay';
 import { PagedListView } from './PagedList';
@@ -11,7 +11,7 @@ import { usePagedList, type PageQuery } from './paging';
 import { applyStorePrice, newPriceEdit, openPriceDialog } from './priceEdit';
 import { confirmRemoveProduct } from './productActions';
 import { ProductCard, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from './ProductCard';
-import { useQuantityDebounce } from './QuantityDebounce';
+import { PendingQuantities, useQuantityDebounce } from './QuantityDebounce';
 import { LiveScanBanner, useBannerStore } from './ScanBanner';
 import { ScanSounds } from './ScanSounds';
 import { useAlive, useRequest, useScanner, useStable } from './screen';
@@ -83,7 +83,11 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
     }),
     [kind, documentNumber, filter],
   );
-  const paging = usePagedList({ endpoint: kind.lines.endpoint, request, defaultQuery: () => pageQuery(filterRef.current) });
+  const docKey = documentKey(kind, documentNumber);
+  // The quantity posts of this document still pending when the screen opened (made on the
+  // scan screen just before): the lines are read once they are answered.
+  const [quantitiesSaved] = useState(() => PendingQuantities.settled(docKey));
+  const paging = usePagedList({ endpoint: kind.lines.endpoint, request, defaultQuery: () => pageQuery(filterRef.current), ready: quantitiesSaved });
   const { replace: replaceList, update: updateList } = paging;
   const refreshOrderList = useCallback(() => replaceList(pageQuery(filterRef.current)), [replaceList, pageQuery]);
 
@@ -94,22 +98,31 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
     void refreshOrderList();
   }, [refreshOrderList]);
 
+  // Every lookup gives its feedback, also one that a newer request overtook (only its
+  // rows are not applied then): its sound, and its banner unless a newer accepted
+  // lookup's banner is already shown. A refusal is always shown, so the user sees which code failed.
+  const lookupSeq = useRef(0);
+  const acceptedSeq = useRef(0);
   const _onEnvent = useCallback(
     (code: string) => {
-      void replaceList({ body: (page) => kind.lines.lookupBody(code, page, documentNumber) }).then((outcome) => {
+      const seq = ++lookupSeq.current;
+      void replaceList({ lookup: true, body: (page) => kind.lines.lookupBody(code, page, documentNumber) }).then(({ answer, overtaken }) => {
         if (!alive()) return;
-        if (outcome === 'ok') {
+        if (answer === 'ok') {
           ScanSounds.playSuccess();
-          if (!readOnly) banner.set({ text: acceptedText(code), accepted: true });
-          if (filter?.resetOnScan) setFilterValue(filter.options[0]?.value ?? 0);
-        } else if (outcome === 'failed') {
+          if (!readOnly && seq > acceptedSeq.current) {
+            acceptedSeq.current = seq;
+            banner.set({ text: acceptedText(code), accepted: true });
+          }
+          if (!overtaken && filter?.resetOnScan) setFilterValue(filter.options[0]?.value ?? 0);
+        } else if (answer === 'failed') {
           ScanSounds.play();
           if (!readOnly) banner.set({ text: rejectedText(code), accepted: false });
         }
         LoadingOverlay.closeAll();
       });
     },
-    [alive, replaceList, kind, documentNumber, readOnly, filter],
+    [alive, replaceList, kind, documentNumber, readOnly, filter, banner],
   );
   useScanner(_onEnvent);
 
@@ -127,7 +140,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
       { method: 'post', parameters: kind.quantity.body(line, columns.stepperKey ?? '', qty, documentNumber), kind: 'map', onError: () => LoadingOverlay.closeAll() },
     );
     return accepted;
-  });
+  }, docKey);
 
   const onQuantity = useCallback(
     (productIndex: number, lineIndex: number, qty: number) => {

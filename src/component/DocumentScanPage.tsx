@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from './AppBar';
-import { isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
+import { documentKey, isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
 import { showToast, LoadingOverlay } from './Overlay';
 import { ProductCard, ROW_GREEN, emptyWidget, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from './ProductCard';
 import { useQuantityDebounce } from './QuantityDebounce';
@@ -169,6 +169,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
       },
       { method: 'post', parameters: kind.quantity.body(line, columns.stepperKey ?? '', qty, documentNumber), kind: 'map', onError: () => LoadingOverlay.closeAll() },
     ),
+    documentKey(kind, documentNumber),
   );
 
   const onQuantity = useCallback(
@@ -225,11 +226,16 @@ export function DocumentScanPage(options: DocumentScanOptions) {
     [documentNumber, kind, request, showProduct, banner],
   );
 
+  const detailOpen = useRef(false);
   const openDetail = async () => {
+    if (detailOpen.current) return;
+    detailOpen.current = true;
+    // The detail screen opens at once and takes the scans from here on; the waiting
+    // quantities are posted now, and its first load waits for their answers.
     scanner._disableEventReceiver();
-    await debounce.flush();
-    if (!alive()) return;
+    void debounce.flush();
     await detail.open();
+    detailOpen.current = false;
     if (!alive()) return;
     scanner._startEventReceiver();
     void selectWantSum();

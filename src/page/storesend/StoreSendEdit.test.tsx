@@ -453,6 +453,39 @@ describe('quantities (debounced)', () => {
 });
 
 describe('"发货详情"', () => {
+  it('opens at once while a quantity waits: the quantity is posted at once, the lines are read once it is answered, and a scan meanwhile reaches the detail', async () => {
+    const scans = scanServer();
+    const gate = held();
+    const order: string[] = [];
+    const posts = onPost(QTY, async () => {
+      await gate.gate;
+      order.push('quantity answered');
+      return ok({ sum: SUM_AFTER_B });
+    });
+    const lines = onPost(LINES, (body) => {
+      order.push(typeof body.scanMsg === 'string' ? 'lookup ' + body.scanMsg : 'page ' + String(body.page));
+      return ok({ records: [{ ...productA(), detail: [{ wtl_id: 'L2', wtl_cr_name: '白色', wtl_sz_name: 'M', wtl_sendAmount: 3 }] }], current: '1', pages: '1' });
+    });
+    await openScreen();
+    await scanned('A', 'LC24001');
+    plus('白色 M 数量');
+    const button = screen.getByRole('button', { name: '发货详情' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(screen.getByText('店铺扫码发货详情')).toBeVisible();
+    expect(rootNavigator.getEntries()).toHaveLength(3);
+    await waitFor(() => expect(posts.bodies).toEqual([{ wtl_id: 'L2', wtl_sendAmount: 3, wt_number: 'FH000002', ei_id: '0' }]));
+    scan('A');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(lines.bodies).toHaveLength(0);
+    expect(scans.bodies).toHaveLength(1);
+    gate.release();
+    await waitFor(() => expect(order).toEqual(['quantity answered', 'page 1', 'lookup A']));
+    const detailBanner = () => document.querySelector('.screen:not([hidden]) .scan-banner__text');
+    await waitFor(() => expect(detailBanner()).toHaveTextContent('条码【A】扫码成功'));
+    expect(sounds.success).toHaveBeenCalledTimes(2);
+  });
+
   it('pauses the scanner while the detail screen is open; on return listens again, reloads the totals and empties the card', async () => {
     const scans = scanServer();
     const lines = onPost(LINES, () => ok({ records: [], current: '1', pages: '1' }));

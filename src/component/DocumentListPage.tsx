@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import dayjs, { type Dayjs } from 'dayjs';
 import { AppBar } from './AppBar';
 import { DocumentCard, type DocumentCardSpec } from './DocumentCard';
-import { DrawerDateRow, DrawerSwitchRow, DrawerTextRow, FilterDrawer } from './FilterDrawer';
+import { DrawerDateRow, DrawerSwitchRow, DrawerTextRow, FilterDrawer, useEdgeSwipe } from './FilterDrawer';
 import { MaterialIcon } from './icons';
 import { useRoute } from './Navigator';
 import { PagedListView } from './PagedList';
@@ -96,6 +96,7 @@ export function DocumentListPage(props: DocumentListOptions) {
     filter.variant === 'fields' ? Object.fromEntries(filter.fields.map((f) => [f.key, ''])) : {},
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
   const latest = useRef({ listFilter, switchOn, fields });
   latest.current = { listFilter, switchOn, fields };
 
@@ -205,7 +206,7 @@ export function DocumentListPage(props: DocumentListOptions) {
   }, [filter, listFilter, switchOn, fields]);
 
   return (
-    <div className="list-page">
+    <div className="list-page" {...edgeSwipe}>
       <AppBar
         title={title}
         color={color}

@@ -41,6 +41,15 @@ describe('applyCurrentUser', () => {
     expect(titles).toEqual(title);
     expect(await SharedPreferenceUtil.get(PrefKeys.userInfo)).toBe(JSON.stringify(record));
   });
+
+  it('a "userInfo" that cannot be stored still sets ei_id and the title', async () => {
+    DioUtils.ei_id = '0';
+    vi.spyOn(SharedPreferenceUtil, 'save').mockRejectedValue(new Error('存储已满'));
+    const titles: string[] = [];
+    await applyCurrentUser({ ei_id: 31, ei_companyName: '岚辰服饰' }, (t) => titles.push(t));
+    expect(DioUtils.ei_id).toBe('31');
+    expect(titles).toEqual(['岚辰服饰']);
+  });
 });
 
 describe('IndexPage start-up', () => {

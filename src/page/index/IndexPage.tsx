@@ -6,6 +6,7 @@ import { MaterialIcon, type IconName } from '../../component/icons';
 import { rootNavigator } from '../../component/Navigator';
 import { useRequest } from '../../component/screen';
 import { DioUtils, type JsonMap } from '../../util/DioUtils';
+import { Log } from '../../util/LogFormat';
 import { PrefKeys, SharedPreferenceUtil } from '../../util/SharedPreferenceUtil';
 import { HomeIndexPage } from '../home/HomeIndexPage';
 import { WorkIndexPage } from '../work/WorkIndexPage';
@@ -21,10 +22,16 @@ const TABS: { label: string; icon: IconName }[] = [
 export async function applyCurrentUser(record: JsonMap, setTitle: (title: string) => void): Promise<void> {
   const company = textOf(record.ei_companyName);
   if (record.ei_companyName !== null && record.ei_companyName !== undefined && company !== null) setTitle(company);
-  await SharedPreferenceUtil.save(PrefKeys.userInfo, JSON.stringify(record));
   // A record without an enterprise id keeps the previous one: never send "undefined".
+  // It is taken before the record is stored, so that the later requests carry it
+  // even when storing the record fails.
   const eiId = textOf(record.ei_id);
   if (eiId !== null) DioUtils.ei_id = eiId;
+  try {
+    await SharedPreferenceUtil.save(PrefKeys.userInfo, JSON.stringify(record));
+  } catch {
+    Log.line('保存用户信息失败');
+  }
 }
 
 /** The tab shell: asks for the current user once, shows only the selected tab. */

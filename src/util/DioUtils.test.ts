@@ -74,6 +74,9 @@ describe('reply verdicts', () => {
     { name: 'plain text body', reply: () => HttpResponse.text('upstream says hello'), toasts: [], outcome: { error: 'upstream says hello' } },
     { name: 'JSON array body', reply: () => HttpResponse.text('[{"code":"0"}]'), toasts: [], outcome: { error: '[{"code":"0"}]' } },
     { name: 'msg that is not text', reply: () => HttpResponse.text('{"code":"1","msg":{"x":1}}'), toasts: [], outcome: { error: '{"code":"1","msg":{"x":1}}' } },
+    { name: 'code "0" with a msg that is not text', reply: () => HttpResponse.text('{"code":"0","data":{"a":1},"msg":{"x":1}}'), toasts: [], outcome: { error: '{"code":"0","data":{"a":1},"msg":{"x":1}}' } },
+    { name: 'code 0 with a number msg', reply: () => HttpResponse.text('{"code":0,"data":null,"msg":200}'), toasts: [], outcome: { error: '{"code":0,"data":null,"msg":200}' } },
+    { name: 'code "0" with a null msg succeeds', reply: () => HttpResponse.json({ code: '0', data: 'ok', msg: null }), toasts: [], outcome: { success: 'ok' } },
     { name: 'HTTP 401', reply: () => new HttpResponse('no', { status: 401, statusText: 'Unauthorized' }), toasts: [SESSION_EXPIRED], outcome: { success: null }, loginShown: true },
     {
       name: 'HTTP 500 with an HTML page',

@@ -53,14 +53,15 @@ export const LoginInterceptors = {
         return { status: 200, payload: reply.body };
       }
       const msg = envelope.msg;
+      // An envelope whose msg is not text is not one of ours, whatever its code says.
+      if (msg !== undefined && msg !== null && typeof msg !== 'string') {
+        LoadingOverlay.closeAll();
+        return { status: 200, payload: reply.body };
+      }
       if (codeText(envelope.code) === '0') {
         LoadingOverlay.closeAll();
         const data = envelope.data;
         return { status: 0, payload: data === undefined ? null : data };
-      }
-      if (msg !== undefined && msg !== null && typeof msg !== 'string') {
-        LoadingOverlay.closeAll();
-        return { status: 200, payload: reply.body };
       }
       LoadingOverlay.closeAll();
       showToast(msg ?? '');

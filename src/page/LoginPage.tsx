@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { Spinner } from '../component/Spinner';
 import { AppConfig } from '../common/AppConfig';
 import { MaterialIcon } from '../component/icons';
@@ -59,6 +59,11 @@ export function LoginPage() {
     passwordField.current?.blur();
   };
 
+  /** A tap anywhere outside the fields (the card included) takes the focus from them, which closes the keyboard. */
+  const onTap = (e: MouseEvent) => {
+    if (!(e.target instanceof Element) || !e.target.closest('.login-field, button')) blurFields();
+  };
+
   const signIn = async () => {
     if (busy.current) return;
     blurFields();
@@ -98,12 +103,11 @@ export function LoginPage() {
   };
 
   return (
-    <div className="login-page" onClick={blurFields}>
+    <div className="login-page" onClick={onTap}>
       <LoginBackground />
       <form
         className="login-card"
         noValidate
-        onClick={(e) => e.stopPropagation()}
         onSubmit={(e) => {
           e.preventDefault();
           void signIn();

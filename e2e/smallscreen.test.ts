@@ -214,6 +214,10 @@ async function iconButton(scope: Locator, name: string) {
   return { target: await box(button), icon: await box(button.locator('svg').first()) };
 }
 
+function expectTarget(target: Box): void {
+  expect({ width: target.width >= TARGET, height: target.height >= TARGET }).toEqual({ width: true, height: true });
+}
+
 async function expectIconButtons(scope: Locator, buttons: [name: string, iconSize: number][]): Promise<void> {
   for (const [name, size] of buttons) {
     const { target, icon } = await iconButton(scope, name);
@@ -252,19 +256,39 @@ describe('touch targets', () => {
     await expectNoOverlap(page);
   });
 
-  it('list: back, filter, and the clear icon in the drawer', async () => {
+  it.each([
+    {
+      screen: 'document list',
+      reach: async (page: Page) => {
+        await openFromTile(page, '店铺扫码发货', '我的店铺发货草稿单');
+        await cards(page).first().waitFor();
+      },
+      field: '店铺名称/编号',
+      clear: ['清除店铺', 24] as [string, number],
+    },
+    {
+      screen: 'warehouse chooser',
+      reach: async (page: Page) => {
+        await tile(page, '店铺发货验证').click();
+        await card(page, VERIFY_DOC.wt_number).getByRole('button', { name: '修改发货仓库' }).click();
+        await top(page).getByText('选择仓库').waitFor();
+        await settle(page);
+      },
+      field: '仓库名称',
+      clear: ['清除仓库名称', 20] as [string, number],
+    },
+  ])('$screen: back, filter, and the clear icon in its drawer', async ({ reach, field, clear }) => {
     const { page } = phone;
     await openShell(page);
-    await openFromTile(page, '店铺扫码发货', '我的店铺发货草稿单');
-    await cards(page).first().waitFor();
+    await reach(page);
     await expectIconButtons(top(page), [
       ['返回', 22],
       ['筛选', 24],
     ]);
     await expectNoOverlap(page);
     await openDrawer(page);
-    await drawer(page).getByPlaceholder('店铺名称/编号').fill('杭州');
-    await expectIconButtons(drawer(page), [['清除店铺', 24]]);
+    await drawer(page).getByPlaceholder(field).fill('杭州');
+    await expectIconButtons(drawer(page), [clear]);
     await expectNoOverlap(page);
   });
 
@@ -300,8 +324,7 @@ describe('touch targets', () => {
 
     const filter = top(page).getByRole('combobox', { name: '筛选' });
     const target = await box(filter);
-    expect(target.width).toBeGreaterThanOrEqual(TARGET);
-    expect(target.height).toBeGreaterThanOrEqual(TARGET);
+    expectTarget(target);
     expect(await filter.evaluate((el) => getComputedStyle(el).fontSize)).toBe('18px');
     // the arrow: drawn inside the filter's target, after its label
     const arrow = await box(top(page).locator('.app-bar__filter-arrow'));
@@ -318,24 +341,6 @@ describe('touch targets', () => {
     await expect.poll(() => filter.evaluate((el) => (el as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('验证差异');
   });
 
-  it('warehouse chooser: filter and the clear icon in its drawer', async () => {
-    const { page } = phone;
-    await openShell(page);
-    await tile(page, '店铺发货验证').click();
-    await card(page, VERIFY_DOC.wt_number).getByRole('button', { name: '修改发货仓库' }).click();
-    await top(page).getByText('选择仓库').waitFor();
-    await settle(page);
-    await expectIconButtons(top(page), [
-      ['返回', 22],
-      ['筛选', 24],
-    ]);
-    await expectNoOverlap(page);
-    await openDrawer(page);
-    await drawer(page).getByPlaceholder('仓库名称').fill('总仓');
-    await expectIconButtons(drawer(page), [['清除仓库名称', 20]]);
-    await expectNoOverlap(page);
-  });
-
   it('packing-list outbound: "查看" of each requisition', async () => {
     const { page } = phone;
     await openShell(page);
@@ -344,9 +349,7 @@ describe('touch targets', () => {
     await settle(page);
     await scanAnswered(page, PACKING.TWO_REQUISITIONS.ap_number, PACK);
     for (const number of PACKING.TWO_REQUISITIONS.wt_numbers) {
-      const target = await box(top(page).getByRole('button', { name: '查看' + number }));
-      expect(target.width).toBeGreaterThanOrEqual(TARGET);
-      expect(target.height).toBeGreaterThanOrEqual(TARGET);
+      expectTarget(await box(top(page).getByRole('button', { name: '查看' + number })));
     }
     await expectNoOverlap(page);
   });

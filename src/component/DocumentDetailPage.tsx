@@ -3,6 +3,7 @@ import './antdRender';
 import { Button } from 'antd-mobile';
 import { AppBar } from './AppBar';
 import { ConfirmDialog } from './dialogs';
+import { MaterialIcon } from './icons';
 import { documentKey, lineKey, type DocumentKind } from './documentKinds';
 import { rootNavigator } from './Navigator';
 import { LoadingOverlay, showToast } from './Overlay';
@@ -231,23 +232,28 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
         color={color}
         right={
           filter ? (
-            <select
-              className="app-bar__filter"
-              aria-label="筛选"
-              value={filterValue}
-              onChange={(e) => {
-                const value = Number(e.target.value);
-                setFilterValue(value);
-                filterRef.current = value;
-                void replaceList(pageQuery(value));
-              }}
-            >
-              {filter.options.map((o) => (
-                <option key={o.value} value={o.value}>
-                  {o.label}
-                </option>
-              ))}
-            </select>
+            <span className="app-bar__filter-box">
+              <select
+                className="app-bar__filter"
+                aria-label="筛选"
+                value={filterValue}
+                onChange={(e) => {
+                  const value = Number(e.target.value);
+                  setFilterValue(value);
+                  filterRef.current = value;
+                  void replaceList(pageQuery(value));
+                }}
+              >
+                {filter.options.map((o) => (
+                  <option key={o.value} value={o.value}>
+                    {o.label}
+                  </option>
+                ))}
+              </select>
+              <span className="app-bar__filter-arrow" aria-hidden="true">
+                <MaterialIcon name="arrowDropDown" size={24} />
+              </span>
+            </span>
           ) : undefined
         }
       />

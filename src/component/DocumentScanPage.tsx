@@ -282,11 +282,12 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         <LiveScanBanner store={banner} idleHint={mode.idleHint} />
         {productWidget()}
         {options.children}
-        <div className="doc-page__fab-space" />
       </div>
-      <button type="button" className="scan-fab" style={{ background: color }} onClick={() => void openDetail()}>
-        {detail.label}
-      </button>
+      <div className="scan-fab-area">
+        <button type="button" className="scan-fab" style={{ background: color }} onClick={() => void openDetail()}>
+          {detail.label}
+        </button>
+      </div>
       <TotalsBar totals={totals} specs={totalsBar} />
     </div>
   );

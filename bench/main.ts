@@ -547,7 +547,7 @@ async function main() {
 
     const servers: PreviewServer[] = [];
     for (const dir of [appDir, refDir]) {
-      const server = await startPreview(dir, true);
+      const { server } = await startPreview(dir, true);
       closers.push(() => server.close());
       servers.push(server);
     }

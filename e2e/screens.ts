@@ -99,3 +99,21 @@ export async function scanAnswered(page: Page, code: string, endpoint: AnyEndpoi
   await expect.poll(async () => (await sandbox.requests(endpoint)).length).toBe(before + 1);
   await settle(page);
 }
+
+/**
+ * One finger moved from `from` to `to` (page coordinates) in a few steps, through the
+ * browser's touch input, as a pull or a swipe on the phone.
+ */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 6): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

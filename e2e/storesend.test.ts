@@ -26,6 +26,8 @@ import {
   productCards,
   scrollToEnd,
   stepperField,
+  swipe,
+  tile,
   tileCount,
   title,
   top,
@@ -153,6 +155,37 @@ describe('the drafts list', () => {
     expect(body((await sandbox.requests(SUM))[0]!)).toEqual({ wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number, ei_id: EI });
     await expect.poll(() => totals(page).textContent()).toBe(`合计零售金额 ${SHIPPING_DOC.sendRetailMoney} 元发货数量 ${SHIPPING_DOC.sendAmount} 件`);
     expect(await top(page).getByTestId('empty-card').textContent()).toBe('暂无商品..');
+    expectNoErrors(phone);
+  });
+});
+
+describe('the drafts list, by touch', () => {
+  it('after a failed first load a pull-up asks for page 1 again; a swipe in from the right edge opens the drawer', async () => {
+    const page = await openShell(phone.page);
+    await sandbox.clearLog();
+    await sandbox.fault({ path: LIST, kind: '500', times: 1 });
+    await tile(page, TILE).click();
+    await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
+    await expect.poll(() => listFooter(page).textContent()).toBe('没有更多数据了');
+    await settle(page);
+    expect(await cards(page).count()).toBe(0);
+
+    await swipe(page, { x: 180, y: 450 }, { x: 180, y: 330 });
+    await cards(page).first().waitFor();
+    await settle(page);
+    expect(await cards(page).count()).toBe(10);
+    expect(await listFooter(page).textContent()).toBe('加载成功');
+    const asked = await bodies(LIST);
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toBe(asked[0]);
+
+    const drawer = page.locator('.filter-drawer');
+    expect(await drawer.isVisible()).toBe(false);
+    const width = page.viewportSize()!.width;
+    await swipe(page, { x: width - 6, y: 300 }, { x: width - 90, y: 305 });
+    await drawer.getByPlaceholder('店铺名称/编号').waitFor();
+    expect(await drawer.isVisible()).toBe(true);
+    expect(await bodies(LIST)).toHaveLength(2);
     expectNoErrors(phone);
   });
 });
@@ -326,6 +359,33 @@ describe('the scan screen', () => {
     expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(LINES, SUM));
     await scanAndSettle(page, SHIPPING_DOC.barcode);
     expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(LINES, SUM, SCAN));
+    expectNoErrors(phone);
+  });
+
+  it('"发货详情" right after a quantity change opens at once; a scan there is answered; the lines come after the quantity and show it', async () => {
+    const page = await openShell(phone.page);
+    await openList(page);
+    await openScanScreen(page, SHIPPING_DOC);
+    await scanAndSettle(page, SHIPPING_DOC.barcode);
+    const before = Number(await stepperField(lineRow(productCards(page), '白色', 'M')).inputValue());
+    await sandbox.clearLog();
+    await sandbox.fault({ path: QTY, kind: 'delay', delayMs: 2_000 });
+    await plusOf(lineRow(productCards(page), '白色', 'M')).click();
+    await top(page).getByRole('button', { name: '发货详情' }).click();
+
+    // On top before the quantity is answered; its lines wait for that answer, and so does a lookup.
+    await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货详情');
+    await expect.poll(async () => (await sandbox.log()).map((r) => r.path)).toEqual([QTY]);
+    await scan(page, SHIPPING_DOC.articleNo);
+    expect((await sandbox.log()).map((r) => r.path)).toEqual([QTY]);
+
+    await expect.poll(() => banner(page).textContent(), { timeout: 10_000 }).toBe(`条码【${SHIPPING_DOC.articleNo}】扫码成功`);
+    await settle(page);
+    expect((await sandbox.log()).map((r) => r.path)).toEqual([QTY, LINES, LINES]);
+    const found = productCards(page);
+    expect(await found.count()).toBe(1);
+    expect(await stepperField(lineRow(found, '白色', 'M')).inputValue()).toBe(String(before + 1));
+    await sandbox.clearFaults();
     expectNoErrors(phone);
   });
 });

@@ -96,6 +96,58 @@ export function freePort(host = '127.0.0.1') {
   });
 }
 
+/** Whether a failed listen() means the port cannot be had here (taken by another program, or not ours to take). */
+function portUnavailable(error) {
+  const code = error && typeof error === 'object' ? error.code : undefined;
+  return code === 'EADDRINUSE' || code === 'EACCES' || /in use/i.test(String(error?.message ?? error));
+}
+
+/**
+ * Starts a server on `preferred` when that port can be had, else on a free one.
+ * `listen(port)` must fail when the port is taken rather than move on by itself. A
+ * free port is tried up to three times: another program may take it between the
+ * probe and the listen. Resolves with what `listen` gave, the port asked for, and
+ * whether the preferred port had to be given up.
+ */
+export async function listenPreferred(preferred, listen, host = '127.0.0.1') {
+  if (preferred) {
+    try {
+      return { server: await listen(preferred), port: preferred, fellBack: false };
+    } catch (error) {
+      if (!portUnavailable(error)) throw error;
+    }
+  }
+  let lastError;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const port = await freePort(host);
+    try {
+      return { server: await listen(port), port, fellBack: Boolean(preferred) };
+    } catch (error) {
+      lastError = error;
+      if (!portUnavailable(error)) throw error;
+    }
+  }
+  throw lastError;
+}
+
+/** The ports `npm start` prefers, each settable in the environment; 0 asks for any free port. */
+export const START_PORTS = {
+  app: { setting: 'HANDHELD_APP_PORT', port: 4310 },
+  api: { setting: 'HANDHELD_API_PORT', port: 4311 },
+};
+
+/**
+ * A port setting of the environment: its default when unset or empty, null for 0
+ * (any free port), else a port number; anything else is an error naming the setting.
+ */
+export function portSetting(env, setting, fallback) {
+  const text = (env[setting] ?? '').trim();
+  if (text === '') return fallback;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 0 && port <= 65535)) throw new Error(`${setting} must be a port number from 1 to 65535, or 0 for any free port: ${env[setting]}`);
+  return port === 0 ? null : port;
+}
+
 /** An installed tool of the project: node_modules/.bin/<name>. */
 export function bin(name) {
   return join(MODULES, '.bin', process.platform === 'win32' ? `${name}.cmd` : name);

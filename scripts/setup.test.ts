@@ -1,10 +1,10 @@
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEBIAN_CHROMIUM, findChromium } from './chromium.mjs';
-import { freePort, installReason, lockHash, treeMatchesLock } from './setup.mjs';
+import { freePort, installReason, listenPreferred, lockHash, portSetting, treeMatchesLock } from './setup.mjs';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -134,4 +134,59 @@ it('freePort hands out a loopback port that can be listened on', async () => {
     server.listen(port, '127.0.0.1', () => resolve());
   });
   await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+describe('ports of npm start', () => {
+  const servers: Server[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
+  });
+  /** A TCP server on 127.0.0.1:port, failing as listen() fails when the port is taken. */
+  const listen = (port: number) =>
+    new Promise<Server>((resolve, reject) => {
+      const server = createServer();
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        servers.push(server);
+        resolve(server);
+      });
+    });
+  const portOf = (server: Server) => (server.address() as AddressInfo).port;
+
+  it('takes the preferred port when it is free', async () => {
+    const wanted = await freePort();
+    const started = await listenPreferred(wanted, listen);
+    expect({ port: portOf(started.server), reported: started.port, fellBack: started.fellBack }).toEqual({ port: wanted, reported: wanted, fellBack: false });
+  });
+
+  it('gives a taken preferred port up for a free one, and says so', async () => {
+    const holder = await listen(0);
+    const started = await listenPreferred(portOf(holder), listen);
+    expect(portOf(started.server)).not.toBe(portOf(holder));
+    expect(started).toMatchObject({ port: portOf(started.server), fellBack: true });
+  });
+
+  it('takes a free port, without falling back, when none is preferred', async () => {
+    const started = await listenPreferred(null, listen);
+    expect(started.port).toBeGreaterThan(0);
+    expect(started.fellBack).toBe(false);
+  });
+
+  it('passes on a failure that is not about the port', async () => {
+    await expect(listenPreferred(await freePort(), () => Promise.reject(new Error('build missing')))).rejects.toThrow('build missing');
+  });
+
+  it.each([
+    { text: undefined, port: 4310 },
+    { text: '', port: 4310 },
+    { text: ' 8080 ', port: 8080 },
+    { text: '65535', port: 65535 },
+    { text: '0', port: null },
+  ])('a setting of $text gives $port', ({ text, port }) => {
+    expect(portSetting({ HANDHELD_APP_PORT: text }, 'HANDHELD_APP_PORT', 4310)).toBe(port);
+  });
+
+  it.each(['abc', '-1', '1.5', '65536', '0x50', '80 80'])('refuses a setting of %j, naming it', (text) => {
+    expect(() => portSetting({ HANDHELD_API_PORT: text }, 'HANDHELD_API_PORT', 4311)).toThrow(/HANDHELD_API_PORT/);
+  });
 });

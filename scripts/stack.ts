@@ -1,13 +1,14 @@
 /**
  * The app as a user meets it outside the terminal: the sandbox back office on a
- * free loopback port, the production build pointed at it, and `vite preview`
- * serving that build on another free loopback port. Used by `npm start` and by
- * the end-to-end tests.
+ * loopback port, the production build pointed at it, and `vite preview` serving
+ * that build on another loopback port. `npm start` asks for fixed ports (so an open
+ * tab keeps its address over a restart) and takes free ones when those are in use;
+ * the end-to-end tests always take free ones.
  */
 import { rm } from 'node:fs/promises';
 import { preview, type PreviewServer } from 'vite';
 import { startBackoffice } from '../backoffice/server';
-import { ROOT, bin, freePort, run } from './setup.mjs';
+import { ROOT, bin, listenPreferred, run } from './setup.mjs';
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -20,6 +21,8 @@ export interface StackOptions {
   quiet?: boolean;
   /** Remove outDir when the stack is closed. */
   removeOutDir?: boolean;
+  /** Ports to use when they are free (otherwise, and when absent, free ones are taken). */
+  ports?: { app?: number | null; api?: number | null };
 }
 
 export interface Stack {
@@ -27,6 +30,8 @@ export interface Stack {
   apiUrl: string;
   /** Address of the served app, ending in "/". */
   appUrl: string;
+  /** The preferred port that was in use, of the app and of the sandbox, if any. */
+  taken: { app: number | null; api: number | null };
   close(): Promise<void>;
 }
 
@@ -49,26 +54,23 @@ export async function buildApp(outDir: string, origin: string, options: Pick<Sta
   if (code !== 0) throw new Error(`vite build failed with exit code ${code}`);
 }
 
-/** `vite preview` of outDir on a free loopback port (strictPort: a taken port is an error, not a move). */
-export async function startPreview(outDir: string, quiet = false): Promise<PreviewServer> {
-  let lastError: unknown;
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const port = await freePort(LOOPBACK);
-    try {
-      return await preview({
+/**
+ * `vite preview` of outDir on the preferred loopback port when it is free, else on a
+ * free one (strictPort: a taken port is an error that moves us on, not a silent move).
+ */
+export async function startPreview(outDir: string, quiet = false, preferred: number | null = null) {
+  return listenPreferred<PreviewServer>(
+    preferred,
+    (port) =>
+      preview({
         root: ROOT,
         mode: 'production',
         logLevel: quiet ? 'warn' : 'info',
         build: { outDir },
         preview: { host: LOOPBACK, port, strictPort: true, open: false },
-      });
-    } catch (error) {
-      // Another program took the port between the probe and the listen: try a new one.
-      lastError = error;
-      if (!String((error as Error)?.message ?? error).includes('in use')) throw error;
-    }
-  }
-  throw lastError;
+      }),
+    LOOPBACK,
+  );
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -84,18 +86,24 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   };
   try {
     // The sandbox listens first, so the port built into the app is already ours.
-    const sandbox = await startBackoffice({ port: await freePort(LOOPBACK), host: LOOPBACK });
+    const api = await listenPreferred(options.ports?.api, (port) => startBackoffice({ port, host: LOOPBACK }), LOOPBACK);
+    const sandbox = api.server;
     closers.push(() => sandbox.close());
     const apiUrl = `http://${LOOPBACK}:${sandbox.port}`;
 
     if (options.removeOutDir) closers.push(() => rm(options.outDir, { recursive: true, force: true }));
     await buildApp(options.outDir, apiUrl, options);
 
-    const server = await startPreview(options.outDir, options.quiet);
+    const app = await startPreview(options.outDir, options.quiet, options.ports?.app);
+    const server = app.server;
     closers.push(() => server.close());
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('vite preview has no TCP address');
-    return { apiUrl, appUrl: `http://${LOOPBACK}:${address.port}/`, close };
+    const taken = {
+      app: app.fellBack ? (options.ports?.app ?? null) : null,
+      api: api.fellBack ? (options.ports?.api ?? null) : null,
+    };
+    return { apiUrl, appUrl: `http://${LOOPBACK}:${address.port}/`, taken, close };
   } catch (error) {
     await close();
     throw error;

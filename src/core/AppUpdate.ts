@@ -1,4 +1,5 @@
 import { AppConfig } from './AppConfig';
+import { UPDATE_PATH } from '../api/session';
 import { showToast } from '../ui/Overlay';
 
 /**
@@ -103,7 +104,7 @@ export function updateErrorText(error: unknown): string {
 
 /** The address the checker reads: apiBaseUrl + "/vrn/needUpdate/" + name + "." + build. */
 export function updateUrl(name: string, build: string): string {
-  return AppConfig.apiBaseUrl + '/vrn/needUpdate/' + encodeURIComponent(name) + '.' + encodeURIComponent(build);
+  return AppConfig.apiBaseUrl + UPDATE_PATH + encodeURIComponent(name) + '.' + encodeURIComponent(build);
 }
 
 export interface AppUpdater {

@@ -63,6 +63,8 @@ describe('reply verdicts', () => {
     toasts: string[];
     outcome: Outcome;
     loginShown?: boolean;
+    /** The sign-in screen is already the only screen (a 401 of the same sign-out). */
+    signedOut?: boolean;
     /** The reply never completes: nothing may happen before 10 s. */
     stalls?: boolean;
   };
@@ -75,7 +77,18 @@ describe('reply verdicts', () => {
     { name: 'plain text body', reply: () => HttpResponse.text('upstream says hello'), toasts: [], outcome: { error: 'upstream says hello' } },
     { name: 'JSON array body', reply: () => HttpResponse.text('[{"code":"0"}]'), toasts: [], outcome: { error: '[{"code":"0"}]' } },
     { name: 'msg that is not text', reply: () => HttpResponse.text('{"code":"1","msg":{"x":1}}'), toasts: [], outcome: { error: '{"code":"1","msg":{"x":1}}' } },
+    { name: 'code "0" with a msg that is not text', reply: () => HttpResponse.text('{"code":"0","data":{"a":1},"msg":{"x":1}}'), toasts: [], outcome: { error: '{"code":"0","data":{"a":1},"msg":{"x":1}}' } },
+    { name: 'code 0 with a number msg', reply: () => HttpResponse.text('{"code":0,"data":null,"msg":200}'), toasts: [], outcome: { error: '{"code":0,"data":null,"msg":200}' } },
+    { name: 'code "0" with a null msg succeeds', reply: () => HttpResponse.json({ code: '0', data: 'ok', msg: null }), toasts: [], outcome: { success: 'ok' } },
     { name: 'HTTP 401', reply: () => new HttpResponse('no', { status: 401, statusText: 'Unauthorized' }), toasts: [SESSION_EXPIRED], outcome: { success: null }, loginShown: true },
+    {
+      name: 'HTTP 401 while the sign-in screen is already shown: no second toast',
+      reply: () => new HttpResponse('no', { status: 401, statusText: 'Unauthorized' }),
+      signedOut: true,
+      toasts: [],
+      outcome: { success: null },
+      loginShown: true,
+    },
     {
       name: 'HTTP 500 with an HTML page',
       reply: () => new HttpResponse(html, { status: 500, statusText: 'Internal Server Error', headers: { 'content-type': 'text/html' } }),
@@ -91,7 +104,8 @@ describe('reply verdicts', () => {
     { name: 'list declared, map sent', kind: 'list', reply: () => HttpResponse.json({ code: '0', data: { records: [] } }), toasts: [], outcome: { error: '{"records":[]}' } },
   ];
 
-  it.each(rows)('$name', async ({ reply, kind, toasts, outcome, loginShown, stalls }) => {
+  it.each(rows)('$name', async ({ reply, kind, toasts, outcome, loginShown, signedOut, stalls }) => {
+    if (signedOut) unauthorized.mockReturnValue(false);
     const sent = answering('/vrn/probe', reply);
     const shown = recordToasts();
     const calls: Outcome[] = [];

@@ -23,7 +23,8 @@ export interface Verdict {
 
 export const SESSION_EXPIRED = '登录过期或尚未登录';
 
-type UnauthorizedHandler = () => void;
+/** Sends the user to the sign-in screen; false when the user is already there (the same sign-out). */
+type UnauthorizedHandler = () => boolean | void;
 let onUnauthorized: UnauthorizedHandler | null = null;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -55,14 +56,15 @@ export const LoginInterceptors = {
         return { status: 200, payload: reply.body };
       }
       const msg = envelope.msg;
+      // An envelope whose msg is not text is not one of ours, whatever its code says.
+      if (msg !== undefined && msg !== null && typeof msg !== 'string') {
+        LoadingOverlay.closeAll();
+        return { status: 200, payload: reply.body };
+      }
       if (codeText(envelope.code) === '0') {
         LoadingOverlay.closeAll();
         const data = envelope.data;
         return { status: 0, payload: data === undefined ? null : data };
-      }
-      if (msg !== undefined && msg !== null && typeof msg !== 'string') {
-        LoadingOverlay.closeAll();
-        return { status: 200, payload: reply.body };
       }
       LoadingOverlay.closeAll();
       showToast(msg ?? '');
@@ -70,8 +72,10 @@ export const LoginInterceptors = {
     }
     if (reply.status === 401) {
       LoadingOverlay.closeAll();
-      if (onUnauthorized) onUnauthorized();
-      showToast(SESSION_EXPIRED);
+      // One sign-out, one toast: the 401 replies of requests that were under way when the
+      // sign-in screen took over (the shell's current user and its menu counts) add none.
+      const newSignOut = onUnauthorized ? onUnauthorized() !== false : true;
+      if (newSignOut) showToast(SESSION_EXPIRED);
       return { status: 0, payload: null, signedOut: true };
     }
     showToast(reasonPhrase(reply.status, reply.statusText));

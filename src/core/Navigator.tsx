@@ -88,12 +88,15 @@ export class NavigatorStack {
     ]);
   }
 
-  /** Sign-in after a 401: one sign-in screen is left; one already alone there keeps its fields. */
-  replaceAllWithLogin(): void {
-    if (!this.loginScreen) return;
+  /**
+   * Sign-in after a 401: one sign-in screen is left; one already alone there keeps its
+   * fields. False when the user was alone there already (still the same sign-out).
+   */
+  replaceAllWithLogin(): boolean {
     const only = this.entries.length === 1 ? this.entries[0] : null;
-    if (only && this.isLoginScreen?.(only.element)) return;
-    this.replaceAll(this.loginScreen());
+    if (only && this.isLoginScreen?.(only.element)) return false;
+    if (this.loginScreen) this.replaceAll(this.loginScreen());
+    return true;
   }
 
   /** A fresh tab shell replaces the whole stack (after sign-in and after a final submit). */

@@ -97,6 +97,11 @@ export function isMarkedLine(kind: DocumentKind, product: JsonMap, line: JsonMap
   return idText(line[kind.marking.line]) === scanned;
 }
 
+/** Names one document across screens (the quantity posts still pending for it). */
+export function documentKey(kind: DocumentKind, documentNumber: string): string {
+  return kind.name + ':' + documentNumber;
+}
+
 /** A stable key for a line: its id as received, else its place. */
 export function lineKey(kind: DocumentKind, line: JsonMap, productIndex: number, lineIndex: number): string {
   const id = idText(line[kind.line.id]);

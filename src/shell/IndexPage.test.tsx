@@ -5,7 +5,7 @@ import { IndexPage, applyCurrentUser } from './IndexPage';
 import { LoginPage } from './LoginPage';
 import { rootNavigator } from '../core/Navigator';
 import { renderScreen } from '../test/render';
-import { HttpResponse, ok, onGet } from '../test/msw';
+import { HttpResponse, ok, onGet, onPost } from '../test/msw';
 import { recordLog, recordToasts } from '../test/toast';
 import { MyApp } from '../MyApp';
 import { DioUtils } from '../core/DioUtils';
@@ -42,6 +42,15 @@ describe('applyCurrentUser', () => {
     expect(titles).toEqual(title);
     expect(await SharedPreferenceUtil.get(PrefKeys.userInfo)).toBe(JSON.stringify(record));
   });
+
+  it('a "userInfo" that cannot be stored still sets ei_id and the title', async () => {
+    DioUtils.ei_id = '0';
+    vi.spyOn(SharedPreferenceUtil, 'save').mockRejectedValue(new Error('存储已满'));
+    const titles: string[] = [];
+    await applyCurrentUser({ ei_id: 31, ei_companyName: '岚辰服饰' }, (t) => titles.push(t));
+    expect(DioUtils.ei_id).toBe('31');
+    expect(titles).toEqual(['岚辰服饰']);
+  });
 });
 
 describe('IndexPage start-up', () => {
@@ -57,14 +66,39 @@ describe('IndexPage start-up', () => {
     expect(JSON.parse((await SharedPreferenceUtil.get(PrefKeys.userInfo)) ?? 'null')).toEqual(record);
   });
 
-  it('no token: the 401 leaves exactly one login screen and only the session toast', async () => {
+  it('no token: the 401 replies of the current user and the menu counts leave exactly one login screen and the session toast once', async () => {
     onGet(session.getVrnCurrentUser, () => new HttpResponse(null, { status: 401 }));
+    onGet(session.getWaitDoCount, () => new HttpResponse(null, { status: 401 }));
     const toasts = recordToasts();
     renderScreen(<IndexPage />);
     expect(await screen.findByRole('button', { name: '立即绑定' })).toBeInTheDocument();
     await waitFor(() => expect(replies()).toBe(2));
     expect(rootNavigator.getEntries().map((e) => e.element.type)).toEqual([LoginPage]);
-    expect(new Set(toasts.texts)).toEqual(new Set([SESSION_EXPIRED]));
+    expect(toasts.texts).toEqual([SESSION_EXPIRED]);
+  });
+
+  it('after signing in again, a later 401 shows the session toast again, once', async () => {
+    let tokenValid = false;
+    const unauthorizedUnlessValid = (data: unknown) => () => (tokenValid ? ok(data) : new HttpResponse(null, { status: 401 }));
+    onGet(session.getVrnCurrentUser, unauthorizedUnlessValid({ ei_id: '7', ei_companyName: '岚辰服饰' }));
+    onGet(session.getWaitDoCount, unauthorizedUnlessValid({ fhCount: 1 }));
+    onPost(session.login, () => ok('tok-1'));
+    const toasts = recordToasts();
+    renderScreen(<IndexPage />);
+    await waitFor(() => expect(replies()).toBe(2));
+    tokenValid = true;
+    await userEvent.type(screen.getByPlaceholderText('请输入用户编号编号'), '8001');
+    await userEvent.type(screen.getByPlaceholderText('请输入密码'), '123456');
+    await userEvent.click(screen.getByRole('button', { name: '立即绑定' }));
+    expect(await screen.findByText('岚辰服饰')).toBeInTheDocument();
+    await waitFor(() => expect(replies()).toBe(5));
+    tokenValid = false;
+    // Back on "首页" the menu counts are asked again, now with a token the server refuses.
+    await userEvent.click(screen.getByRole('button', { name: '我的' }));
+    await userEvent.click(screen.getByRole('button', { name: '首页' }));
+    expect(await screen.findByRole('button', { name: '立即绑定' })).toBeInTheDocument();
+    await waitFor(() => expect(replies()).toBe(6));
+    expect(toasts.texts).toEqual([SESSION_EXPIRED, SESSION_EXPIRED]);
   });
 
   it('code "0" with data null: the client is discarded and the login screen opens, without a toast', async () => {

@@ -11,6 +11,7 @@ import { HomeIndexPage } from './HomeIndexPage';
 import { WorkIndexPage } from './WorkIndexPage';
 import { MyIndexPage } from './MyIndexPage';
 import { session } from '../api';
+import { Log } from '../core/LogFormat';
 
 const TABS: { label: string; icon: IconName }[] = [
   { label: '首页', icon: 'home' },
@@ -22,10 +23,16 @@ const TABS: { label: string; icon: IconName }[] = [
 export async function applyCurrentUser(record: JsonMap, setTitle: (title: string) => void): Promise<void> {
   const company = textOf(record.ei_companyName);
   if (record.ei_companyName !== null && record.ei_companyName !== undefined && company !== null) setTitle(company);
-  await SharedPreferenceUtil.save(PrefKeys.userInfo, JSON.stringify(record));
   // A record without an enterprise id keeps the previous one: never send "undefined".
+  // It is taken before the record is stored, so that the later requests carry it
+  // even when storing the record fails.
   const eiId = textOf(record.ei_id);
   if (eiId !== null) DioUtils.ei_id = eiId;
+  try {
+    await SharedPreferenceUtil.save(PrefKeys.userInfo, JSON.stringify(record));
+  } catch {
+    Log.line('保存用户信息失败');
+  }
 }
 
 /** The tab shell: asks for the current user once, shows only the selected tab. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LoginPage, NO_TOKEN, SERIAL_FAILED } from './LoginPage';
 import { IndexPage } from './IndexPage';
@@ -177,6 +177,18 @@ describe('LoginPage sign-in', () => {
 });
 
 describe('LoginPage fields', () => {
+  it.each([
+    { name: 'the card outside the fields', target: () => document.querySelector('.login-card')!, keeps: false },
+    { name: 'the background', target: () => document.querySelector('.login-bg')!, keeps: false },
+    { name: 'the eye icon of the password', target: () => screen.getByRole('button', { name: '显示密码' }), keeps: true },
+  ])('a tap on $name with the password focused keeps the focus there: $keeps', ({ target, keeps }) => {
+    const page = open();
+    page.password.focus();
+    expect(document.activeElement).toBe(page.password);
+    fireEvent.click(target());
+    expect(document.activeElement === page.password).toBe(keeps);
+  });
+
   it('the clear icon shows while the user code holds text and empties it', async () => {
     const page = open();
     expect(screen.queryByRole('button', { name: '清除用户编号' })).not.toBeInTheDocument();

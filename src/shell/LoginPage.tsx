@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { Spinner } from '../ui/Spinner';
 import { AppConfig } from '../core/AppConfig';
 import { MaterialIcon } from '../ui/icons';
@@ -8,7 +8,7 @@ import { useRequest } from '../core/screen';
 import { DioUtils } from '../core/DioUtils';
 import { PrefKeys, SharedPreferenceUtil } from '../core/SharedPreferenceUtil';
 import { Vrnsdk } from '../core/vrnsdk';
-import { session } from '../api';
+import { LOGIN_BACKGROUND_PATH, session } from '../api';
 
 export function validateUsCode(text: string): string | null {
   return text === '' ? '用户名不能为空!' : null;
@@ -32,7 +32,7 @@ function LoginBackground() {
         </div>
       ) : (
         <img
-          src={AppConfig.ossUrl + '/vrn/loginbg.png'}
+          src={AppConfig.ossUrl + LOGIN_BACKGROUND_PATH}
           alt=""
           className="login-bg__img"
           style={{ visibility: status === 'done' ? 'visible' : 'hidden' }}
@@ -58,6 +58,11 @@ export function LoginPage() {
   const blurFields = () => {
     codeField.current?.blur();
     passwordField.current?.blur();
+  };
+
+  /** A tap anywhere outside the fields (the card included) takes the focus from them, which closes the keyboard. */
+  const onTap = (e: MouseEvent) => {
+    if (!(e.target instanceof Element) || !e.target.closest('.login-field, button')) blurFields();
   };
 
   const signIn = async () => {
@@ -99,12 +104,11 @@ export function LoginPage() {
   };
 
   return (
-    <div className="login-page" onClick={blurFields}>
+    <div className="login-page" onClick={onTap}>
       <LoginBackground />
       <form
         className="login-card"
         noValidate
-        onClick={(e) => e.stopPropagation()}
         onSubmit={(e) => {
           e.preventDefault();
           void signIn();

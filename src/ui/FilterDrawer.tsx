@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import './antdRender';
 import { Button, ConfigProvider, DatePicker, Popup, Switch } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -73,5 +73,46 @@ export function FilterDrawer({ open, onClose, onSearch, children }: { open: bool
         </Button>
       </Popup>
     </ConfigProvider>
+  );
+}
+
+/**
+ * A swipe in from the right edge opens the end drawer: a touch that starts within
+ * EDGE_WIDTH px of the screen's right edge and moves at least EDGE_SWIPE_DISTANCE px
+ * to the left, more across than up or down.
+ */
+export const EDGE_WIDTH = 20;
+export const EDGE_SWIPE_DISTANCE = 40;
+
+/** Touch handlers for the screen that holds an end drawer: a swipe in from the right edge opens it. */
+export function useEdgeSwipe(onOpen: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const openRef = useRef(onOpen);
+  openRef.current = onOpen;
+  return useMemo(
+    () => ({
+      onTouchStart(e: TouchEvent) {
+        const touch = e.touches[0];
+        const width = document.documentElement.clientWidth || window.innerWidth;
+        start.current = touch && e.touches.length === 1 && touch.clientX >= width - EDGE_WIDTH ? { x: touch.clientX, y: touch.clientY } : null;
+      },
+      onTouchMove(e: TouchEvent) {
+        const from = start.current;
+        const touch = e.touches[0];
+        if (!from || !touch) return;
+        const across = from.x - touch.clientX;
+        if (across >= EDGE_SWIPE_DISTANCE && across > Math.abs(touch.clientY - from.y)) {
+          start.current = null;
+          openRef.current();
+        }
+      },
+      onTouchEnd() {
+        start.current = null;
+      },
+      onTouchCancel() {
+        start.current = null;
+      },
+    }),
+    [],
   );
 }

@@ -9,16 +9,22 @@ export interface TotalSpec {
   unit?: string;
 }
 
-/** "合计", a gap, then the totals side by side; an absent value shows 0. */
+/**
+ * "合计", a gap, then the totals side by side; an absent value shows 0. The bar keeps
+ * to one line: where the totals do not fit, the labels give way first (cut with an
+ * ellipsis), then the values.
+ */
 export const TotalsBar = memo(function TotalsBar({ totals, specs }: { totals: JsonMap; specs: TotalSpec[] }) {
   return (
     <footer className="totals-bar" aria-label="合计">
       <span className="totals-bar__title">合计</span>
       {specs.map((s) => (
         <span className="totals-bar__item" key={s.key}>
-          {s.label}
-          {totalText(totals[s.key])}
-          {s.unit ?? ''}
+          <span className="totals-bar__label">{s.label}</span>
+          <span className="totals-bar__value">
+            {totalText(totals[s.key])}
+            {s.unit ?? ''}
+          </span>
         </span>
       ))}
     </footer>

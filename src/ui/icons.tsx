@@ -31,6 +31,7 @@ import pagesOutlined from '@iconify-icons/ic/outline-pages';
 import cardTravel from '@iconify-icons/ic/baseline-card-travel';
 import cardMembership from '@iconify-icons/ic/baseline-card-membership';
 import arrowBack from '@iconify-icons/ic/baseline-arrow-back-ios-new';
+import arrowDropDown from '@iconify-icons/ic/baseline-arrow-drop-down';
 
 /** An icon of the Material set as the icon package ships it: its SVG body and its box. */
 interface IconData {
@@ -73,6 +74,7 @@ export const Icons = {
   cardTravel,
   cardMembership,
   arrowBack,
+  arrowDropDown,
 } satisfies Record<string, IconData>;
 
 export type IconName = keyof typeof Icons;

@@ -157,18 +157,49 @@ describe('scan lookup', () => {
     expect(loadMoreFooter()).toHaveTextContent('没有更多数据了');
   });
 
-  it('a refused lookup keeps the list, shows the red banner and plays the error sound', async () => {
+  it('a refused lookup keeps the list and its footer, shows the red banner and plays the error sound; load-more goes on', async () => {
     const error = vi.spyOn(ScanSounds, 'play');
-    linesServer((code) => (code === 'BAD' ? refused('条码不存在') : null));
+    const lines = linesServer((code) => (code === 'BAD' ? refused('条码不存在') : null));
     await openDetail();
     scan('BAD');
     await waitFor(() => expect(banner()).toHaveTextContent('找不到【BAD】的商品'));
     expect(banner()).toHaveAttribute('data-accepted', 'false');
     expect(error).toHaveBeenCalledTimes(1);
     expect(cards()).toHaveLength(30);
+    expect(loadMoreFooter()).toHaveTextContent('加载成功');
+    fireEvent.click(loadMoreFooter());
+    await waitFor(() => expect(cards()).toHaveLength(32));
+    expect(lines.bodies[2]).toEqual({ page: 2, size: 30, wtl_number: NUMBER, ei_id: '0' });
   });
 
-  it('of two lookups answered out of order, the newer one is shown', async () => {
+  it.each([
+    { answer: 'accepted', reply: () => ok({ records: [all[0]], current: '1', pages: '1' }), banner: '条码【LC24001】扫码成功', accepted: 'true', sound: 'playSuccess' },
+    { answer: 'refused', reply: () => refused('条码不存在'), banner: '找不到【LC24001】的商品', accepted: 'false', sound: 'play' },
+  ] as const)('a lookup overtaken by the reload after a delete still sounds and shows its banner when $answer; the list stays page 1', async ({ reply, banner: text, accepted, sound }) => {
+    const played = vi.spyOn(ScanSounds, sound);
+    const gate = held();
+    const lines = linesServer(async () => {
+      await gate.gate;
+      return reply();
+    });
+    onPost(DELETE, () => ok({ product: null, sum: {} }));
+    await openDetail();
+    scan('LC24001');
+    fireEvent.click(within(cardOf('商品3')).getByRole('button', { name: '删除商品' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(lines.bodies).toHaveLength(3));
+    expect(lines.bodies[2]).toEqual({ page: 1, size: 30, wtl_number: NUMBER, ei_id: '0' });
+    await waitFor(() => expect(toasts.texts).toContain('删除成功'));
+    gate.release();
+    await waitFor(() => expect(banner()).toHaveTextContent(text));
+    expect(banner()).toHaveAttribute('data-accepted', accepted);
+    expect(played).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(30);
+    expect(loadMoreFooter()).toHaveTextContent('加载成功');
+  });
+
+  it('of two lookups answered out of order, the newer one is shown; the older one only sounds', async () => {
+    const success = vi.spyOn(ScanSounds, 'playSuccess');
     const first = held();
     let firstAnswered = false;
     linesServer(async (code) => {
@@ -190,6 +221,7 @@ describe('scan lookup', () => {
     expect(cards()).toHaveLength(1);
     expect(cardOf('商品2')).toBeDefined();
     expect(banner()).toHaveTextContent('条码【LC24002】扫码成功');
+    expect(success).toHaveBeenCalledTimes(2);
   });
 });
 

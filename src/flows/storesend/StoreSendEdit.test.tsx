@@ -160,37 +160,48 @@ describe('scan', () => {
     expect(toasts.texts).toContain('条码【6999999999999】不存在');
   });
 
-  it('two quick scans are both posted; a reply overtaken by a newer one sounds but does not replace it', async () => {
-    const a = held();
-    const scans = scanServer({ A: a.gate });
+  // Replies of two quick scans answered out of order: the older one is held until the newer one is shown.
+  it.each([
+    {
+      name: 'an older acceptance after a newer one sounds but does not replace it',
+      older: 'A',
+      newer: 'B',
+      newerShown: '条码【B】扫码成功',
+      end: { card: '修身牛仔裤[LC24002]', banner: '条码【B】扫码成功', accepted: 'true', totals: '零售金额 716.8 元发货数量 6 件' },
+      sounds: { success: 2, error: 0 },
+    },
+    {
+      name: 'an older refusal after a newer acceptance shows which code failed and keeps the product and totals',
+      older: 'X',
+      newer: 'A',
+      newerShown: '条码【A】扫码成功',
+      end: { card: '纯棉圆领T恤[LC24001]', banner: '找不到【X】的商品', accepted: 'false', totals: '零售金额 517.8 元发货数量 5 件' },
+      sounds: { success: 1, error: 1 },
+    },
+    {
+      name: 'an older acceptance after a newer refusal shows its product, its totals and the green banner',
+      older: 'A',
+      newer: 'X',
+      newerShown: '找不到【X】的商品',
+      end: { card: '纯棉圆领T恤[LC24001]', banner: '条码【A】扫码成功', accepted: 'true', totals: '零售金额 517.8 元发货数量 5 件' },
+      sounds: { success: 1, error: 1 },
+    },
+  ])('$name', async ({ older, newer, newerShown, end, sounds: heard }) => {
+    const gate = held();
+    const scans = scanServer({ [older]: gate.gate });
     await openScreen();
-    scan('A');
-    scan('B');
-    await waitFor(() => expect(scans.bodies.map((b) => b.scanMsg)).toEqual(['A', 'B']));
-    await waitFor(() => expect(card()).toHaveTextContent('修身牛仔裤[LC24002]'));
-    a.release();
-    await waitFor(() => expect(sounds.success).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(card()).toHaveTextContent('修身牛仔裤[LC24002]'));
-    expect(screen.getByText('条码【B】扫码成功')).toBeInTheDocument();
-  });
-
-  it('a refused scan answered after a newer accepted one still shows which code failed', async () => {
-    const a = held();
-    onPost(SCAN, async (body) => {
-      if (body.scanMsg === 'A') {
-        await a.gate;
-        return refused('条码不存在');
-      }
-      return ok({ product: productA(), sum: SUM_AFTER_A });
-    });
-    await openScreen();
-    scan('A');
-    scan('B');
-    await waitFor(() => expect(screen.getByText('条码【B】扫码成功')).toBeInTheDocument());
-    a.release();
-    await waitFor(() => expect(screen.getByText('找不到【A】的商品')).toBeInTheDocument());
-    expect(sounds.error).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(card()).toHaveTextContent('纯棉圆领T恤[LC24001]'));
+    scan(older);
+    scan(newer);
+    await waitFor(() => expect(scans.bodies.map((b) => b.scanMsg)).toEqual([older, newer]));
+    await waitFor(() => expect(banner()).toHaveTextContent(newerShown));
+    gate.release();
+    await waitFor(() => expect(sounds.success.mock.calls.length + sounds.error.mock.calls.length).toBe(2));
+    await waitFor(() => expect(card()).toHaveTextContent(end.card));
+    expect(banner()).toHaveTextContent(end.banner);
+    expect(banner()).toHaveAttribute('data-accepted', end.accepted);
+    await waitFor(() => expect(totals()).toHaveTextContent(end.totals));
+    expect(sounds.success).toHaveBeenCalledTimes(heard.success);
+    expect(sounds.error).toHaveBeenCalledTimes(heard.error);
   });
 
   it('a scan of another size of the same product moves the mark to that line', async () => {
@@ -443,6 +454,39 @@ describe('quantities (debounced)', () => {
 });
 
 describe('"发货详情"', () => {
+  it('opens at once while a quantity waits: the quantity is posted at once, the lines are read once it is answered, and a scan meanwhile reaches the detail', async () => {
+    const scans = scanServer();
+    const gate = held();
+    const order: string[] = [];
+    const posts = onPost(QTY, async () => {
+      await gate.gate;
+      order.push('quantity answered');
+      return ok({ sum: SUM_AFTER_B });
+    });
+    const lines = onPost(LINES, (body) => {
+      order.push(typeof body.scanMsg === 'string' ? 'lookup ' + body.scanMsg : 'page ' + String(body.page));
+      return ok({ records: [{ ...productA(), detail: [{ wtl_id: 'L2', wtl_cr_name: '白色', wtl_sz_name: 'M', wtl_sendAmount: 3 }] }], current: '1', pages: '1' });
+    });
+    await openScreen();
+    await scanned('A', 'LC24001');
+    plus('白色 M 数量');
+    const button = screen.getByRole('button', { name: '发货详情' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(screen.getByText('店铺扫码发货详情')).toBeVisible();
+    expect(rootNavigator.getEntries()).toHaveLength(3);
+    await waitFor(() => expect(posts.bodies).toEqual([{ wtl_id: 'L2', wtl_sendAmount: 3, wt_number: 'FH000002', ei_id: '0' }]));
+    scan('A');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(lines.bodies).toHaveLength(0);
+    expect(scans.bodies).toHaveLength(1);
+    gate.release();
+    await waitFor(() => expect(order).toEqual(['quantity answered', 'page 1', 'lookup A']));
+    const detailBanner = () => document.querySelector('.screen:not([hidden]) .scan-banner__text');
+    await waitFor(() => expect(detailBanner()).toHaveTextContent('条码【A】扫码成功'));
+    expect(sounds.success).toHaveBeenCalledTimes(2);
+  });
+
   it('pauses the scanner while the detail screen is open; on return listens again, reloads the totals and empties the card', async () => {
     const scans = scanServer();
     const lines = onPost(LINES, () => ok({ records: [], current: '1', pages: '1' }));

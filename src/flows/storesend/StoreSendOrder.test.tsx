@@ -136,6 +136,35 @@ describe('load-more', () => {
     expect(list.bodies.map((b) => b.page)).toEqual([1, 2]);
   });
 
+  const pullUp = (scroller: HTMLElement) => {
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller);
+  };
+
+  it.each([
+    { name: 'pulling up', pull: pullUp },
+    { name: 'a tap on the footer', pull: () => fireEvent.click(loadMoreFooter()) },
+  ])('after a failed first load, $name asks page 1 again with the same filter', async ({ pull }) => {
+    let refuse = true;
+    const list = onPost(LIST, (body) => {
+      if (refuse) {
+        refuse = false;
+        return refused('服务器繁忙');
+      }
+      const p = Number(body.page);
+      return ok({ records: drafts((p - 1) * 10 + 1, 10), current: String(p), pages: '3' });
+    });
+    renderScreen(<StoreSendOrderPage />);
+    await waitFor(() => expect(loadMoreFooter()).toHaveTextContent('没有更多数据了'));
+    expect(cards()).toHaveLength(0);
+    pull(document.querySelector('.paged-list') as HTMLElement);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(loadMoreFooter()).toHaveTextContent('加载成功');
+    const firstPage = JSON.stringify({ page: 1, size: 10, ...DATES, si_name: '', ei_id: '0' });
+    expect(list.raws).toEqual([firstPage, firstPage]);
+  });
+
   it('a failed load-more shows "没有更多数据了", keeps the cards, and the next pull asks the same page', async () => {
     let refuse = true;
     const list = onPost(LIST, (body) => {
@@ -164,6 +193,27 @@ describe('drawer search', () => {
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     await waitFor(() => expect(drawer().style.transform).toMatch(/^translate\(0(\.0+)?%/));
   };
+
+  it.each([
+    { name: 'from the right edge, far enough to the left', from: [1014, 300], to: [950, 310], opens: true },
+    { name: 'starting 30 px inside the edge', from: [994, 300], to: [900, 300], opens: false },
+    { name: 'from the edge, but only 30 px', from: [1014, 300], to: [984, 300], opens: false },
+    { name: 'from the edge, more up than across', from: [1014, 300], to: [960, 200], opens: false },
+  ])('a swipe $name opens the drawer: $opens', async ({ from, to, opens }) => {
+    pagedList(1);
+    await openList();
+    expect(window.innerWidth).toBe(1024);
+    const list = document.querySelector('.paged-list') as HTMLElement;
+    fireEvent.touchStart(list, { touches: [{ clientX: from[0], clientY: from[1] }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: (from[0]! + to[0]!) / 2, clientY: (from[1]! + to[1]!) / 2 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: to[0], clientY: to[1] }] });
+    fireEvent.touchEnd(list);
+    if (opens) await waitFor(() => expect(drawer().style.transform).toMatch(/^translate\(0(\.0+)?%/));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (drawer()) expect(drawer()).not.toBeVisible();
+    }
+  });
 
   it('shows the name row and the default dates', async () => {
     pagedList(1);

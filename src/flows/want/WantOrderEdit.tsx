@@ -145,7 +145,6 @@ export function WantOrderEditPage({ wtId, wtNumber, wtSiRtCode, outDiId }: WantO
             rowLook={verificationLook}
           />
         ))}
-        <div className="want-fab-space" />
       </div>
       <div className="want-fab-area">
         <button type="button" className="want-fab" onClick={() => void openDetail()}>

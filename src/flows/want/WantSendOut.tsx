@@ -134,11 +134,12 @@ export function WantSendOutPage() {
         {batch.map((list, index) => (
           <PackingListCard key={index} list={list} />
         ))}
-        <div className="want-fab-space" />
       </div>
-      <button type="button" className="sendout-fab" onClick={() => void sendOut()}>
-        出库
-      </button>
+      <div className="sendout-fab-area">
+        <button type="button" className="sendout-fab" onClick={() => void sendOut()}>
+          出库
+        </button>
+      </div>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import '../../ui/antdRender';
 import { Button } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
 import { ConfirmDialog } from '../../ui/dialogs';
-import { lineKey, type DocumentKind } from '../../kinds/documentKinds';
+import { lineKey, type DocumentKind, documentKey } from '../../kinds/documentKinds';
 import { rootNavigator } from '../../core/Navigator';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import { PagedListView } from '../../ui/PagedList';
@@ -12,12 +12,13 @@ import { usePagedList, type PageQuery } from '../shared/paging';
 import { applyStorePrice, newPriceEdit, openPriceDialog } from '../shared/priceEdit';
 import { confirmRemoveProduct } from '../shared/productActions';
 import { ProductCard, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from '../../ui/ProductCard';
-import { useQuantityDebounce } from '../shared/QuantityDebounce';
+import { useQuantityDebounce, PendingQuantities } from '../shared/QuantityDebounce';
 import { LiveScanBanner, useBannerStore } from '../../ui/ScanBanner';
 import { ScanSounds } from '../../core/ScanSounds';
 import { useAlive, useRequest, useScanner, useStable } from '../../core/screen';
 import { acceptedText, rejectedText } from '../DocumentScan/DocumentScanPage';
 import { idText, type JsonMap } from '../../core/json';
+import { MaterialIcon } from '../../ui/icons';
 
 export const DETAIL_IDLE_HINT = '扫码快速查询...';
 export const LINES_PAGE_SIZE = 30;
@@ -84,7 +85,11 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
     }),
     [kind, documentNumber, filter],
   );
-  const paging = usePagedList({ endpoint: kind.lines.endpoint, request, defaultQuery: () => pageQuery(filterRef.current) });
+  const docKey = documentKey(kind, documentNumber);
+  // The quantity posts of this document still pending when the screen opened (made on the
+  // scan screen just before): the lines are read once they are answered.
+  const [quantitiesSaved] = useState(() => PendingQuantities.settled(docKey));
+  const paging = usePagedList({ endpoint: kind.lines.endpoint, request, defaultQuery: () => pageQuery(filterRef.current), ready: quantitiesSaved });
   const { replace: replaceList, update: updateList } = paging;
   const refreshOrderList = useCallback(() => replaceList(pageQuery(filterRef.current)), [replaceList, pageQuery]);
 
@@ -95,22 +100,31 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
     void refreshOrderList();
   }, [refreshOrderList]);
 
+  // Every lookup gives its feedback, also one that a newer request overtook (only its
+  // rows are not applied then): its sound, and its banner unless a newer accepted
+  // lookup's banner is already shown. A refusal is always shown, so the user sees which code failed.
+  const lookupSeq = useRef(0);
+  const acceptedSeq = useRef(0);
   const _onEnvent = useCallback(
     (code: string) => {
-      void replaceList({ body: (page) => kind.lines.lookupBody(code, page, documentNumber) }).then((outcome) => {
+      const seq = ++lookupSeq.current;
+      void replaceList({ lookup: true, body: (page) => kind.lines.lookupBody(code, page, documentNumber) }).then(({ answer, overtaken }) => {
         if (!alive()) return;
-        if (outcome === 'ok') {
+        if (answer === 'ok') {
           ScanSounds.playSuccess();
-          if (!readOnly) banner.set({ text: acceptedText(code), accepted: true });
-          if (filter?.resetOnScan) setFilterValue(filter.options[0]?.value ?? 0);
-        } else if (outcome === 'failed') {
+          if (!readOnly && seq > acceptedSeq.current) {
+            acceptedSeq.current = seq;
+            banner.set({ text: acceptedText(code), accepted: true });
+          }
+          if (!overtaken && filter?.resetOnScan) setFilterValue(filter.options[0]?.value ?? 0);
+        } else if (answer === 'failed') {
           ScanSounds.play();
           if (!readOnly) banner.set({ text: rejectedText(code), accepted: false });
         }
         LoadingOverlay.closeAll();
       });
     },
-    [alive, replaceList, kind, documentNumber, readOnly, filter],
+    [alive, replaceList, kind, documentNumber, readOnly, filter, banner],
   );
   useScanner(_onEnvent);
 
@@ -128,7 +142,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
       { method: 'post', parameters: kind.quantity.body(line, columns.stepperKey ?? '', qty, documentNumber), kind: 'map', onError: () => LoadingOverlay.closeAll() },
     );
     return accepted;
-  });
+  }, docKey);
 
   const onQuantity = useCallback(
     (productIndex: number, lineIndex: number, qty: number) => {
@@ -219,23 +233,28 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
         color={color}
         right={
           filter ? (
-            <select
-              className="app-bar__filter"
-              aria-label="筛选"
-              value={filterValue}
-              onChange={(e) => {
-                const value = Number(e.target.value);
-                setFilterValue(value);
-                filterRef.current = value;
-                void replaceList(pageQuery(value));
-              }}
-            >
-              {filter.options.map((o) => (
-                <option key={o.value} value={o.value}>
-                  {o.label}
-                </option>
-              ))}
-            </select>
+            <span className="app-bar__filter-box">
+              <select
+                className="app-bar__filter"
+                aria-label="筛选"
+                value={filterValue}
+                onChange={(e) => {
+                  const value = Number(e.target.value);
+                  setFilterValue(value);
+                  filterRef.current = value;
+                  void replaceList(pageQuery(value));
+                }}
+              >
+                {filter.options.map((o) => (
+                  <option key={o.value} value={o.value}>
+                    {o.label}
+                  </option>
+                ))}
+              </select>
+              <span className="app-bar__filter-arrow" aria-hidden="true">
+                <MaterialIcon name="arrowDropDown" size={24} />
+              </span>
+            </span>
           ) : undefined
         }
       />

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import dayjs, { type Dayjs } from 'dayjs';
 import { AppBar } from '../../ui/AppBar';
 import { DocumentCard, type DocumentCardSpec } from '../../ui/DocumentCard';
-import { DrawerDateRow, DrawerSwitchRow, DrawerTextRow, FilterDrawer } from '../../ui/FilterDrawer';
+import { DrawerDateRow, DrawerSwitchRow, DrawerTextRow, FilterDrawer, useEdgeSwipe } from '../../ui/FilterDrawer';
 import { MaterialIcon } from '../../ui/icons';
 import { useRoute } from '../../core/Navigator';
 import { PagedListView } from '../../ui/PagedList';
@@ -97,6 +97,7 @@ export function DocumentListPage(props: DocumentListOptions) {
     filter.variant === 'fields' ? Object.fromEntries(filter.fields.map((f) => [f.key, ''])) : {},
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
   const latest = useRef({ listFilter, switchOn, fields });
   latest.current = { listFilter, switchOn, fields };
 
@@ -206,7 +207,7 @@ export function DocumentListPage(props: DocumentListOptions) {
   }, [filter, listFilter, switchOn, fields]);
 
   return (
-    <div className="list-page">
+    <div className="list-page" {...edgeSwipe}>
       <AppBar
         title={title}
         color={color}

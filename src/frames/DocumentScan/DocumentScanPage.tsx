@@ -1,7 +1,7 @@
 import type { AnyEndpoint } from '../../api/endpoint';
 import { startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from '../../ui/AppBar';
-import { isMarkedLine, lineKey, type DocumentKind } from '../../kinds/documentKinds';
+import { isMarkedLine, lineKey, type DocumentKind, documentKey } from '../../kinds/documentKinds';
 import { showToast, LoadingOverlay } from '../../ui/Overlay';
 import { ProductCard, ROW_GREEN, emptyWidget, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from '../../ui/ProductCard';
 import { useQuantityDebounce } from '../shared/QuantityDebounce';
@@ -100,11 +100,13 @@ export function DocumentScanPage(options: DocumentScanOptions) {
     [request, totalsCall],
   );
 
-  // Scans are not serialised and their replies may overtake each other: a success
-  // older than the one shown does not replace the newer product, totals and banner
-  // (its sound still plays); a refusal is always shown, so the user sees which code failed.
+  // Scans are not serialised and their replies may overtake each other. An accepted
+  // reply is shown unless a newer accepted one already is (its sound plays all the same),
+  // so the product and the totals always follow the latest acceptance; a refusal is
+  // always shown, so the user sees which code failed, and it never hides an older
+  // acceptance that arrives after it.
   const scanSeq = useRef(0);
-  const shownSeq = useRef(0);
+  const acceptedSeq = useRef(0);
 
   const _onEnvent = useCallback(
     (code: string) => {
@@ -114,8 +116,8 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         (data) => {
           if (!data) return;
           ScanSounds.playSuccess();
-          if (seq < shownSeq.current) return;
-          shownSeq.current = seq;
+          if (seq < acceptedSeq.current) return;
+          acceptedSeq.current = seq;
           // The banner is drawn at once and alone; the card and the totals follow
           // once that frame is out, so that they never hold it up.
           banner.set({ text: acceptedText(code), accepted: true });
@@ -137,7 +139,6 @@ export function DocumentScanPage(options: DocumentScanOptions) {
           kind: 'map',
           onError: (message) => {
             ScanSounds.play();
-            shownSeq.current = Math.max(shownSeq.current, seq);
             banner.set({ text: options.failureText ? options.failureText(code, message) : rejectedText(code), accepted: false });
             LoadingOverlay.closeAll();
           },
@@ -169,6 +170,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
       },
       { method: 'post', parameters: kind.quantity.body(line, columns.stepperKey ?? '', qty, documentNumber), kind: 'map', onError: () => LoadingOverlay.closeAll() },
     ),
+    documentKey(kind, documentNumber),
   );
 
   const onQuantity = useCallback(
@@ -225,11 +227,16 @@ export function DocumentScanPage(options: DocumentScanOptions) {
     [documentNumber, kind, request, showProduct, banner],
   );
 
+  const detailOpen = useRef(false);
   const openDetail = async () => {
+    if (detailOpen.current) return;
+    detailOpen.current = true;
+    // The detail screen opens at once and takes the scans from here on; the waiting
+    // quantities are posted now, and its first load waits for their answers.
     scanner._disableEventReceiver();
-    await debounce.flush();
-    if (!alive()) return;
+    void debounce.flush();
     await detail.open();
+    detailOpen.current = false;
     if (!alive()) return;
     scanner._startEventReceiver();
     void selectWantSum();
@@ -276,11 +283,12 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         <LiveScanBanner store={banner} idleHint={mode.idleHint} />
         {productWidget()}
         {options.children}
-        <div className="doc-page__fab-space" />
       </div>
-      <button type="button" className="scan-fab" style={{ background: color }} onClick={() => void openDetail()}>
-        {detail.label}
-      </button>
+      <div className="scan-fab-area">
+        <button type="button" className="scan-fab" style={{ background: color }} onClick={() => void openDetail()}>
+          {detail.label}
+        </button>
+      </div>
       <TotalsBar totals={totals} specs={totalsBar} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQuantityDebouncer } from './QuantityDebounce';
+import { PendingQuantities, createQuantityDebouncer } from './QuantityDebounce';
 
 type Line = { id: string; qty: number };
 
@@ -127,5 +127,45 @@ describe('createQuantityDebouncer', () => {
     expect(sent.map((s) => [s.line.qty, s.at - t0])).toEqual([[9, 500]]);
     await at(5000);
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('PendingQuantities', () => {
+  it('counts a document\'s lines from their first change until answered, over every debouncer of it, and no other document', async () => {
+    const scanScreen = recorder();
+    const detail = recorder();
+    const other = recorder();
+    const a = createQuantityDebouncer(scanScreen.post, { documentId: 'store:FH1' });
+    const b = createQuantityDebouncer(detail.post, { documentId: 'store:FH1' });
+    const c = createQuantityDebouncer(other.post, { documentId: 'store:FH2' });
+    a.change('A', { id: 'A', qty: 1 });
+    a.change('A', { id: 'A', qty: 2 });
+    b.change('B', { id: 'B', qty: 1 });
+    c.change('C', { id: 'C', qty: 1 });
+    expect(PendingQuantities.pending('store:FH1')).toBe(2);
+    let settled = false;
+    void PendingQuantities.settled('store:FH1').then(() => {
+      settled = true;
+    });
+    await at(1000);
+    expect([scanScreen.sent, detail.sent].map((s) => s.map((x) => x.line.qty))).toEqual([[2], [1]]);
+    scanScreen.answers[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    detail.answers[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    expect(PendingQuantities.pending('store:FH1')).toBe(0);
+    expect(PendingQuantities.pending('store:FH2')).toBe(1);
+    other.answers[0]!();
+  });
+
+  it('a refused or failing post settles its document too; a document with nothing pending is settled at once', async () => {
+    const d = createQuantityDebouncer<Line>(() => Promise.reject(new Error('refused')), { documentId: 'transfer:DB1' });
+    d.change('A', { id: 'A', qty: 1 });
+    void d.flush();
+    await expect(PendingQuantities.settled('transfer:DB1')).resolves.toBeUndefined();
+    expect(PendingQuantities.pending('transfer:DB1')).toBe(0);
+    await expect(PendingQuantities.settled('transfer:nothing')).resolves.toBeUndefined();
   });
 });

@@ -8,6 +8,40 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export const QUANTITY_DEBOUNCE_MS = 1000;
 
+/**
+ * The quantity posts of each document that wait for their second or for their
+ * answer, whichever screen made them. A screen that shows the document's lines
+ * waits for them before it first reads the lines, so it never shows a quantity
+ * the server has not taken yet; the screen that made them need not wait itself.
+ */
+const pendingByDocument = new Map<string, Set<Promise<void>>>();
+
+export const PendingQuantities = {
+  /** Counts one post of the document until `done` settles. */
+  track(documentId: string, done: Promise<unknown>): void {
+    let set = pendingByDocument.get(documentId);
+    if (!set) pendingByDocument.set(documentId, (set = new Set()));
+    const entry = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    set.add(entry);
+    void entry.then(() => {
+      set.delete(entry);
+      if (set.size === 0 && pendingByDocument.get(documentId) === set) pendingByDocument.delete(documentId);
+    });
+  },
+
+  /** Resolves once every post of the document that is pending now has been answered, or has failed. */
+  async settled(documentId: string): Promise<void> {
+    await Promise.all(Array.from(pendingByDocument.get(documentId) ?? []));
+  },
+
+  pending(documentId: string): number {
+    return pendingByDocument.get(documentId)?.size ?? 0;
+  },
+};
+
 export interface QuantityDebouncer<L> {
   /** Records the line's latest value and restarts its wait. */
   change(key: string, line: L): void;
@@ -19,8 +53,15 @@ export interface QuantityDebouncer<L> {
   pending(): number;
 }
 
-export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, delayMs = QUANTITY_DEBOUNCE_MS): QuantityDebouncer<L> & { dispose(): void } {
-  const waiting = new Map<string, { timer: ReturnType<typeof setTimeout>; line: L }>();
+export interface DebounceOptions {
+  delayMs?: number;
+  /** The document the lines belong to: its posts are counted in `PendingQuantities` from the first change on. */
+  documentId?: string;
+}
+
+export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, options: DebounceOptions = {}): QuantityDebouncer<L> & { dispose(): void } {
+  const { delayMs = QUANTITY_DEBOUNCE_MS, documentId } = options;
+  const waiting = new Map<string, { timer: ReturnType<typeof setTimeout>; line: L; answered(): void }>();
   const inFlight = new Set<Promise<boolean>>();
 
   const fire = (key: string) => {
@@ -35,14 +76,22 @@ export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, 
         () => false,
       );
     inFlight.add(sent);
-    void sent.finally(() => inFlight.delete(sent));
+    void sent.finally(() => {
+      inFlight.delete(sent);
+      entry.answered();
+    });
   };
 
   return {
     change(key, line) {
       const earlier = waiting.get(key);
       if (earlier) clearTimeout(earlier.timer);
-      waiting.set(key, { line, timer: setTimeout(() => fire(key), delayMs) });
+      let answered = earlier?.answered;
+      if (!answered) {
+        const done = new Promise<void>((resolve) => (answered = resolve));
+        if (documentId !== undefined) PendingQuantities.track(documentId, done);
+      }
+      waiting.set(key, { line, answered: answered!, timer: setTimeout(() => fire(key), delayMs) });
     },
     async flush() {
       for (const key of Array.from(waiting.keys())) fire(key);
@@ -59,11 +108,11 @@ export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, 
 }
 
 /** The screen's debouncer: flushed when the screen closes and when the page is hidden. */
-export function useQuantityDebounce<L>(post: (line: L) => Promise<unknown>): QuantityDebouncer<L> {
+export function useQuantityDebounce<L>(post: (line: L) => Promise<unknown>, documentId?: string): QuantityDebouncer<L> {
   const postRef = useRef(post);
   postRef.current = post;
   const debouncer = useRef<ReturnType<typeof createQuantityDebouncer<L>> | null>(null);
-  if (!debouncer.current) debouncer.current = createQuantityDebouncer<L>((line) => postRef.current(line));
+  if (!debouncer.current) debouncer.current = createQuantityDebouncer<L>((line) => postRef.current(line), { documentId });
 
   useEffect(() => {
     const current = debouncer.current!;

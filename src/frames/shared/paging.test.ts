@@ -171,23 +171,58 @@ describe('usePagedList', () => {
     await server.last().ok(page(rec('a'), 1, 3));
     const outcome = start();
     await server.last().fail();
-    expect(await outcome).toBe('failed');
+    expect(await outcome).toEqual({ answer: 'failed', overtaken: false });
     expect(ids(engine().state.records)).toEqual(['a']);
     expect(engine().state).toMatchObject({ pageCounter: 2, footer: 'failed' });
   });
 
-  it('two refreshes answered out of order: the newer one wins, the older reply is dropped', async () => {
+  it.each([
+    { name: 'accepted', answerOlder: (c: Call) => c.ok(page(rec('old'), 1, 1)), answer: 'ok' },
+    { name: 'refused', answerOlder: (c: Call) => c.fail(), answer: 'failed' },
+  ] as const)('two page-1 requests answered out of order: the newer one wins; the older one, $name, reports how it was answered', async ({ answerOlder, answer }) => {
     const { server, engine, start } = mount();
     const older = start(query(10, { si_name: 'old' }));
     const newer = start(query(10, { si_name: 'new' }));
     const [first, second] = server.calls;
-    await second!.ok(page(rec('new'), 1, 1));
-    await first!.ok(page(rec('old'), 1, 1));
+    await second!.ok(page(rec('new'), 1, 3));
+    await answerOlder(first!);
     expect(ids(engine().state.records)).toEqual(['new']);
-    expect(await older).toBe('stale');
-    expect(await newer).toBe('ok');
+    expect(engine().state.footer).toBe('idle');
+    expect(await older).toEqual({ answer, overtaken: true });
+    expect(await newer).toEqual({ answer: 'ok', overtaken: false });
   });
 
+  it.each([
+    { name: 'more pages', last: page(rec('a'), 1, 3), footer: 'idle' },
+    { name: 'no more pages', last: page(rec('a'), 1, 1), footer: 'noMore' },
+  ] as const)('a refused lookup keeps the list and its footer ($name)', async ({ last, footer }) => {
+    const { server, engine, start, more } = mount();
+    void start();
+    await server.last().ok(last);
+    const lookup = start({ ...query(100, { scanMsg: 'x' }), lookup: true });
+    await server.last().fail();
+    expect(await lookup).toEqual({ answer: 'failed', overtaken: false });
+    expect(engine().state).toMatchObject({ pageCounter: 2, footer, loaded: true });
+    expect(ids(engine().state.records)).toEqual(['a']);
+    void more();
+    if (footer === 'idle') expect(server.last().body).toEqual({ page: 2, size: 10 });
+    else expect(server.calls).toHaveLength(2);
+  });
+
+  it('a refused lookup that made a load-more stale leaves the footer failed, not loading, and the next pull asks that page again', async () => {
+    const { server, engine, start, more } = mount();
+    void start();
+    await server.last().ok(page(rec('a'), 1, 3));
+    void more();
+    const overtaken = server.last();
+    void start({ ...query(100, { scanMsg: 'x' }), lookup: true });
+    await server.last().fail();
+    await overtaken.ok(page(rec('b'), 2, 3));
+    expect(ids(engine().state.records)).toEqual(['a']);
+    expect(engine().state.footer).toBe('failed');
+    void more();
+    expect(server.last().body).toEqual({ page: 2, size: 10 });
+  });
   it('a load-more reply that arrives after a newer refresh is dropped', async () => {
     const { server, engine, start, more } = mount();
     void start();
@@ -252,6 +287,63 @@ describe('usePagedList', () => {
     await server.last().fail();
     void more();
     expect(server.last().body).toEqual({ page: 2, size: 10 });
+  });
+
+  it.each([
+    { name: 'a pull after a failed first page asks page 1 of that query again', retry: 'ok', records: ['a'], footer: 'idle' },
+    { name: 'a retry that fails again leaves the footer failed', retry: 'fail', records: [], footer: 'failed' },
+    { name: 'a retry answered without data leaves the footer failed', retry: 'null', records: [], footer: 'failed' },
+  ] as const)('$name', async ({ retry, records, footer }) => {
+    const { server, engine, start, more } = mount();
+    void start(query(100, { bs_name: '客户' }));
+    await server.last().fail();
+    expect(engine().state).toMatchObject({ loaded: false, footer: 'failed' });
+    expect(engine().canLoadMore()).toBe(true);
+    void more();
+    expect(server.calls).toHaveLength(2);
+    expect(server.last().body).toEqual({ page: 1, size: 100, bs_name: '客户' });
+    expect(engine().state.footer).toBe('loading');
+    void more();
+    expect(server.calls).toHaveLength(2);
+    const reply = server.last();
+    await (retry === 'ok' ? reply.ok(page(rec('a'), 1, 2)) : retry === 'fail' ? reply.fail() : reply.ok(null));
+    await act(async () => undefined);
+    expect(ids(engine().state.records)).toEqual(records);
+    expect(engine().state.footer).toBe(footer);
+    if (retry === 'ok') {
+      void more();
+      expect(server.last().body).toEqual({ page: 2, size: 100, bs_name: '客户' });
+    }
+  });
+
+  it('before the first reply, and after a first reply without data, nothing is asked again by itself', async () => {
+    const { server, engine, start, more } = mount();
+    void start();
+    expect(engine().canLoadMore()).toBe(false);
+    void more();
+    expect(server.calls).toHaveLength(1);
+    await server.last().ok(null);
+    expect(engine().canLoadMore()).toBe(false);
+  });
+
+  it('with a promise to wait for, page requests are sent once it settles, in the order they were asked', async () => {
+    const server = fakeServer();
+    let open!: () => void;
+    const ready = new Promise<void>((resolve) => (open = resolve));
+    const hook = renderHook(() => usePagedList({ endpoint: post('/list'), request: server.request, defaultQuery: () => query(10), ready }));
+    let first!: Promise<unknown>;
+    act(() => {
+      first = hook.result.current.replace();
+      void hook.result.current.replace({ ...query(100, { scanMsg: 'x' }), lookup: true });
+    });
+    await act(async () => undefined);
+    expect(server.calls).toHaveLength(0);
+    await act(async () => open());
+    expect(server.calls.map((c) => c.body)).toEqual([{ page: 1, size: 10 }, { page: 1, size: 100, scanMsg: 'x' }]);
+    await server.calls[1]!.ok(page(rec('hit'), 1, 1));
+    await server.calls[0]!.ok(page(rec('a'), 1, 3));
+    expect(await first).toEqual({ answer: 'ok', overtaken: true });
+    expect(ids(hook.result.current.state.records)).toEqual(['hit']);
   });
 
   it('one load-more at a time', async () => {

@@ -11,13 +11,16 @@ import type { ScreenRequest } from '../../core/screen';
  * request makes every older request stale, and the reply of a stale request
  * is dropped. Load-more continues the query of the page before it: the same
  * filter or lookup and the same size; while a newer page-1 request is under
- * way there is no page before it to continue, and load-more waits.
+ * way there is no page before it to continue, and load-more waits. Before a
+ * first page has been shown, a pull asks for page 1 again.
  */
 export type FooterState = 'idle' | 'loading' | 'canLoad' | 'noMore' | 'failed';
 
 export interface PageQuery {
   /** The body of the page, keys in the order the server expects. */
   body(page: number): JsonMap;
+  /** A scan lookup in the list: its refusal leaves the list and its footer as they were. */
+  lookup?: boolean;
 }
 
 export interface PagingState {
@@ -73,14 +76,23 @@ export function pagingReducer(state: PagingState, event: PagingEvent): PagingSta
   }
 }
 
-/** How a page-1 request ended: applied, refused, answered without data, or overtaken by a newer one. */
-export type ReplaceOutcome = 'ok' | 'failed' | 'empty' | 'stale';
+/**
+ * How a page-1 request was answered: with a page, refused, without data, or not
+ * at all (its screen closed); and whether a newer page-1 request overtook it, in
+ * which case its rows were not applied.
+ */
+export interface ReplaceOutcome {
+  answer: 'ok' | 'failed' | 'empty' | 'none';
+  overtaken: boolean;
+}
 
 export interface PagedListOptions {
   endpoint: AnyEndpoint;
   request: ScreenRequest;
   /** The query of a refresh (page 1 and the pages after it). */
   defaultQuery: () => PageQuery;
+  /** Page requests are sent only once this has settled; their order stays the order they were asked in. */
+  ready?: Promise<unknown>;
 }
 
 export interface PagedList {
@@ -96,17 +108,21 @@ export interface PagedList {
   update(change: (records: JsonMap[]) => JsonMap[]): void;
 }
 
-export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptions): PagedList {
+export function usePagedList({ endpoint, request, defaultQuery, ready }: PagedListOptions): PagedList {
   const [state, setState] = useState<PagingState>(initialPaging);
   const stateRef = useRef(state);
   const generation = useRef(0);
   const lastQuery = useRef<PageQuery | null>(null);
+  /** The newest page-1 query other than a lookup: asked again by a pull before any page is shown. */
+  const lastListQuery = useRef<PageQuery | null>(null);
   /** The newest page-1 request while it waits for its reply; 0 when none is under way. */
   const pendingReplace = useRef(0);
   /** The generation of the load-more under way; a load-more that a newer page 1 overtook does not block the next one. */
   const loadingMore = useRef<number | null>(null);
   const defaultRef = useRef(defaultQuery);
   defaultRef.current = defaultQuery;
+  const readyRef = useRef(ready);
+  readyRef.current = ready;
 
   const dispatch = useCallback((event: PagingEvent) => {
     stateRef.current = pagingReducer(stateRef.current, event);
@@ -114,28 +130,27 @@ export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptio
   }, []);
 
   const replace = useCallback(
-    async (query?: PageQuery) => {
+    async (query?: PageQuery): Promise<ReplaceOutcome> => {
       const q = query ?? defaultRef.current();
       const mine = ++generation.current;
       pendingReplace.current = mine;
-      let outcome: ReplaceOutcome = 'stale';
+      if (!q.lookup) lastListQuery.current = q;
+      const outcome: ReplaceOutcome = { answer: 'none', overtaken: false };
       const settle = () => {
         if (pendingReplace.current === mine) pendingReplace.current = 0;
+        outcome.overtaken = mine !== generation.current;
       };
       try {
+        if (readyRef.current) await readyRef.current.catch(() => undefined);
         await request<unknown>(
           endpoint,
           (data) => {
             settle();
-            if (mine !== generation.current) return;
             const reply = readPageResult(data);
-            if (!reply) {
-              outcome = 'empty';
-              return;
-            }
+            outcome.answer = reply ? 'ok' : 'empty';
+            if (!reply || outcome.overtaken) return;
             lastQuery.current = q;
             dispatch({ type: 'replaced', reply });
-            outcome = 'ok';
           },
           {
             method: 'post',
@@ -143,14 +158,17 @@ export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptio
             kind: 'any',
             onError: () => {
               settle();
-              if (mine !== generation.current) return;
+              outcome.answer = 'failed';
+              if (outcome.overtaken) return;
+              // A refused lookup keeps the list and its footer, unless the footer waits
+              // for a page whose reply this lookup has made stale.
+              if (q.lookup && stateRef.current.footer !== 'loading') return;
               dispatch({ type: 'failed' });
-              outcome = 'failed';
             },
           },
         );
       } finally {
-        settle();
+        if (pendingReplace.current === mine) pendingReplace.current = 0;
       }
       return outcome;
     },
@@ -158,15 +176,24 @@ export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptio
   );
 
   const canLoadMore = useCallback(() => {
-    const footer = stateRef.current.footer;
+    const { footer, loaded } = stateRef.current;
     // While a new query is under way its records are not shown yet: a page after the
     // old records would be appended to the new ones, so there is nothing to continue.
     if (pendingReplace.current !== 0 || loadingMore.current === generation.current) return false;
-    return stateRef.current.loaded && (footer === 'idle' || footer === 'canLoad' || footer === 'failed');
+    if (footer !== 'idle' && footer !== 'canLoad' && footer !== 'failed') return false;
+    // Nothing shown yet: only a pull (or a tap) after a failed first page asks again, never a scroll.
+    return loaded || footer !== 'idle';
   }, []);
 
   const loadMore = useCallback(async () => {
     if (!canLoadMore()) return;
+    if (!stateRef.current.loaded) {
+      dispatch({ type: 'loading' });
+      await replace(lastListQuery.current ?? undefined);
+      const now = stateRef.current;
+      if (!now.loaded && now.footer === 'loading' && pendingReplace.current === 0) dispatch({ type: 'failed' });
+      return;
+    }
     const q = lastQuery.current ?? defaultRef.current();
     const mine = generation.current;
     const page = stateRef.current.pageCounter;
@@ -196,7 +223,7 @@ export function usePagedList({ endpoint, request, defaultQuery }: PagedListOptio
     } finally {
       if (loadingMore.current === mine) loadingMore.current = null;
     }
-  }, [canLoadMore, dispatch, endpoint, request]);
+  }, [canLoadMore, dispatch, endpoint, request, replace]);
 
   const pulled = useCallback((ready: boolean) => dispatch({ type: 'pulled', ready }), [dispatch]);
 

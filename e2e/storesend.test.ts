@@ -375,13 +375,13 @@ describe('the scan screen', () => {
 
     // On top before the quantity is answered; its lines wait for that answer, and so does a lookup.
     await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货详情');
-    await expect.poll(async () => (await sandbox.log()).map((r) => r.path)).toEqual([QTY]);
+    await expect.poll(async () => (await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(QTY));
     await scan(page, SHIPPING_DOC.articleNo);
-    expect((await sandbox.log()).map((r) => r.path)).toEqual([QTY]);
+    expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(QTY));
 
     await expect.poll(() => banner(page).textContent(), { timeout: 10_000 }).toBe(`条码【${SHIPPING_DOC.articleNo}】扫码成功`);
     await settle(page);
-    expect((await sandbox.log()).map((r) => r.path)).toEqual([QTY, LINES, LINES]);
+    expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(QTY, LINES, LINES));
     const found = productCards(page);
     expect(await found.count()).toBe(1);
     expect(await stepperField(lineRow(found, '白色', 'M')).inputValue()).toBe(String(before + 1));

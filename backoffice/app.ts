@@ -1,38 +1,37 @@
 /**
  * The HTTP face of the sandbox back office: CORS, the test-control API under
  * "/__sandbox/", the request log, fault injection, the file server (login
- * background and product pictures) and the "/vrn/" API with its envelope
- * {"code","data","msg"} and bearer-token check.
+ * background and product pictures) and the "/vrn/" API of every module with
+ * its envelope {"code","data","msg"} and bearer-token check.
  */
 import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type Context } from 'hono';
-import { parseBody, Body } from './body';
-import { ERROR_PAGE, TRUNCATED_JSON, parseFault, type Fault } from './faults';
-import type { DepotDoc, DocProduct, WantDoc } from './model';
-import { centsToNumber } from './money';
+import { Body, parseBody } from './common/body';
+import { Refusal } from './common/refusal';
+import type { Route } from './common/route';
+import { CONTROL_PREFIX, type Fault } from './control';
+import { controlApi } from './controlApi';
+import { ERROR_PAGE, TRUNCATED_JSON } from './faults';
+import { MODULES, type BackofficeState } from './modules';
 import { loginBackground, productPicture } from './png';
-import { depotEndpoints } from './routes/depot';
-import { packingEndpoints } from './routes/packing';
-import { sessionEndpoints } from './routes/session';
-import { storeDocEndpoints } from './routes/storeDocs';
-import type { Endpoint } from './routes/types';
-import { verifyEndpoints } from './routes/verify';
 import type { Sandbox } from './sandbox';
-import { growWantDoc } from './seed';
-import { Refusal } from './store';
-import { depotDocumentRow, formatDateTime, wantDocumentRow } from './views';
+import { LOGIN_BACKGROUND_PATH } from '../src/api';
 
 type Env = { Bindings: HttpBindings };
 type Ctx = Context<Env>;
 
-export const ENDPOINTS: readonly Endpoint[] = [
-  ...sessionEndpoints,
-  ...storeDocEndpoints,
-  ...verifyEndpoints,
-  ...packingEndpoints,
-  ...depotEndpoints,
-];
+/** The routes of every module by path; a path answered by two modules is a mistake in the registry. */
+function routeTable(): Map<string, Route<BackofficeState>> {
+  const routes = new Map<string, Route<BackofficeState>>();
+  for (const module of MODULES) {
+    for (const route of module.routes) {
+      if (routes.has(route.path)) throw new Error(`${route.path} is answered by two modules (the second: ${module.name})`);
+      routes.set(route.path, route);
+    }
+  }
+  return routes;
+}
 
 const JSON_TYPE = 'application/json;charset=UTF-8';
 const ALREADY_SENT = 'x-hono-already-sent';
@@ -56,11 +55,11 @@ function envelope(code: string, data: unknown, msg: string, status = 200): Respo
 
 /** Paths served as files: they need no token and are not kept in the request log. */
 function isFilePath(path: string): boolean {
-  return path === '/vrn/loginbg.png' || path.startsWith('/img/');
+  return path === LOGIN_BACKGROUND_PATH || path.startsWith('/img/');
 }
 
 export function createApp(sandbox: Sandbox): Hono<Env> {
-  const endpoints = new Map(ENDPOINTS.map((e) => [e.path, e]));
+  const endpoints = routeTable();
   const pictures = new Map<string, Buffer>();
   const picture = (key: string, draw: () => Buffer) => {
     let png = pictures.get(key);
@@ -69,7 +68,7 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
   };
 
   function file(path: string): Response {
-    if (path === '/vrn/loginbg.png') return png(picture('loginbg', loginBackground));
+    if (path === LOGIN_BACKGROUND_PATH) return png(picture('loginbg', loginBackground));
     const product = sandbox.state.products.find((p) => p.pi_img === path);
     const m = /^\/img\/p(\d{3})\.png$/.exec(path);
     if (!product || !m) return new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain' } });
@@ -165,7 +164,7 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
     for (const [k, v] of Object.entries(corsHeaders(origin))) c.res.headers.set(k, v);
   });
 
-  app.route('/__sandbox', controlApi(sandbox));
+  app.route(CONTROL_PREFIX, controlApi(sandbox));
 
   app.all('*', async (c) => {
     const path = c.req.path;
@@ -184,138 +183,4 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
   });
 
   return app;
-}
-
-// ------------------------------------------------------------ control API
-
-function productState(p: DocProduct, idKey: 'wtl_pi_id' | 'aol_pi_id') {
-  return {
-    [idKey]: p.id,
-    pi_no: p.product.pi_no,
-    pi_name: p.product.pi_name,
-    retail_price: centsToNumber(p.retailCents),
-    wtl_distributionPrice: centsToNumber(p.distributionCents),
-    lines: p.lines.map((l) => ({
-      id: l.id,
-      barcode: l.barcode,
-      colour: l.colour,
-      size: l.size,
-      amount: l.amount,
-      sendAmount: l.sendAmount,
-    })),
-  };
-}
-
-const wantState = (doc: WantDoc) => ({
-  kind: doc.kind,
-  state: doc.state,
-  ...wantDocumentRow(doc),
-  products: doc.products.map((p) => productState(p, 'wtl_pi_id')),
-});
-
-const depotState = (doc: DepotDoc) => ({
-  state: doc.state,
-  ...depotDocumentRow(doc),
-  products: doc.products.map((p) => productState(p, 'aol_pi_id')),
-});
-
-/**
- * Test control, no token needed:
- * - POST   /__sandbox/reset          documents back to the seed; clears the log and the faults (tokens stay valid)
- * - GET    /__sandbox/log            the API requests since the last reset or clear: [{method, path, authorization, rawBody, at}]
- *                                    (?path=/vrn/... keeps only that path)
- * - DELETE /__sandbox/log            clears the log
- * - POST   /__sandbox/fault          {path, kind, times?, delayMs?, body?}: see faults.ts; GET lists, DELETE clears all
- * - POST   /__sandbox/token          {token}: a valid token of the demo user (skips the sign-in screen)
- * - DELETE /__sandbox/token          revokes every token (every API call then answers 401)
- * - GET    /__sandbox/doc/:kind/:key the state of one document; kind send | return | want | depot | pack,
- *                                    key its number or id (e.g. /__sandbox/doc/send/FH000002)
- * - POST   /__sandbox/grow           {number, lines, perProduct?}: new products appended to a store document until
- *                                    it holds `lines` lines (the long-list figures of the bench); answers {products, lines}
- */
-function controlApi(sandbox: Sandbox): Hono<Env> {
-  const control = new Hono<Env>();
-
-  control.post('/reset', (c) => {
-    sandbox.reset();
-    return c.json({ ok: true });
-  });
-
-  control.get('/log', (c) => {
-    const path = c.req.query('path');
-    return c.json(path ? sandbox.log.filter((e) => e.path === path) : sandbox.log);
-  });
-  control.delete('/log', (c) => {
-    sandbox.log = [];
-    return c.json({ ok: true });
-  });
-
-  control.post('/fault', async (c) => {
-    let input: unknown;
-    try {
-      input = JSON.parse(await c.req.text());
-    } catch {
-      return c.json({ error: 'body must be JSON' }, 400);
-    }
-    const fault = parseFault(input);
-    if (typeof fault === 'string') return c.json({ error: fault }, 400);
-    sandbox.faults.set(fault);
-    return c.json({ ok: true, fault });
-  });
-  control.get('/fault', (c) => c.json(sandbox.faults.list()));
-  control.delete('/fault', (c) => {
-    sandbox.faults.clear();
-    return c.json({ ok: true });
-  });
-
-  control.post('/token', (c) => c.json({ token: sandbox.issueToken() }));
-  control.delete('/token', (c) => {
-    sandbox.revokeTokens();
-    return c.json({ ok: true });
-  });
-
-  control.post('/grow', async (c) => {
-    let input: { number?: unknown; lines?: unknown; perProduct?: unknown };
-    try {
-      input = JSON.parse(await c.req.text()) as typeof input;
-    } catch {
-      return c.json({ error: 'body must be JSON' }, 400);
-    }
-    const { number, lines, perProduct } = input ?? {};
-    if (typeof number !== 'string' || typeof lines !== 'number' || !Number.isInteger(lines) || lines < 1 || lines > 20_000) {
-      return c.json({ error: 'need {number: text, lines: whole number 1..20000, perProduct?: 1..10}' }, 400);
-    }
-    try {
-      return c.json(growWantDoc(sandbox.state, number, lines, typeof perProduct === 'number' ? perProduct : undefined));
-    } catch (e) {
-      return c.json({ error: (e as Error).message }, 404);
-    }
-  });
-
-  control.get('/doc/:kind/:key', (c) => {
-    const { kind, key } = c.req.param();
-    const { state } = sandbox;
-    if (kind === 'send' || kind === 'return' || kind === 'want') {
-      const doc = state.wantDocs.find((d) => d.kind === kind && (d.wt_number === key || d.wt_id === key));
-      return doc ? c.json(wantState(doc)) : c.json({ error: 'no such document' }, 404);
-    }
-    if (kind === 'depot') {
-      const doc = state.depotDocs.find((d) => d.ao_number === key || d.ao_id === key);
-      return doc ? c.json(depotState(doc)) : c.json({ error: 'no such document' }, 404);
-    }
-    if (kind === 'pack') {
-      const list = state.packingLists.find((p) => p.ap_number === key);
-      if (!list) return c.json({ error: 'no such packing list' }, 404);
-      return c.json({
-        ap_number: list.ap_number,
-        ap_si_name: list.store.si_name,
-        wt_numbers: list.wt_numbers,
-        shipped: list.shipment !== null,
-        shipment: list.shipment && { ...list.shipment, at: formatDateTime(list.shipment.at) },
-      });
-    }
-    return c.json({ error: 'kind must be send, return, want, depot or pack' }, 404);
-  });
-
-  return control;
 }

@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import type { BackofficeState, WantDoc } from './model';
-import { centsToNumber, parseCents } from './money';
+import { centsToNumber, parseCents } from './common/money';
+import { Refusal } from './common/refusal';
+import { shipPackingLists } from './modules/packing/model';
+import { matchesFilter, wantTotals, type WantDoc } from './modules/storeDocs/model';
+import { wantDocumentRow } from './modules/storeDocs/views';
+import { depotDocumentRow } from './modules/transfers/views';
 import { crc32, encodePng, productPicture } from './png';
 import {
   PACKING,
@@ -20,9 +24,8 @@ import {
   VERIFY_DOC,
   VERIFY_DOC_NO_WAREHOUSE,
   createSeed,
+  type BackofficeState,
 } from './seed';
-import { wantDocumentRow, depotDocumentRow } from './views';
-import { Refusal, matchesFilter, shipPackingLists, wantTotals } from './store';
 
 const NOW = new Date(2024, 2, 15, 10, 30, 0);
 

@@ -1,27 +1,9 @@
 /**
  * Fault injection for the tests: a path (or "*" for every path) answers its
- * next requests with a broken reply instead of the real one.
- *
- * Kinds: "401", "500" (HTML page), "text" (200, plain text), "array"
- * (200, a JSON array), "truncated" (200, cut-off JSON), "delay" (wait
- * `delayMs`, then answer normally), "stall" (answer normally but send only
- * the headers and the first bytes, then go silent for `delayMs` before the
- * rest), "drop" (close the connection without a reply) and "json" (200 with
- * `body` as the exact JSON reply, e.g. an envelope of the test's own making).
+ * next requests with a broken reply instead of the real one. The kinds are
+ * described with `FAULT_KINDS` in control.ts.
  */
-
-export const FAULT_KINDS = ['401', '500', 'text', 'array', 'truncated', 'delay', 'stall', 'drop', 'json'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-export interface Fault {
-  path: string;
-  kind: FaultKind;
-  /** Requests still to be hit; null = until the faults are cleared. */
-  times: number | null;
-  delayMs: number;
-  /** The reply body of kind "json". */
-  body?: unknown;
-}
+import { FAULT_KINDS, type Fault, type FaultKind } from './control';
 
 /** Reads a fault request {path, kind, times?, delayMs?, body?}; a text describing the mistake when it is unusable. */
 export function parseFault(input: unknown): Fault | string {

@@ -1,27 +1,19 @@
 /**
- * The running sandbox: the document state, the signed-in sessions, the
- * request log and the injected faults. A reset puts the documents back to the
- * seed and clears the log and the faults; sessions stay valid across a reset,
- * so a test can reset between cases without signing in again.
+ * The running sandbox: the records of every module, the signed-in sessions,
+ * the request log and the injected faults. A reset seeds every module again
+ * and clears the log and the faults; sessions stay valid across a reset, so a
+ * test can reset between cases without signing in again.
  */
 import { randomBytes } from 'node:crypto';
+import { PAIDAN_COUNT_KEYS, WAIT_COUNT_KEYS, countReply, type PaidanCounts, type WaitCounts } from './common/counts';
+import type { DemoUser } from './common/model';
+import type { SandboxServices } from './common/route';
+import { DEMO_USER } from './common/seed';
+import type { LogEntry } from './control';
 import { FaultTable, Timers } from './faults';
-import type { BackofficeState, DemoUser } from './model';
-import { DEMO_USER, createSeed } from './seed';
+import { MODULES, createSeed, type BackofficeState } from './modules';
 
-/** One API request as it arrived. */
-export interface LogEntry {
-  method: string;
-  path: string;
-  /** The "authorization" header, or null when the request had none. */
-  authorization: string | null;
-  /** The body exactly as received ("" for a request without body). */
-  rawBody: string;
-  /** ISO time of arrival. */
-  at: string;
-}
-
-export class Sandbox {
+export class Sandbox implements SandboxServices {
   state: BackofficeState;
   log: LogEntry[] = [];
   readonly sessions = new Map<string, DemoUser>();
@@ -54,5 +46,15 @@ export class Sandbox {
   userFor(authorization: string | undefined | null): DemoUser | null {
     if (!authorization?.startsWith('Bearer ')) return null;
     return this.sessions.get(authorization.slice('Bearer '.length).trim()) ?? null;
+  }
+
+  /** "/vrn/getWaitDoCount": every module's counts, in the reply's key order. */
+  waitCounts(): WaitCounts {
+    return countReply(WAIT_COUNT_KEYS, MODULES.map((m) => m.waitCounts?.(this.state) ?? {}));
+  }
+
+  /** "/vrn/getPaiDansDoCount": every module's counts, in the reply's key order. */
+  paidanCounts(): PaidanCounts {
+    return countReply(PAIDAN_COUNT_KEYS, MODULES.map((m) => m.paidanCounts?.(this.state) ?? {}));
   }
 }

@@ -1,10 +1,14 @@
-/** Store shipping verification: the requisition's goods, the verification scan and the warehouse change. */
-import { changeWarehouse, findWarehouse, requireWantDoc, verifyScan } from '../store';
-import { wantProductGoods } from '../views';
-import { route, type Endpoint } from './types';
-import { verify } from '../../src/api';
+/** Store shipping verification: the requisition list and goods, the verification scan and the warehouse change. */
+import { route, type Route } from '../../common/route';
+import { verify } from '../../../src/api';
+import { requireWantDoc, type StoreDocsNeeds } from '../storeDocs/model';
+import { wantListRoute } from '../storeDocs/routes';
+import { changeWarehouse, findWarehouse, verifyScan } from './model';
+import { wantProductGoods } from './views';
 
-export const verifyEndpoints: Endpoint[] = [
+export const verifyRoutes: Route<StoreDocsNeeds>[] = [
+  wantListRoute(verify.getWantOrderList, 'want'),
+
   // All products of the requisition with their lines under `details`; the
   // storage location is the one in the shipping warehouse `outDiId`.
   route(verify.getListCheckProductGoods, ({ state, body }) => {

@@ -1,25 +1,15 @@
 /** Warehouse transfer shipping: list, scan, totals, lines, delete, detail and submit. */
-import {
-  deleteProduct,
-  listDepotDocs,
-  lookupProducts,
-  paginate,
-  refuse,
-  requireDepotDoc,
-  scanIntoDepotDoc,
-  setLineQuantity,
-  submitDoc,
-} from '../store';
-import { depotDocumentRow, depotProductListed, depotProductScanned, depotSum, pageView } from '../views';
-import { listQuery } from './storeDocs';
-import { route, type Endpoint } from './types';
-import { depot } from '../../src/api';
+import { lookupProducts, removeProduct, setLineQuantity, submitDraft } from '../../common/documents';
+import { listQuery, pageView, paginate } from '../../common/paging';
+import { refuse } from '../../common/refusal';
+import { route, type Route } from '../../common/route';
+import { depot } from '../../../src/api';
+import { depotTotals, listDepotDocs, requireDepotDoc, scanIntoDepotDoc, type TransfersNeeds } from './model';
+import { depotDocumentRow, depotProductListed, depotProductScanned, depotSum } from './views';
 
-export const depotEndpoints: Endpoint[] = [
+export const transferRoutes: Route<TransfersNeeds>[] = [
   // si_name filters by the receiving warehouse.
-  route(depot.getVrnDepotOrder, ({ state, body }) =>
-    pageView(listDepotDocs(state, listQuery(body)), depotDocumentRow),
-  ),
+  route(depot.getVrnDepotOrder, ({ state, body }) => pageView(listDepotDocs(state, listQuery(body)), depotDocumentRow)),
 
   route(depot.scanDepotSendProduct, ({ state, body }) => {
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'), body.text('ao_id', '调拨单ID'));
@@ -38,13 +28,13 @@ export const depotEndpoints: Endpoint[] = [
   route(depot.updateDepotSendAmount, ({ state, body }) => {
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
     const lineId = body.text('aol_id', '明细ID');
-    setLineQuantity(doc, lineId, 'amount', body.int('aol_amount', '调拨数量'));
+    setLineQuantity(doc, doc.ao_number, lineId, 'amount', body.int('aol_amount', '调拨数量'));
     return { sum: depotSum(doc) };
   }),
 
   route(depot.deleteDepotSendProduct, ({ state, body }) => {
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
-    deleteProduct(doc, body.text('aol_pi_id', '商品ID'));
+    removeProduct(doc, doc.ao_number, body.text('aol_pi_id', '商品ID'));
     return { product: null, sum: depotSum(doc) };
   }),
 
@@ -61,7 +51,7 @@ export const depotEndpoints: Endpoint[] = [
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));
     const aoState = body.text('ao_state', '单据状态');
     if (aoState !== '0' && aoState !== '1') refuse('单据状态不正确');
-    submitDoc(doc, aoState === '1');
+    submitDraft(doc, doc.ao_number, depotTotals(doc).amount, aoState === '1');
     return null;
   }),
 ];

@@ -1,11 +1,12 @@
 /** Sign-in, the current user, the menu counts and the warehouse list. */
-import { FIXED_WAIT_COUNTS, PAIDAN_COUNTS } from '../seed';
-import { listWarehouses, refuse, waitCounts } from '../store';
-import { deptInfo, loginInfo, pageView } from '../views';
-import { route, type Endpoint } from './types';
-import { session, warehouse } from '../../src/api';
+import { paginate, pageView } from '../../common/paging';
+import { refuse } from '../../common/refusal';
+import { route, type Route } from '../../common/route';
+import type { SharedState } from '../../common/model';
+import { session, warehouse } from '../../../src/api';
+import { deptInfo, loginInfo } from './views';
 
-export const sessionEndpoints: Endpoint[] = [
+export const sessionRoutes: Route<SharedState>[] = [
   {
     ...route(session.login, ({ sandbox, body }) => {
       const code = body.optText('us_code', '用户编号') ?? '';
@@ -23,25 +24,15 @@ export const sessionEndpoints: Endpoint[] = [
 
   route(session.getVrnCurrentUser, ({ user, state }) => loginInfo(user!, state.stores.map((s) => s.si_id))),
 
-  route(session.getWaitDoCount, ({ state }) => {
-    const live = waitCounts(state);
-    return {
-      pdCount: FIXED_WAIT_COUNTS.pdCount,
-      depotSendCount: live.depotSendCount,
-      bhCount: live.bhCount,
-      fhCount: live.fhCount,
-      thCount: live.thCount,
-      batchReurnVerifyCount: FIXED_WAIT_COUNTS.batchReurnVerifyCount,
-      batchVerifyCount: FIXED_WAIT_COUNTS.batchVerifyCount,
-      batchCount: FIXED_WAIT_COUNTS.batchCount,
-    };
-  }),
+  // Every module answers the counts of its own documents.
+  route(session.getWaitDoCount, ({ sandbox }) => sandbox.waitCounts()),
+  route(session.getPaiDansDoCount, ({ sandbox }) => sandbox.paidanCounts()),
 
-  route(session.getPaiDansDoCount, () => ({ ...PAIDAN_COUNTS })),
-
+  // The warehouse chooser: every warehouse, or those of one kind (di_rt_code).
   route(warehouse.lcQueryDeptInfoForManage, ({ state, body }) => {
     const { page, size } = body.paging('limit', 50);
     const kind = (body.optText('di_rt_code', '仓库类型') ?? '').trim();
-    return pageView(listWarehouses(state, kind, page, size), deptInfo);
+    const all = kind === '' ? state.warehouses : state.warehouses.filter((w) => w.di_rt_code === kind);
+    return pageView(paginate(all, page, size), deptInfo);
   }),
 ];

@@ -1,10 +1,10 @@
 /** Packing-list outbound: the packing-list scan, the express companies and the shipment. */
-import { lookupPackingList, shipPackingLists } from '../store';
-import { packingListView } from '../views';
-import { route, type Endpoint } from './types';
-import { packing } from '../../src/api';
+import { route, type Route } from '../../common/route';
+import { packing } from '../../../src/api';
+import { lookupPackingList, shipPackingLists, type PackingNeeds } from './model';
+import { packingListView } from './views';
 
-export const packingEndpoints: Endpoint[] = [
+export const packingRoutes: Route<PackingNeeds>[] = [
   route(packing.getPackByNumber, ({ state, body }) => {
     const list = lookupPackingList(state, body.text('ap_number', '装箱单号'));
     return packingListView(list, `装箱单【${list.ap_number}】扫描成功`);

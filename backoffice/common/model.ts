@@ -1,6 +1,8 @@
 /**
- * The in-memory records of the sandbox back office. Money is held in integer
- * cents everywhere; it becomes a JSON number only when a reply is shaped.
+ * The records every module of the sandbox back office shares: catalogue,
+ * stores, warehouses, users, and the product and line of a document. Money is
+ * held in integer cents everywhere; it becomes a JSON number only when a reply
+ * is shaped.
  */
 
 export interface Product {
@@ -69,59 +71,16 @@ export interface DocProduct {
   lines: DocLine[];
 }
 
-/** Store shipping draft, store return draft, or store requisition (verification). */
-export type WantKind = 'send' | 'return' | 'want';
-
 /**
  * draft: open for scanning; submitted / approved: handed in from the terminal;
  * shipped: a requisition that left with its packing lists.
  */
 export type DocState = 'draft' | 'submitted' | 'approved' | 'shipped';
 
-export interface WantDoc {
-  kind: WantKind;
-  wt_id: string;
-  wt_number: string;
-  store: Store;
-  date: Date;
-  wt_us_name: string;
-  wt_manager: string;
-  warehouse: Warehouse | null;
+/** What the shared line operations need of a document: its state and its products with their lines. */
+export interface LineDoc {
   state: DocState;
   products: DocProduct[];
-}
-
-export interface DepotDoc {
-  ao_id: string;
-  ao_number: string;
-  date: Date;
-  inWarehouse: Warehouse;
-  outWarehouse: Warehouse;
-  ao_us_name: string;
-  ao_man: string;
-  state: DocState;
-  products: DocProduct[];
-}
-
-export interface Shipment {
-  ap_tracking_number: string;
-  wuLiu: Record<string, unknown>;
-  at: Date;
-}
-
-export interface PackingList {
-  ap_number: string;
-  store: Store;
-  date: Date;
-  ap_us_name: string;
-  wt_numbers: string[];
-  /** Set once the list has left the warehouse. */
-  shipment: Shipment | null;
-}
-
-export interface ExpressCompany {
-  id: string;
-  name: string;
 }
 
 export interface DemoUser {
@@ -131,19 +90,18 @@ export interface DemoUser {
   us_name: string;
 }
 
-/** Everything a reset puts back. */
-export interface BackofficeState {
+/**
+ * The data every module reads: the catalogue, the stores and the warehouses,
+ * and the counter of the ids handed to new document products and lines (one
+ * counter for all documents, so no two records share an id). The modules add
+ * their own records beside it (see modules/index.ts).
+ */
+export interface SharedState {
   seededAt: Date;
   products: Product[];
   skus: Map<string, Sku>;
   stores: Store[];
   warehouses: Warehouse[];
-  wantDocs: WantDoc[];
-  depotDocs: DepotDoc[];
-  packingLists: PackingList[];
-  /** Box label codes that stand for a packing list: code -> ap_number. */
-  packingAliases: Map<string, string>;
-  expressCompanies: ExpressCompany[];
   /** Next id handed to a new document product or line. */
   nextId: number;
 }

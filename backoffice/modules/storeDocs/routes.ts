@@ -1,50 +1,37 @@
 /**
- * Store documents: the shipping, return and requisition lists, the store
- * shipping and store return scans, and the line, price, delete, detail and
- * submit calls that the store document screens share.
+ * Store documents: the shipping and return lists, the store shipping and store
+ * return scans, and the sum, line, price, delete, detail and submit calls that
+ * the store document screens share (requisitions included).
  */
-import type { Body } from '../body';
-import type { WantDoc, WantKind } from '../model';
-import { parseCents } from '../money';
+import type { Body } from '../../common/body';
+import { lookupProducts, removeProduct, requireOpen, setLineQuantity, submitDraft } from '../../common/documents';
+import { parseCents } from '../../common/money';
+import { listQuery, pageView, paginate } from '../../common/paging';
+import { refuse } from '../../common/refusal';
+import { route, type Route } from '../../common/route';
+import { storeDocs } from '../../../src/api';
+import type { AnyEndpoint } from '../../../src/api/endpoint';
 import {
-  deleteProduct,
+  ALL_KINDS,
   filterProducts,
   listWantDocs,
-  lookupProducts,
-  paginate,
-  refuse,
   requireWantDoc,
   scanIntoWantDoc,
-  setLineQuantity,
   setWantPrice,
-  submitDoc,
-  type ListQuery,
-} from '../store';
-import { pageView, wantDocumentRow, wantProductListed, wantProductScanned, wantSum } from '../views';
-import { route, type Endpoint } from './types';
-import { storeDocs, verify, type Endpoint as ApiEndpoint } from '../../src/api';
+  submittedQuantity,
+  type StoreDocsNeeds,
+  type WantDoc,
+  type WantKind,
+} from './model';
+import { wantDocumentRow, wantProductListed, wantProductScanned, wantSum } from './views';
 
-const ALL_KINDS: readonly WantKind[] = ['send', 'return', 'want'];
-
-/** page, size, startDate, endDate and the name filter of a document list. */
-export function listQuery(body: Body): ListQuery {
-  const { page, size } = body.paging('size', 10);
-  return {
-    page,
-    size,
-    start: body.date('startDate', '开始时间'),
-    end: body.date('endDate', '结束时间'),
-    name: body.optText('si_name', '店铺名称') ?? '',
-  };
-}
-
-function listEndpoint(path: ApiEndpoint, kind: WantKind): Endpoint {
-  return route(path, ({ state, body }) => pageView(listWantDocs(state, kind, listQuery(body)), wantDocumentRow));
-}
+/** The list of the drafts of one kind. */
+export const wantListRoute = (endpoint: AnyEndpoint, kind: WantKind): Route<StoreDocsNeeds> =>
+  route(endpoint, ({ state, body }) => pageView(listWantDocs(state, kind, listQuery(body)), wantDocumentRow));
 
 /** A store shipping or return scan: the scanned product with all its lines, and the new totals. */
-function scanEndpoint(path: ApiEndpoint, kind: 'send' | 'return'): Endpoint {
-  return route(path, ({ state, body }) => {
+const scanRoute = (endpoint: AnyEndpoint, kind: 'send' | 'return'): Route<StoreDocsNeeds> =>
+  route(endpoint, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wt_number', '单据编号'), [kind], body.text('wt_id', '单据ID'));
     const code = body.text('scanMsg', '条码');
     const storeId = body.optText('wt_si_id', '店铺ID');
@@ -52,10 +39,9 @@ function scanEndpoint(path: ApiEndpoint, kind: 'send' | 'return'): Endpoint {
     const hit = scanIntoWantDoc(state, doc, code);
     return { product: wantProductScanned(hit.entry, hit.line.id), sum: wantSum(doc) };
   });
-}
 
 /** The product page of a store document, narrowed by a scanned code or by the verification filter. */
-export function productPage(doc: WantDoc, body: Body, lookup: (code: string) => WantDoc['products']) {
+function productPage(doc: WantDoc, body: Body, lookup: (code: string) => WantDoc['products']) {
   const { page, size } = body.paging('size', 30);
   const scanMsg = body.optText('scanMsg', '条码');
   if (scanMsg !== null) {
@@ -68,13 +54,22 @@ export function productPage(doc: WantDoc, body: Body, lookup: (code: string) => 
   );
 }
 
-export const storeDocEndpoints: Endpoint[] = [
-  listEndpoint(storeDocs.getStoreSendOrderList, 'send'),
-  listEndpoint(storeDocs.getStoreReturnOrderList, 'return'),
-  listEndpoint(verify.getWantOrderList, 'want'),
+/** A submit of one kind: the two wt_state values are those of "提交审核" and of "提交并审核". */
+const submitRoute = (endpoint: AnyEndpoint, kind: 'send' | 'return', [submit, approve]: readonly [string, string]): Route<StoreDocsNeeds> =>
+  route(endpoint, ({ state, body }) => {
+    const doc = requireWantDoc(state, body.text('wt_number', '单据编号'), [kind]);
+    const wtState = body.text('wt_state', '单据状态');
+    if (wtState !== submit && wtState !== approve) refuse('单据状态不正确');
+    submitDraft(doc, doc.wt_number, submittedQuantity(doc), wtState === approve);
+    return null;
+  });
 
-  scanEndpoint(storeDocs.scanStoreSendProduct, 'send'),
-  scanEndpoint(storeDocs.scanStoreReturnProduct, 'return'),
+export const storeDocRoutes: Route<StoreDocsNeeds>[] = [
+  wantListRoute(storeDocs.getStoreSendOrderList, 'send'),
+  wantListRoute(storeDocs.getStoreReturnOrderList, 'return'),
+
+  scanRoute(storeDocs.scanStoreSendProduct, 'send'),
+  scanRoute(storeDocs.scanStoreReturnProduct, 'return'),
 
   route(storeDocs.selectWantSum, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wt_number', '单据编号'), ALL_KINDS, body.text('wt_id', '单据ID'));
@@ -88,7 +83,7 @@ export const storeDocEndpoints: Endpoint[] = [
     const key = doc.kind === 'return' ? 'wtl_amount' : 'wtl_sendAmount';
     if (!body.has(key)) refuse(doc.kind === 'return' ? '退货数量不能为空' : '发货数量不能为空');
     const quantity = body.int(key, '数量');
-    setLineQuantity(doc, lineId, doc.kind === 'return' ? 'amount' : 'sendAmount', quantity);
+    setLineQuantity(doc, doc.wt_number, lineId, doc.kind === 'return' ? 'amount' : 'sendAmount', quantity);
     return { sum: wantSum(doc) };
   }),
 
@@ -103,9 +98,15 @@ export const storeDocEndpoints: Endpoint[] = [
     return null;
   }),
 
+  // A requisition's products are what the store asked for: they are not deleted from the terminal.
   route(storeDocs.deleteStoreSendProduct, ({ state, body }) => {
     const doc = requireWantDoc(state, body.text('wtl_number', '单据编号'), ALL_KINDS);
-    deleteProduct(doc, body.text('wtl_pi_id', '商品ID'));
+    const productId = body.text('wtl_pi_id', '商品ID');
+    if (doc.kind === 'want') {
+      requireOpen(doc, doc.wt_number);
+      refuse('配货单不能删除商品');
+    }
+    removeProduct(doc, doc.wt_number, productId);
     return { product: null, sum: wantSum(doc) };
   }),
 
@@ -115,20 +116,7 @@ export const storeDocEndpoints: Endpoint[] = [
   }),
 
   // 提交审核: wt_state "1"; 提交并审核: wt_state "3".
-  route(storeDocs.vrnSubmitStoreWantOrder, ({ state, body }) => {
-    const doc = requireWantDoc(state, body.text('wt_number', '单据编号'), ['send']);
-    const wtState = body.text('wt_state', '单据状态');
-    if (wtState !== '1' && wtState !== '3') refuse('单据状态不正确');
-    submitDoc(doc, wtState === '3');
-    return null;
-  }),
-
+  submitRoute(storeDocs.vrnSubmitStoreWantOrder, 'send', ['1', '3']),
   // 提交审核: wt_state "1"; 提交并审核: wt_state "2".
-  route(storeDocs.submitStoreReturnOrder, ({ state, body }) => {
-    const doc = requireWantDoc(state, body.text('wt_number', '单据编号'), ['return']);
-    const wtState = body.text('wt_state', '单据状态');
-    if (wtState !== '1' && wtState !== '2') refuse('单据状态不正确');
-    submitDoc(doc, wtState === '2');
-    return null;
-  }),
+  submitRoute(storeDocs.submitStoreReturnOrder, 'return', ['1', '2']),
 ];

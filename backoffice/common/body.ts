@@ -3,7 +3,7 @@
  * numbers and whole numbers as decimal text, but a missing required value or
  * a value of an unusable kind is refused with a Chinese message, never a crash.
  */
-import { refuse } from './store';
+import { refuse } from './refusal';
 
 export type JsonObject = Record<string, unknown>;
 

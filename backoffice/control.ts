@@ -1,0 +1,105 @@
+/**
+ * The test-control API of the sandbox back office, under "/__sandbox/" and
+ * without token: the requests and replies the end-to-end tests and the bench
+ * exchange with it.
+ *
+ * - POST   /__sandbox/reset          documents back to the seed; clears the log and the faults (tokens stay valid)
+ * - GET    /__sandbox/log            the API requests since the last reset or clear: LogEntry[]
+ *                                    (?path=/vrn/... keeps only that path)
+ * - DELETE /__sandbox/log            clears the log
+ * - POST   /__sandbox/fault          FaultRequest: the next requests of a path answer with a broken reply;
+ *                                    GET lists the faults (Fault[]), DELETE clears them all
+ * - POST   /__sandbox/token          a valid token of the demo user (skips the sign-in screen): TokenReply
+ * - DELETE /__sandbox/token          revokes every token (every API call then answers 401)
+ * - GET    /__sandbox/doc/:kind/:key the state of one document (DocStates[kind]), key its number or id
+ *                                    (e.g. /__sandbox/doc/send/FH000002)
+ * - POST   /__sandbox/grow           GrowRequest: new products appended to a store document until it holds
+ *                                    `lines` lines (the long-list figures of the bench): GrowReply
+ * Other replies: OkReply; a request the control cannot carry out answers HTTP 400 or 404 with a ControlError.
+ */
+export type { DocStates } from './modules';
+import type { DocStates } from './modules';
+
+export const CONTROL_PREFIX = '/__sandbox';
+
+/** One API request as it arrived. */
+export interface LogEntry {
+  method: string;
+  path: string;
+  /** The "authorization" header, or null when the request had none. */
+  authorization: string | null;
+  /** The body exactly as received ("" for a request without body). */
+  rawBody: string;
+  /** ISO time of arrival. */
+  at: string;
+}
+
+/**
+ * "401"; "500" (HTML page); "text" (200, plain text); "array" (200, a JSON
+ * array); "truncated" (200, cut-off JSON); "delay" (wait `delayMs`, then answer
+ * normally); "stall" (answer normally but send only the headers and the first
+ * bytes, then go silent for `delayMs` before the rest); "drop" (close the
+ * connection without a reply); "json" (200 with `body` as the exact JSON
+ * reply, e.g. an envelope of the test's own making).
+ */
+export const FAULT_KINDS = ['401', '500', 'text', 'array', 'truncated', 'delay', 'stall', 'drop', 'json'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** POST /__sandbox/fault: a fault replaces an earlier one of the same path. */
+export interface FaultRequest {
+  /** An exact path, or "*" for every path (a path's own fault comes first). */
+  path: string;
+  kind: FaultKind;
+  /** How many requests it hits; absent or null: until the faults are cleared. */
+  times?: number | null;
+  /** The wait of "delay" and "stall"; default 15000. */
+  delayMs?: number | null;
+  /** The reply body of kind "json" (needed there). */
+  body?: unknown;
+}
+
+/** A fault as the sandbox holds it (GET /__sandbox/fault). */
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  /** Requests still to be hit; null = until the faults are cleared. */
+  times: number | null;
+  delayMs: number;
+  /** The reply body of kind "json". */
+  body?: unknown;
+}
+
+export interface TokenReply {
+  token: string;
+}
+
+export interface OkReply {
+  ok: true;
+}
+
+/** The reply of POST /__sandbox/fault. */
+export interface FaultReply extends OkReply {
+  fault: Fault;
+}
+
+/** POST /__sandbox/grow. */
+export interface GrowRequest {
+  /** The store document's number. */
+  number: string;
+  /** The least number of lines it ends with (1..20000). */
+  lines: number;
+  /** Lines per new product (1..10, default 10). */
+  perProduct?: number;
+}
+
+export interface GrowReply {
+  products: number;
+  lines: number;
+}
+
+export interface ControlError {
+  error: string;
+}
+
+/** The document kinds of GET /__sandbox/doc/:kind/:key. */
+export type DocKind = keyof DocStates & string;

@@ -6,6 +6,7 @@
  */
 import type { AnyEndpoint } from '../src/api/endpoint';
 import { connect } from 'node:net';
+import { CONTROL_PREFIX, type TokenReply } from './control';
 import { startBackoffice, type RunningBackoffice } from './server';
 
 export interface Envelope<T = any> {
@@ -121,7 +122,7 @@ export class TestClient {
 
   /** Replaces the client's token by a fresh valid one. */
   async newToken(): Promise<string> {
-    this.token = (await this.control<{ token: string }>('POST', '/token')).token;
+    this.token = (await this.control<TokenReply>('POST', '/token')).token;
     return this.token;
   }
 
@@ -152,7 +153,7 @@ export class TestClient {
   }
 
   async control<T = any>(method: string, path: string, body?: unknown): Promise<T> {
-    const reply = await this.raw(method, `/__sandbox${path}`, body === undefined ? undefined : JSON.stringify(body));
+    const reply = await this.raw(method, `${CONTROL_PREFIX}${path}`, body === undefined ? undefined : JSON.stringify(body));
     if (reply.status !== 200) throw new Error(`control ${path}: HTTP ${reply.status} ${reply.text}`);
     return JSON.parse(reply.text) as T;
   }

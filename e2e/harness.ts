@@ -8,6 +8,15 @@
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { AnyEndpoint } from '../src/api/endpoint';
+import {
+  CONTROL_PREFIX,
+  type DocKind,
+  type DocStates,
+  type FaultKind,
+  type FaultRequest as SandboxFault,
+  type LogEntry,
+  type TokenReply,
+} from '../backoffice/control';
 import { COMPANY, DEMO_USER } from '../backoffice/seed';
 import { PHONE_CONTEXT, launchChromium } from '../scripts/phone';
 import { LOG_BATCH_MS } from '../src/core/LogFormat';
@@ -331,26 +340,12 @@ export async function readStorage(page: Page): Promise<{ token: string | null; u
 // ------------------------------------------------------------------ sandbox
 
 /** One API request as the sandbox received it. */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  authorization: string | null;
-  rawBody: string;
-  at: string;
-}
+export type LoggedRequest = LogEntry;
 
-export type FaultKind = '401' | '500' | 'text' | 'array' | 'truncated' | 'delay' | 'stall' | 'drop' | 'json';
+export type { FaultKind };
 
-export interface FaultRequest {
-  /** An endpoint, or "*" for every path. */
-  path: AnyEndpoint | '*';
-  kind: FaultKind;
-  /** How many requests it hits; default: until cleared. */
-  times?: number;
-  delayMs?: number;
-  /** The exact JSON reply of kind "json". */
-  body?: unknown;
-}
+/** A fault of the sandbox's test control, its path given by the endpoint (or "*" for every path). */
+export type FaultRequest = Omit<SandboxFault, 'path'> & { path: AnyEndpoint | '*' };
 
 const pathOf = (target: AnyEndpoint | '*'): string => (typeof target === 'string' ? target : target.path);
 
@@ -358,7 +353,7 @@ const pathOf = (target: AnyEndpoint | '*'): string => (typeof target === 'string
 export const pathsOf = (...endpoints: AnyEndpoint[]): string[] => endpoints.map((e) => e.path);
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(apiUrl() + '/__sandbox' + path, {
+  const response = await fetch(apiUrl() + CONTROL_PREFIX + path, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -380,7 +375,7 @@ export const sandbox = {
   /** Every token stops being valid: each API call then answers 401. */
   revokeTokens: () => control<unknown>('DELETE', '/token').then(() => undefined),
   /** A fresh valid token of the demo user. */
-  token: async (): Promise<string> => (await control<{ token: string }>('POST', '/token')).token,
+  token: async (): Promise<string> => (await control<TokenReply>('POST', '/token')).token,
   /** Requests of one endpoint, in order of arrival. */
   requests: async (endpoint: AnyEndpoint): Promise<LoggedRequest[]> => (await sandbox.log()).filter((e) => e.path === endpoint.path),
 };
@@ -394,42 +389,9 @@ export const bodies = async (endpoint: AnyEndpoint): Promise<string[]> => (await
 /** One received body, parsed. */
 export const body = (request: LoggedRequest) => JSON.parse(request.rawBody) as Record<string, unknown>;
 
-/** One line (colour and size) of a document as the sandbox holds it. */
-export interface DocLineState {
-  id: string;
-  barcode: string;
-  colour: string;
-  size: string;
-  amount: number;
-  sendAmount: number;
-}
-
-interface DocProductState {
-  pi_no: string;
-  pi_name: string;
-  retail_price: number;
-  wtl_distributionPrice: number;
-  lines: DocLineState[];
-}
-
-/** A store document (shipping "send", return, requisition "want") as the sandbox holds it. */
-export interface StoreDocState {
-  kind: string;
-  state: string;
-  products: (DocProductState & { wtl_pi_id: string })[];
-}
-
-/** A warehouse transfer as the sandbox holds it. */
-export interface DepotDocState {
-  state: string;
-  products: (DocProductState & { aol_pi_id: string })[];
-}
-
 /** The state of one document in the sandbox, by its number or id (`GET /__sandbox/doc/:kind/:key`). */
-export function docState(kind: 'send' | 'return' | 'want', key: string): Promise<StoreDocState>;
-export function docState(kind: 'depot', key: string): Promise<DepotDocState>;
-export function docState(kind: 'send' | 'return' | 'want' | 'depot', key: string): Promise<StoreDocState | DepotDocState> {
-  return control<StoreDocState | DepotDocState>('GET', `/doc/${kind}/${encodeURIComponent(key)}`);
+export function docState<K extends DocKind>(kind: K, key: string): Promise<DocStates[K]> {
+  return control<DocStates[K]>('GET', `/doc/${kind}/${encodeURIComponent(key)}`);
 }
 
 // ------------------------------------------------------------------ listeners

@@ -59,7 +59,7 @@ function isFilePath(path: string): boolean {
 }
 
 export function createApp(sandbox: Sandbox): Hono<Env> {
-  const endpoints = routeTable();
+  const routes = routeTable();
   const pictures = new Map<string, Buffer>();
   const picture = (key: string, draw: () => Buffer) => {
     let png = pictures.get(key);
@@ -84,14 +84,14 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
 
   function api(c: Ctx, raw: string): Response {
     const path = c.req.path;
-    const endpoint = endpoints.get(path);
+    const route = routes.get(path);
     const user = sandbox.userFor(c.req.header('authorization'));
-    if (!endpoint?.public && !user) return envelope('401', null, '登录过期或尚未登录', 401);
-    if (!endpoint) return envelope('404', null, `接口【${path}】不存在`, 404);
-    if (c.req.method !== endpoint.method) return envelope('405', null, `接口【${path}】不支持${c.req.method}请求`, 405);
+    if (!route?.public && !user) return envelope('401', null, '登录过期或尚未登录', 401);
+    if (!route) return envelope('404', null, `接口【${path}】不存在`, 404);
+    if (c.req.method !== route.method) return envelope('405', null, `接口【${path}】不支持${c.req.method}请求`, 405);
     try {
-      const body = endpoint.method === 'POST' ? parseBody(raw) : new Body({});
-      const data = endpoint.handle({ sandbox, state: sandbox.state, body, user, now: sandbox.clock() });
+      const body = route.method === 'POST' ? parseBody(raw) : new Body({});
+      const data = route.handle({ sandbox, state: sandbox.state, body, user, now: sandbox.clock() });
       return envelope('0', data, '操作成功');
     } catch (e) {
       if (e instanceof Refusal) return envelope('1', null, e.message);

@@ -32,14 +32,7 @@ export function productHead(entry: DocProduct, picture: boolean) {
 // ------------------------------------------------- test control: document state
 
 /** One line (colour and size) of a document as the test control shows it. */
-export interface DocLineState {
-  id: string;
-  barcode: string;
-  colour: string;
-  size: string;
-  amount: number;
-  sendAmount: number;
-}
+export type DocLineState = Pick<DocLine, 'id' | 'barcode' | 'colour' | 'size' | 'amount' | 'sendAmount'>;
 
 /** One product of a document as the test control shows it; `IdKey` names its id within the document. */
 export type DocProductState<IdKey extends string> = Record<IdKey, string> & {

@@ -188,7 +188,7 @@ describe('client and headers', () => {
     await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
     await SharedPreferenceUtil.save(PrefKeys.token, 'tok-second');
     await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
-    DioUtils.dio = null;
+    DioUtils.discardClient();
     await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
     expect(seen.map((h) => h.get('authorization'))).toEqual(['Bearer tok-first', 'Bearer tok-first', 'Bearer tok-second']);
     expect(seen[0].get('accept')).toBe('application/json');
@@ -263,14 +263,14 @@ describe('body and ei_id', () => {
     },
   ])('ei_id is $name', async ({ parameters, sent }) => {
     const raws = captureRaw('/vrn/body');
-    DioUtils.ei_id = '88';
+    DioUtils.takeEnterpriseId({ ei_id: '88' });
     await DioUtils.request('/vrn/body', () => undefined, { method: 'post', parameters: { ...parameters } });
     expect(raws).toEqual([sent]);
   });
 
   it('logs the parameters as the caller gave them, before ei_id is added', async () => {
     captureRaw('/vrn/body');
-    DioUtils.ei_id = '88';
+    DioUtils.takeEnterpriseId({ ei_id: '88' });
     const log = recordLog();
     await DioUtils.request('/vrn/body', () => undefined, { method: 'post', parameters: { wt_id: '5', flag: null } });
     expect(log.lines).toContain('请求参数：{wt_id: 5, flag: null}');

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AxiosInstance } from 'axios';
 import { renderScreen } from '../test/render';
 import { rootNavigator } from '../core/Navigator';
 import { DioUtils } from '../core/DioUtils';
@@ -31,8 +30,7 @@ describe('sign-out', () => {
   async function signedIn() {
     await SharedPreferenceUtil.save(PrefKeys.token, 'token-abc');
     await SharedPreferenceUtil.save(PrefKeys.userInfo, JSON.stringify({ us_name: '张三', us_code: '1001' }));
-    const client = {} as AxiosInstance;
-    DioUtils.dio = client;
+    const client = await DioUtils.createInstance();
     const user = userEvent.setup();
     renderScreen(<MyIndexPage />);
     await screen.findByText('当前登录用户:张三(1001)');

@@ -208,6 +208,25 @@ describe('client and headers', () => {
     expect(seen[0].get('content-type')).toBe('application/json');
   });
 
+  it('a sign-in while the client is being built: the new token is sent, then and later', async () => {
+    const seen = captureHeaders();
+    await SharedPreferenceUtil.save(PrefKeys.token, 'tok-old');
+    const read = SharedPreferenceUtil.get.bind(SharedPreferenceUtil);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(SharedPreferenceUtil, 'get').mockImplementationOnce(async (key) => {
+      const value = await read(key);
+      await held;
+      return value;
+    });
+    const first = DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    await DioUtils.takeToken('tok-new');
+    release();
+    await first;
+    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    expect(seen.map((h) => h.get('authorization'))).toEqual(['Bearer tok-new', 'Bearer tok-new']);
+  });
+
   it('without a stored token sends "Bearer " alone', async () => {
     const seen = captureHeaders();
     await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });

@@ -68,6 +68,8 @@ const signIn = {
   token: '' as string | null,
   /** "0" until a current user is loaded. */
   eiId: '0',
+  /** Counts the discarded clients, so that a client built from a token read before a discard is not kept. */
+  generation: 0,
 };
 
 function buildClient(token: string): AxiosInstance {
@@ -196,24 +198,36 @@ export const DioUtils = {
     return signIn.eiId;
   },
 
+  /**
+   * The client, built with the stored token when there is none. A client
+   * discarded while the token was being read is not the one kept: the token is
+   * read again, so a sign-in during the read never leaves the old token in use.
+   */
   async createInstance(): Promise<AxiosInstance> {
-    if (signIn.client) return signIn.client;
-    const token = await SharedPreferenceUtil.get(PrefKeys.token);
-    signIn.token = token;
-    const client = buildClient(token ?? '');
-    signIn.client = client;
-    return client;
+    while (!signIn.client) {
+      const generation = signIn.generation;
+      const token = await SharedPreferenceUtil.get(PrefKeys.token);
+      if (signIn.client || generation !== signIn.generation) continue;
+      signIn.token = token;
+      signIn.client = buildClient(token ?? '');
+    }
+    return signIn.client;
   },
 
   /** Drops the client; the next request builds one with the token stored by then. */
   discardClient(): void {
     signIn.client = null;
+    signIn.generation++;
   },
 
-  /** After a sign-in: the new token is stored and the next request is sent with it. */
+  /**
+   * After a sign-in: the new token is stored, then the client is dropped, so the
+   * next request is sent with it. When the token cannot be stored this fails and
+   * the client of the stored token stays.
+   */
   async takeToken(token: string): Promise<void> {
-    signIn.client = null;
     await SharedPreferenceUtil.save(PrefKeys.token, token);
+    DioUtils.discardClient();
   },
 
   /**
@@ -222,7 +236,7 @@ export const DioUtils = {
    */
   async forgetToken(): Promise<void> {
     await SharedPreferenceUtil.delete(PrefKeys.token);
-    signIn.client = null;
+    DioUtils.discardClient();
   },
 
   /**
@@ -236,7 +250,7 @@ export const DioUtils = {
 
   /** Back to the state at start: no client, no token read, enterprise id "0". */
   reset(): void {
-    signIn.client = null;
+    DioUtils.discardClient();
     signIn.token = '';
     signIn.eiId = '0';
   },

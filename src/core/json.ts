@@ -1,9 +1,9 @@
-import Decimal from 'decimal.js';
-
 /**
  * Readers of server JSON. A server record stays a map with the server's keys;
  * its values are read here, tolerantly: a value of an unexpected type gives the
- * reader's "nothing" (null or empty text), never an exception.
+ * reader's "nothing" (null or empty text), never an exception. Exact
+ * quantities are read in ./quantity (this module stays free of the decimal
+ * library, which the first screens do not load).
  */
 
 /** A server record (or any JSON object). */
@@ -60,31 +60,6 @@ export function idText(value: unknown): string | null {
   return valueText(value);
 }
 
-/** Parses a JSON number or numeric text exactly; null for anything else. */
-export function decimalOf(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    try {
-      return new Decimal(value.trim());
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
-
-/** Quantities compared as numbers: 10 equals "10.0". */
-export function sameQuantity(a: unknown, b: unknown): boolean {
-  const x = decimalOf(a);
-  const y = decimalOf(b);
-  return x !== null && y !== null && x.equals(y);
-}
-
-export function isZeroQuantity(value: unknown): boolean {
-  const x = decimalOf(value);
-  return x !== null && x.isZero();
-}
-
 /**
  * What the whole-number reader does with a fraction: `truncate` cuts it (a page
  * number "2.0" is page 2), `refuse` gives null (a count of 2.5 is not shown as 2).
@@ -106,10 +81,4 @@ export function wholeOf(value: unknown, fraction: FractionRule = 'truncate'): nu
   if (n === null || !Number.isFinite(n)) return null;
   if (fraction === 'refuse') return Number.isSafeInteger(n) ? n : null;
   return Math.trunc(n);
-}
-
-/** A quantity shown as a whole number, the fraction cut (2.7 shows 2). */
-export function wholeQuantityText(value: unknown): string {
-  const d = decimalOf(value);
-  return d === null ? valueText(value) : d.trunc().toString();
 }

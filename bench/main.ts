@@ -232,11 +232,12 @@ async function startupMs(browser: Browser, url: string, selector: string, rate: 
     const usable = phone.page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:usable', timeout: 60_000 });
     await phone.page.goto(url);
     await usable;
-    const result = await phone.page.evaluate(() => {
+    // The page cannot see this module: the path is handed in.
+    const result = await phone.page.evaluate((userPath) => {
       const w = window as unknown as { __usableAt: number; __shellAt: number; __formAt: number };
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scripts = resources.filter((e) => new URL(e.name).pathname.endsWith('.js'));
-      const user = resources.find((e) => e.name.endsWith(session.getVrnCurrentUser.path));
+      const user = resources.find((e) => e.name.endsWith(userPath));
       const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
       return {
         ms: w.__usableAt,
@@ -247,7 +248,7 @@ async function startupMs(browser: Browser, url: string, selector: string, rate: 
         userRequest: user ? ([user.startTime, user.responseEnd] as [number, number]) : null,
         firstPaint: paint?.startTime ?? 0,
       };
-    });
+    }, session.getVrnCurrentUser.path);
     if (phone.errors.length) throw new Error(`page errors at start-up: ${phone.errors.join('; ')}`);
     return result;
   } finally {

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
-import { NavigatorHost, rootNavigator, type NavigatorStack } from './core/Navigator';
-import { ToastHost } from './ui/Overlay';
+import { rootNavigator, type NavigatorStack } from './core/Navigator';
+import { NavigatorHost } from './ui/NavigatorHost';
+import { ToastHost, overlayUiParts } from './ui/Overlay';
+import { UiPort } from './core/uiPort';
 import { LoginInterceptors } from './core/LoginInterceptors';
 import { Vrnsdk } from './core/vrnsdk';
 import { AppConfig } from './core/AppConfig';
@@ -43,6 +45,7 @@ function useBackButtons() {
 export function MyApp() {
   if (!installed) {
     installed = true;
+    UiPort.install(overlayUiParts);
     installNavigator();
     MyApp.navigatorKey.current = rootNavigator;
     document.title = AppConfig.appTitle;

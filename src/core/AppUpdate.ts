@@ -1,6 +1,7 @@
 import { AppConfig } from './AppConfig';
 import { UPDATE_PATH } from '../api/session';
-import { showToast } from '../ui/Overlay';
+import { Log } from './LogFormat';
+import { UiPort } from './uiPort';
 
 /**
  * In-app update check ("检查更新" on the profile tab).
@@ -113,8 +114,8 @@ export interface AppUpdater {
 }
 
 export function createAppUpdater(deps: AppUpdateDeps): AppUpdater {
-  const toast = deps.toast ?? showToast;
-  const log = deps.log ?? ((text: string) => console.log(text));
+  const toast = deps.toast ?? ((text: string) => UiPort.showToast(text));
+  const log = deps.log ?? ((text: string) => Log.line(text));
 
   return {
     async updateApp() {
@@ -133,7 +134,7 @@ export function createAppUpdater(deps: AppUpdateDeps): AppUpdater {
       );
       const onError: UpdateErrorHandler = (error) => {
         const text = updateErrorText(error);
-        console.error('更新出错：' + text);
+        Log.error('更新出错：' + text);
         toast(text);
       };
       checker.setErrorHandler(onError);

@@ -6,6 +6,8 @@ import { DioUtils, substitutePath, type PayloadKind } from './DioUtils';
 import { LoginInterceptors, SESSION_EXPIRED } from './LoginInterceptors';
 import { PrefKeys, SharedPreferenceUtil } from './SharedPreferenceUtil';
 import { session } from '../api';
+import { post } from '../api/endpoint';
+import type { Outcome } from './outcome';
 
 const unauthorized = vi.fn();
 
@@ -19,7 +21,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Outcome = { success?: unknown; error?: string };
+/** What a callback of the callback form was given. */
+type Delivered = { success?: unknown; error?: string };
 
 const html = '<html><body><h1>500 Internal Server Error</h1></body></html>';
 const encoder = new TextEncoder();
@@ -61,7 +64,8 @@ describe('reply verdicts', () => {
     reply: () => Response | Promise<Response>;
     kind?: PayloadKind;
     toasts: string[];
-    outcome: Outcome;
+    /** What `call` resolves with; the callback form hands on the same (see `delivered`). */
+    call: Outcome<unknown>;
     loginShown?: boolean;
     /** The sign-in screen is already the only screen (a 401 of the same sign-out). */
     signedOut?: boolean;
@@ -69,51 +73,60 @@ describe('reply verdicts', () => {
     stalls?: boolean;
   };
   const rows: Row[] = [
-    { name: 'code "0" hands on data', reply: () => HttpResponse.json({ code: '0', data: { a: 1 }, msg: '' }), toasts: [], outcome: { success: { a: 1 } } },
-    { name: 'code 0 as a number succeeds too', reply: () => HttpResponse.json({ code: 0, data: [1, 2], msg: 'ok' }), toasts: [], outcome: { success: [1, 2] } },
-    { name: 'code "0" with data null', reply: () => HttpResponse.json({ code: '0', data: null }), toasts: [], outcome: { success: null } },
-    { name: 'another code shows msg', reply: () => HttpResponse.json({ code: '1', data: null, msg: '单据不存在' }), toasts: ['单据不存在'], outcome: { error: '单据不存在' } },
-    { name: 'a missing code fails', reply: () => HttpResponse.json({ data: { a: 1 }, msg: '缺少返回码' }), toasts: ['缺少返回码'], outcome: { error: '缺少返回码' } },
-    { name: 'plain text body', reply: () => HttpResponse.text('upstream says hello'), toasts: [], outcome: { error: 'upstream says hello' } },
-    { name: 'JSON array body', reply: () => HttpResponse.text('[{"code":"0"}]'), toasts: [], outcome: { error: '[{"code":"0"}]' } },
-    { name: 'msg that is not text', reply: () => HttpResponse.text('{"code":"1","msg":{"x":1}}'), toasts: [], outcome: { error: '{"code":"1","msg":{"x":1}}' } },
-    { name: 'code "0" with a msg that is not text', reply: () => HttpResponse.text('{"code":"0","data":{"a":1},"msg":{"x":1}}'), toasts: [], outcome: { error: '{"code":"0","data":{"a":1},"msg":{"x":1}}' } },
-    { name: 'code 0 with a number msg', reply: () => HttpResponse.text('{"code":0,"data":null,"msg":200}'), toasts: [], outcome: { error: '{"code":0,"data":null,"msg":200}' } },
-    { name: 'code "0" with a null msg succeeds', reply: () => HttpResponse.json({ code: '0', data: 'ok', msg: null }), toasts: [], outcome: { success: 'ok' } },
-    { name: 'HTTP 401', reply: () => new HttpResponse('no', { status: 401, statusText: 'Unauthorized' }), toasts: [SESSION_EXPIRED], outcome: { success: null }, loginShown: true },
+    { name: 'code "0" hands on data', reply: () => HttpResponse.json({ code: '0', data: { a: 1 }, msg: '' }), toasts: [], call: { type: 'accepted', data: { a: 1 } } },
+    { name: 'code 0 as a number succeeds too', reply: () => HttpResponse.json({ code: 0, data: [1, 2], msg: 'ok' }), toasts: [], call: { type: 'accepted', data: [1, 2] } },
+    { name: 'code "0" with data null', reply: () => HttpResponse.json({ code: '0', data: null }), toasts: [], call: { type: 'accepted', data: null } },
+    { name: 'another code shows msg', reply: () => HttpResponse.json({ code: '1', data: null, msg: '单据不存在' }), toasts: ['单据不存在'], call: { type: 'refused', message: '单据不存在' } },
+    { name: 'a missing code fails', reply: () => HttpResponse.json({ data: { a: 1 }, msg: '缺少返回码' }), toasts: ['缺少返回码'], call: { type: 'refused', message: '缺少返回码' } },
+    { name: 'plain text body', reply: () => HttpResponse.text('upstream says hello'), toasts: [], call: { type: 'http', status: 200, message: 'upstream says hello' } },
+    { name: 'JSON array body', reply: () => HttpResponse.text('[{"code":"0"}]'), toasts: [], call: { type: 'http', status: 200, message: '[{"code":"0"}]' } },
+    { name: 'msg that is not text', reply: () => HttpResponse.text('{"code":"1","msg":{"x":1}}'), toasts: [], call: { type: 'http', status: 200, message: '{"code":"1","msg":{"x":1}}' } },
+    { name: 'code "0" with a msg that is not text', reply: () => HttpResponse.text('{"code":"0","data":{"a":1},"msg":{"x":1}}'), toasts: [], call: { type: 'http', status: 200, message: '{"code":"0","data":{"a":1},"msg":{"x":1}}' } },
+    { name: 'code 0 with a number msg', reply: () => HttpResponse.text('{"code":0,"data":null,"msg":200}'), toasts: [], call: { type: 'http', status: 200, message: '{"code":0,"data":null,"msg":200}' } },
+    { name: 'code "0" with a null msg succeeds', reply: () => HttpResponse.json({ code: '0', data: 'ok', msg: null }), toasts: [], call: { type: 'accepted', data: 'ok' } },
+    { name: 'HTTP 401', reply: () => new HttpResponse('no', { status: 401, statusText: 'Unauthorized' }), toasts: [SESSION_EXPIRED], call: { type: 'signedOut' }, loginShown: true },
     {
       name: 'HTTP 401 while the sign-in screen is already shown: no second toast',
       reply: () => new HttpResponse('no', { status: 401, statusText: 'Unauthorized' }),
       signedOut: true,
       toasts: [],
-      outcome: { success: null },
+      call: { type: 'signedOut' },
       loginShown: true,
     },
     {
       name: 'HTTP 500 with an HTML page',
       reply: () => new HttpResponse(html, { status: 500, statusText: 'Internal Server Error', headers: { 'content-type': 'text/html' } }),
       toasts: ['Internal Server Error'],
-      outcome: { error: html },
+      call: { type: 'http', status: 500, message: html },
     },
-    { name: 'empty reason phrase falls back to the standard one', reply: () => new HttpResponse('bad gw', { status: 502, statusText: '' }), toasts: ['Bad Gateway'], outcome: { error: 'bad gw' } },
-    { name: 'no reply at all: connect time-out', reply: () => new Promise<Response>(() => undefined), stalls: true, toasts: ['Connecting timed out [10000ms]'], outcome: { error: 'Connecting timed out [10000ms]' } },
-    { name: 'a body that stops: receive time-out', reply: stalledBody, stalls: true, toasts: ['Receiving data timeout[10000ms]'], outcome: { error: 'Receiving data timeout[10000ms]' } },
-    { name: 'headers and then silence: receive time-out', reply: silentBody, stalls: true, toasts: ['Receiving data timeout[10000ms]'], outcome: { error: 'Receiving data timeout[10000ms]' } },
-    { name: 'refused connection', reply: () => HttpResponse.error(), toasts: ['Network Error'], outcome: { error: 'Network Error' } },
-    { name: 'payload of another kind than declared', kind: 'map', reply: () => HttpResponse.json({ code: '0', data: 'just text' }), toasts: [], outcome: { error: '"just text"' } },
-    { name: 'list declared, map sent', kind: 'list', reply: () => HttpResponse.json({ code: '0', data: { records: [] } }), toasts: [], outcome: { error: '{"records":[]}' } },
+    { name: 'empty reason phrase falls back to the standard one', reply: () => new HttpResponse('bad gw', { status: 502, statusText: '' }), toasts: ['Bad Gateway'], call: { type: 'http', status: 502, message: 'bad gw' } },
+    { name: 'no reply at all: connect time-out', reply: () => new Promise<Response>(() => undefined), stalls: true, toasts: ['Connecting timed out [10000ms]'], call: { type: 'transport', message: 'Connecting timed out [10000ms]' } },
+    { name: 'a body that stops: receive time-out', reply: stalledBody, stalls: true, toasts: ['Receiving data timeout[10000ms]'], call: { type: 'transport', message: 'Receiving data timeout[10000ms]' } },
+    { name: 'headers and then silence: receive time-out', reply: silentBody, stalls: true, toasts: ['Receiving data timeout[10000ms]'], call: { type: 'transport', message: 'Receiving data timeout[10000ms]' } },
+    { name: 'refused connection', reply: () => HttpResponse.error(), toasts: ['Network Error'], call: { type: 'transport', message: 'Network Error' } },
+    { name: 'payload of another kind than declared', kind: 'map', reply: () => HttpResponse.json({ code: '0', data: 'just text' }), toasts: [], call: { type: 'unexpected', message: '"just text"' } },
+    { name: 'list declared, map sent', kind: 'list', reply: () => HttpResponse.json({ code: '0', data: { records: [] } }), toasts: [], call: { type: 'unexpected', message: '{"records":[]}' } },
   ];
 
-  it.each(rows)('$name', async ({ reply, kind, toasts, outcome, loginShown, signedOut, stalls }) => {
+  /** What the callback form makes of an outcome: the data of an acceptance (null after a 401), else the failure's text. */
+  const delivered = (outcome: Outcome<unknown>): Delivered =>
+    outcome.type === 'accepted' ? { success: outcome.data } : outcome.type === 'signedOut' ? { success: null } : { error: outcome.message };
+
+  // Every reply through both forms: `DioUtils.call` (the typed outcome) and the callback adapter `DioUtils.request`.
+  const forms = ['outcome', 'callback'] as const;
+  it.each(rows.flatMap((row) => forms.map((form) => ({ ...row, form }))))('$name ($form)', async ({ reply, kind, toasts, call, loginShown, signedOut, stalls, form }) => {
     if (signedOut) unauthorized.mockReturnValue(false);
     const sent = answering('/vrn/probe', reply);
     const shown = recordToasts();
-    const calls: Outcome[] = [];
-    const done = DioUtils.request('/vrn/probe', (data) => void calls.push({ success: data }), {
-      method: 'post',
-      kind: kind ?? 'any',
-      onError: (message) => void calls.push({ error: message }),
-    });
+    const calls: unknown[] = [];
+    const done =
+      form === 'outcome'
+        ? DioUtils.call(post('/vrn/probe', kind ?? 'any'), {}).then((outcome) => void calls.push(outcome))
+        : DioUtils.request('/vrn/probe', (data) => void calls.push({ success: data }), {
+            method: 'post',
+            kind: kind ?? 'any',
+            onError: (message) => void calls.push({ error: message }),
+          });
     expect(LoadingOverlay.visible).toBe(true);
     await sent;
     if (stalls) {
@@ -123,7 +136,7 @@ describe('reply verdicts', () => {
       await vi.advanceTimersByTimeAsync(1);
     }
     await done;
-    expect(calls).toEqual([outcome]);
+    expect(calls).toEqual([form === 'outcome' ? call : delivered(call)]);
     expect(shown.texts).toEqual(toasts);
     expect(LoadingOverlay.visible).toBe(false);
     expect(unauthorized).toHaveBeenCalledTimes(loginShown ? 1 : 0);
@@ -143,7 +156,7 @@ describe('reply verdicts', () => {
       });
       return new HttpResponse(body, { status: 200, headers: { 'content-length': String(encoder.encode(parts.join('')).length) } });
     });
-    const calls: Outcome[] = [];
+    const calls: Delivered[] = [];
     const done = DioUtils.request('/vrn/slow', (data) => void calls.push({ success: data }), {
       method: 'post',
       onError: (m) => void calls.push({ error: m }),
@@ -188,11 +201,30 @@ describe('client and headers', () => {
     await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
     await SharedPreferenceUtil.save(PrefKeys.token, 'tok-second');
     await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
-    DioUtils.dio = null;
+    DioUtils.discardClient();
     await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
     expect(seen.map((h) => h.get('authorization'))).toEqual(['Bearer tok-first', 'Bearer tok-first', 'Bearer tok-second']);
     expect(seen[0].get('accept')).toBe('application/json');
     expect(seen[0].get('content-type')).toBe('application/json');
+  });
+
+  it('a sign-in while the client is being built: the new token is sent, then and later', async () => {
+    const seen = captureHeaders();
+    await SharedPreferenceUtil.save(PrefKeys.token, 'tok-old');
+    const read = SharedPreferenceUtil.get.bind(SharedPreferenceUtil);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(SharedPreferenceUtil, 'get').mockImplementationOnce(async (key) => {
+      const value = await read(key);
+      await held;
+      return value;
+    });
+    const first = DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    await DioUtils.takeToken('tok-new');
+    release();
+    await first;
+    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    expect(seen.map((h) => h.get('authorization'))).toEqual(['Bearer tok-new', 'Bearer tok-new']);
   });
 
   it('without a stored token sends "Bearer " alone', async () => {
@@ -263,14 +295,14 @@ describe('body and ei_id', () => {
     },
   ])('ei_id is $name', async ({ parameters, sent }) => {
     const raws = captureRaw('/vrn/body');
-    DioUtils.ei_id = '88';
+    DioUtils.takeEnterpriseId({ ei_id: '88' });
     await DioUtils.request('/vrn/body', () => undefined, { method: 'post', parameters: { ...parameters } });
     expect(raws).toEqual([sent]);
   });
 
   it('logs the parameters as the caller gave them, before ei_id is added', async () => {
     captureRaw('/vrn/body');
-    DioUtils.ei_id = '88';
+    DioUtils.takeEnterpriseId({ ei_id: '88' });
     const log = recordLog();
     await DioUtils.request('/vrn/body', () => undefined, { method: 'post', parameters: { wt_id: '5', flag: null } });
     expect(log.lines).toContain('请求参数：{wt_id: 5, flag: null}');
@@ -325,6 +357,17 @@ describe('log masking', () => {
     expect(leaks(log.lines)).toEqual([]);
     expect(log.lines.some((l) => l.startsWith('请求参数：') && l.includes('us_code: 1001') && l.includes('us_password: ******'))).toBe(true);
     expect(log.lines.some((l) => l.startsWith('响应数据：'))).toBe(true);
+  });
+
+  it('a callback that throws is written as a fault at once, with the token masked, and the wrapper carries on', async () => {
+    await SharedPreferenceUtil.save(PrefKeys.token, token);
+    server.use(http.post(API + '/vrn/h', () => HttpResponse.json({ code: '0', data: null })));
+    const faults = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await DioUtils.request('/vrn/h', () => {
+      throw new Error('no row for Bearer ' + token + ' / ' + token);
+    }, { method: 'post' });
+    expect(faults.mock.calls).toEqual([['回调出错：no row for Bearer ****** / ******']]);
+    expect(LoadingOverlay.visible).toBe(false);
   });
 
   it('a transport error of a signed-in login attempt shows neither', async () => {

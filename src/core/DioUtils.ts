@@ -1,13 +1,13 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppConfig } from './AppConfig';
-import { LoadingOverlay, showToast } from '../ui/Overlay';
 import { LoginInterceptors, type RawReply } from './LoginInterceptors';
 import { Log, formatParams, formatPayload, scrubText } from './LogFormat';
 import { PrefKeys, SharedPreferenceUtil } from './SharedPreferenceUtil';
 import { textXhrAdapter } from './textXhrAdapter';
 
 import type { AnyEndpoint, BodyOf, PayloadKind, ReplyOf } from '../api/endpoint';
-import type { JsonMap } from './json';
+import { isJsonMap, textOf, type JsonMap } from './json';
+import { UiPort } from './uiPort';
 import { failureText, type Outcome } from './outcome';
 
 export type { PayloadKind, JsonMap };
@@ -45,7 +45,7 @@ export function substitutePath(url: string, parameters: JsonMap): string {
 export function matchesKind(payload: unknown, kind: PayloadKind): boolean {
   switch (kind) {
     case 'map':
-      return typeof payload === 'object' && payload !== null && !Array.isArray(payload);
+      return isJsonMap(payload);
     case 'list':
       return Array.isArray(payload);
     case 'string':
@@ -56,6 +56,21 @@ export function matchesKind(payload: unknown, kind: PayloadKind): boolean {
 }
 
 class TransportError extends Error {}
+
+/**
+ * The sign-in state: the HTTP client, the bearer token it was built with and
+ * the enterprise id written into every body. Only the operations of DioUtils
+ * below change it.
+ */
+const signIn = {
+  client: null as AxiosInstance | null,
+  /** Read from storage when the client is built; null when nothing is stored. */
+  token: '' as string | null,
+  /** "0" until a current user is loaded. */
+  eiId: '0',
+  /** Counts the discarded clients, so that a client built from a token read before a discard is not kept. */
+  generation: 0,
+};
 
 function buildClient(token: string): AxiosInstance {
   return axios.create({
@@ -119,21 +134,21 @@ async function runCallback(fn: () => unknown): Promise<void> {
     await fn();
   } catch (error) {
     // A screen that cannot digest a reply must not take the app down with it.
-    console.error('回调出错：' + (error instanceof Error ? error.message : String(error)));
+    Log.error('回调出错：' + (error instanceof Error ? error.message : String(error)), [signIn.token ?? '']);
   }
 }
 
 async function exchange<T>(url: string, method: string, parameters: JsonMap, kind: PayloadKind): Promise<Outcome<T>> {
-  LoadingOverlay.show();
+  UiPort.showLoading();
   const path = substitutePath(url, parameters);
 
   let client: AxiosInstance;
   try {
     client = await DioUtils.createInstance();
   } catch {
-    LoadingOverlay.closeAll();
+    UiPort.closeAllLoading();
     const message = '读取登录信息失败';
-    showToast(message);
+    UiPort.showToast(message);
     return { type: 'transport', message };
   }
 
@@ -141,7 +156,7 @@ async function exchange<T>(url: string, method: string, parameters: JsonMap, kin
   const upper = method.toUpperCase();
   Log.line('请求地址：【' + method + '  ' + fullUrl + '】');
   Log.line('请求参数：' + formatParams(parameters));
-  parameters.ei_id = DioUtils.ei_id;
+  parameters.ei_id = signIn.eiId;
 
   let reply: RawReply;
   Log.requestStarted();
@@ -149,9 +164,9 @@ async function exchange<T>(url: string, method: string, parameters: JsonMap, kin
     reply = await send(client, upper, fullUrl, upper === 'GET' ? undefined : parameters).finally(() => Log.requestEnded());
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    Log.line('请求出错：' + scrubText(message, [DioUtils._token ?? '']));
-    showToast(message);
-    LoadingOverlay.closeAll();
+    Log.line('请求出错：' + scrubText(message, [signIn.token ?? '']));
+    UiPort.showToast(message);
+    UiPort.closeAllLoading();
     return { type: 'transport', message };
   }
 
@@ -169,22 +184,75 @@ async function exchange<T>(url: string, method: string, parameters: JsonMap, kin
 }
 
 /**
- * The only way from a screen to the API server. Outcomes travel through the
- * callbacks only; the returned promise settles after the callback has run.
+ * The only way from a screen to the API server, and the owner of the sign-in
+ * state (client, token, enterprise id).
  */
 export const DioUtils = {
-  dio: null as AxiosInstance | null,
-  _token: '' as string | null,
-  /** The enterprise id written into every body; "0" until the current user is loaded. */
-  ei_id: '0',
+  /** The client of the next request; null until one is built (or after it was discarded). */
+  get dio(): AxiosInstance | null {
+    return signIn.client;
+  },
 
+  /** The enterprise id written into every body; "0" until the current user is loaded. */
+  get ei_id(): string {
+    return signIn.eiId;
+  },
+
+  /**
+   * The client, built with the stored token when there is none. A client
+   * discarded while the token was being read is not the one kept: the token is
+   * read again, so a sign-in during the read never leaves the old token in use.
+   */
   async createInstance(): Promise<AxiosInstance> {
-    if (DioUtils.dio) return DioUtils.dio;
-    const token = await SharedPreferenceUtil.get(PrefKeys.token);
-    DioUtils._token = token;
-    const client = buildClient(token ?? '');
-    DioUtils.dio = client;
-    return client;
+    while (!signIn.client) {
+      const generation = signIn.generation;
+      const token = await SharedPreferenceUtil.get(PrefKeys.token);
+      if (signIn.client || generation !== signIn.generation) continue;
+      signIn.token = token;
+      signIn.client = buildClient(token ?? '');
+    }
+    return signIn.client;
+  },
+
+  /** Drops the client; the next request builds one with the token stored by then. */
+  discardClient(): void {
+    signIn.client = null;
+    signIn.generation++;
+  },
+
+  /**
+   * After a sign-in: the new token is stored, then the client is dropped, so the
+   * next request is sent with it. When the token cannot be stored this fails and
+   * the client of the stored token stays.
+   */
+  async takeToken(token: string): Promise<void> {
+    await SharedPreferenceUtil.save(PrefKeys.token, token);
+    DioUtils.discardClient();
+  },
+
+  /**
+   * Sign-out: the stored token is deleted, then the client built with it is
+   * dropped. When the token cannot be deleted this fails and the client stays.
+   */
+  async forgetToken(): Promise<void> {
+    await SharedPreferenceUtil.delete(PrefKeys.token);
+    DioUtils.discardClient();
+  },
+
+  /**
+   * Takes the enterprise id of a current-user record. A record without one (or
+   * with one that is not a scalar) keeps the previous id: never "undefined".
+   */
+  takeEnterpriseId(record: JsonMap): void {
+    const eiId = textOf(record.ei_id);
+    if (eiId !== null) signIn.eiId = eiId;
+  },
+
+  /** Back to the state at start: no client, no token read, enterprise id "0". */
+  reset(): void {
+    DioUtils.discardClient();
+    signIn.token = '';
+    signIn.eiId = '0';
   },
 
   /**

@@ -1,6 +1,8 @@
 /**
- * Console lines of the request wrapper. Everything that is logged goes through
- * here so that the sign-in password and the login token never reach the log.
+ * The app's console: the lines of the request wrapper and the faults of screens
+ * and callbacks. Everything that is logged goes through here (nothing else in
+ * the app writes to the console), so that the sign-in password and the login
+ * token never reach the log.
  */
 import { whenIdle } from './schedule';
 import { session } from '../api';
@@ -95,6 +97,15 @@ export const Log = {
   },
   requestEnded(): void {
     inFlight = Math.max(0, inFlight - 1);
+  },
+  /**
+   * A fault (a screen that failed to draw, a callback that threw) is written at
+   * once, after the lines before it; bearer tokens and the given secrets in its
+   * text are masked.
+   */
+  error(text: string, secrets: readonly string[] = []): void {
+    Log.flush();
+    console.error(scrubText(text, secrets));
   },
   /** Writes every pending line now. */
   flush(): void {

@@ -1,3 +1,8 @@
+import { isJsonMap, textOf, wholeOf } from './json';
+
+/** The text reader, also reached from here by the modules that read records with it. */
+export { textOf };
+
 /**
  * The current-user record of the current-user call, kept as JSON text under
  * "userInfo". It is read key by key and tolerantly: a scalar of another type is
@@ -59,24 +64,6 @@ export type LoginInfo = { [K in TextKey]: string | null } & {
   storeList: string[];
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A scalar as its text; null for absent values, objects and lists. */
-export function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return String(value);
-  return null;
-}
-
-function wholeOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
-}
-
 function textList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   return value.map(textOf).filter((v): v is string => v !== null);
@@ -84,7 +71,7 @@ function textList(value: unknown): string[] {
 
 export const SysSet = {
   fromJson(map: unknown): SysSet {
-    const source = isMap(map) ? map : {};
+    const source = isJsonMap(map) ? map : {};
     const out: Record<string, unknown> = {};
     for (const key of SYS_SET_KEYS) out[key] = key === 'ss_balanceDay' ? wholeOf(source[key]) : textOf(source[key]);
     return out as SysSet;
@@ -97,10 +84,10 @@ export const LoginInfo = {
   },
 
   fromJson(map: unknown): LoginInfo {
-    const source = isMap(map) ? map : {};
+    const source = isJsonMap(map) ? map : {};
     const out: Record<string, unknown> = {};
     for (const key of TEXT_KEYS) out[key] = textOf(source[key]);
-    out.sysSet = isMap(source.sysSet) ? SysSet.fromJson(source.sysSet) : null;
+    out.sysSet = isJsonMap(source.sysSet) ? SysSet.fromJson(source.sysSet) : null;
     out.perList = textList(source.perList);
     out.storeList = textList(source.storeList);
     return out as LoginInfo;

@@ -1,5 +1,6 @@
-import { LoadingOverlay, showToast } from '../ui/Overlay';
 import { reasonPhrase } from './httpStatus';
+import { isJsonMap, textOf } from './json';
+import { UiPort } from './uiPort';
 
 /** A reply as the HTTP client hands it over: every status counts as a reply, the body as text. */
 export interface RawReply {
@@ -27,16 +28,6 @@ export const SESSION_EXPIRED = '登录过期或尚未登录';
 type UnauthorizedHandler = () => boolean | void;
 let onUnauthorized: UnauthorizedHandler | null = null;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function codeText(code: unknown): string | null {
-  if (typeof code === 'string') return code;
-  if (typeof code === 'number' || typeof code === 'boolean') return String(code);
-  return null;
-}
-
 export const LoginInterceptors = {
   /** Set once by the root component: replaces the whole stack with the sign-in screen. */
   setUnauthorizedHandler(handler: UnauthorizedHandler | null): void {
@@ -51,35 +42,35 @@ export const LoginInterceptors = {
       } catch {
         envelope = undefined;
       }
-      if (!isPlainObject(envelope)) {
-        LoadingOverlay.closeAll();
+      if (!isJsonMap(envelope)) {
+        UiPort.closeAllLoading();
         return { status: 200, payload: reply.body };
       }
       const msg = envelope.msg;
       // An envelope whose msg is not text is not one of ours, whatever its code says.
       if (msg !== undefined && msg !== null && typeof msg !== 'string') {
-        LoadingOverlay.closeAll();
+        UiPort.closeAllLoading();
         return { status: 200, payload: reply.body };
       }
-      if (codeText(envelope.code) === '0') {
-        LoadingOverlay.closeAll();
+      if (textOf(envelope.code) === '0') {
+        UiPort.closeAllLoading();
         const data = envelope.data;
         return { status: 0, payload: data === undefined ? null : data };
       }
-      LoadingOverlay.closeAll();
-      showToast(msg ?? '');
+      UiPort.closeAllLoading();
+      UiPort.showToast(msg ?? '');
       return { status: 1, payload: msg ?? '' };
     }
     if (reply.status === 401) {
-      LoadingOverlay.closeAll();
+      UiPort.closeAllLoading();
       // One sign-out, one toast: the 401 replies of requests that were under way when the
       // sign-in screen took over (the shell's current user and its menu counts) add none.
       const newSignOut = onUnauthorized ? onUnauthorized() !== false : true;
-      if (newSignOut) showToast(SESSION_EXPIRED);
+      if (newSignOut) UiPort.showToast(SESSION_EXPIRED);
       return { status: 0, payload: null, signedOut: true };
     }
-    showToast(reasonPhrase(reply.status, reply.statusText));
-    LoadingOverlay.closeAll();
+    UiPort.showToast(reasonPhrase(reply.status, reply.statusText));
+    UiPort.closeAllLoading();
     return { status: reply.status, payload: reply.body };
   },
 };

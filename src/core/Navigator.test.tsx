@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorStack, rootNavigator } from './Navigator';
-import { useRequest } from './screen';
+import { useCall, useRequest } from './screen';
+import { post } from '../api/endpoint';
 import { renderScreen } from '../test/render';
 import { API, HttpResponse, http, ok, server } from '../test/msw';
 import { recordLog } from '../test/toast';
@@ -121,6 +122,33 @@ describe('screen liveness', () => {
     await waitFor(() => expect(replies()).toBe(1));
     await flush();
     expect(did).toEqual([]);
+  });
+
+  /** A screen that makes one call when it opens and records the outcome it is given. */
+  function Caller({ path, did }: { path: string; did: string[] }) {
+    const call = useCall();
+    useEffect(() => {
+      void call(post(path), { qty: 2 }).then((outcome) => void did.push(outcome.type));
+    }, [path, did, call]);
+    return <p>caller</p>;
+  }
+
+  it.each([
+    { name: 'still on the stack gets its outcome', reply: () => ok(null), leave: null, did: ['accepted'] },
+    { name: 'replaced while its call is pending never gets a success', reply: () => ok({ a: 1 }), leave: () => rootNavigator.replaceAll(<p>fresh shell</p>), did: [] },
+    { name: 'closed while its call is pending never gets a refusal', reply: () => HttpResponse.json({ code: '1', msg: '失败' }), leave: () => rootNavigator.pop(), did: [] },
+    { name: 'removed by the sign-in screen after a 401 never gets "signed out"', reply: () => new HttpResponse(null, { status: 401 }), leave: null, did: [] },
+  ])('useCall: a screen $name; the request is sent and answered either way', async ({ reply, leave, did: expected }) => {
+    const gate = held('/vrn/call', reply);
+    const did: string[] = [];
+    renderScreen(<p>shell</p>);
+    act(() => void rootNavigator.push(<Caller path="/vrn/call" did={did} />));
+    await waitFor(() => expect(gate.calls).toBe(1));
+    if (leave) act(() => void leave());
+    gate.release();
+    await waitFor(() => expect(replies()).toBe(1));
+    await flush();
+    expect(did).toEqual(expected);
   });
 
   it('going to login twice leaves one login screen with its fields kept', async () => {

@@ -1,12 +1,39 @@
-import Decimal from 'decimal.js';
+/**
+ * Readers of server JSON. A server record stays a map with the server's keys;
+ * its values are read here, tolerantly: a value of an unexpected type gives the
+ * reader's "nothing" (null or empty text), never an exception. Exact
+ * quantities are read in ./quantity (this module stays free of the decimal
+ * library, which the first screens do not load).
+ */
+
+/** A server record (or any JSON object). */
+export type JsonMap = Record<string, unknown>;
+
+/** True for a JSON object: not null, not a list. */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a list value; entries that are not records are left out, anything but a list gives none. */
+export function mapList(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/**
+ * The text reader: a scalar (text, finite number, boolean) as its text; null for
+ * absent values, objects, lists and numbers that are not finite. The other text
+ * helpers below are views of this one.
+ */
+export function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'boolean') return String(value);
+  return null;
+}
 
 /** A server value as it is shown in a label: its own text; absent values show as nothing. */
 export function valueText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean') return String(value);
-  return '';
+  return textOf(value) ?? '';
 }
 
 /** Money as "¥" followed by the value's text; an absent value shows 0. */
@@ -30,54 +57,28 @@ export function nameOr无(value: unknown): string {
 /** A scalar as the text that is sent back or compared; null when absent. */
 export function idText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  const text = valueText(value);
-  return text;
+  return valueText(value);
 }
 
-/** Parses a JSON number or numeric text exactly; null for anything else. */
-export function decimalOf(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    try {
-      return new Decimal(value.trim());
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
+/**
+ * What the whole-number reader does with a fraction: `truncate` cuts it (a page
+ * number "2.0" is page 2), `refuse` gives null (a count of 2.5 is not shown as 2).
+ */
+export type FractionRule = 'truncate' | 'refuse';
 
-/** Quantities compared as numbers: 10 equals "10.0". */
-export function sameQuantity(a: unknown, b: unknown): boolean {
-  const x = decimalOf(a);
-  const y = decimalOf(b);
-  return x !== null && y !== null && x.equals(y);
-}
+const WHOLE_TEXT = /^\s*-?\d+\s*$/;
+const DECIMAL_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 
-export function isZeroQuantity(value: unknown): boolean {
-  const x = decimalOf(value);
-  return x !== null && x.isZero();
-}
-
-/** A page number as a whole number: the server sends decimal text ("2") or a number. */
-export function wholeOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Math.trunc(Number(value));
-  return null;
-}
-
-/** A quantity shown as a whole number, the fraction cut (2.7 shows 2). */
-export function wholeQuantityText(value: unknown): string {
-  const d = decimalOf(value);
-  return d === null ? valueText(value) : d.trunc().toString();
-}
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function mapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+/**
+ * The whole-number reader: a JSON number or decimal text ("2") as a whole
+ * number; null for anything else. With `refuse`, a fraction and a number beyond
+ * the exactly representable range are null as well.
+ */
+export function wholeOf(value: unknown, fraction: FractionRule = 'truncate'): number | null {
+  let n: number | null = null;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && (fraction === 'refuse' ? WHOLE_TEXT : DECIMAL_TEXT).test(value)) n = Number(value);
+  if (n === null || !Number.isFinite(n)) return null;
+  if (fraction === 'refuse') return Number.isSafeInteger(n) ? n : null;
+  return Math.trunc(n);
 }

@@ -35,7 +35,7 @@ describe('applyCurrentUser', () => {
     { name: 'a null company keeps the title', record: { ei_id: '9', ei_companyName: null }, eiId: '9', title: [] },
     { name: 'a company that is a list keeps the title', record: { ei_id: '9', ei_companyName: ['x'] }, eiId: '9', title: [] },
   ])('$name', async ({ record, eiId, title }) => {
-    DioUtils.ei_id = '5';
+    DioUtils.takeEnterpriseId({ ei_id: '5' });
     const titles: string[] = [];
     await applyCurrentUser(record, (t) => titles.push(t));
     expect(DioUtils.ei_id).toBe(eiId);
@@ -44,7 +44,7 @@ describe('applyCurrentUser', () => {
   });
 
   it('a "userInfo" that cannot be stored still sets ei_id and the title', async () => {
-    DioUtils.ei_id = '0';
+    DioUtils.takeEnterpriseId({ ei_id: '0' });
     vi.spyOn(SharedPreferenceUtil, 'save').mockRejectedValue(new Error('存储已满'));
     const titles: string[] = [];
     await applyCurrentUser({ ei_id: 31, ei_companyName: '岚辰服饰' }, (t) => titles.push(t));
@@ -129,7 +129,7 @@ describe('bad input never gives a white screen', () => {
     { name: 'a number', data: 7 },
     { name: 'a record of odd types', data: { ei_id: { id: 1 }, ei_companyName: { name: 'x' }, us_name: 5, perList: 'all' } },
   ])('a current-user reply that is $name leaves the shell usable', async ({ data }) => {
-    DioUtils.ei_id = '4';
+    DioUtils.takeEnterpriseId({ ei_id: '4' });
     onGet(session.getVrnCurrentUser, () => ok(data));
     renderScreen(<IndexPage />);
     await waitFor(() => expect(replies()).toBe(2));

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppConfig } from '../core/AppConfig';
-import { textOf } from '../core/LoginInfo';
+import { textOf, type JsonMap } from '../core/json';
 import { AppBar } from '../ui/AppBar';
 import { MaterialIcon, type IconName } from '../ui/icons';
 import { rootNavigator } from '../core/Navigator';
 import { useRequest } from '../core/screen';
-import { DioUtils, type JsonMap } from '../core/DioUtils';
+import { DioUtils } from '../core/DioUtils';
 import { PrefKeys, SharedPreferenceUtil } from '../core/SharedPreferenceUtil';
 import { HomeIndexPage } from './HomeIndexPage';
 import { WorkIndexPage } from './WorkIndexPage';
@@ -23,11 +23,9 @@ const TABS: { label: string; icon: IconName }[] = [
 export async function applyCurrentUser(record: JsonMap, setTitle: (title: string) => void): Promise<void> {
   const company = textOf(record.ei_companyName);
   if (record.ei_companyName !== null && record.ei_companyName !== undefined && company !== null) setTitle(company);
-  // A record without an enterprise id keeps the previous one: never send "undefined".
-  // It is taken before the record is stored, so that the later requests carry it
-  // even when storing the record fails.
-  const eiId = textOf(record.ei_id);
-  if (eiId !== null) DioUtils.ei_id = eiId;
+  // Taken before the record is stored, so that the later requests carry it even
+  // when storing the record fails.
+  DioUtils.takeEnterpriseId(record);
   try {
     await SharedPreferenceUtil.save(PrefKeys.userInfo, JSON.stringify(record));
   } catch {
@@ -50,7 +48,7 @@ export function IndexPage() {
       session.getVrnCurrentUser,
       async (record) => {
         if (record === null) {
-          DioUtils.dio = null;
+          DioUtils.discardClient();
           rootNavigator.replaceAllWithLogin();
           return;
         }

@@ -77,7 +77,7 @@ describe('LoginPage checks before sending', () => {
 describe('LoginPage sign-in', () => {
   it('sends code and password as typed with the serial, in this key order', async () => {
     const login = onPost(session.login, () => refused('密码错误'));
-    DioUtils.ei_id = '7';
+    DioUtils.takeEnterpriseId({ ei_id: '7' });
     const page = open();
     await page.fill('  1001 ', ' pw ');
     await page.press();

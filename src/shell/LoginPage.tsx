@@ -6,7 +6,6 @@ import { rootNavigator } from '../core/Navigator';
 import { showToast } from '../ui/Overlay';
 import { useRequest } from '../core/screen';
 import { DioUtils } from '../core/DioUtils';
-import { PrefKeys, SharedPreferenceUtil } from '../core/SharedPreferenceUtil';
 import { Vrnsdk } from '../core/vrnsdk';
 import { LOGIN_BACKGROUND_PATH, session } from '../api';
 
@@ -92,8 +91,7 @@ export function LoginPage() {
             showToast(NO_TOKEN);
             return;
           }
-          DioUtils.dio = null;
-          await SharedPreferenceUtil.save(PrefKeys.token, token);
+          await DioUtils.takeToken(token);
           rootNavigator.replaceAllWithHome();
         },
         { method: 'post', parameters: { us_code: form.us_code, us_password: form.us_password, sn } },

@@ -4,7 +4,7 @@ import { MaterialIcon, type IconName } from '../ui/icons';
 import { PullDownRefresh } from '../ui/PullDownRefresh';
 import { rootNavigator } from '../core/Navigator';
 import { useRequest } from '../core/screen';
-import type { JsonMap } from '../core/DioUtils';
+import { isJsonMap, wholeOf, type JsonMap } from '../core/json';
 
 /**
  * What the two operation menus share: the waiting counts loaded on every
@@ -12,36 +12,22 @@ import type { JsonMap } from '../core/DioUtils';
  */
 export type CountMap = JsonMap;
 
-function isPlainObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * A count as a whole number. The server sends JSON numbers; a decimal text such
- * as "3" is taken as 3. Anything else (a fraction, other text, a list) gives
- * null, and the line stays empty rather than showing something made up.
- */
-export function wholeCount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
-    const n = Number.parseInt(value, 10);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
 /** How a tile reads its count: the key, and whether an absent key is 0 or an empty line. */
 export interface CountRule {
   key: string;
   absentAsZero?: boolean;
 }
 
-/** The count a tile shows, or null for an empty line. */
+/**
+ * The count a tile shows, or null for an empty line. The server sends JSON
+ * numbers; a decimal text such as "3" is taken as 3. Anything else (a fraction,
+ * other text, a list) gives an empty line rather than something made up.
+ */
 export function readCount(counts: CountMap, rule: CountRule | undefined): number | null {
   if (!rule) return null;
   const value = counts[rule.key];
   if (value === undefined || value === null) return rule.absentAsZero ? 0 : null;
-  return wholeCount(value);
+  return wholeOf(value, 'refuse');
 }
 
 /**
@@ -60,7 +46,7 @@ export function useMenuCounts(url: AnyEndpoint, initial: () => CountMap) {
     void request<JsonMap>(
       url,
       (data) => {
-        if (!isPlainObject(data) || seq < applied.current) return;
+        if (!isJsonMap(data) || seq < applied.current) return;
         applied.current = seq;
         setCounts(data);
       },

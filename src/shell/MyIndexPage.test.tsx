@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AxiosInstance } from 'axios';
 import { renderScreen } from '../test/render';
+import { recordToasts } from '../test/toast';
 import { rootNavigator } from '../core/Navigator';
 import { DioUtils } from '../core/DioUtils';
 import { PrefKeys, SharedPreferenceUtil } from '../core/SharedPreferenceUtil';
@@ -28,11 +28,12 @@ describe('profile card', () => {
 });
 
 describe('sign-out', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   async function signedIn() {
     await SharedPreferenceUtil.save(PrefKeys.token, 'token-abc');
     await SharedPreferenceUtil.save(PrefKeys.userInfo, JSON.stringify({ us_name: '张三', us_code: '1001' }));
-    const client = {} as AxiosInstance;
-    DioUtils.dio = client;
+    const client = await DioUtils.createInstance();
     const user = userEvent.setup();
     renderScreen(<MyIndexPage />);
     await screen.findByText('当前登录用户:张三(1001)');
@@ -55,6 +56,19 @@ describe('sign-out', () => {
     // Back on the login screen goes nowhere.
     act(() => rootNavigator.back());
     expect(rootNavigator.getEntries()).toHaveLength(1);
+  });
+
+  it('a token that cannot be deleted: "退出登录失败，请重试", the question stays open, token and client stay', async () => {
+    const { user, client } = await signedIn();
+    const toasts = recordToasts();
+    vi.spyOn(SharedPreferenceUtil, 'delete').mockRejectedValue(new Error('Keystore locked'));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
+
+    await waitFor(() => expect(toasts.texts).toEqual(['退出登录失败，请重试']));
+    expect(rootNavigator.getEntries()[0]!.element.type).toBe(MyIndexPage);
+    expect(screen.getByText(SIGN_OUT_QUESTION)).toBeInTheDocument();
+    expect(await SharedPreferenceUtil.get(PrefKeys.token)).toBe('token-abc');
+    expect(DioUtils.dio).toBe(client);
   });
 
   it('"取消" leaves token, client and stack as they were', async () => {

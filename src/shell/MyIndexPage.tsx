@@ -23,12 +23,11 @@ async function storedUser(): Promise<LoginInfo> {
 /** Deletes the token, drops the client built with it, and leaves the login screen alone on the stack. */
 async function signOut(): Promise<void> {
   try {
-    await SharedPreferenceUtil.delete(PrefKeys.token);
+    await DioUtils.forgetToken();
   } catch {
     showToast('退出登录失败，请重试');
     return;
   }
-  DioUtils.dio = null;
   rootNavigator.replaceAllWithLogin();
 }
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
-import { NavigatorHost, rootNavigator } from '../core/Navigator';
+import { rootNavigator } from '../core/Navigator';
+import { NavigatorHost } from '../ui/NavigatorHost';
 import { ToastHost } from '../ui/Overlay';
 import { installNavigator } from '../MyApp';
 

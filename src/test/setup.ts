@@ -5,9 +5,12 @@ import '../ui/antdRender';
 import { server } from './msw';
 import { rootNavigator } from '../core/Navigator';
 import { ScanEventReceiver } from '../core/ScanEventReceiver';
-import { LoadingOverlay, ToastHub } from '../ui/Overlay';
+import { LoadingOverlay, ToastHub, overlayUiParts } from '../ui/Overlay';
 import { DioUtils } from '../core/DioUtils';
+import { UiPort } from '../core/uiPort';
 
+// The core layer shows its toasts and loading layer through the same parts as the app.
+UiPort.install(overlayUiParts);
 
 // jsdom has no media playback.
 Object.defineProperty(window.HTMLMediaElement.prototype, 'play', { configurable: true, value: () => Promise.resolve() });
@@ -41,8 +44,7 @@ afterEach(() => {
   ScanEventReceiver.reset();
   LoadingOverlay.closeAll();
   if (ToastHub.current) ToastHub.hide(ToastHub.current.seq);
-  DioUtils.dio = null;
-  DioUtils.ei_id = '0';
+  DioUtils.reset();
   window.localStorage.clear();
   vi.useRealTimers();
 });

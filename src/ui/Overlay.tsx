@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import type { UiParts } from '../core/uiPort';
 
 /**
  * The full-screen loading layer. It blocks touches while a request is under way;
@@ -127,3 +128,10 @@ export function showToast(text: unknown): void {
   if (!content) return;
   ToastHub.show(content);
 }
+
+/** The toast and the loading layer as the core layer reaches them; installed by the app at start. */
+export const overlayUiParts: UiParts = {
+  showToast: (text) => showToast(text),
+  showLoading: () => LoadingOverlay.show(),
+  closeAllLoading: () => LoadingOverlay.closeAll(),
+};

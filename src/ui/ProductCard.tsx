@@ -3,7 +3,8 @@ import { MaterialIcon } from './icons';
 import { MyNumberStepper, wholeQuantity } from './MyNumberStepper';
 import { NetImage } from './NetImage';
 import type { DocumentKind } from '../kinds/documentKinds';
-import { moneyText, nameOr无, valueText, wholeQuantityText, mapList, type JsonMap } from '../core/json';
+import { moneyText, nameOr无, valueText, mapList, type JsonMap } from '../core/json';
+import { wholeQuantityText } from '../core/quantity';
 
 /** Which price a price row edits: "0" retail, "1" distribution (store kinds), or the unit price. */
 export type PriceType = '0' | '1' | 'unit';

@@ -19,7 +19,7 @@ const SUM = storeDocs.selectWantSum;
 
 beforeEach(() => {
   recordLog();
-  DioUtils.ei_id = '10001';
+  DioUtils.takeEnterpriseId({ ei_id: '10001' });
 });
 afterEach(() => {
   vi.restoreAllMocks();

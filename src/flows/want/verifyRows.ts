@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import type { RowLook } from '../../ui/ProductCard';
-import { decimalOf, isZeroQuantity, sameQuantity, type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
+import { decimalOf, isZeroQuantity, sameQuantity } from '../../core/quantity';
 
 /** Nothing of the line verified yet. */
 export const ROW_UNVERIFIED = '#BBDEFB';

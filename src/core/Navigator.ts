@@ -1,4 +1,4 @@
-import { Component, createContext, useContext, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
 
 /**
  * The in-app navigation stack. Screens and dialogs are entries; covered screens
@@ -129,7 +129,8 @@ export class NavigatorStack {
 
 export const rootNavigator = new NavigatorStack();
 
-const RouteContext = createContext<RouteEntry | null>(null);
+/** The entry a screen's components belong to; provided by the navigator host around each entry. */
+export const RouteContext = createContext<RouteEntry | null>(null);
 
 /** The entry of the screen (or dialog) this component belongs to. */
 export function useRoute(): RouteEntry {
@@ -148,50 +149,4 @@ export function useIsTopScreen(): boolean {
   const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getEntries);
   const screens = entries.filter((e) => e.kind === 'screen');
   return screens[screens.length - 1]?.id === entry.id;
-}
-
-class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(error: Error, _info: ErrorInfo) {
-    console.error('页面出错：' + error.message);
-  }
-  override render() {
-    if (this.state.failed) {
-      return (
-        <div className="screen-error" role="alert">
-          <p>页面数据异常，请返回后重试</p>
-          <button type="button" onClick={() => rootNavigator.back()}>
-            返回
-          </button>
-        </div>
-      );
-    }
-    return this.props.children;
-  }
-}
-
-export function NavigatorHost() {
-  const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getEntries);
-  let topScreen = -1;
-  entries.forEach((e, i) => {
-    if (e.kind === 'screen') topScreen = i;
-  });
-  return (
-    <>
-      {entries.map((entry, index) => (
-        <RouteContext.Provider key={entry.id} value={entry}>
-          {entry.kind === 'screen' ? (
-            <div className="screen" hidden={index !== topScreen} aria-hidden={index !== topScreen} data-screen-id={entry.id}>
-              <ScreenErrorBoundary>{entry.element}</ScreenErrorBoundary>
-            </div>
-          ) : (
-            <ScreenErrorBoundary>{entry.element}</ScreenErrorBoundary>
-          )}
-        </RouteContext.Provider>
-      ))}
-    </>
-  );
 }

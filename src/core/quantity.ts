@@ -1,0 +1,38 @@
+import Decimal from 'decimal.js';
+import { valueText } from './json';
+
+/**
+ * Quantities and amounts of server records, read exactly: 10 equals "10.0",
+ * and nothing is lost to binary fractions when the app adds up.
+ */
+
+/** Parses a JSON number or numeric text exactly; null for anything else. */
+export function decimalOf(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    try {
+      return new Decimal(value.trim());
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** Quantities compared as numbers: 10 equals "10.0". */
+export function sameQuantity(a: unknown, b: unknown): boolean {
+  const x = decimalOf(a);
+  const y = decimalOf(b);
+  return x !== null && y !== null && x.equals(y);
+}
+
+export function isZeroQuantity(value: unknown): boolean {
+  const x = decimalOf(value);
+  return x !== null && x.isZero();
+}
+
+/** A quantity shown as a whole number, the fraction cut (2.7 shows 2). */
+export function wholeQuantityText(value: unknown): string {
+  const d = decimalOf(value);
+  return d === null ? valueText(value) : d.trunc().toString();
+}

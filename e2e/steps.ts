@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AnyEndpoint } from '../src/api/endpoint';
 import { DEMO_USER } from '../backoffice/seed';
-import { appUrl, body, bodies, docState, openApp, sandbox, scan, sent, settle, withToken, type DocLineState } from './harness';
+import { appUrl, body, bodies, docState, openApp, sandbox, scan, sent, settle, withToken } from './harness';
 import {
   appBarBack,
   bindButton,
@@ -197,9 +197,12 @@ export const requestCount = async (endpoint: AnyEndpoint): Promise<number> => (a
 export const sentBodies = async (endpoint: AnyEndpoint): Promise<Record<string, unknown>[]> =>
   (await sandbox.requests(endpoint)).map(body);
 
+/** One line (colour and size) of a document as the sandbox holds it. */
+type DocLine = Awaited<ReturnType<typeof docState>>['products'][number]['lines'][number];
+
 /** The line of a document with this barcode, as the sandbox holds it now. */
-export async function docLine(kind: 'send' | 'return' | 'want' | 'depot', number: string, barcode: string): Promise<DocLineState> {
-  const doc: { products: { lines: DocLineState[] }[] } = kind === 'depot' ? await docState(kind, number) : await docState(kind, number);
+export async function docLine(kind: 'send' | 'return' | 'want' | 'depot', number: string, barcode: string): Promise<DocLine> {
+  const doc: { products: { lines: DocLine[] }[] } = kind === 'depot' ? await docState(kind, number) : await docState(kind, number);
   const line = doc.products.flatMap((p) => p.lines).find((l) => l.barcode === barcode);
   if (!line) throw new Error(`no line ${barcode} in ${kind} document ${number}`);
   return line;

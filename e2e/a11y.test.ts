@@ -9,8 +9,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SHIPPING_DOC } from '../backoffice/seed';
-import { loginScreen, openApp, scan, settle, tabBar, usePhone } from './harness';
-import { card, cards, openFromTile, openShell, productCards, title, top } from './screens';
+import { openApp, scan, settle, usePhone } from './harness';
+import { loginScreen, productCards, tabBar, top } from './screens';
+import { openByButton, openDoc, openFromTile, openShell } from './steps';
 
 interface AxeViolation {
   id: string;
@@ -48,14 +49,11 @@ async function seriousFindings(page: Page): Promise<string[]> {
 async function onStoreSendList(page: Page): Promise<void> {
   await openShell(page);
   await openFromTile(page, '店铺扫码发货', '我的店铺发货草稿单');
-  await cards(page).first().waitFor();
 }
 
 async function onScanScreen(page: Page): Promise<void> {
   await onStoreSendList(page);
-  await card(page, SHIPPING_DOC.wt_number).click();
-  await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
-  await settle(page);
+  await openDoc(page, SHIPPING_DOC.wt_number, '店铺扫码发货');
   await scan(page, SHIPPING_DOC.barcode);
   await productCards(page).waitFor();
   await settle(page);
@@ -105,10 +103,7 @@ describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
   it('a detail screen with its submit confirmation open', async () => {
     const { page } = phone;
     await onScanScreen(page);
-    await top(page).getByRole('button', { name: '发货详情' }).click();
-    await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货详情');
-    await productCards(page).first().waitFor();
-    await settle(page);
+    await openByButton(page, '发货详情', '店铺扫码发货详情');
     await top(page).getByRole('button', { name: '提交审核' }).click();
     await dialogNamed(page, '提示').getByText('是否提交审核?').waitFor();
     expect(await seriousFindings(page)).toEqual([]);

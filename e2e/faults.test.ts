@@ -18,11 +18,9 @@ import {
   docState,
   expectNoErrors,
   loggedLines,
-  loginScreen,
   sandbox,
   scan,
   scanListenerCount,
-  screens,
   settle,
   usePhones,
   type FaultKind,
@@ -30,20 +28,20 @@ import {
 } from './harness';
 import {
   banner,
-  card,
+  bannerText,
   cards,
-  confirm,
   dialog,
   listFooter,
-  openShell,
+  loginScreen,
   plusOf,
-  productCards,
+  screens,
   stepperField,
   tile,
   title,
   top,
   totals,
 } from './screens';
+import { confirm, openByButton, openDoc, openFromTile, openShell, requestCount } from './steps';
 import { storeDocs } from '../src/api';
 
 const LIST = storeDocs.getStoreSendOrderList;
@@ -66,8 +64,7 @@ const phone = (): Promise<PhonePage> => phones.open();
 // ------------------------------------------------------------------ screens
 
 const firstRow = (page: Page) => top(page).getByTestId('line-row').first();
-const accepted = (code: string) => '条码【' + code + '】扫码成功';
-const rejected = (code: string) => '找不到【' + code + '】的商品';
+const { accepted, notFound: rejected } = bannerText;
 
 async function onShell(p: PhonePage): Promise<void> {
   await openShell(p.page);
@@ -75,17 +72,12 @@ async function onShell(p: PhonePage): Promise<void> {
 
 async function onList(p: PhonePage): Promise<void> {
   await onShell(p);
-  await tile(p.page, TILE).click();
-  await expect.poll(() => title(p.page).textContent()).toBe('我的店铺发货草稿单');
-  await cards(p.page).first().waitFor();
-  await settle(p.page);
+  await openFromTile(p.page, TILE, '我的店铺发货草稿单');
 }
 
 async function onScanScreen(p: PhonePage): Promise<void> {
   await onList(p);
-  await card(p.page, SHIPPING_DOC.wt_number).click();
-  await expect.poll(() => title(p.page).textContent()).toBe('店铺扫码发货');
-  await settle(p.page);
+  await openDoc(p.page, SHIPPING_DOC.wt_number, '店铺扫码发货');
 }
 
 async function withProduct(p: PhonePage): Promise<void> {
@@ -97,10 +89,7 @@ async function withProduct(p: PhonePage): Promise<void> {
 
 async function onDetail(p: PhonePage): Promise<void> {
   await onScanScreen(p);
-  await top(p.page).getByRole('button', { name: '发货详情' }).click();
-  await expect.poll(() => title(p.page).textContent()).toBe('店铺扫码发货详情');
-  await productCards(p.page).first().waitFor();
-  await settle(p.page);
+  await openByButton(p.page, '发货详情', '店铺扫码发货详情');
 }
 
 /** The document's shipped pieces as the sandbox holds them. */
@@ -313,7 +302,7 @@ describe('a worker who scans faster than the server answers', () => {
         }),
       codes,
     );
-    await expect.poll(async () => (await sandbox.requests(SCAN)).length, { timeout: 60_000 }).toBe(codes.length);
+    await expect.poll(() => requestCount(SCAN), { timeout: 60_000 }).toBe(codes.length);
     const last = codes[codes.length - 1]!;
     await expect.poll(() => banner(page).textContent(), { timeout: 30_000 }).toBe(accepted(last));
     await settle(page);
@@ -369,7 +358,7 @@ describe('a quantity changed less than a second before the screen or the app goe
     await plusOf(firstRow(page)).click();
     await page.evaluate(() => window.history.back());
     await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
-    await expect.poll(async () => (await sandbox.requests(QTY)).length, { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
     await pastTheSecond(page);
     await settle(page);
     await expectPostedOnce(before);
@@ -388,7 +377,7 @@ describe('a quantity changed less than a second before the screen or the app goe
     await plusOf(firstRow(page)).click();
     await page.evaluate(() => window.history.back());
     await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
-    await expect.poll(async () => (await sandbox.requests(QTY)).length, { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
     await pastTheSecond(page);
     await settle(page);
     await expectPostedOnce(before);
@@ -416,7 +405,7 @@ describe('a quantity changed less than a second before the screen or the app goe
     // In the background the WebView may run no timer at all: only the flush on hiding can post.
     await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
     try {
-      await expect.poll(async () => (await sandbox.requests(QTY)).length, { timeout: 5_000 }).toBe(1);
+      await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
       await new Promise((resolve) => setTimeout(resolve, 1_500));
       expect(await sandbox.requests(QTY)).toHaveLength(1);
     } finally {

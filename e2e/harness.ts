@@ -2,10 +2,10 @@
  * What the end-to-end tests drive the app with: the system's Chromium through
  * playwright-core, a phone-sized page that records the console, page errors and
  * toasts, the per-test browser and phone lifecycle, the sandbox's test-control
- * API, sign-in, stored tokens, scans and the terminal serial. Where things are
- * on the screens is in ./screens.
+ * API, stored tokens, scans and the terminal serial. Where things are on the
+ * screens is in ./screens, the moves of a walk in ./steps.
  */
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { AnyEndpoint } from '../src/api/endpoint';
 import {
@@ -17,7 +17,7 @@ import {
   type LogEntry,
   type TokenReply,
 } from '../backoffice/control';
-import { COMPANY, DEMO_USER } from '../backoffice/seed';
+import { COMPANY } from '../backoffice/seed';
 import { PHONE_CONTEXT, launchChromium } from '../scripts/phone';
 import { LOG_BATCH_MS } from '../src/core/LogFormat';
 
@@ -276,39 +276,7 @@ export async function scan(page: Page, code: string): Promise<void> {
   await page.evaluate((c) => window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: c })), code);
 }
 
-// ------------------------------------------------------------------ app bar
-
-/** The title in an app bar: of the page, or of a screen or other part of it. */
-export const appBarTitle = (scope: Page | Locator) => scope.locator('.app-bar__title');
-/** The back button in an app bar: of the page, or of a screen or other part of it. */
-export const appBarBack = (scope: Page | Locator) => scope.getByRole('button', { name: '返回' });
-
-// ------------------------------------------------------------------ sign-in
-
-/** The screens on the navigation stack (covered ones included). */
-export const screens = (page: Page) => page.locator('.screen');
-export const loginScreen = (page: Page) => page.locator('.login-page');
-/** The title in the tab shell's app bar. */
-export const shellTitle = (page: Page) => appBarTitle(page.locator('.index-page'));
-export const tabBar = (page: Page) => page.getByRole('navigation', { name: '主菜单' });
-export const userCodeField = (page: Page) => page.locator('input[name="us_code"]');
-export const passwordField = (page: Page) => page.locator('input[name="us_password"]');
-export const bindButton = (page: Page) => page.getByRole('button', { name: '立即绑定' });
-
-/** Fills the login screen and presses "立即绑定" (opening the app first when the page is blank). */
-export async function submitLogin(page: Page, usCode: string, password: string): Promise<void> {
-  if (!page.url().startsWith(appUrl())) await openApp(page);
-  await userCodeField(page).fill(usCode);
-  await passwordField(page).fill(password);
-  await bindButton(page).click();
-}
-
-/** Signs in through the real login screen and waits for the tab shell. */
-export async function signIn(page: Page, usCode: string = DEMO_USER.us_code, password: string = DEMO_USER.password): Promise<void> {
-  await submitLogin(page, usCode, password);
-  await tabBar(page).waitFor();
-  await loginScreen(page).waitFor({ state: 'detached' });
-}
+// ------------------------------------------------------------------ stored sign-in
 
 /** Puts a valid sandbox token into the app's storage before the app first loads; returns the token. */
 export async function withToken(page: Page): Promise<string> {

@@ -7,26 +7,19 @@ import { describe, expect, it } from 'vitest';
 import { COMPANY, DEMO_USER } from '../backoffice/seed';
 import {
   appUrl,
-  bindButton,
   expectNoErrors,
   loggedLines,
-  loginScreen,
   openApp,
-  passwordField,
   readStorage,
   sandbox,
-  screens,
   settle,
-  shellTitle,
-  signIn,
-  submitLogin,
-  tabBar,
-  userCodeField,
   usePhones,
   type PhoneOptions,
   type PhonePage,
   WAIT,
 } from './harness';
+import { bindButton, loginScreen, passwordField, screens, shellTitle, tabBar, userCodeField } from './screens';
+import { sentBodies, signIn, submitLogin } from './steps';
 import { session } from '../src/api';
 
 const LOGIN = session.login;
@@ -160,7 +153,7 @@ describe('a failed sign-in keeps the user on the login screen with the fields fi
     await passwordField(page).fill(DEMO_USER.password);
     await bindButton(page).click();
     await tabBar(page).waitFor();
-    expect((await sandbox.requests(LOGIN)).map((r) => JSON.parse(r.rawBody).us_password)).toEqual([wrong, DEMO_USER.password]);
+    expect((await sentBodies(LOGIN)).map((b) => b.us_password)).toEqual([wrong, DEMO_USER.password]);
   });
 
   it('a dropped connection shows the transport error, sends once and never logs the password', async () => {

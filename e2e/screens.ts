@@ -1,14 +1,29 @@
 /**
- * Where things are on the app's screens, for the end-to-end tests: the screen on
- * top and its parts (app-bar title, document cards, scan banner, totals, product
- * cards and their lines), the home tiles, dialogs, and the few moves every flow
- * makes (open the signed-in shell, go back, confirm, scroll a list to its end,
- * scan and wait for the answer).
+ * Where things are on the app's screens, for the end-to-end tests: the login
+ * screen and the tab shell, app bars, the screen on top and its parts (document
+ * cards, scan banner, totals, product cards and their lines), the home tiles and
+ * dialogs, and the texts a scan banner shows. The moves are in ./steps.
  */
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import type { AnyEndpoint } from '../src/api/endpoint';
-import { appBarBack, appBarTitle, openApp, sandbox, scan, settle, tabBar, withToken } from './harness';
+
+// ------------------------------------------------------------------ app bar
+
+/** The title in an app bar: of the page, or of a screen or other part of it. */
+export const appBarTitle = (scope: Page | Locator) => scope.locator('.app-bar__title');
+/** The back button in an app bar: of the page, or of a screen or other part of it. */
+export const appBarBack = (scope: Page | Locator) => scope.getByRole('button', { name: '返回' });
+
+// ------------------------------------------------------------------ sign-in and the shell
+
+/** The screens on the navigation stack (covered ones included). */
+export const screens = (page: Page) => page.locator('.screen');
+export const loginScreen = (page: Page) => page.locator('.login-page');
+/** The title in the tab shell's app bar. */
+export const shellTitle = (page: Page) => appBarTitle(page.locator('.index-page'));
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: '主菜单' });
+export const userCodeField = (page: Page) => page.locator('input[name="us_code"]');
+export const passwordField = (page: Page) => page.locator('input[name="us_password"]');
+export const bindButton = (page: Page) => page.getByRole('button', { name: '立即绑定' });
 
 // ------------------------------------------------------------------ the screen on top
 
@@ -24,16 +39,31 @@ export const card = (page: Page, number: string) => cards(page).filter({ hasText
 export const productCards = (page: Page) => top(page).getByTestId('product-card');
 /** The text of the scan banner. */
 export const banner = (page: Page) => top(page).locator('.scan-banner__text');
+/** The colour of the scan banner's text, as the browser reports it. */
+export const bannerColour = (page: Page) => banner(page).evaluate((el) => getComputedStyle(el).color);
+/** What the scan banner says about a code. */
+export const bannerText = {
+  accepted: (code: string) => `条码【${code}】扫码成功`,
+  notFound: (code: string) => `找不到【${code}】的商品`,
+} as const;
 /** The totals bar ("合计 …"). */
 export const totals = (page: Page) => top(page).getByRole('contentinfo', { name: '合计' });
 /** The footer of a paged list ("加载成功", "没有更多数据了", …). */
 export const listFooter = (page: Page) => top(page).locator('.load-more-footer');
+/** The filter drawer of a list (hidden until "筛选" opens it). */
+export const filterDrawer = (page: Page) => page.locator('.filter-drawer');
 
 /** The text lines under a product card's title (brand, prices, amounts). */
 export const productLines = (productCard: Locator) => productCard.locator('.product-card__line').allTextContents();
 /** The inline background of each line row of a product card, in order. */
 export const backgrounds = (productCard: Locator) =>
   productCard.getByTestId('line-row').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.background));
+/** The background of each line row in `scope` (a product card, a screen), in order, as the browser computes it. */
+export const rowColours = (scope: Locator) =>
+  scope.getByTestId('line-row').evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));
+/** A line row of a product card, found by its colour and size. */
+export const lineRow = (productCard: Locator, colour: string, size: string) =>
+  productCard.getByTestId('line-row').filter({ has: productCard.page().getByRole('group', { name: `${colour} ${size} 数量` }) });
 /** The quantity field of a line row's stepper. */
 export const stepperField = (row: Locator) => row.getByRole('textbox');
 /** The "增加" button of a line row's stepper. */
@@ -41,6 +71,8 @@ export const plusOf = (row: Locator) => row.getByRole('button', { name: '增加'
 
 /** The open dialog(s). */
 export const dialog = (page: Page) => page.getByRole('dialog');
+/** A button of the open dialog. */
+export const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name });
 
 // ------------------------------------------------------------------ the home tiles
 
@@ -49,13 +81,6 @@ export const tile = (page: Page, name: string) => page.locator(`.menu-tile[data-
 /** The count line of a menu tile ("待处理N单"). */
 export const tileCount = (page: Page, name: string) => tile(page, name).locator('.menu-tile__count');
 
-/** From the shell: a flow's tile, then its first screen with the given title, loaded. */
-export async function openFromTile(page: Page, name: string, screenTitle: string): Promise<void> {
-  await tile(page, name).click();
-  await expect.poll(() => title(page).textContent()).toBe(screenTitle);
-  await settle(page);
-}
-
 /** The line-row backgrounds as the browser reports them. */
 export const ROW_RGB = {
   marked: 'rgb(200, 230, 201)',
@@ -63,57 +88,3 @@ export const ROW_RGB = {
   blue: 'rgb(187, 222, 251)',
   red: 'rgb(255, 205, 210)',
 } as const;
-
-// ------------------------------------------------------------------ moves
-
-/** Signed in with a stored token, on the tab shell with its counts loaded; returns the page. */
-export async function openShell(page: Page): Promise<Page> {
-  await withToken(page);
-  await openApp(page);
-  await tabBar(page).waitFor();
-  await settle(page);
-  return page;
-}
-
-/** Presses the back button of the screen on top and waits until the app is quiet. */
-export async function back(page: Page): Promise<void> {
-  await appBarBack(top(page)).click();
-  await settle(page);
-}
-
-/** Waits for the dialog asking `question` and presses its "确认". */
-export async function confirm(page: Page, question: string): Promise<void> {
-  await dialog(page).getByText(question).waitFor();
-  await dialog(page).getByRole('button', { name: '确认' }).click();
-}
-
-/** Scrolls the paged list of the screen on top to its end (once). */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await top(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
-/** Scans one code and waits until the sandbox has answered it on `endpoint` and the screen is quiet again. */
-export async function scanAnswered(page: Page, code: string, endpoint: AnyEndpoint): Promise<void> {
-  const before = (await sandbox.requests(endpoint)).length;
-  await scan(page, code);
-  await expect.poll(async () => (await sandbox.requests(endpoint)).length).toBe(before + 1);
-  await settle(page);
-}
-
-/**
- * One finger moved from `from` to `to` (page coordinates) in a few steps, through the
- * browser's touch input, as a pull or a swipe on the phone.
- */
-export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 6): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let i = 1; i <= steps; i++) {
-      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}

@@ -7,8 +7,9 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { COMPANY, EXPRESS_COMPANIES, PACKING, barcodeOf } from '../backoffice/seed';
-import { bodies, expectNoErrors, sandbox, scan, settle, usePhone } from './harness';
-import { banner, openShell, productCards, scanAnswered, tile, top } from './screens';
+import { bodies, expectNoErrors, scan, settle, usePhone } from './harness';
+import { banner, bannerColour, productCards, top } from './screens';
+import { browserBack, confirm, openByButton, openFromTile, openShell, requestCount, scanAnswered } from './steps';
 import { packing, storeDocs } from '../src/api';
 
 const PACK = packing.getPackByNumber;
@@ -16,6 +17,8 @@ const COMPANIES = packing.queryExpressCompanyByEiId;
 const SHIP = packing.allotPackFH;
 const LINES = storeDocs.getListCheckProductPage;
 
+const TITLE = '装箱单出库';
+const CONFIRM_TITLE = '店铺发货出库确认';
 const GREEN = 'rgb(46, 125, 50)';
 const RED = 'rgb(198, 40, 40)';
 
@@ -26,16 +29,17 @@ const packCards = (page: Page) => top(page).getByTestId('pack-card');
 const numbersShown = (page: Page) => packCards(page).locator('.pack-card__subtitle').allTextContents();
 
 async function bannerShows(page: Page): Promise<{ text: string | null; colour: string }> {
-  return { text: await banner(page).textContent(), colour: await banner(page).evaluate((el) => getComputedStyle(el).color) };
+  return { text: await banner(page).textContent(), colour: await bannerColour(page) };
 }
 
 /** Signed in, from the tile to the packing-list outbound screen, quiet. */
 async function openOutbound(page: Page): Promise<void> {
   await openShell(page);
-  await tile(page, '店铺装箱出库').click();
-  await top(page).getByText('装箱单出库').waitFor();
-  await settle(page);
+  await openFromTile(page, '店铺装箱出库', TITLE);
 }
+
+/** From the batch: the shipping confirmation ("出库"), quiet. */
+const openConfirmation = (page: Page) => openByButton(page, '出库', CONFIRM_TITLE);
 
 it('scans three packing lists into a batch, refuses the repeats, views a requisition and ships the batch', async () => {
   const { page } = phone;
@@ -71,10 +75,8 @@ it('scans three packing lists into a batch, refuses the repeats, views a requisi
   expect((await bodies(PACK))[1]).toBe(`{"ap_number":"${PACKING.ALIAS.code}","ei_id":"${COMPANY.ei_id}"}`);
 
   // 查看: the goods of BH000003, read only; a scan narrows them
-  await first.getByRole('button', { name: '查看BH000003' }).click();
-  await top(page).getByText('店铺扫码发货详情').waitFor();
+  await openByButton(page, '查看BH000003', '店铺扫码发货详情');
   await expect.poll(() => productCards(page).count()).toBe(2);
-  await settle(page);
   expect(await top(page).locator('.stepper, .scan-banner').count()).toBe(0);
   await scanAnswered(page, barcodeOf(16, 0, 0), LINES);
   await expect.poll(() => productCards(page).count()).toBe(1);
@@ -83,15 +85,12 @@ it('scans three packing lists into a batch, refuses the repeats, views a requisi
     `{"page":1,"size":30,"wtl_number":"BH000003","ei_id":"${COMPANY.ei_id}"}`,
     `{"page":1,"size":100,"scanMsg":"${barcodeOf(16, 0, 0)}","wtl_number":"BH000003","ei_id":"${COMPANY.ei_id}"}`,
   ]);
-  await page.goBack();
-  await top(page).getByText('装箱单出库').waitFor();
+  await browserBack(page, TITLE);
 
   // 出库: company, scanned tracking number, typed freight
-  await top(page).getByRole('button', { name: '出库' }).click();
-  await top(page).getByText('店铺发货出库确认').waitFor();
-  await expect.poll(async () => (await sandbox.requests(COMPANIES)).length).toBe(1);
-  await settle(page);
-  expect((await sandbox.requests(COMPANIES))[0]!.rawBody).toBe(`{"page":1,"limit":50,"ei_id":"${COMPANY.ei_id}"}`);
+  await openConfirmation(page);
+  expect(await requestCount(COMPANIES)).toBe(1);
+  expect((await bodies(COMPANIES))[0]).toBe(`{"page":1,"limit":50,"ei_id":"${COMPANY.ei_id}"}`);
   const company = top(page).getByRole('combobox', { name: '物流公司' });
   expect(await company.locator('option').allTextContents()).toEqual(['选择物流公司', ...EXPRESS_COMPANIES.map((e) => e.name)]);
   await company.selectOption({ label: '顺丰速运' });
@@ -101,10 +100,9 @@ it('scans three packing lists into a batch, refuses the repeats, views a requisi
   await expect.poll(() => top(page).getByPlaceholder('物流单号').inputValue()).toBe('ZT7788990011');
   await top(page).getByPlaceholder('物流金额').fill('12.5');
   await top(page).getByRole('button', { name: '提交出库' }).click();
-  await page.getByText('是否提交出库?').waitFor();
-  await page.getByRole('button', { name: '确认' }).click();
+  await confirm(page, '是否提交出库?');
 
-  await top(page).getByText('装箱单出库').waitFor();
+  await top(page).getByText(TITLE).waitFor();
   await expect.poll(() => packCards(page).count()).toBe(0);
   await settle(page);
   expect(await page.getByText('是否提交出库?').count()).toBe(0);
@@ -130,30 +128,22 @@ it('an empty batch cannot be shipped; leaving the confirmation keeps the batch; 
   const { page } = phone;
   await openOutbound(page);
 
-  await top(page).getByRole('button', { name: '出库' }).click();
-  await top(page).getByText('店铺发货出库确认').waitFor();
-  await settle(page);
+  await openConfirmation(page);
   await top(page).getByRole('button', { name: '提交出库' }).click();
   await expect.poll(() => phone.toasts()).toContain('请扫描发货单');
   expect(await page.getByText('是否提交出库?').count()).toBe(0);
-  await page.goBack();
-  await top(page).getByText('装箱单出库').waitFor();
+  await browserBack(page, TITLE);
 
   await scanAnswered(page, PACKING.EMPTY.ap_number, PACK);
   expect(await packCards(page).locator('.pack-card__requisition').count()).toBe(0);
-  await top(page).getByRole('button', { name: '出库' }).click();
-  await top(page).getByText('店铺发货出库确认').waitFor();
-  await settle(page);
-  await page.goBack();
-  await top(page).getByText('装箱单出库').waitFor();
+  await openConfirmation(page);
+  await browserBack(page, TITLE);
   expect(await packCards(page).count()).toBe(1);
 
-  await top(page).getByRole('button', { name: '出库' }).click();
-  await top(page).getByText('店铺发货出库确认').waitFor();
-  await settle(page);
+  await openConfirmation(page);
   await top(page).getByRole('button', { name: '提交出库' }).click();
-  await page.getByRole('button', { name: '确认' }).click();
-  await top(page).getByText('装箱单出库').waitFor();
+  await confirm(page, '是否提交出库?');
+  await top(page).getByText(TITLE).waitFor();
   await expect.poll(() => packCards(page).count()).toBe(0);
   expect(await bodies(SHIP)).toEqual([
     `{"ph_numbers":[],"ap_numbers":["${PACKING.EMPTY.ap_number}"],"ap_tracking_number":"","wuLiu":{"ap_ec_payable":"0","ap_ec_number":""},"ei_id":"${COMPANY.ei_id}"}`,

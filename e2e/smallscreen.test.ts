@@ -6,9 +6,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PACKING, SHIPPING_DOC_KIND4, UNKNOWN_BARCODE, VERIFY_DOC } from '../backoffice/seed';
-import { expectNoErrors, loginScreen, openApp, passwordField, sandbox, scan, settle, userCodeField, usePhone } from './harness';
+import { expectNoErrors, openApp, sandbox, scan, usePhone } from './harness';
 import { PHONE_CONTEXT } from '../scripts/phone';
-import { card, cards, openFromTile, openShell, productCards, scanAnswered, tile, title, top, totals } from './screens';
+import { loginScreen, passwordField, productCards, top, totals, userCodeField } from './screens';
+import { openByButton, openDoc, openFromTile, openShell, scanAnswered } from './steps';
 import { packing, storeDocs } from '../src/api';
 
 const SUM = storeDocs.selectWantSum;
@@ -87,9 +88,13 @@ async function floatingButton(page: Page, name: string): Promise<Box> {
 async function onScanScreen(page: Page, doc: { wt_number: string }): Promise<void> {
   await openShell(page);
   await openFromTile(page, '店铺扫码发货', '我的店铺发货草稿单');
-  await card(page, doc.wt_number).click();
-  await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
-  await settle(page);
+  await openDoc(page, doc.wt_number, '店铺扫码发货');
+}
+
+/** Signed in, on the verification list. */
+async function onVerificationList(page: Page): Promise<void> {
+  await openShell(page);
+  await openFromTile(page, '店铺发货验证', '店铺发货验证');
 }
 
 describe('scan screen', () => {
@@ -127,11 +132,9 @@ describe('scan screen', () => {
   it('verification: seven-digit counts stay on one line, the "详情" button clear of them and of the lines', async () => {
     const { page } = phone;
     await bigTotals({ totalAmount: 1234567, SendAmount: 7654321 });
-    await openShell(page);
-    await tile(page, '店铺发货验证').click();
-    await card(page, VERIFY_DOC.wt_number).getByRole('button', { name: '发货验证' }).click();
+    await onVerificationList(page);
+    await openDoc(page, VERIFY_DOC.wt_number, '店铺发货验证', '发货验证');
     await productCards(page).first().waitFor();
-    await settle(page);
     await expect.poll(() => totals(page).textContent()).toBe('合计申请数量 1234567 件发货数量 7654321 件');
     const items = await itemsOf(totals(page));
     expect(items.map((i) => [i.cut, i.height < i.fontSize * 2])).toEqual([
@@ -260,20 +263,15 @@ describe('touch targets', () => {
   it.each([
     {
       screen: 'document list',
-      reach: async (page: Page) => {
-        await openFromTile(page, '店铺扫码发货', '我的店铺发货草稿单');
-        await cards(page).first().waitFor();
-      },
+      reach: (page: Page) => openFromTile(page, '店铺扫码发货', '我的店铺发货草稿单'),
       field: '店铺名称/编号',
       clear: ['清除店铺', 24] as [string, number],
     },
     {
       screen: 'warehouse chooser',
       reach: async (page: Page) => {
-        await tile(page, '店铺发货验证').click();
-        await card(page, VERIFY_DOC.wt_number).getByRole('button', { name: '修改发货仓库' }).click();
-        await top(page).getByText('选择仓库').waitFor();
-        await settle(page);
+        await openFromTile(page, '店铺发货验证', '店铺发货验证');
+        await openDoc(page, VERIFY_DOC.wt_number, '选择仓库', '修改发货仓库');
       },
       field: '仓库名称',
       clear: ['清除仓库名称', 20] as [string, number],
@@ -305,23 +303,16 @@ describe('touch targets', () => {
     await expectIconButtons(productCards(page).first(), icons);
     await expectNoOverlap(page);
 
-    await top(page).getByRole('button', { name: '发货详情' }).click();
-    await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货详情');
-    await productCards(page).first().waitFor();
-    await settle(page);
+    await openByButton(page, '发货详情', '店铺扫码发货详情');
     await expectIconButtons(productCards(page).first(), icons);
     await expectNoOverlap(page);
   });
 
   it('verification detail: the filter shows an arrow and is a full target; the pencils', async () => {
     const { page } = phone;
-    await openShell(page);
-    await tile(page, '店铺发货验证').click();
-    await card(page, VERIFY_DOC.wt_number).getByRole('button', { name: '发货验证' }).click();
-    await top(page).getByRole('button', { name: '详情' }).click();
-    await expect.poll(() => title(page).textContent()).toBe('发货验证详情');
-    await productCards(page).first().waitFor();
-    await settle(page);
+    await onVerificationList(page);
+    await openDoc(page, VERIFY_DOC.wt_number, '店铺发货验证', '发货验证');
+    await openByButton(page, '详情', '发货验证详情');
 
     const filter = top(page).getByRole('combobox', { name: '筛选' });
     const target = await box(filter);
@@ -345,9 +336,7 @@ describe('touch targets', () => {
   it('packing-list outbound: "查看" of each requisition', async () => {
     const { page } = phone;
     await openShell(page);
-    await tile(page, '店铺装箱出库').click();
-    await top(page).getByText('装箱单出库').waitFor();
-    await settle(page);
+    await openFromTile(page, '店铺装箱出库', '装箱单出库');
     await scanAnswered(page, PACKING.TWO_REQUISITIONS.ap_number, PACK);
     for (const number of PACKING.TWO_REQUISITIONS.wt_numbers) {
       expectTarget(await box(top(page).getByRole('button', { name: '查看' + number })));

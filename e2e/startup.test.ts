@@ -11,19 +11,16 @@ import {
   SESSION_EXPIRED,
   expectNoErrors,
   loggedLines,
-  loginScreen,
   openApp,
   readStorage,
   sandbox,
-  screens,
   settle,
-  shellTitle,
-  tabBar,
   usePhone,
   withToken,
   WAIT,
   appUrl,
 } from './harness';
+import { loginScreen, screens, shellTitle, tabBar } from './screens';
 import { session } from '../src/api';
 
 const CURRENT_USER = session.getVrnCurrentUser;

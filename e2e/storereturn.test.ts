@@ -6,29 +6,41 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RETURN_DOC, RETURN_DOC_KIND6, RETURN_DRAFT_COUNT, UNKNOWN_BARCODE } from '../backoffice/seed';
-import { bodies, docState, expectNoErrors, sandbox, scan, screens, sent, settle, tabBar, usePhone } from './harness';
+import { bodies, docState, expectNoErrors, sandbox, sent, settle, usePhone } from './harness';
 import {
-  back,
   backgrounds,
   banner,
+  bannerText,
   card,
   cards,
-  confirm,
   dialog,
   listFooter,
-  openShell,
   plusOf,
   productCards,
   productLines,
-  scrollToEnd,
+  screens,
   stepperField,
   tileCount,
-  title,
   top,
   totals,
-  openFromTile,
   ROW_RGB,
 } from './screens';
+import {
+  back,
+  docLine,
+  listQuery,
+  openByButton,
+  openDoc,
+  openDrawer,
+  openFromTile,
+  openShell,
+  removeProduct,
+  scanAnswered,
+  scrollToEnd,
+  search,
+  submitToShell,
+  typeInDialog,
+} from './steps';
 import { storeDocs } from '../src/api';
 
 const LIST = storeDocs.getStoreReturnOrderList;
@@ -40,11 +52,16 @@ const DELETE = storeDocs.deleteStoreSendProduct;
 const LINES = storeDocs.getListCheckProductPage;
 const SUBMIT = storeDocs.submitStoreReturnOrder;
 const TILE = '店铺扫码退货';
+const LIST_TITLE = '我的店铺退货草稿单';
+const SCAN_TITLE = '店铺扫码退货';
+const DETAIL_TITLE = '店铺扫码退货详情';
 const MARKED = ROW_RGB.marked;
 
 const phone = usePhone();
 
-const openList = (page: Page) => openFromTile(page, TILE, '我的店铺退货草稿单');
+const openList = (page: Page) => openFromTile(page, TILE, LIST_TITLE);
+/** From the list: the scan screen of a return, by its "扫码退货" (the card itself is inert). */
+const openScanScreen = (page: Page, number: string) => openDoc(page, number, SCAN_TITLE, '扫码退货');
 
 it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   const { page } = phone;
@@ -54,11 +71,7 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   await openList(page);
 
   // ---- list: first page, two more pages by scrolling, then the drawer
-  const [firstRaw] = await bodies(LIST);
-  const { startDate, endDate } = JSON.parse(firstRaw!) as { startDate: string; endDate: string };
-  expect(startDate).toMatch(/^\d{4}-\d\d-\d\d 00:00:00$/);
-  expect(endDate).toMatch(/^\d{4}-\d\d-\d\d 23:59:59$/);
-  const listBody = (page: number, name = '') => sent({ page, size: 10, startDate, endDate, si_name: name });
+  const listBody = await listQuery(LIST);
   expect(await bodies(LIST)).toEqual([listBody(1)]);
   await expect.poll(() => cards(page).count()).toBe(10);
   expect(await card(page, RETURN_DOC.wt_number).locator('.doc-card__line').allTextContents()).toEqual([
@@ -76,11 +89,10 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   await expect.poll(() => listFooter(page).textContent()).toBe('没有更多数据了');
   expect(await bodies(LIST)).toEqual([listBody(1), listBody(2), listBody(3)]);
 
-  await top(page).getByRole('button', { name: '筛选' }).click();
-  await page.getByPlaceholder('店铺名称/编号').fill('西湖');
-  await page.getByRole('button', { name: '立即搜索' }).click();
+  const drawer = await openDrawer(page);
+  await drawer.getByPlaceholder('店铺名称/编号').fill('西湖');
+  await search(page);
   await expect.poll(() => cards(page).count()).toBe(3);
-  await settle(page);
   expect((await bodies(LIST)).at(-1)).toBe(listBody(1, '西湖'));
 
   // ---- the card itself is inert; only 扫码退货 opens the document
@@ -90,9 +102,7 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   expect(await screens(page).count()).toBe(2);
   expect(await bodies(SUM)).toEqual([]);
 
-  await card(page, RETURN_DOC.wt_number).getByRole('button', { name: '扫码退货' }).click();
-  await expect.poll(() => title(page).textContent()).toBe('店铺扫码退货');
-  await settle(page);
+  await openScanScreen(page, RETURN_DOC.wt_number);
   const sumBody = sent({ wt_id: RETURN_DOC.wt_id, wt_number: RETURN_DOC.wt_number });
   expect(await bodies(SUM)).toEqual([sumBody]);
   expect(await totals(page).textContent()).toBe(`合计零售金额 ${RETURN_DOC.retailMoney} 元退货数量 ${RETURN_DOC.totalAmount} 件`);
@@ -101,9 +111,8 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   // ---- scans: one accepted, one unknown
   const scanBody = (code: string) =>
     sent({ wt_id: RETURN_DOC.wt_id, wt_number: RETURN_DOC.wt_number, scanMsg: code, wt_si_id: RETURN_DOC.wt_si_id, wt_si_rt_code: RETURN_DOC.wt_si_rt_code });
-  await scan(page, RETURN_DOC.barcode);
-  await expect.poll(() => banner(page).textContent()).toBe(`条码【${RETURN_DOC.barcode}】扫码成功`);
-  await settle(page);
+  await scanAnswered(page, RETURN_DOC.barcode, SCAN);
+  expect(await banner(page).textContent()).toBe(bannerText.accepted(RETURN_DOC.barcode));
   const product = productCards(page);
   expect(await productLines(product)).toEqual(['品牌:岚辰|分类:裙装', '零售价:¥139']);
   expect(await product.getByRole('button', { name: /修改/ }).count()).toBe(0);
@@ -112,8 +121,8 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   const shown = await backgrounds(product);
   expect(shown.filter((b) => b === MARKED)).toHaveLength(1);
 
-  await scan(page, UNKNOWN_BARCODE);
-  await expect.poll(() => banner(page).textContent()).toBe(`找不到【${UNKNOWN_BARCODE}】的商品`);
+  await scanAnswered(page, UNKNOWN_BARCODE, SCAN);
+  expect(await banner(page).textContent()).toBe(bannerText.notFound(UNKNOWN_BARCODE));
   await expect.poll(() => phone.toasts()).toContain(`条码【${UNKNOWN_BARCODE}】不存在`);
   expect(await bodies(SCAN)).toEqual([scanBody(RETURN_DOC.barcode), scanBody(UNKNOWN_BARCODE)]);
   expect(await productLines(product)).toEqual(['品牌:岚辰|分类:裙装', '零售价:¥139']);
@@ -125,22 +134,17 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   expect(await stepperField(scannedRow).inputValue()).toBe('5');
   await expect.poll(() => phone.toasts()).toContain('修改数量成功');
   await settle(page);
-  const line = (await docState('return', RETURN_DOC.wt_number)).products
-    .flatMap((p) => p.lines)
-    .find((l) => l.barcode === RETURN_DOC.barcode)!;
+  const line = await docLine('return', RETURN_DOC.wt_number, RETURN_DOC.barcode);
   expect(line.amount).toBe(5);
   expect(await bodies(QTY)).toEqual([sent({ wtl_id: line.id, wtl_amount: 5, wt_number: RETURN_DOC.wt_number })]);
   expect(await totals(page).textContent()).toBe('合计零售金额 1611 元退货数量 9 件');
 
   // ---- a product new to the return, removed again
-  await scan(page, RETURN_DOC.barcodeOtherProduct);
-  await expect.poll(() => banner(page).textContent()).toBe(`条码【${RETURN_DOC.barcodeOtherProduct}】扫码成功`);
-  await settle(page);
+  await scanAnswered(page, RETURN_DOC.barcodeOtherProduct, SCAN);
+  expect(await banner(page).textContent()).toBe(bannerText.accepted(RETURN_DOC.barcodeOtherProduct));
   const added = (await docState('return', RETURN_DOC.wt_number)).products.find((p) => p.pi_no === 'LC24026')!;
-  await product.getByRole('button', { name: '删除商品' }).click();
-  await confirm(page, '是否删除?');
+  await removeProduct(page, product);
   await top(page).getByTestId('empty-card').waitFor();
-  await settle(page);
   expect(await banner(page).textContent()).toBe('请扫描...');
   await expect.poll(() => phone.toasts()).toContain('删除成功');
   expect(await bodies(DELETE)).toEqual([sent({ wtl_pi_id: added.wtl_pi_id, wtl_number: RETURN_DOC.wt_number })]);
@@ -148,45 +152,34 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   expect(await totals(page).textContent()).toBe('合计零售金额 1611 元退货数量 9 件');
 
   // ---- detail: returned quantities, the retail price corrected
-  await top(page).getByRole('button', { name: '退货详情' }).click();
-  await expect.poll(() => title(page).textContent()).toBe('店铺扫码退货详情');
-  await settle(page);
+  await openByButton(page, '退货详情', DETAIL_TITLE);
   expect(await bodies(LINES)).toEqual([sent({ page: 1, size: 30, wtl_number: RETURN_DOC.wt_number })]);
   const detailCards = productCards(page);
   await expect.poll(() => detailCards.count()).toBe(2);
   expect(await productLines(detailCards.first())).toEqual(['品牌:岚辰|分类:裙装', '零售价:¥139', '退货数量:6']);
   expect(await detailCards.first().locator('.line-head span').allTextContents()).toEqual(['颜色', '尺码', '退货数量']);
   await detailCards.first().getByRole('button', { name: '修改零售价' }).click();
-  const field = page.locator('.input-dialog input');
-  expect(await field.inputValue()).toBe('139');
-  await field.fill('150');
-  await dialog(page).getByRole('button', { name: '确定' }).click();
+  expect(await dialog(page).getByRole('textbox').inputValue()).toBe('139');
+  await typeInDialog(page, '150');
   await expect.poll(() => productLines(detailCards.first())).toEqual(['品牌:岚辰|分类:裙装', '零售价:¥150', '退货数量:6']);
-  await settle(page);
   const piId = (await docState('return', RETURN_DOC.wt_number)).products[0]!.wtl_pi_id;
   expect(await bodies(PRICE)).toEqual([sent({ updateType: '0', updateValue: '150', updatePiId: piId, wtl_number: RETURN_DOC.wt_number })]);
 
   // ---- back to the scan screen (empty, totals reloaded), back to the list (reloaded with the drawer's text)
-  await back(page);
-  expect(await title(page).textContent()).toBe('店铺扫码退货');
+  await back(page, SCAN_TITLE);
   await top(page).getByTestId('empty-card').waitFor();
   expect(await bodies(SUM)).toEqual([sumBody, sumBody]);
   expect(await totals(page).textContent()).toBe('合计零售金额 1677 元退货数量 9 件');
   const listed = (await bodies(LIST)).length;
-  await back(page);
-  expect(await title(page).textContent()).toBe('我的店铺退货草稿单');
+  await back(page, LIST_TITLE);
   expect(await bodies(LIST)).toHaveLength(listed + 1);
   expect((await bodies(LIST)).at(-1)).toBe(listBody(1, '西湖'));
   expect(await card(page, RETURN_DOC.wt_number).locator('.doc-card__line').nth(1).textContent()).toBe('申请数量:9');
 
   // ---- submit for approval
-  await card(page, RETURN_DOC.wt_number).getByRole('button', { name: '扫码退货' }).click();
-  await settle(page);
-  await top(page).getByRole('button', { name: '退货详情' }).click();
-  await settle(page);
-  await top(page).getByRole('button', { name: '提交审核' }).click();
-  await confirm(page, '是否提交审核?');
-  await tabBar(page).waitFor();
+  await openScanScreen(page, RETURN_DOC.wt_number);
+  await openByButton(page, '退货详情', DETAIL_TITLE);
+  await submitToShell(page, '提交审核', '是否提交审核?');
   await expect.poll(() => phone.toasts()).toContain('提交成功');
   await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${RETURN_DRAFT_COUNT - 1}单`);
   expect(await screens(page).count()).toBe(1);
@@ -204,13 +197,10 @@ it('a kind-"6" store edits the distribution price on the scan screen and submits
   await openShell(page);
   await openList(page);
   await sandbox.clearLog();
-  await card(page, doc.wt_number).getByRole('button', { name: '扫码退货' }).click();
-  await expect.poll(() => title(page).textContent()).toBe('店铺扫码退货');
-  await settle(page);
+  await openScanScreen(page, doc.wt_number);
 
-  await scan(page, doc.barcode);
-  await expect.poll(() => banner(page).textContent()).toBe(`条码【${doc.barcode}】扫码成功`);
-  await settle(page);
+  await scanAnswered(page, doc.barcode, SCAN);
+  expect(await banner(page).textContent()).toBe(bannerText.accepted(doc.barcode));
   expect(await bodies(SCAN)).toEqual([
     sent({ wt_id: doc.wt_id, wt_number: doc.wt_number, scanMsg: doc.barcode, wt_si_id: doc.wt_si_id, wt_si_rt_code: '6' }),
   ]);
@@ -220,28 +210,21 @@ it('a kind-"6" store edits the distribution price on the scan screen and submits
   expect(distribution).toMatch(/^配送价:¥\d/);
   expect(await product.getByRole('button', { name: '修改零售价' }).count()).toBe(0);
   await product.getByRole('button', { name: '修改配送价' }).click();
-  const field = page.locator('.input-dialog input');
-  expect(await field.inputValue()).toBe(distribution!.slice('配送价:¥'.length));
-  await field.fill('20.5');
-  await dialog(page).getByRole('button', { name: '确定' }).click();
+  expect(await dialog(page).getByRole('textbox').inputValue()).toBe(distribution!.slice('配送价:¥'.length));
+  await typeInDialog(page, '20.5');
   await expect.poll(() => productLines(product)).toEqual(['品牌:LC Sport|分类:裤装', retail, '配送价:¥20.5']);
-  await settle(page);
   await expect.poll(() => phone.toasts()).toContain('修改成功');
   const state = await docState('return', doc.wt_number);
   const piId = state.products[0]!.wtl_pi_id;
   expect(await bodies(PRICE)).toEqual([sent({ updateType: '1', updateValue: '20.5', updatePiId: piId, wtl_number: doc.wt_number })]);
 
-  await top(page).getByRole('button', { name: '退货详情' }).click();
-  await expect.poll(() => title(page).textContent()).toBe('店铺扫码退货详情');
-  await settle(page);
+  await openByButton(page, '退货详情', DETAIL_TITLE);
   const first = productCards(page).first();
   expect(await productLines(first)).toEqual(['品牌:LC Sport|分类:裤装', retail, '配送价:¥20.5', '退货数量:2']);
   expect(await first.getByRole('button', { name: '修改配送价' }).count()).toBe(0);
   expect(await first.getByRole('button', { name: '修改零售价' }).count()).toBe(1);
 
-  await top(page).getByRole('button', { name: '提交并审核' }).click();
-  await confirm(page, '是否提交并直接审核?');
-  await tabBar(page).waitFor();
+  await submitToShell(page, '提交并审核', '是否提交并直接审核?');
   await expect.poll(() => phone.toasts()).toContain('提交并审核成功');
   await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${RETURN_DRAFT_COUNT - 1}单`);
   expect(await bodies(SUBMIT)).toEqual([sent({ wt_state: '2', wt_number: doc.wt_number })]);

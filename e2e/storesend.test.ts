@@ -4,7 +4,7 @@
  * screen (pages, lookup, corrections) and both submits.
  */
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   COMPANY,
   SHIPPING_DOC,
@@ -14,27 +14,45 @@ import {
   SHIPPING_DRAFT_COUNT,
   UNKNOWN_BARCODE,
 } from '../backoffice/seed';
-import { appBarBack, bodies, body, expectNoErrors, pathsOf, sandbox, scan, screens, sent, settle, tabBar, usePhone } from './harness';
+import { bodies, body, expectNoErrors, pathsOf, sandbox, scan, sent, settle, usePhone } from './harness';
 import {
   banner,
-  card,
+  bannerText,
   cards,
   dialog,
+  dialogButton,
+  filterDrawer,
+  lineRow,
   listFooter,
-  openShell,
   plusOf,
   productCards,
-  scrollToEnd,
+  screens,
   stepperField,
-  swipe,
-  tile,
+  tabBar,
   tileCount,
   title,
   top,
   totals,
-  openFromTile,
   ROW_RGB,
 } from './screens';
+import {
+  back,
+  loadToTheEnd,
+  loggedPaths,
+  openByButton,
+  openDoc,
+  openDrawer,
+  openFromTile,
+  openShell,
+  removeProduct,
+  requestCount,
+  scanAnswered,
+  search,
+  sentBodies,
+  submitToShell,
+  swipe,
+  typeInDialog,
+} from './steps';
 import { storeDocs } from '../src/api';
 
 const LIST = storeDocs.getStoreSendOrderList;
@@ -49,17 +67,11 @@ const EI = COMPANY.ei_id;
 const TILE = '店铺扫码发货';
 const GREEN_ROW = ROW_RGB.marked;
 
-type Doc = { wt_number: string };
+const LIST_TITLE = '我的店铺发货草稿单';
+const SCAN_TITLE = '店铺扫码发货';
+const DETAIL_TITLE = '店铺扫码发货详情';
 
 const phone = usePhone();
-
-// ------------------------------------------------------------------ helpers
-
-const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name });
-
-/** A line row of a product card, found by its colour and size. */
-const lineRow = (productCard: Locator, colour: string, size: string) =>
-  productCard.getByTestId('line-row').filter({ has: productCard.page().getByRole('group', { name: `${colour} ${size} 数量` }) });
 
 /** Local "yyyy-MM-dd" of a date, as the list sends it. */
 function day(d: Date): string {
@@ -67,44 +79,10 @@ function day(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-async function openList(page: Page): Promise<void> {
-  await openFromTile(page, TILE, '我的店铺发货草稿单');
-  await cards(page).first().waitFor();
-}
-
+const openList = (page: Page) => openFromTile(page, TILE, LIST_TITLE);
 /** From the list: the scan screen of one draft, listening and with its totals loaded. */
-async function openScanScreen(page: Page, doc: Doc): Promise<void> {
-  await card(page, doc.wt_number).click();
-  await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
-  await settle(page);
-}
-
-async function scanAndSettle(page: Page, code: string): Promise<void> {
-  await scan(page, code);
-  await expect.poll(() => banner(page).textContent()).toMatch(new RegExp(`【${code}】`));
-  await settle(page);
-}
-
-/** Scrolls the list to its end until the footer says there is no more. */
-async function loadToTheEnd(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await scrollToEnd(page);
-        return listFooter(page).textContent();
-      },
-      { timeout: 20_000 },
-    )
-    .toBe('没有更多数据了');
-  await settle(page);
-}
-
-async function openDetail(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: '发货详情' }).click();
-  await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货详情');
-  await productCards(page).first().waitFor();
-  await settle(page);
-}
+const openScanScreen = (page: Page, doc: { wt_number: string }) => openDoc(page, doc.wt_number, SCAN_TITLE);
+const openDetail = (page: Page) => openByButton(page, '发货详情', DETAIL_TITLE);
 
 // ------------------------------------------------------------------ the list
 
@@ -124,7 +102,7 @@ describe('the drafts list', () => {
 
     await loadToTheEnd(page);
     expect(await cards(page).count()).toBe(SHIPPING_DRAFT_COUNT);
-    const pages = (await sandbox.requests(LIST)).map(body);
+    const pages = await sentBodies(LIST);
     expect(pages.map((b) => [b.page, b.size])).toEqual([
       [1, 10],
       [2, 10],
@@ -136,13 +114,10 @@ describe('the drafts list', () => {
 
     // The drawer: a name filter, page 1 of size 10, the drawer gone at once.
     await sandbox.clearLog();
-    await top(page).getByRole('button', { name: '筛选' }).click();
-    const drawer = page.locator('.filter-drawer');
+    const drawer = await openDrawer(page);
     await drawer.getByPlaceholder('店铺名称/编号').fill('上海南京路');
     await expect.poll(() => drawer.locator('.drawer-row__date').allTextContents()).toEqual([day(start), day(now)]);
-    await drawer.getByRole('button', { name: '立即搜索' }).click();
-    await drawer.waitFor({ state: 'hidden' });
-    await settle(page);
+    await search(page);
     expect(await bodies(LIST)).toEqual([
       sent({ page: 1, size: 10, ...dates, si_name: '上海南京路' }),
     ]);
@@ -152,7 +127,7 @@ describe('the drafts list', () => {
 
     // A card opens the scan screen of its draft.
     await openScanScreen(page, SHIPPING_DOC);
-    expect(body((await sandbox.requests(SUM))[0]!)).toEqual({ wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number, ei_id: EI });
+    expect((await sentBodies(SUM))[0]).toEqual({ wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number, ei_id: EI });
     await expect.poll(() => totals(page).textContent()).toBe(`合计零售金额 ${SHIPPING_DOC.sendRetailMoney} 元发货数量 ${SHIPPING_DOC.sendAmount} 件`);
     expect(await top(page).getByTestId('empty-card').textContent()).toBe('暂无商品..');
     expectNoErrors(phone);
@@ -164,10 +139,8 @@ describe('the drafts list, by touch', () => {
     const page = await openShell(phone.page);
     await sandbox.clearLog();
     await sandbox.fault({ path: LIST, kind: '500', times: 1 });
-    await tile(page, TILE).click();
-    await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
+    await openList(page);
     await expect.poll(() => listFooter(page).textContent()).toBe('没有更多数据了');
-    await settle(page);
     expect(await cards(page).count()).toBe(0);
 
     await swipe(page, { x: 180, y: 450 }, { x: 180, y: 330 });
@@ -179,7 +152,7 @@ describe('the drafts list, by touch', () => {
     expect(asked).toHaveLength(2);
     expect(asked[1]).toBe(asked[0]);
 
-    const drawer = page.locator('.filter-drawer');
+    const drawer = filterDrawer(page);
     expect(await drawer.isVisible()).toBe(false);
     const width = page.viewportSize()!.width;
     await swipe(page, { x: width - 6, y: 300 }, { x: width - 90, y: 305 });
@@ -199,8 +172,8 @@ describe('the scan screen', () => {
     await openScanScreen(page, SHIPPING_DOC);
     await sandbox.clearLog();
 
-    await scanAndSettle(page, SHIPPING_DOC.barcode);
-    expect(await banner(page).textContent()).toBe(`条码【${SHIPPING_DOC.barcode}】扫码成功`);
+    await scanAnswered(page, SHIPPING_DOC.barcode, SCAN);
+    expect(await banner(page).textContent()).toBe(bannerText.accepted(SHIPPING_DOC.barcode));
     expect(await banner(page).getAttribute('data-accepted')).toBe('true');
     expect(await bodies(SCAN)).toEqual([
       sent({
@@ -225,8 +198,8 @@ describe('the scan screen', () => {
     expect(await totals(page).textContent()).toBe(`合计零售金额 ${money} 元发货数量 ${shipped} 件`);
 
     await phone.clearToasts();
-    await scanAndSettle(page, UNKNOWN_BARCODE);
-    expect(await banner(page).textContent()).toBe(`找不到【${UNKNOWN_BARCODE}】的商品`);
+    await scanAnswered(page, UNKNOWN_BARCODE, SCAN);
+    expect(await banner(page).textContent()).toBe(bannerText.notFound(UNKNOWN_BARCODE));
     expect(await banner(page).getAttribute('data-accepted')).toBe('false');
     expect(await card.locator('.product-card__title').textContent()).toBe(`纯棉圆领T恤[${SHIPPING_DOC.articleNo}]`);
     expect(await totals(page).textContent()).toBe(`合计零售金额 ${money} 元发货数量 ${shipped} 件`);
@@ -241,7 +214,7 @@ describe('the scan screen', () => {
     await sandbox.clearLog();
     await scan(page, SHIPPING_DOC.barcode);
     await scan(page, SHIPPING_DOC.barcodeNewLine);
-    await expect.poll(async () => (await sandbox.requests(SCAN)).map((r) => body(r).scanMsg)).toEqual([
+    await expect.poll(async () => (await sentBodies(SCAN)).map((b) => b.scanMsg)).toEqual([
       SHIPPING_DOC.barcode,
       SHIPPING_DOC.barcodeNewLine,
     ]);
@@ -259,7 +232,7 @@ describe('the scan screen', () => {
     await openShell(page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC);
-    await scanAndSettle(page, SHIPPING_DOC.barcode);
+    await scanAnswered(page, SHIPPING_DOC.barcode, SCAN);
     await sandbox.clearLog();
 
     const row = lineRow(productCards(page), '白色', 'M');
@@ -270,9 +243,9 @@ describe('the scan screen', () => {
     }
     expect(await stepperField(row).inputValue()).toBe('4');
     await page.clock.runFor(699);
-    expect(await sandbox.requests(QTY)).toEqual([]);
+    expect(await requestCount(QTY)).toBe(0);
     await page.clock.runFor(1);
-    await expect.poll(async () => (await sandbox.requests(QTY)).length).toBe(1);
+    await expect.poll(() => requestCount(QTY)).toBe(1);
     await page.clock.resume();
     await settle(page);
     await expect.poll(() => phone.toasts()).toContain('修改数量成功');
@@ -289,7 +262,7 @@ describe('the scan screen', () => {
     const page = await openShell(phone.page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC_KIND4);
-    await scanAndSettle(page, SHIPPING_DOC_KIND4.barcode);
+    await scanAnswered(page, SHIPPING_DOC_KIND4.barcode, SCAN);
     await sandbox.clearLog();
     const card = productCards(page);
 
@@ -298,20 +271,16 @@ describe('the scan screen', () => {
       ['配送价', '1', '12.5'],
     ] as const) {
       await card.getByRole('button', { name: `修改${label}` }).click();
-      const field = dialog(page).getByRole('textbox');
-      await field.fill(typed);
-      await dialogButton(page, '确定').click();
-      await dialog(page).waitFor({ state: 'detached' });
-      await settle(page);
+      await typeInDialog(page, typed);
       await expect.poll(() => card.getByText(`${label}:`).textContent()).toBe(`${label}:¥${typed}`);
-      const sent = (await sandbox.requests(PRICE)).at(-1)!;
-      expect(Object.keys(body(sent))).toEqual(['updateType', 'updateValue', 'updatePiId', 'wtl_number', 'ei_id']);
-      expect(body(sent)).toMatchObject({ updateType: type, updateValue: typed, wtl_number: SHIPPING_DOC_KIND4.wt_number });
+      const posted = (await sentBodies(PRICE)).at(-1)!;
+      expect(Object.keys(posted)).toEqual(['updateType', 'updateValue', 'updatePiId', 'wtl_number', 'ei_id']);
+      expect(posted).toMatchObject({ updateType: type, updateValue: typed, wtl_number: SHIPPING_DOC_KIND4.wt_number });
     }
     expect(await phone.toasts()).toContain('修改成功');
 
     // The server kept both prices: the next scan of the product shows them.
-    await scanAndSettle(page, SHIPPING_DOC_KIND4.barcode);
+    await scanAnswered(page, SHIPPING_DOC_KIND4.barcode, SCAN);
     expect(await card.getByText('零售价:').textContent()).toBe('零售价:¥25');
     expect(await card.getByText('配送价:').textContent()).toBe('配送价:¥12.5');
     expectNoErrors(phone);
@@ -322,21 +291,17 @@ describe('the scan screen', () => {
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC);
     const before = await totals(page).textContent();
-    await scanAndSettle(page, SHIPPING_DOC.barcodeOtherProduct);
+    await scanAnswered(page, SHIPPING_DOC.barcodeOtherProduct, SCAN);
     expect(await totals(page).textContent()).not.toBe(before);
     await sandbox.clearLog();
 
-    await productCards(page).getByRole('button', { name: '删除商品' }).click();
-    await expect.poll(() => dialog(page).locator('.dialog-question').textContent()).toBe('是否删除?');
-    await dialogButton(page, '确认').click();
-    await dialog(page).waitFor({ state: 'detached' });
-    await settle(page);
+    await removeProduct(page, productCards(page));
     await top(page).getByTestId('empty-card').waitFor();
     expect(await banner(page).textContent()).toBe('请扫描...');
     expect(await banner(page).getAttribute('data-accepted')).toBe('true');
     expect(await totals(page).textContent()).toBe(before);
     expect(await phone.toasts()).toContain('删除成功');
-    expect((await sandbox.requests(DELETE)).map((r) => Object.keys(body(r)))).toEqual([['wtl_pi_id', 'wtl_number', 'ei_id']]);
+    expect((await sentBodies(DELETE)).map((b) => Object.keys(b))).toEqual([['wtl_pi_id', 'wtl_number', 'ei_id']]);
     expectNoErrors(phone);
   });
 
@@ -344,21 +309,18 @@ describe('the scan screen', () => {
     const page = await openShell(phone.page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC);
-    await scanAndSettle(page, SHIPPING_DOC.barcode);
+    await scanAnswered(page, SHIPPING_DOC.barcode, SCAN);
     await openDetail(page);
     await sandbox.clearLog();
-    await scan(page, SHIPPING_DOC.articleNo);
-    await expect.poll(() => banner(page).textContent()).toBe(`条码【${SHIPPING_DOC.articleNo}】扫码成功`);
-    await settle(page);
-    expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(LINES));
+    await scanAnswered(page, SHIPPING_DOC.articleNo, LINES);
+    expect(await banner(page).textContent()).toBe(bannerText.accepted(SHIPPING_DOC.articleNo));
+    expect(await loggedPaths()).toEqual(pathsOf(LINES));
 
-    await appBarBack(top(page)).click();
-    await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
-    await settle(page);
+    await back(page, SCAN_TITLE);
     await top(page).getByTestId('empty-card').waitFor();
-    expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(LINES, SUM));
-    await scanAndSettle(page, SHIPPING_DOC.barcode);
-    expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(LINES, SUM, SCAN));
+    expect(await loggedPaths()).toEqual(pathsOf(LINES, SUM));
+    await scanAnswered(page, SHIPPING_DOC.barcode, SCAN);
+    expect(await loggedPaths()).toEqual(pathsOf(LINES, SUM, SCAN));
     expectNoErrors(phone);
   });
 
@@ -366,7 +328,7 @@ describe('the scan screen', () => {
     const page = await openShell(phone.page);
     await openList(page);
     await openScanScreen(page, SHIPPING_DOC);
-    await scanAndSettle(page, SHIPPING_DOC.barcode);
+    await scanAnswered(page, SHIPPING_DOC.barcode, SCAN);
     const before = Number(await stepperField(lineRow(productCards(page), '白色', 'M')).inputValue());
     await sandbox.clearLog();
     await sandbox.fault({ path: QTY, kind: 'delay', delayMs: 2_000 });
@@ -374,14 +336,14 @@ describe('the scan screen', () => {
     await top(page).getByRole('button', { name: '发货详情' }).click();
 
     // On top before the quantity is answered; its lines wait for that answer, and so does a lookup.
-    await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货详情');
-    await expect.poll(async () => (await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(QTY));
+    await expect.poll(() => title(page).textContent()).toBe(DETAIL_TITLE);
+    await expect.poll(loggedPaths).toEqual(pathsOf(QTY));
     await scan(page, SHIPPING_DOC.articleNo);
-    expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(QTY));
+    expect(await loggedPaths()).toEqual(pathsOf(QTY));
 
-    await expect.poll(() => banner(page).textContent(), { timeout: 10_000 }).toBe(`条码【${SHIPPING_DOC.articleNo}】扫码成功`);
+    await expect.poll(() => banner(page).textContent(), { timeout: 10_000 }).toBe(bannerText.accepted(SHIPPING_DOC.articleNo));
     await settle(page);
-    expect((await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(QTY, LINES, LINES));
+    expect(await loggedPaths()).toEqual(pathsOf(QTY, LINES, LINES));
     const found = productCards(page);
     expect(await found.count()).toBe(1);
     expect(await stepperField(lineRow(found, '白色', 'M')).inputValue()).toBe(String(before + 1));
@@ -410,12 +372,11 @@ describe('the detail screen', () => {
 
     // Lookup by scan: the product on the second page.
     await sandbox.clearLog();
-    await scan(page, SHIPPING_DOC_BIG.lastArticleNo);
-    await expect.poll(() => banner(page).textContent()).toBe(`条码【${SHIPPING_DOC_BIG.lastArticleNo}】扫码成功`);
-    await settle(page);
+    await scanAnswered(page, SHIPPING_DOC_BIG.lastArticleNo, LINES);
+    expect(await banner(page).textContent()).toBe(bannerText.accepted(SHIPPING_DOC_BIG.lastArticleNo));
     expect(await productCards(page).count()).toBe(1);
     expect(await productCards(page).locator('.product-card__title').textContent()).toContain(`[${SHIPPING_DOC_BIG.lastArticleNo}]`);
-    expect(body((await sandbox.requests(LINES))[0]!)).toEqual({
+    expect((await sentBodies(LINES))[0]).toEqual({
       page: 1,
       size: 100,
       scanMsg: SHIPPING_DOC_BIG.lastArticleNo,
@@ -427,19 +388,17 @@ describe('the detail screen', () => {
     await sandbox.clearLog();
     const row = productCards(page).first().getByTestId('line-row').first();
     await plusOf(row).click();
-    await expect.poll(async () => (await sandbox.log()).map((r) => r.path), { timeout: 10_000 }).toEqual(pathsOf(QTY, LINES));
+    await expect.poll(loggedPaths, { timeout: 10_000 }).toEqual(pathsOf(QTY, LINES));
     await settle(page);
-    expect(body((await sandbox.requests(QTY))[0]!)).toMatchObject({ wtl_sendAmount: 2, wt_number: SHIPPING_DOC_BIG.wt_number });
-    expect(body((await sandbox.requests(LINES))[0]!)).toMatchObject({ page: 1, size: 30 });
+    expect((await sentBodies(QTY))[0]).toMatchObject({ wtl_sendAmount: 2, wt_number: SHIPPING_DOC_BIG.wt_number });
+    expect((await sentBodies(LINES))[0]).toMatchObject({ page: 1, size: 30 });
     expect(await productCards(page).count()).toBe(30);
 
     // Delete the first product.
     const firstTitle = await productCards(page).first().locator('.product-card__title').textContent();
     await sandbox.clearLog();
-    await productCards(page).first().getByRole('button', { name: '删除商品' }).click();
-    await dialogButton(page, '确认').click();
-    await dialog(page).waitFor({ state: 'detached' });
-    await expect.poll(async () => (await sandbox.log()).map((r) => r.path)).toEqual(pathsOf(DELETE, LINES));
+    await removeProduct(page, productCards(page).first());
+    await expect.poll(loggedPaths).toEqual(pathsOf(DELETE, LINES));
     await settle(page);
     expect(await productCards(page).first().locator('.product-card__title').textContent()).not.toBe(firstTitle);
     expect(await phone.toasts()).toContain('删除成功');
@@ -474,11 +433,7 @@ describe('the detail screen', () => {
     await openDetail(page);
     expect(await productCards(page).first().getByText('配送价:').count()).toBe(1);
     await sandbox.clearLog();
-    await top(page).getByRole('button', { name: '提交并审核' }).click();
-    await expect.poll(() => dialog(page).locator('.dialog-question').textContent()).toBe('是否提交并直接审核?');
-    await dialogButton(page, '确认').click();
-    await tabBar(page).waitFor();
-    await settle(page);
+    await submitToShell(page, '提交并审核', '是否提交并直接审核?');
     expect(await bodies(SUBMIT)).toEqual([
       sent({ wt_state: '3', recordAgree: '0', wt_number: SHIPPING_DOC_KIND6.wt_number }),
     ]);

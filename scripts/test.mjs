@@ -1,6 +1,6 @@
 // `npm test`: installs what is missing (packages, and as root on Debian the browser
-// and CJK fonts), then type-checks, runs the unit tests (every Vitest project but e2e)
-// and the end-to-end tests, stopping at the first failure.
+// and CJK fonts), then type-checks, lints, runs the unit tests (every Vitest project
+// but e2e) and the end-to-end tests, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -100,6 +100,14 @@ async function main() {
     return finish('typecheck');
   }
   lines.push('typecheck    ok');
+
+  console.log('\n> eslint .');
+  if ((await run(bin('eslint'), ['.'])) !== 0) {
+    totals.failed += 1;
+    lines.push('lint         failed');
+    return finish('lint');
+  }
+  lines.push('lint         ok');
 
   // Every fast project (unit, back office, scripts) first, then the browser walks.
   const steps = [

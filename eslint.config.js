@@ -1,0 +1,89 @@
+// `npm run lint` (and a step of `npm test`): the recommended JavaScript and TypeScript
+// checks, no import cycles, the layers of src/ (imports point down only), and one
+// console writer in the app. Formatting is left alone.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importX } from 'eslint-plugin-import-x';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const ROOT = import.meta.dirname;
+const CODE = ['**/*.{ts,tsx,js,mjs}'];
+/** Test code inside src/: test files and the unit-test kit. */
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+/** All test code: tests read loosely typed JSON replies, so `any` is allowed there. */
+const TEST_CODE = ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**', 'backoffice/testClient.ts'];
+
+/** The entry and the app root: nothing below them imports them. */
+const ROOT_FILES = ['./src/main.tsx', './src/MyApp.tsx'];
+
+/** The flow folders of src/flows/ (a new one is covered as soon as it exists). */
+const FLOW_FOLDERS = readdirSync(join(ROOT, 'src/flows'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
+
+/**
+ * Files that still break a layer or write to the console, while their move to a port
+ * (core: toast, loading layer and log) or to another layer (ui: the paging types) is
+ * under way on another branch. Their findings of those two rules are warnings until
+ * then; an entry goes as soon as its file passes.
+ */
+const PENDING = ['src/ui/PagedList.tsx'];
+
+const layer = (target, from, message) => ({ target, from, message });
+const only = (target, allowed, message) => ({ target, from: './src', except: allowed, message });
+
+/** Which folder of src/ may import which: imports point down (flows → frames → ui → core; api and kinds beside core). */
+const LAYERS = [
+  layer('./src/core', ['./src/ui', './src/frames', './src/flows', './src/shell', ...ROOT_FILES], 'core imports nothing from ui, frames, flows or shell.'),
+  layer('./src/ui', ['./src/frames', './src/flows', './src/shell', ...ROOT_FILES], 'ui imports nothing from frames, flows or shell.'),
+  layer('./src/frames', ['./src/flows', './src/shell', ...ROOT_FILES], 'A frame imports no flow and no shell screen.'),
+  only('./src/api', ['./api', './core'], 'api imports only from core (its types).'),
+  only('./src/kinds', ['./kinds', './api', './core'], 'A kind preset imports only api and core.'),
+  only('./src/flows/shared', ['./flows/shared', './api', './core', './kinds', './ui', './frames'], 'flows/shared imports no flow folder, the registry or the shell.'),
+  ...FLOW_FOLDERS.map((folder) =>
+    only(
+      `./src/flows/${folder}`,
+      [`./flows/${folder}`, './flows/shared', './api', './core', './kinds', './ui', './frames'],
+      `A flow folder reaches another flow folder only through src/flows/shared/ (and never the registry or the shell).`,
+    ),
+  ),
+  layer('./src/shell', ROOT_FILES, 'The shell does not import the app root.'),
+];
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.e2e-tmp/', '.bench-tmp/', '.bench-scratch/', 'test-results/'] },
+  { files: CODE, extends: [js.configs.recommended, tseslint.configs.recommended] },
+  {
+    files: CODE,
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX },
+    settings: {
+      // Follow imports into TypeScript files too (the plug-in reads only .js by default).
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: join(ROOT, 'tsconfig.json') })],
+    },
+    rules: {
+      // Type-only imports are left out: they vanish from the built code.
+      'import-x/no-cycle': 'error',
+      // Unused names are the compiler's job (noUnusedLocals / noUnusedParameters); a leading
+      // underscore marks one kept on purpose.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: LAYERS }],
+      // Every log line goes through the one formatter, which masks the password and the token.
+      'no-console': 'error',
+    },
+  },
+  { files: ['src/core/LogFormat.ts'], rules: { 'no-console': 'off' } },
+  { files: PENDING, rules: { 'import-x/no-restricted-paths': 'warn', 'no-console': 'warn' } },
+  { files: TEST_CODE, rules: { '@typescript-eslint/no-explicit-any': 'off' } },
+);

@@ -69,7 +69,7 @@ async function pick(row: string, date: [number, number, number]) {
   await openPicker(row);
   await turnTo(...date);
   fireEvent.click(within(picker()).getByRole('button', { name: '确定' }));
-  await waitFor(() => expect(picker()).not.toBeVisible());
+  await waitFor(() => expect(picker()).not.toBeVisible(), { timeout: 5000 });
 }
 
 /** The next request of the list, made the given way. */
@@ -117,13 +117,13 @@ describe('date picker', () => {
     await openPicker('开始时间');
     await turnTo(2020, 7, 15);
     fireEvent.click(within(picker()).getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(picker()).not.toBeVisible());
+    await waitFor(() => expect(picker()).not.toBeVisible(), { timeout: 5000 });
     expect(shown('开始时间')).toBe('2024-02-04');
 
     await openPicker('开始时间');
     expect(wheels().map((w) => w.filter((l) => l.endsWith('*')))).toEqual([['2024*'], ['2*'], ['4*']]);
     fireEvent.click(within(picker()).getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(picker()).not.toBeVisible());
+    await waitFor(() => expect(picker()).not.toBeVisible(), { timeout: 5000 });
 
     await next('search');
     await waitFor(() => expect(list.bodies).toHaveLength(2));

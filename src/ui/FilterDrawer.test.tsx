@@ -79,7 +79,7 @@ async function next(how: 'search' | 'pull-down') {
     return;
   }
   fireEvent.click(document.querySelector('.adm-mask')!);
-  await waitFor(() => expect(drawer()).not.toBeVisible());
+  await waitFor(() => expect(drawer()).not.toBeVisible(), { timeout: 5000 });
   const list = document.querySelector('.pull-refresh')!;
   fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
   fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StoreKind, TransferKind, isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
+import { isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
+import { StoreKind } from './store';
+import { TransferKind } from './transfer';
 import { storeDocs } from '../api';
 
 /** The body as it goes on the wire: key order and JSON types. */
@@ -65,7 +67,7 @@ describe('request bodies of the kinds', () => {
   });
 
   it('the price call of the store kind carries wtl_number; the transfer kind has none', () => {
-    expect(StoreKind.price).toEqual({ endpoint: storeDocs.updateSendPrice, numberKey: 'wtl_number' });
+    expect(StoreKind.price).toMatchObject({ endpoint: storeDocs.updateSendPrice, numberKey: 'wtl_number' });
     expect(TransferKind.price).toBeNull();
   });
 

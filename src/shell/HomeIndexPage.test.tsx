@@ -10,10 +10,9 @@ import { HOME_TILES, HomeIndexPage } from './HomeIndexPage';
 import { session } from '../api';
 
 const COUNTS = session.getWaitDoCount;
-const savedFlows = { ...Flows };
 
 afterEach(() => {
-  Object.assign(Flows, savedFlows);
+  for (const key of Object.keys(Flows)) delete Flows[key];
 });
 
 /** A reply held back until the test lets it go. */
@@ -129,7 +128,7 @@ describe('首页 tiles', () => {
       return <div>flow:{name}</div>;
     };
 
-  it.each([
+  const opened = [
     ['库存扫码盘点', 'PdOrderPage'],
     ['仓库调拨发货', 'DepotSendOrderPage'],
     ['店铺发货验证', 'WantOrderPage'],
@@ -140,11 +139,10 @@ describe('首页 tiles', () => {
     ['批发扫码发货', 'BatchSendOrderPage'],
     ['店铺装箱出库', 'WantSendOutPage'],
     ['进货入库验证', 'InboundVerifyOrderPage'],
-  ] as const)('%s opens %s', async (title, flow) => {
+  ] as const;
+  it.each(opened)('%s opens %s', async (title, flow) => {
     const user = userEvent.setup();
-    for (const key of Object.keys(Flows) as (keyof typeof Flows)[]) {
-      if (key !== 'PaiDanOrderPage') (Flows as Record<string, unknown>)[key] = Stub(key);
-    }
+    for (const [, key] of opened) Flows[key] = Stub(key);
     onGet(COUNTS, () => ok({}));
     renderScreen(<HomeIndexPage />);
     await user.click(tile(title));

@@ -9,10 +9,9 @@ import { WORK_TILES, WorkIndexPage } from './WorkIndexPage';
 import { session } from '../api';
 
 const COUNTS = session.getPaiDansDoCount;
-const savedFlows = { ...Flows };
 
 afterEach(() => {
-  Object.assign(Flows, savedFlows);
+  for (const key of Object.keys(Flows)) delete Flows[key];
 });
 
 function tile(title: string): HTMLElement {
@@ -68,7 +67,7 @@ describe('仓储WMS tiles', () => {
     expect(await screen.findByText('dispatch:' + orderType)).toBeVisible();
   });
 
-  it.each([
+  const opened = [
     ['库位整箱上架', 'KuWeiUpPage'],
     ['库位整箱下架', 'KuWeiDownPage'],
     ['部分出箱下架', 'KuWeiDownUnitPage'],
@@ -80,11 +79,10 @@ describe('仓储WMS tiles', () => {
     ['拣货装箱', 'JianhuoPackageOrderPage'],
     ['周转箱管理', 'PackageListPage'],
     ['批发单关联出库', 'BatchPackageOrderPage'],
-  ] as const)('%s opens %s', async (title, flow) => {
+  ] as const;
+  it.each(opened)('%s opens %s', async (title, flow) => {
     const user = userEvent.setup();
-    for (const key of Object.keys(Flows)) {
-      if (key !== 'PaiDanOrderPage') (Flows as Record<string, unknown>)[key] = () => <div>flow:{key}</div>;
-    }
+    for (const [, key] of opened) Flows[key] = () => <div>flow:{key}</div>;
     onGet(COUNTS, () => ok({}));
     renderScreen(<WorkIndexPage />);
     await user.click(tile(title));

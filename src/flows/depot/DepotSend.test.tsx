@@ -7,9 +7,7 @@ import { cardLines, page, raw, settled, top, totalsText } from '../../test/scree
 import { recordToasts } from '../../test/toast';
 import { rootNavigator } from '../../core/Navigator';
 import { ROW_GREEN } from '../../ui/ProductCard';
-import { DepotSendOrderPage } from './DepotSendOrder';
-import { DepotSendEditPage } from './DepotSendEdit';
-import { DepotSendDetailPage } from './DepotSendDetail';
+import { DepotSendDetailPage, DepotSendEditPage, DepotSendOrderPage } from './flow';
 import { depot } from '../../api';
 
 const LIST = depot.getVrnDepotOrder;

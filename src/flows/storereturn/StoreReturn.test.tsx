@@ -6,9 +6,7 @@ import { onPost, ok, refused } from '../../test/msw';
 import { cardLines, page, raw, settled, top, totalsText } from '../../test/screens';
 import { recordToasts } from '../../test/toast';
 import { rootNavigator } from '../../core/Navigator';
-import { StoreReturnOrderPage } from './StoreReturnOrder';
-import { StoreReturnEditPage } from './StoreReturnEdit';
-import { StoreReturnDetailPage } from './StoreReturnDetail';
+import { StoreReturnDetailPage, StoreReturnEditPage, StoreReturnOrderPage } from './flow';
 import { storeDocs } from '../../api';
 
 const LIST = storeDocs.getStoreReturnOrderList;

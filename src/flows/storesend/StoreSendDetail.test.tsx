@@ -7,7 +7,7 @@ import { rootNavigator } from '../../core/Navigator';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { ScanSounds } from '../../core/ScanSounds';
 import { IndexPage } from '../../shell/IndexPage';
-import { StoreSendDetailPage } from './StoreSendDetail';
+import { StoreSendDetailPage } from './flow';
 import { session, storeDocs } from '../../api';
 
 const LINES = storeDocs.getListCheckProductPage;

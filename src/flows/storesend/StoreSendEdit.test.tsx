@@ -6,7 +6,8 @@ import { recordLog, recordToasts } from '../../test/toast';
 import { rootNavigator } from '../../core/Navigator';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { ScanSounds } from '../../core/ScanSounds';
-import { StoreSendEditPage, type StoreSendEditProps } from './StoreSendEdit';
+import { StoreSendEditPage } from './flow';
+import type { StoreDoc as StoreSendEditProps } from '../../kinds/store';
 import { storeDocs } from '../../api';
 
 const SCAN = storeDocs.scanStoreSendProduct;

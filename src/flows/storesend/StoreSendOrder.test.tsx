@@ -4,8 +4,7 @@ import { ok, onPost, refused } from '../../test/msw';
 import { renderScreen } from '../../test/render';
 import { recordLog } from '../../test/toast';
 import { rootNavigator } from '../../core/Navigator';
-import { StoreSendOrderPage } from './StoreSendOrder';
-import { StoreSendEditPage } from './StoreSendEdit';
+import { StoreSendEditPage, StoreSendOrderPage } from './flow';
 import { storeDocs } from '../../api';
 
 const LIST = storeDocs.getStoreSendOrderList;

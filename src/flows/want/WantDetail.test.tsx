@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { renderScreen, scan } from '../../test/render';
 import { onPost, ok } from '../../test/msw';
 import { recordLog, recordToasts } from '../../test/toast';
-import { WantDetailEditPage } from './WantDetail';
+import { WantDetailEditPage } from './verify';
 import { ROW_COMPLETE, ROW_DIFFERENT, ROW_UNVERIFIED } from './verifyRows';
 import { answered, bannerOf, pageOf, recordSounds, rowTexts, rows } from './wantTestKit';
 import { storeDocs } from '../../api';

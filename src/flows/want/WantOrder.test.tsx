@@ -7,7 +7,7 @@ import { onPost, ok, refused } from '../../test/msw';
 import { recordLog, recordToasts } from '../../test/toast';
 import { rootNavigator } from '../../core/Navigator';
 import { DioUtils } from '../../core/DioUtils';
-import { WantOrderPage } from './WantOrder';
+import { WantOrderPage } from './flow';
 import { answered, pageOf, topScreen } from './wantTestKit';
 import { storeDocs, verify, warehouse } from '../../api';
 

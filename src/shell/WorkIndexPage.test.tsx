@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../test/render';
-import { onGet, ok } from '../test/msw';
 import { rootNavigator } from '../core/Navigator';
+import { menuTile, onGet, ok, renderScreen, tileLines } from '../test/kit';
 import { Flows } from '../flows/registry';
 import { WORK_TILES, WorkIndexPage } from './WorkIndexPage';
 import { session } from '../api';
@@ -14,15 +13,7 @@ afterEach(() => {
   for (const key of Object.keys(Flows)) delete Flows[key];
 });
 
-function tile(title: string): HTMLElement {
-  const el = Array.from(document.querySelectorAll<HTMLElement>('.menu-tile')).find((t) => t.dataset.title === title);
-  if (!el) throw new Error('no tile ' + title);
-  return el;
-}
-
-function lines(): string[] {
-  return WORK_TILES.map((t) => tile(t.title).querySelector('.menu-tile__count')!.textContent ?? '');
-}
+const lines = () => tileLines(WORK_TILES);
 
 const NONE = Array<string>(11).fill('');
 
@@ -63,7 +54,7 @@ describe('仓储WMS tiles', () => {
     Flows.PaiDanOrderPage = ({ orderType: t }) => <div>dispatch:{JSON.stringify(t)}</div>;
     onGet(COUNTS, () => ok({}));
     renderScreen(<WorkIndexPage />);
-    await user.click(tile(title));
+    await user.click(menuTile(title));
     expect(await screen.findByText('dispatch:' + orderType)).toBeVisible();
   });
 
@@ -85,7 +76,7 @@ describe('仓储WMS tiles', () => {
     for (const [, key] of opened) Flows[key] = () => <div>flow:{key}</div>;
     onGet(COUNTS, () => ok({}));
     renderScreen(<WorkIndexPage />);
-    await user.click(tile(title));
+    await user.click(menuTile(title));
     expect(await screen.findByText('flow:' + flow)).toBeVisible();
     expect(rootNavigator.getEntries()).toHaveLength(2);
   });

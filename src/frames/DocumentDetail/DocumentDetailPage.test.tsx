@@ -77,6 +77,7 @@ describe('pages of lines', () => {
     const lines = linesServer();
     await openDetail();
     expect(screen.getByText('单据详情')).toBeInTheDocument();
+    expect(document.querySelector<HTMLElement>('.screen:not([hidden]) .app-bar')!.style.background).toBe('rgb(46, 125, 50)');
     expect(bannerOf()).toEqual({ text: '扫码快速查询...', accepted: false });
     expect(productCards()).toHaveLength(30);
     expect(loadMoreFooter()).toHaveTextContent('加载成功');

@@ -83,6 +83,9 @@ describe('opening', () => {
     });
     renderScreen(<FixtureScanPage {...DOC} />);
     expect(screen.getByText('扫码单据')).toBeInTheDocument();
+    // The title bar and the floating button take the screen's colour.
+    expect(document.querySelector<HTMLElement>('.app-bar')!.style.background).toBe('rgb(21, 101, 192)');
+    expect(screen.getByRole('button', { name: '详情' }).style.background).toBe('rgb(21, 101, 192)');
     expect(totalsText()).toBe('合计金额 0 元数量 0 件');
     expect(screen.getByTestId('empty-card')).toHaveTextContent('暂无商品..');
     expect(bannerOf()).toEqual({ text: '请扫描条码...', accepted: false });
@@ -111,6 +114,7 @@ describe('scan', () => {
     expect(shown.getByText('品牌:品牌|分类:分类')).toBeInTheDocument();
     expect(shown.getByText(/单价:¥10/)).toBeInTheDocument();
     expect(shown.getByRole('img', { name: '商品1' })).toHaveAttribute('src', 'https://oss.test/img/p1.png');
+    expect(Array.from(card().querySelectorAll('.line-head span')).map((e) => e.textContent)).toEqual(['颜色', '尺码', '数量']);
     expect(rows().map((r) => r.textContent?.replace(/[−+\d]/g, ''))).toEqual(['黑 S', '白 M(长)']);
     expect(rows().map((r) => r.style.background)).toEqual([WHITE_ROW, GREEN_ROW]);
     expect(stepperValue('白 M 数量')).toBe('2');

@@ -152,6 +152,15 @@ describe('scan lookup', () => {
     expect(lines.bodies[2]).toEqual({ page: 2, size: 30, doc_number: NUMBER, ei_id: '0' });
   });
 
+  it('a lookup answered with something that is not a page is a refusal: red banner, error sound, the list stays', async () => {
+    linesServer((code) => (code === 'ODD' ? ok([all[0]]) : null));
+    await openDetail();
+    scan('ODD');
+    await waitFor(() => expect(bannerOf()).toEqual({ text: '找不到【ODD】的商品', accepted: false }));
+    expect(sounds.played).toEqual(['error']);
+    expect(productCards()).toHaveLength(30);
+  });
+
   it.each([
     { answer: 'accepted', reply: () => ok({ records: [all[0]], current: '1', pages: '1' }), banner: { text: '条码【P001】扫码成功', accepted: true }, sound: 'success' },
     { answer: 'refused', reply: () => refused('条码不存在'), banner: { text: '找不到【P001】的商品', accepted: false }, sound: 'error' },

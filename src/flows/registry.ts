@@ -1,59 +1,51 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { lazyScreen } from '../ui/lazyScreen';
 
 /**
- * The first screens of the flows that the menus open. Each flow folder is a
- * chunk of its own; a flow that is not part of this build is null, and its tile
- * shows its count but opens nothing.
+ * The flows the menu tiles open.
+ *
+ * A tile names its flow's folder and the first screen it opens (with the
+ * screen's arguments, if any). The folder's definition module,
+ * `<folder>/flow.tsx`, exports that screen; it is found by its file name and
+ * fetched as a chunk of its own on the first tap. A folder without one is not
+ * built yet: its tiles show their counts and open nothing. So building a flow
+ * needs nothing here, nor in the menus.
  */
-type Screen = ComponentType<object>;
+const definitions = import.meta.glob<Record<string, unknown>>('./*/flow.tsx');
 
-export const Flows: {
-  StoreSendOrderPage: Screen | null;
-  StoreReturnOrderPage: Screen | null;
-  DepotSendOrderPage: Screen | null;
-  WantOrderPage: Screen | null;
-  WantSendOutPage: Screen | null;
-  PdOrderPage: Screen | null;
-  BatchReturnSendOrder: Screen | null;
-  BatchVerifyOrderPage: Screen | null;
-  BatchSendOrderPage: Screen | null;
-  InboundVerifyOrderPage: Screen | null;
-  PaiDanOrderPage: ComponentType<{ orderType: number }> | null;
-  KuWeiUpPage: Screen | null;
-  KuWeiDownPage: Screen | null;
-  KuWeiDownUnitPage: Screen | null;
-  ZzmiddlePage: Screen | null;
-  PaiDanPdOrderPage: Screen | null;
-  SkuSearchPage: Screen | null;
-  PackageSearchPage: Screen | null;
-  JianhuoOrderPage: Screen | null;
-  JianhuoPackageOrderPage: Screen | null;
-  PackageListPage: Screen | null;
-  BatchPackageOrderPage: Screen | null;
-} = {
-  StoreSendOrderPage: lazyScreen(() => import('./storesend/StoreSendOrder').then((m) => m.StoreSendOrderPage)),
-  StoreReturnOrderPage: lazyScreen(() => import('./storereturn/StoreReturnOrder').then((m) => m.StoreReturnOrderPage)),
-  DepotSendOrderPage: lazyScreen(() => import('./depot/DepotSendOrder').then((m) => m.DepotSendOrderPage)),
-  WantOrderPage: lazyScreen(() => import('./want/WantOrder').then((m) => m.WantOrderPage)),
-  WantSendOutPage: lazyScreen(() => import('./want/WantSendOut').then((m) => m.WantSendOutPage)),
-  PdOrderPage: null,
-  BatchReturnSendOrder: null,
-  BatchVerifyOrderPage: null,
-  BatchSendOrderPage: null,
-  InboundVerifyOrderPage: null,
-  PaiDanOrderPage: null,
-  KuWeiUpPage: null,
-  KuWeiDownPage: null,
-  KuWeiDownUnitPage: null,
-  ZzmiddlePage: null,
-  PaiDanPdOrderPage: null,
-  SkuSearchPage: null,
-  PackageSearchPage: null,
-  JianhuoOrderPage: null,
-  JianhuoPackageOrderPage: null,
-  PackageListPage: null,
-  BatchPackageOrderPage: null,
-};
+/** The flow folders that have a definition (in this build). */
+export const builtFolders = (): string[] => Object.keys(definitions).map((path) => path.split('/')[1]!);
 
-export { lazyScreen };
+/** Stand-ins for first screens, by name; tests put screens of their own here. */
+export const Flows: Record<string, ComponentType<never> | null> = {};
+
+const screens: Record<string, ComponentType<object> | null> = {};
+
+/** The first screen `name` of `folder`, fetched on its first showing; null while the folder is not built. */
+export function flowScreen(folder: string, name: string): ComponentType<object> | null {
+  if (name in Flows) return Flows[name] as ComponentType<object> | null;
+  const load = definitions[`./${folder}/flow.tsx`];
+  return load ? (screens[name] ??= lazyScreen(() => load().then((m) => m[name] as ComponentType<object>))) : null;
+}
+
+/** The exports of a folder's definition module (for tests that check the tiles against them). */
+export function loadDefinition(folder: string): Promise<Record<string, unknown>> | null {
+  return definitions[`./${folder}/flow.tsx`]?.() ?? null;
+}
+
+/** What a tile opens: the first screen of a flow folder, with its arguments. */
+export interface FlowRef {
+  folder: string;
+  screen: string;
+  args: object;
+}
+
+export function opens(folder: string, screen: string, args: object = {}): FlowRef {
+  return { folder, screen, args };
+}
+
+/** The screen a tile opens, built at the tap; null while its flow is not built. */
+export function openFlow({ folder, screen, args }: FlowRef): ReactElement | null {
+  const Screen = flowScreen(folder, screen);
+  return Screen ? createElement(Screen, args) : null;
+}

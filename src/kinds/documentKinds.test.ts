@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StoreKind, TransferKind, isMarkedLine, lineKey, type DocumentKind } from './documentKinds';
+import { isMarkedLine, isSameProduct, lineKey, type DocumentKind } from './documentKinds';
+import { StoreKind } from './store';
+import { TransferKind } from './transfer';
 import { storeDocs } from '../api';
 
 /** The body as it goes on the wire: key order and JSON types. */
@@ -65,7 +67,7 @@ describe('request bodies of the kinds', () => {
   });
 
   it('the price call of the store kind carries wtl_number; the transfer kind has none', () => {
-    expect(StoreKind.price).toEqual({ endpoint: storeDocs.updateSendPrice, numberKey: 'wtl_number' });
+    expect(StoreKind.price).toMatchObject({ endpoint: storeDocs.updateSendPrice, numberKey: 'wtl_number' });
     expect(TransferKind.price).toBeNull();
   });
 
@@ -101,5 +103,50 @@ describe('lineKey', () => {
     expect(lineKey(StoreKind, { wtl_id: 7 }, 0, 3)).toBe(lineKey(StoreKind, { wtl_id: '7' }, 4, 0));
     expect(lineKey(StoreKind, {}, 0, 1)).not.toBe(lineKey(StoreKind, {}, 0, 2));
     expect(lineKey(StoreKind, { wtl_id: '' }, 1, 1)).not.toBe(lineKey(StoreKind, { wtl_id: '' }, 2, 1));
+  });
+});
+
+describe('the store price map', () => {
+  const price = StoreKind.price!;
+  const product = { wtl_pi_id: 'P1', retail_price: 59.9, wtl_distributionPrice: null };
+
+  it.each([
+    { type: '0', start: '59.9', applied: { retail_price: '25', wtl_distributionPrice: null } },
+    { type: '1', start: '', applied: { retail_price: 59.9, wtl_distributionPrice: '25' } },
+  ])('price "$type": starts with "$start", is posted in the server\'s key order, and goes back into its own key', ({ type, start, applied }) => {
+    const map = price.newMap();
+    expect(price.fill(map, product, type)).toBe(start);
+    map[price.textKey] = '25';
+    map[price.numberKey] = 'FH1';
+    expect(wire(map)).toBe(wire({ updateType: type, updateValue: '25', updatePiId: 'P1', wtl_number: 'FH1' }));
+    expect(price.apply(product, { ...map })).toMatchObject(applied);
+  });
+});
+
+describe('replies of the kinds', () => {
+  it.each([
+    { reply: { product: { pi_no: 'A' }, sum: { n: 1 } }, shown: { product: { pi_no: 'A' }, totals: { n: 1 } } },
+    { reply: { product: null, sum: { n: 2 } }, shown: { product: null, totals: { n: 2 } } },
+    { reply: { product: [1] }, shown: { product: null, totals: null } },
+  ])('a scan or delete reply $reply shows $shown', ({ reply, shown }) => {
+    expect(StoreKind.shownBy(reply)).toEqual(shown);
+    expect(TransferKind.shownBy(reply)).toEqual(shown);
+  });
+});
+
+describe('isSameProduct', () => {
+  it.each([
+    { a: { wtl_pi_id: 'P1' }, b: { wtl_pi_id: 'P1', x: 1 }, same: true },
+    { a: { wtl_pi_id: 1 }, b: { wtl_pi_id: '1' }, same: true },
+    { a: { wtl_pi_id: 'P1' }, b: { wtl_pi_id: 'P2' }, same: false },
+    { a: {}, b: {}, same: false },
+    { a: { wtl_pi_id: '' }, b: { wtl_pi_id: '' }, same: false },
+  ])('$a and $b: $same', ({ a, b, same }) => {
+    expect(isSameProduct(StoreKind, a, b)).toBe(same);
+  });
+
+  it('a record is always the same as itself, id or not', () => {
+    const record = {};
+    expect(isSameProduct(StoreKind, record, record)).toBe(true);
   });
 });

@@ -1,91 +1,78 @@
 import type { AnyEndpoint } from '../api/endpoint';
-import { idText, type JsonMap } from '../core/json';
-import { depot, storeDocs } from '../api';
+import { idText, isJsonMap, type JsonMap } from '../core/json';
 
 /**
  * What differs between the document kinds on the scan and detail frames: the
- * keys of lines and products, the endpoints of the line, price and delete calls,
- * and how their replies carry the totals. A flow names its kind; the frames do
- * the rest.
+ * keys of lines and products, the line, price and delete calls, and how their
+ * replies carry the product and the totals. A flow names its kind; the frames
+ * do the rest. One preset per kind: `./store.ts`, `./transfer.ts`.
  */
 export interface DocumentKind {
-  name: 'store' | 'transfer';
+  /** Names the kind in `documentKey`. */
+  name: string;
   /** Keys of a line record. */
   line: { id: string; colour: string; size: string; suffix: string };
   /** The product's id within the document, sent by the price and delete calls. */
   productId: string;
   /** The product key naming the line of the last scan, and the line key compared with it. */
   marking: { product: string; line: string };
-  /** Body of a line's quantity change. */
+  /** Body of a line's quantity change, keys in the server's order. */
   quantity: { endpoint: AnyEndpoint; body(line: JsonMap, qtyKey: string, qty: number, documentNumber: string): JsonMap };
   /** Body of a product's removal. */
   remove: { endpoint: AnyEndpoint; body(product: JsonMap, documentNumber: string): JsonMap };
   /** The price call, where the kind has one. */
-  price: { endpoint: AnyEndpoint; numberKey: string } | null;
+  price: PriceCall | null;
   /** The paged lines of a document, and the scan lookup in them. */
   lines: {
     endpoint: AnyEndpoint;
     pageBody(page: number, size: number, documentNumber: string, filter: { key: string; value: number } | null): JsonMap;
     lookupBody(code: string, page: number, documentNumber: string): JsonMap;
   };
-  /** Where the totals are in a quantity or delete reply. */
+  /** What an accepted item scan or delete reply shows. */
+  shownBy(reply: JsonMap): Shown;
+  /** The totals a quantity reply carries; null keeps the totals shown. */
   totalsOf(reply: JsonMap): JsonMap | null;
 }
 
-function sumOf(reply: JsonMap): JsonMap | null {
-  const sum = reply.sum;
-  return typeof sum === 'object' && sum !== null && !Array.isArray(sum) ? (sum as JsonMap) : null;
+/** A reply read for the scan screen: the product to show (null: the empty card) and the totals (null: keep them). */
+export interface Shown {
+  product: JsonMap | null;
+  totals: JsonMap | null;
 }
 
-export const StoreKind: DocumentKind = {
-  name: 'store',
-  line: { id: 'wtl_id', colour: 'wtl_cr_name', size: 'wtl_sz_name', suffix: 'wtl_bs_name' },
-  productId: 'wtl_pi_id',
-  marking: { product: 'wtl_id', line: 'wtl_id' },
-  quantity: {
-    endpoint: storeDocs.updateWantSendAmount,
-    body: (line, qtyKey, qty, documentNumber) => ({ wtl_id: line.wtl_id, [qtyKey]: qty, wt_number: documentNumber }),
-  },
-  remove: {
-    endpoint: storeDocs.deleteStoreSendProduct,
-    body: (product, documentNumber) => ({ wtl_pi_id: product.wtl_pi_id, wtl_number: documentNumber }),
-  },
-  price: { endpoint: storeDocs.updateSendPrice, numberKey: 'wtl_number' },
-  lines: {
-    endpoint: storeDocs.getListCheckProductPage,
-    pageBody: (page, size, documentNumber, filter) => ({
-      page,
-      size,
-      wtl_number: documentNumber,
-      ...(filter ? { [filter.key]: filter.value } : {}),
-    }),
-    lookupBody: (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, wtl_number: documentNumber }),
-  },
-  totalsOf: sumOf,
-};
+/**
+ * The price change of a kind: one request map per screen, created with the
+ * number 0 under every key, filled from the product when the dialog opens and
+ * posted whole with the document number added.
+ */
+export interface PriceCall {
+  endpoint: AnyEndpoint;
+  /** The key the document number is added under. */
+  numberKey: string;
+  /** The map's key that receives the dialog's text. */
+  textKey: string;
+  newMap(): JsonMap;
+  /** Fills the map for one price of the product (the card's edit tag names which); gives the dialog's starting text. */
+  fill(map: JsonMap, product: JsonMap, type: string): string;
+  /** The shown product after an accepted change, with the typed text written in. */
+  apply(product: JsonMap, sent: JsonMap): JsonMap;
+}
 
-export const TransferKind: DocumentKind = {
-  name: 'transfer',
-  line: { id: 'aol_id', colour: 'aol_cr_name', size: 'aol_sz_name', suffix: 'aol_bs_name' },
-  productId: 'aol_pi_id',
-  // The transfer marks its last scanned line by the store line key on both records.
-  marking: { product: 'wtl_id', line: 'wtl_id' },
-  quantity: {
-    endpoint: depot.updateDepotSendAmount,
-    body: (line, _qtyKey, qty, documentNumber) => ({ aol_id: line.aol_id, aol_amount: qty, ao_number: documentNumber }),
-  },
-  remove: {
-    endpoint: depot.deleteDepotSendProduct,
-    body: (product, documentNumber) => ({ aol_pi_id: product.aol_pi_id, ao_number: documentNumber }),
-  },
-  price: null,
-  lines: {
-    endpoint: depot.getListCheckProductPage,
-    pageBody: (page, size, documentNumber) => ({ page, size, ao_number: documentNumber }),
-    lookupBody: (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, ao_number: documentNumber }),
-  },
-  totalsOf: sumOf,
-};
+/** The totals under `sum`, when the reply holds a map there. */
+export function sumOf(reply: JsonMap): JsonMap | null {
+  return isJsonMap(reply.sum) ? reply.sum : null;
+}
+
+/** A reply that is a `ScanResult`: the product (or none) and the totals under `sum`. */
+export function scanResultOf(reply: JsonMap): Shown {
+  return { product: isJsonMap(reply.product) ? reply.product : null, totals: sumOf(reply) };
+}
+
+/** A price as the dialog's starting text; a product without a price starts empty. */
+export function priceTextOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
 
 /**
  * The line of the last scan: only when the product names one (present and not
@@ -95,6 +82,13 @@ export function isMarkedLine(kind: DocumentKind, product: JsonMap, line: JsonMap
   const scanned = idText(product[kind.marking.product]);
   if (scanned === null || scanned === '') return false;
   return idText(line[kind.marking.line]) === scanned;
+}
+
+/** Whether two product records are the same product of the document (same id, or the very same record). */
+export function isSameProduct(kind: DocumentKind, a: JsonMap, b: JsonMap): boolean {
+  if (a === b) return true;
+  const id = idText(a[kind.productId]);
+  return id !== null && id !== '' && id === idText(b[kind.productId]);
 }
 
 /** Names one document across screens (the quantity posts still pending for it). */

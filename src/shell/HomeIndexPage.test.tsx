@@ -1,52 +1,29 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../test/render';
-import { onGet, ok, refused } from '../test/msw';
 import { rootNavigator } from '../core/Navigator';
+import { answered, held, menuTile, onGet, ok, refused, renderScreen, tileLines } from '../test/kit';
 import { Flows } from '../flows/registry';
 import { IndexPage } from './IndexPage';
 import { HOME_TILES, HomeIndexPage } from './HomeIndexPage';
 import { session } from '../api';
 
 const COUNTS = session.getWaitDoCount;
-const savedFlows = { ...Flows };
 
 afterEach(() => {
-  Object.assign(Flows, savedFlows);
+  for (const key of Object.keys(Flows)) delete Flows[key];
 });
 
-/** A reply held back until the test lets it go. */
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}
-
-function tile(title: string): HTMLElement {
-  const el = Array.from(document.querySelectorAll<HTMLElement>('.menu-tile')).find((t) => t.dataset.title === title);
-  if (!el) throw new Error('no tile ' + title);
-  return el;
-}
-
 /** The waiting-count line of every tile, in reading order. */
-function lines(): string[] {
-  return HOME_TILES.map((t) => tile(t.title).querySelector('.menu-tile__count')!.textContent ?? '');
-}
-
-async function replyHandled(calls: () => number, n = 1) {
-  await waitFor(() => expect(calls()).toBe(n));
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument());
-  await act(async () => undefined);
-}
+const lines = () => tileLines(HOME_TILES);
 
 const Z = '待处理0单';
 
 describe('首页 waiting counts', () => {
   it('shows the initial map until the reply, then the reply replaces the whole map', async () => {
-    const held = gate();
+    const hold = held();
     onGet(COUNTS, async () => {
-      await held.opened;
+      await hold.gate;
       return ok({ depotSendCount: 2 });
     });
     renderScreen(<HomeIndexPage />);
@@ -57,7 +34,7 @@ describe('首页 waiting counts', () => {
     ]);
     expect(lines()).toEqual([Z, '', Z, Z, Z, Z, Z, Z, '', '']);
 
-    held.open();
+    hold.release();
     // pdCount, bhCount, fhCount are gone now; the last four tiles count an absent key as 0.
     await waitFor(() => expect(lines()).toEqual(['', '待处理2单', '', '', Z, Z, Z, Z, '', '']));
   });
@@ -78,7 +55,7 @@ describe('首页 waiting counts', () => {
   ])('a count of %j shows %j where absent is empty and %j where absent is 0', async (value, pdLine, thLine) => {
     const get = onGet(COUNTS, () => ok({ pdCount: value, thCount: value }));
     renderScreen(<HomeIndexPage />);
-    await replyHandled(() => get.calls);
+    await answered(() => get.calls);
     expect(lines()[0]).toBe(pdLine);
     expect(lines()[4]).toBe(thLine);
     expect(document.body.textContent).not.toMatch(/NaN|undefined|null|\[object/);
@@ -93,18 +70,18 @@ describe('首页 waiting counts', () => {
   ])('%s leaves the counts as they were', async (_name, reply) => {
     const get = onGet(COUNTS, reply);
     renderScreen(<HomeIndexPage />);
-    await replyHandled(() => get.calls);
+    await answered(() => get.calls);
     expect(lines()).toEqual([Z, '', Z, Z, Z, Z, Z, Z, '', '']);
   });
 
   it('asks again each time the tab is shown, starting from the initial map', async () => {
     const user = userEvent.setup();
     onGet(session.getVrnCurrentUser, () => ok({ ei_id: '5', us_name: '张三', us_code: '1001' }));
-    const second = gate();
+    const second = held();
     let n = 0;
     const get = onGet(COUNTS, async () => {
       n++;
-      if (n > 1) await second.opened;
+      if (n > 1) await second.gate;
       return ok({ pdCount: 10 + n, depotSendCount: 1 });
     });
     renderScreen(<IndexPage />);
@@ -118,7 +95,7 @@ describe('首页 waiting counts', () => {
     expect(lines()[0]).toBe(Z);
     expect(lines()[1]).toBe('');
     await waitFor(() => expect(get.calls).toBe(2));
-    second.open();
+    second.release();
     await waitFor(() => expect(lines()[0]).toBe('待处理12单'));
   });
 });
@@ -129,7 +106,7 @@ describe('首页 tiles', () => {
       return <div>flow:{name}</div>;
     };
 
-  it.each([
+  const opened = [
     ['库存扫码盘点', 'PdOrderPage'],
     ['仓库调拨发货', 'DepotSendOrderPage'],
     ['店铺发货验证', 'WantOrderPage'],
@@ -140,14 +117,13 @@ describe('首页 tiles', () => {
     ['批发扫码发货', 'BatchSendOrderPage'],
     ['店铺装箱出库', 'WantSendOutPage'],
     ['进货入库验证', 'InboundVerifyOrderPage'],
-  ] as const)('%s opens %s', async (title, flow) => {
+  ] as const;
+  it.each(opened)('%s opens %s', async (title, flow) => {
     const user = userEvent.setup();
-    for (const key of Object.keys(Flows) as (keyof typeof Flows)[]) {
-      if (key !== 'PaiDanOrderPage') (Flows as Record<string, unknown>)[key] = Stub(key);
-    }
+    for (const [, key] of opened) Flows[key] = Stub(key);
     onGet(COUNTS, () => ok({}));
     renderScreen(<HomeIndexPage />);
-    await user.click(tile(title));
+    await user.click(menuTile(title));
     expect(await screen.findByText('flow:' + flow)).toBeVisible();
     expect(rootNavigator.getEntries()).toHaveLength(2);
   });
@@ -158,7 +134,7 @@ describe('首页 tiles', () => {
     const get = onGet(COUNTS, () => ok({ pdCount: 4 }));
     renderScreen(<HomeIndexPage />);
     await waitFor(() => expect(lines()[0]).toBe('待处理4单'));
-    await user.click(tile('库存扫码盘点'));
+    await user.click(menuTile('库存扫码盘点'));
     await screen.findByText('flow:PdOrderPage');
     act(() => void rootNavigator.pop());
     expect(lines()[0]).toBe('待处理4单');
@@ -170,8 +146,8 @@ describe('首页 tiles', () => {
     Flows.PdOrderPage = null;
     const get = onGet(COUNTS, () => ok({ pdCount: 4 }));
     renderScreen(<HomeIndexPage />);
-    await replyHandled(() => get.calls);
-    await user.click(tile('库存扫码盘点'));
+    await answered(() => get.calls);
+    await user.click(menuTile('库存扫码盘点'));
     expect(lines()[0]).toBe('待处理4单');
     expect(rootNavigator.getEntries()).toHaveLength(1);
   });

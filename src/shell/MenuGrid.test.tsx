@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { renderScreen } from '../test/render';
-import { onGet, ok } from '../test/msw';
 import { useMenuCounts } from './MenuGrid';
 import { session } from '../api';
-
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}
+import { held, onGet, ok, renderScreen } from '../test/kit';
 
 /**
  * A menu reduced to its counts and its pull-down handler. The pull is started from
@@ -23,11 +16,11 @@ function Harness({ pull }: { pull: { current: () => Promise<void> } }) {
 
 describe('pull-down refresh of a menu', () => {
   it('reports the refresh done before the reply, and the counts change when the reply arrives', async () => {
-    const held = [gate(), gate()];
+    const holds = [held(), held()];
     let n = 0;
     const get = onGet(session.getWaitDoCount, async () => {
       const i = n++;
-      await held[i]!.opened;
+      await holds[i]!.gate;
       return ok({ pdCount: 10 + i });
     });
     const settled: string[] = [];
@@ -41,9 +34,9 @@ describe('pull-down refresh of a menu', () => {
     expect(screen.getByLabelText('counts')).toHaveTextContent('{"pdCount":0}');
 
     // The pull's reply comes first; the slower reply of the first showing must not undo it.
-    held[1]!.open();
+    holds[1]!.release();
     await waitFor(() => expect(screen.getByLabelText('counts')).toHaveTextContent('{"pdCount":11}'));
-    held[0]!.open();
+    holds[0]!.release();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument());
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByLabelText('counts')).toHaveTextContent('{"pdCount":11}');

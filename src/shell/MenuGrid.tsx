@@ -1,8 +1,9 @@
 import type { AnyEndpoint } from '../api/endpoint';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { MaterialIcon, type IconName } from '../ui/icons';
 import { PullDownRefresh } from '../ui/PullDownRefresh';
 import { rootNavigator } from '../core/Navigator';
+import { openFlow, type FlowRef } from '../flows/registry';
 import { useRequest } from '../core/screen';
 import { isJsonMap, wholeOf, type JsonMap } from '../core/json';
 
@@ -60,6 +61,8 @@ export function useMenuCounts(url: AnyEndpoint, initial: () => CountMap) {
   }, [load]);
 
   // Asked as soon as the tab is in the page, together with the shell's own first request.
+  // (The shell does this itself rather than through the frames' first-show hook: that
+  // hook would be start-up code of its own.)
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
@@ -70,13 +73,17 @@ export function useMenuCounts(url: AnyEndpoint, initial: () => CountMap) {
   return { counts, load, _onRefresh };
 }
 
+/** The icon size of a tile that gives none. */
+export const LARGE_ICON = 45;
+
 export interface TileSpec {
   title: string;
   icon: IconName;
-  iconSize: number;
+  /** 45 unless given. */
+  iconSize?: number;
   count?: CountRule;
-  /** The screen the tile opens, built at the tap; null while that flow is not part of the build. */
-  open: () => ReactElement | null;
+  /** The flow's first screen that the tile opens (nothing while that flow is not built). */
+  open: FlowRef;
 }
 
 /** One tile: icon at the left, bold title, the waiting-count line below it. */
@@ -89,12 +96,12 @@ export function iconMenu(spec: TileSpec, count: number | null, linePrefix: strin
       className="menu-tile"
       data-title={spec.title}
       onClick={() => {
-        const screen = spec.open();
+        const screen = openFlow(spec.open);
         if (screen) void rootNavigator.push(screen);
       }}
     >
       <span className="menu-tile__icon">
-        <MaterialIcon name={spec.icon} size={spec.iconSize} color="var(--app-blue)" />
+        <MaterialIcon name={spec.icon} size={spec.iconSize ?? LARGE_ICON} color="var(--app-blue)" />
       </span>
       <span className="menu-tile__text">
         <span className="menu-tile__title">{spec.title}</span>

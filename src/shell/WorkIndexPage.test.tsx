@@ -1,29 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../test/render';
-import { onGet, ok } from '../test/msw';
 import { rootNavigator } from '../core/Navigator';
+import { menuTile, onGet, ok, renderScreen, tileLines } from '../test/kit';
 import { Flows } from '../flows/registry';
 import { WORK_TILES, WorkIndexPage } from './WorkIndexPage';
 import { session } from '../api';
 
 const COUNTS = session.getPaiDansDoCount;
-const savedFlows = { ...Flows };
 
 afterEach(() => {
-  Object.assign(Flows, savedFlows);
+  for (const key of Object.keys(Flows)) delete Flows[key];
 });
 
-function tile(title: string): HTMLElement {
-  const el = Array.from(document.querySelectorAll<HTMLElement>('.menu-tile')).find((t) => t.dataset.title === title);
-  if (!el) throw new Error('no tile ' + title);
-  return el;
-}
-
-function lines(): string[] {
-  return WORK_TILES.map((t) => tile(t.title).querySelector('.menu-tile__count')!.textContent ?? '');
-}
+const lines = () => tileLines(WORK_TILES);
 
 const NONE = Array<string>(11).fill('');
 
@@ -64,11 +54,11 @@ describe('仓储WMS tiles', () => {
     Flows.PaiDanOrderPage = ({ orderType: t }) => <div>dispatch:{JSON.stringify(t)}</div>;
     onGet(COUNTS, () => ok({}));
     renderScreen(<WorkIndexPage />);
-    await user.click(tile(title));
+    await user.click(menuTile(title));
     expect(await screen.findByText('dispatch:' + orderType)).toBeVisible();
   });
 
-  it.each([
+  const opened = [
     ['库位整箱上架', 'KuWeiUpPage'],
     ['库位整箱下架', 'KuWeiDownPage'],
     ['部分出箱下架', 'KuWeiDownUnitPage'],
@@ -80,14 +70,13 @@ describe('仓储WMS tiles', () => {
     ['拣货装箱', 'JianhuoPackageOrderPage'],
     ['周转箱管理', 'PackageListPage'],
     ['批发单关联出库', 'BatchPackageOrderPage'],
-  ] as const)('%s opens %s', async (title, flow) => {
+  ] as const;
+  it.each(opened)('%s opens %s', async (title, flow) => {
     const user = userEvent.setup();
-    for (const key of Object.keys(Flows)) {
-      if (key !== 'PaiDanOrderPage') (Flows as Record<string, unknown>)[key] = () => <div>flow:{key}</div>;
-    }
+    for (const [, key] of opened) Flows[key] = () => <div>flow:{key}</div>;
     onGet(COUNTS, () => ok({}));
     renderScreen(<WorkIndexPage />);
-    await user.click(tile(title));
+    await user.click(menuTile(title));
     expect(await screen.findByText('flow:' + flow)).toBeVisible();
     expect(rootNavigator.getEntries()).toHaveLength(2);
   });

@@ -16,6 +16,17 @@ export function refused(msg: string, code: unknown = '1') {
   return HttpResponse.json({ code, data: null, msg });
 }
 
+/** The data of a paged list reply (`current` and `pages` as the decimal text most endpoints send). */
+export function pageOf(records: unknown[], current = 1, pages = 1) {
+  return { records, current: String(current), pages: String(pages) };
+}
+
+/** One page of a list reply that has no further pages. */
+export const page = (records: unknown[]) => ok(pageOf(records));
+
+/** A body as the app puts it on the wire: the given keys in this order, then the enterprise id. */
+export const raw = (body: Record<string, unknown>, ei_id = '0') => JSON.stringify({ ...body, ei_id });
+
 const pathOf = (target: string | AnyEndpoint): string => (typeof target === 'string' ? target : target.path);
 
 /** Answers POST {API}{path} with the handler; records every body it receives, in order. */

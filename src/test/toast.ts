@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { ToastHub } from '../ui/Overlay';
 import { Log } from '../core/LogFormat';
+import { ScanSounds } from '../core/ScanSounds';
 
 /** Records the text of every toast shown from now on (the toasts still appear). */
 export function recordToasts(): { readonly texts: string[] } {
@@ -20,4 +21,12 @@ export function recordLog(): { readonly lines: string[] } {
       return spy.mock.calls.map(([text]) => text);
     },
   };
+}
+
+/** Records which scan sounds were played, in order (nothing is played). */
+export function recordSounds(): { readonly played: ('success' | 'error')[] } {
+  const played: ('success' | 'error')[] = [];
+  vi.spyOn(ScanSounds, 'playSuccess').mockImplementation(() => void played.push('success'));
+  vi.spyOn(ScanSounds, 'play').mockImplementation(() => void played.push('error'));
+  return { played };
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LineRow } from './ProductCard';
-import { StoreKind } from '../kinds/documentKinds';
+import { StoreKind } from '../kinds/store';
 import type { JsonMap } from '../core/json';
 
 const columns = { titles: ['数量'], stepperKey: 'wtl_amount' };

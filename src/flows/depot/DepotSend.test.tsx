@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen, scan } from '../../test/render';
-import { onPost, ok } from '../../test/msw';
-import { cardLines, page, raw, settled, top, totalsText } from '../../test/screens';
-import { recordToasts } from '../../test/toast';
+import { cardLines, ok, onPost, page, raw, recordToasts, renderScreen, scan, settled, top, totalsText } from '../../test/kit';
 import { rootNavigator } from '../../core/Navigator';
 import { ROW_GREEN } from '../../ui/ProductCard';
-import { DepotSendOrderPage } from './DepotSendOrder';
-import { DepotSendEditPage } from './DepotSendEdit';
-import { DepotSendDetailPage } from './DepotSendDetail';
+import { DepotSendDetailPage, DepotSendEditPage, DepotSendOrderPage } from './flow';
 import { depot } from '../../api';
 
 const LIST = depot.getVrnDepotOrder;

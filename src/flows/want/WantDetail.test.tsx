@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen, scan } from '../../test/render';
-import { onPost, ok } from '../../test/msw';
-import { recordLog, recordToasts } from '../../test/toast';
-import { WantDetailEditPage } from './WantDetail';
+import { WantDetailEditPage } from './verify';
 import { ROW_COMPLETE, ROW_DIFFERENT, ROW_UNVERIFIED } from './verifyRows';
-import { answered, bannerOf, pageOf, recordSounds, rowTexts, rows } from './wantTestKit';
+import { answered, bannerOf, ok, onPost, pageOf, recordLog, recordSounds, recordToasts, renderScreen, rowTexts, rows, scan } from '../../test/kit';
 import { storeDocs } from '../../api';
 
 const LINES = storeDocs.getListCheckProductPage;

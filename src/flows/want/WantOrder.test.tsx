@@ -2,13 +2,10 @@ import { BarColors } from '../../ui/AppBar';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../../test/render';
-import { onPost, ok, refused } from '../../test/msw';
-import { recordLog, recordToasts } from '../../test/toast';
 import { rootNavigator } from '../../core/Navigator';
 import { DioUtils } from '../../core/DioUtils';
-import { WantOrderPage } from './WantOrder';
-import { answered, pageOf, topScreen } from './wantTestKit';
+import { WantOrderPage } from './flow';
+import { answered, ok, onPost, pageOf, recordLog, recordToasts, refused, renderScreen, topScreen } from '../../test/kit';
 import { storeDocs, verify, warehouse } from '../../api';
 
 const LIST = verify.getWantOrderList;

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen, scan } from '../../test/render';
-import { onPost, ok, refused } from '../../test/msw';
-import { recordLog } from '../../test/toast';
 import { rootNavigator } from '../../core/Navigator';
 import { WantOrderEditPage } from './WantOrderEdit';
 import { ROW_COMPLETE, ROW_DIFFERENT, ROW_RED_TEXT, ROW_UNVERIFIED } from './verifyRows';
-import { answered, bannerOf, gate, pageOf, recordSounds, rowTexts, rows, topScreen } from './wantTestKit';
+import { answered, bannerOf, held, ok, onPost, pageOf, recordLog, recordSounds, refused, renderScreen, rowTexts, rows, scan, topScreen } from '../../test/kit';
 import { storeDocs, verify } from '../../api';
 
 const GOODS = verify.getListCheckProductGoods;
@@ -153,26 +150,26 @@ describe('scanning', () => {
 
   it('only the newest products reply is applied: an older reply that arrives last is dropped', async () => {
     const sum = onPost(SUM, () => ok({ totalAmount: 17, SendAmount: 11 }));
-    const held = [gate(), gate(), gate()];
+    const holds = [held(), held(), held()];
     const replies = [PRODUCTS, [{ ...PRODUCTS[1], pi_name: '旧的' }], [{ ...PRODUCTS[1], pi_name: '新的' }]];
     let call = 0;
     const goods = onPost(GOODS, async () => {
       const k = call++;
-      await held[k]!.opened;
+      await holds[k]!.gate;
       return ok(replies[k]);
     });
     const scanned = onPost(SCAN, () => ok({ nowScan: 'ok', wtl_id: 'L1' }));
     renderScreen(<WantOrderEditPage {...PROPS} />);
-    held[0]!.open();
+    holds[0]!.release();
     await answered(() => goods.bodies.length + sum.bodies.length, 2);
 
     scan('690110101');
     await waitFor(() => expect(goods.bodies).toHaveLength(2));
     scan('690110101');
     await waitFor(() => expect(goods.bodies).toHaveLength(3));
-    held[2]!.open();
+    holds[2]!.release();
     await waitFor(() => expect(screen.getByTestId('product-card')).toHaveTextContent('新的'));
-    held[1]!.open();
+    holds[1]!.release();
     await answered(() => scanned.bodies.length, 2);
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getByTestId('product-card')).toHaveTextContent('新的');

@@ -1,27 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar, BarColors } from '../../ui/AppBar';
-import { StoreKind } from '../../kinds/documentKinds';
-import { rejectedText, SCAN_IDLE_HINT } from '../../frames/DocumentScan/DocumentScanPage';
+import { useRef, useState } from 'react';
+import { verify } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import { LoadingOverlay } from '../../ui/Overlay';
-import { ProductCard, type CardLineSpec, type LineColumns } from '../../ui/ProductCard';
-import { LiveScanBanner, useBannerStore } from '../../ui/ScanBanner';
-import { ScanSounds } from '../../core/ScanSounds';
-import { useAlive, useRequest, useScanner } from '../../core/screen';
-import { TotalsBar, type TotalSpec } from '../../ui/TotalsBar';
+import { isFailure } from '../../core/outcome';
 import { mapList, valueText, type JsonMap } from '../../core/json';
-import { WantDetailEditPage } from './WantDetail';
+import { useCall } from '../../core/screen';
+import { useFirstShow } from '../../frames/shared/firstShow';
+import { SCAN_IDLE_HINT, useScanLoop } from '../../frames/shared/scanLoop';
+import { useTotals } from '../../frames/shared/totals';
+import { StoreKind, storeTotals } from '../../kinds/store';
+import { AppBar, BarColors } from '../../ui/AppBar';
+import { ProductCard, type CardLineSpec, type LineColumns } from '../../ui/ProductCard';
+import { LiveScanBanner } from '../../ui/ScanBanner';
+import { TotalsBar, type TotalSpec } from '../../ui/TotalsBar';
+import { WantDetailEditPage, type WantDoc } from './verify';
 import { plusOne, ROW_RED_TEXT, verificationLook } from './verifyRows';
 import './want.css';
-import { storeDocs, verify } from '../../api';
 
-export interface WantOrderEditProps {
-  wtId: string;
-  wtNumber: string;
-  wtSiRtCode: string;
-  /** The shipping warehouse; null for a requisition without one (sent as JSON null). */
-  outDiId: string | null;
-}
+export type WantOrderEditProps = WantDoc;
 
 const cardLines: CardLineSpec[] = [
   { type: 'brand' },
@@ -49,90 +44,40 @@ const totalsBar: TotalSpec[] = [
  * next totals load.
  */
 export function WantOrderEditPage({ wtId, wtNumber, wtSiRtCode, outDiId }: WantOrderEditProps) {
-  const request = useRequest();
-  const alive = useAlive();
+  const call = useCall();
   const [products, setProducts] = useState<JsonMap[]>([]);
-  const [totals, setTotals] = useState<JsonMap>({});
-  const banner = useBannerStore();
+  const totals = useTotals(storeTotals({ wtId, wtNumber }));
   /** Only the reply of the newest products request is applied. */
   const productsSeq = useRef(0);
-  const totalsSeq = useRef(0);
-  const detailOpen = useRef(false);
 
-  const loadProducts = useCallback(() => {
+  const loadProducts = async () => {
     const mine = ++productsSeq.current;
-    return request<unknown[]>(
-      verify.getListCheckProductGoods,
-      (data) => {
-        if (data && mine === productsSeq.current) setProducts(mapList(data));
-      },
-      { method: 'post', parameters: { wt_number: wtNumber, outDiId }, kind: 'list' },
-    );
-  }, [request, wtNumber, outDiId]);
-
-  const selectWantSum = useCallback(() => {
-    const mine = ++totalsSeq.current;
-    return request<JsonMap>(
-      storeDocs.selectWantSum,
-      (data) => {
-        if (data && mine === totalsSeq.current) setTotals(data);
-      },
-      { method: 'post', parameters: { wt_id: wtId, wt_number: wtNumber }, kind: 'map' },
-    );
-  }, [request, wtId, wtNumber]);
-
-  const _onEnvent = useCallback(
-    (code: string) => {
-      void request<JsonMap>(
-        verify.scanWantProduct,
-        (data) => {
-          if (!data) return;
-          banner.set({ text: valueText(data.nowScan), accepted: true });
-          void loadProducts();
-          setTotals((t) => ({ ...t, SendAmount: plusOne(t.SendAmount) }));
-          ScanSounds.playSuccess();
-        },
-        {
-          method: 'post',
-          parameters: { wt_id: wtId, wt_number: wtNumber, scanMsg: code, outDiId },
-          kind: 'map',
-          onError: () => {
-            ScanSounds.play();
-            banner.set({ text: rejectedText(code), accepted: false });
-            LoadingOverlay.closeAll();
-          },
-        },
-      );
-    },
-    [request, wtId, wtNumber, outDiId, loadProducts],
-  );
-
-  // Listens from the first showing (layout effect), then loads products and totals.
-  const scanner = useScanner(_onEnvent);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadProducts();
-    void selectWantSum();
-  }, [loadProducts, selectWantSum]);
-
-  const openDetail = async () => {
-    if (detailOpen.current) return;
-    detailOpen.current = true;
-    scanner._disableEventReceiver();
-    await rootNavigator.push(<WantDetailEditPage wtNumber={wtNumber} wtSiRtCode={wtSiRtCode} />);
-    detailOpen.current = false;
-    if (!alive()) return;
-    scanner._startEventReceiver();
-    void selectWantSum();
+    const outcome = await call(verify.getListCheckProductGoods, { wt_number: wtNumber, outDiId });
+    if (outcome.type === 'accepted' && outcome.data && mine === productsSeq.current) setProducts(mapList(outcome.data));
   };
+
+  const loop = useScanLoop((scan) => {
+    void call(verify.scanWantProduct, { wt_id: wtId, wt_number: wtNumber, scanMsg: scan.code, outDiId }).then((outcome) => {
+      if (isFailure(outcome)) return scan.refused();
+      if (outcome.type !== 'accepted' || !outcome.data) return;
+      scan.accepted(valueText(outcome.data.nowScan));
+      void loadProducts();
+      totals.set((t) => ({ ...t, SendAmount: plusOne(t.SendAmount) }));
+    });
+  });
+  useFirstShow(() => {
+    void loadProducts();
+    void totals.selectWantSum();
+  });
+
+  const openDetail = () =>
+    loop.whilePaused(() => rootNavigator.push(<WantDetailEditPage wtNumber={wtNumber} wtSiRtCode={wtSiRtCode} />)).then(() => void totals.selectWantSum());
 
   return (
     <div className="doc-page">
       <AppBar title="店铺发货验证" color={BarColors.red} />
       <div className="doc-page__body">
-        <LiveScanBanner store={banner} idleHint={SCAN_IDLE_HINT} height={60} />
+        <LiveScanBanner store={loop.banner} idleHint={SCAN_IDLE_HINT} height={60} />
         {products.map((product, index) => (
           <ProductCard
             key={index}
@@ -151,7 +96,7 @@ export function WantOrderEditPage({ wtId, wtNumber, wtSiRtCode, outDiId }: WantO
           详情
         </button>
       </div>
-      <TotalsBar totals={totals} specs={totalsBar} />
+      <TotalsBar totals={totals.value} specs={totalsBar} />
     </div>
   );
 }

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import '../../ui/antdRender';
 import { Button } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
-import { ConfirmDialog } from '../../ui/dialogs';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
-import { useRequest, useScanner } from '../../core/screen';
+import { useCall, useScanner } from '../../core/screen';
 import { idText, mapList, valueText, type JsonMap } from '../../core/json';
+import { useFirstShow } from '../../frames/shared/firstShow';
+import { useSubmit } from '../../frames/shared/submit';
 import './want.css';
 import { packing } from '../../api';
 
@@ -26,7 +27,8 @@ export const SHIPPED = 'ok';
  */
 export function WantOrderSurePage({ packingListNumbers, requisitionNumbers }: WantOrderSureProps) {
   const entry = useRoute();
-  const request = useRequest();
+  const call = useCall();
+  const confirmSubmit = useSubmit();
   const [companies, setCompanies] = useState<JsonMap[]>([]);
   /** The logistics map: keys keep the place where they were first set. */
   const wuLiu = useRef<JsonMap>({});
@@ -42,18 +44,11 @@ export function WantOrderSurePage({ packingListNumbers, requisitionNumbers }: Wa
     setTracking(code);
   });
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void request<unknown[]>(
-      packing.queryExpressCompanyByEiId,
-      (data) => {
-        if (data) setCompanies(mapList(data));
-      },
-      { method: 'post', parameters: { page: 1, limit: 50 }, kind: 'list' },
-    );
-  }, [request]);
+  useFirstShow(() => {
+    void call(packing.queryExpressCompanyByEiId, { page: 1, limit: 50 }).then((outcome) => {
+      if (outcome.type === 'accepted' && outcome.data) setCompanies(mapList(outcome.data));
+    });
+  });
 
   const chooseCompany = (value: string) => {
     for (const company of companies) {
@@ -70,30 +65,24 @@ export function WantOrderSurePage({ packingListNumbers, requisitionNumbers }: Wa
       showToast('请扫描发货单');
       return;
     }
-    ConfirmDialog('是否提交出库?', (control) => {
+    // What is shipped is taken when "确认" is pressed: the fields and the logistics map as they are then.
+    const send = () => {
       const { tracking: trackingNumber, freight: payable } = fields.current;
       const map = wuLiu.current;
       map.ap_ec_payable = payable !== '' ? payable : '0';
       map.ap_ec_number = trackingNumber;
-      return request<unknown>(
-        packing.allotPackFH,
-        () => {
-          if (!control.alive()) return;
-          showToast('操作成功');
-          LoadingOverlay.closeAll();
-          control.close();
-          rootNavigator.remove(entry.id, SHIPPED);
-        },
-        {
-          method: 'post',
-          parameters: {
-            ph_numbers: [...requisitionNumbers],
-            ap_numbers: [...packingListNumbers],
-            ap_tracking_number: trackingNumber,
-            wuLiu: { ...map },
-          },
-        },
-      );
+      return call(packing.allotPackFH, {
+        ph_numbers: [...requisitionNumbers],
+        ap_numbers: [...packingListNumbers],
+        ap_tracking_number: trackingNumber,
+        wuLiu: { ...map },
+      });
+    };
+    confirmSubmit('是否提交出库?', send, (control) => {
+      showToast('操作成功');
+      LoadingOverlay.closeAll();
+      control.close();
+      rootNavigator.remove(entry.id, SHIPPED);
     });
   };
 

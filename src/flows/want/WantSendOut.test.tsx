@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen, scan } from '../../test/render';
-import { onPost, ok, refused } from '../../test/msw';
-import { recordLog, recordToasts } from '../../test/toast';
 import { rootNavigator } from '../../core/Navigator';
 import { WantSendOutPage, isInBatch } from './WantSendOut';
-import { answered, bannerOf, gate, listening, pageOf, recordSounds, rowTexts, topScreen } from './wantTestKit';
+import { answered, bannerOf, held, listening, ok, onPost, pageOf, recordLog, recordSounds, recordToasts, refused, renderScreen, rowTexts, scan, topScreen } from '../../test/kit';
 import { packing, storeDocs } from '../../api';
 
 const PACK = packing.getPackByNumber;
@@ -91,11 +88,11 @@ describe('scanning packing lists', () => {
 
   it('two scans of one list before the first reply: the first adds the card, the second is refused', async () => {
     const sounds = recordSounds();
-    const held = [gate(), gate()];
+    const holds = [held(), held()];
     let call = 0;
     const pack = onPost(PACK, async () => {
       const k = call++;
-      await held[k]!.opened;
+      await holds[k]!.gate;
       return ok({ ...LISTS.ZX000001, nowScan: 'ok' });
     });
     renderScreen(<WantSendOutPage />);
@@ -103,9 +100,9 @@ describe('scanning packing lists', () => {
     scan('ZX000001');
     scan('ZX000001');
     await waitFor(() => expect(pack.bodies).toHaveLength(2));
-    held[1]!.open();
+    holds[1]!.release();
     await waitFor(() => expect(packCards()).toHaveLength(1));
-    held[0]!.open();
+    holds[0]!.release();
     await answered(() => sounds.played.length, 2);
     expect(packCards()).toHaveLength(1);
     expect(sounds.played).toEqual(['success', 'error']);
@@ -195,9 +192,9 @@ describe('出库', () => {
 
   it('ships the batch with company, scanned tracking number and freight; "ok" empties the batch and keeps the banner', async () => {
     const toasts = recordToasts();
-    const held = gate();
+    const hold = held();
     const ship = onPost(SHIP, async () => {
-      await held.opened;
+      await hold.gate;
       return ok(null);
     });
     const sure = await batchOf(['ZX000001', 'XB000003', 'ZX000004']);
@@ -219,7 +216,7 @@ describe('出库', () => {
     await waitFor(() => expect(ship.bodies).toHaveLength(1));
     // pressed again while the shipment is pending: nothing more is sent
     await userEvent.click(await confirmButton());
-    held.open();
+    hold.release();
     await waitFor(() => expect(screen.getByText('装箱单出库')).toBeVisible());
 
     expect(ship.raws).toEqual([

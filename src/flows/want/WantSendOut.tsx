@@ -1,12 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { rootNavigator } from '../../core/Navigator';
-import { LoadingOverlay, showToast } from '../../ui/Overlay';
-import { LiveScanBanner, useBannerStore } from '../../ui/ScanBanner';
-import { ScanSounds } from '../../core/ScanSounds';
-import { useAlive, useRequest, useScanner } from '../../core/screen';
+import { showToast } from '../../ui/Overlay';
+import { LiveScanBanner } from '../../ui/ScanBanner';
+import { useCall } from '../../core/screen';
+import { failureText, isFailure } from '../../core/outcome';
 import { idText, valueText, type JsonMap } from '../../core/json';
-import { WantOrderSurePage } from './WantOrderSure';
+import { useScanLoop } from '../../frames/shared/scanLoop';
+import { SHIPPED, WantOrderSurePage } from './WantOrderSure';
 import { WantSendOutViewPage } from './WantSendOutView';
 import './want.css';
 import { packing } from '../../api';
@@ -67,70 +68,47 @@ function PackingListCard({ list }: { list: JsonMap }) {
 
 /** Packing lists scanned into one outgoing batch, shipped together with "出库". */
 export function WantSendOutPage() {
-  const request = useRequest();
-  const alive = useAlive();
+  const call = useCall();
   const [batch, setBatch] = useState<JsonMap[]>([]);
   /** The batch as the latest reply left it: each reply is tested against it when it arrives. */
   const batchRef = useRef<JsonMap[]>([]);
-  const banner = useBannerStore();
-  const confirming = useRef(false);
 
   const setBatchNow = (next: JsonMap[]) => {
     batchRef.current = next;
     setBatch(next);
   };
 
-  const _onEnvent = useCallback(
-    (code: string) => {
-      void request<JsonMap>(
-        packing.getPackByNumber,
-        (data) => {
-          if (!data) return;
-          if (isInBatch(batchRef.current, code, data)) {
-            ScanSounds.play();
-            showToast(alreadyScannedText(code));
-            banner.set({ text: alreadyScannedText(code), accepted: false });
-            return;
-          }
-          banner.set({ text: valueText(data.nowScan), accepted: true });
-          setBatchNow([...batchRef.current, data]);
-          ScanSounds.playSuccess();
-        },
-        {
-          method: 'post',
-          parameters: { ap_number: code },
-          kind: 'map',
-          onError: (message) => {
-            ScanSounds.play();
-            banner.set({ text: message, accepted: false });
-            LoadingOverlay.closeAll();
-          },
-        },
-      );
-    },
-    [request],
-  );
-  const scanner = useScanner(_onEnvent);
+  const loop = useScanLoop((scan) => {
+    void call(packing.getPackByNumber, { ap_number: scan.code }).then((outcome) => {
+      if (isFailure(outcome)) return scan.refused(failureText(outcome));
+      if (outcome.type !== 'accepted' || !outcome.data) return;
+      const list = outcome.data;
+      if (isInBatch(batchRef.current, scan.code, list)) {
+        showToast(alreadyScannedText(scan.code));
+        return scan.refused(alreadyScannedText(scan.code));
+      }
+      setBatchNow([...batchRef.current, list]);
+      scan.accepted(valueText(list.nowScan));
+    });
+  });
 
-  const sendOut = async () => {
-    if (confirming.current) return;
-    confirming.current = true;
+  // Only what was shipped leaves the batch: a lookup answered meanwhile stays.
+  const sendOut = () => {
     const shipped = batchRef.current;
     const packingListNumbers = shipped.map((list) => valueText(list.ap_number));
     const requisitionNumbers = shipped.flatMap(requisitionsOf);
-    const result = await rootNavigator.push(<WantOrderSurePage packingListNumbers={packingListNumbers} requisitionNumbers={requisitionNumbers} />);
-    confirming.current = false;
-    if (!alive()) return;
-    // Only what was shipped leaves the batch: a lookup answered meanwhile stays.
-    if (result === 'ok') setBatchNow(batchRef.current.filter((list) => !shipped.includes(list)));
-    scanner._startEventReceiver();
+    return loop
+      .whilePaused(() => rootNavigator.push(<WantOrderSurePage packingListNumbers={packingListNumbers} requisitionNumbers={requisitionNumbers} />))
+      .then((result) => {
+        if (result === SHIPPED) setBatchNow(batchRef.current.filter((list) => !shipped.includes(list)));
+      });
   };
 
   return (
     <div className="doc-page">
       <AppBar title="装箱单出库" />
       <div className="doc-page__body">
-        <LiveScanBanner store={banner} idleHint={SEND_OUT_IDLE_HINT} />
+        <LiveScanBanner store={loop.banner} idleHint={SEND_OUT_IDLE_HINT} />
         {batch.map((list, index) => (
           <PackingListCard key={index} list={list} />
         ))}

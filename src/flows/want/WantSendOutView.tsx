@@ -1,16 +1,9 @@
+import { detailScreen } from '../../frames/documentFlow';
+import { StoreKind } from '../../kinds/store';
 import { BarColors } from '../../ui/AppBar';
-import { DocumentDetailPage } from '../../frames/DocumentDetail/DocumentDetailPage';
-import { StoreKind } from '../../kinds/documentKinds';
-import type { CardLineSpec, LineColumns } from '../../ui/ProductCard';
+import type { LineColumns } from '../../ui/ProductCard';
 
 const EIGHT_BLANKS = '        ';
-
-const cardLines: CardLineSpec[] = [
-  { type: 'brand' },
-  { type: 'money', label: '零售价:', key: 'retail_price' },
-  { type: 'pair', left: { label: '申请数量:', key: 'wtl_amount' }, right: { label: '发货数量:', key: 'wtl_sendAmount' } },
-  { type: 'brand', label: '库位:' },
-];
 
 const columns: LineColumns = {
   titles: ['申请数量', '发货数量'],
@@ -22,16 +15,19 @@ const columns: LineColumns = {
 };
 
 /** The goods of one requisition of a packing list, read only; a scan narrows the list to the scanned product. */
-export function WantSendOutViewPage({ requisitionNumber }: { requisitionNumber: string }) {
-  return (
-    <DocumentDetailPage
-      title="店铺扫码发货详情"
-      color={BarColors.green}
-      kind={StoreKind}
-      documentNumber={requisitionNumber}
-      cardLines={cardLines}
-      columns={columns}
-      readOnly
-    />
-  );
-}
+export const WantSendOutViewPage = detailScreen<{ requisitionNumber: string }>({
+  kind: StoreKind,
+  detail: ({ requisitionNumber }) => ({
+    title: '店铺扫码发货详情',
+    color: BarColors.green,
+    documentNumber: requisitionNumber,
+    cardLines: [
+      { type: 'brand' },
+      { type: 'money', label: '零售价:', key: 'retail_price' },
+      { type: 'pair', left: { label: '申请数量:', key: 'wtl_amount' }, right: { label: '发货数量:', key: 'wtl_sendAmount' } },
+      { type: 'brand', label: '库位:' },
+    ],
+    columns,
+    readOnly: true,
+  }),
+});

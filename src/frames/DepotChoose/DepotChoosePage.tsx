@@ -4,9 +4,10 @@ import { Button, Popup, Radio } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon } from '../../ui/icons';
 import { rootNavigator, useRoute } from '../../core/Navigator';
-import { useRequest } from '../../core/screen';
-import type { JsonMap } from '../../core/DioUtils';
+import { useCall } from '../../core/screen';
+import { useFirstShow } from '../shared/firstShow';
 import { DEPT_LIST_PATH, DeptInfo } from './DeptInfo';
+import './DepotChoosePage.css';
 
 export { DeptInfo } from './DeptInfo';
 
@@ -35,7 +36,7 @@ function matchesName(row: DeptInfo, name: string): boolean {
  */
 export function DepotChoosePage({ currentDiId, depotRtCode }: DepotChoosePageProps) {
   const entry = useRoute();
-  const request = useRequest();
+  const call = useCall();
   const [records, setRecords] = useState<DeptInfo[]>([]);
   const [selected, setSelected] = useState<DeptInfo | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -56,28 +57,18 @@ export function DepotChoosePage({ currentDiId, depotRtCode }: DepotChoosePagePro
     };
   }, [entry]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Loads once, when the screen is first shown.
-    void lcQueryDeptInfoForManage();
-  }, []);
+  // Loads once, when the screen is first shown.
+  useFirstShow(() => void lcQueryDeptInfoForManage());
 
-  function lcQueryDeptInfoForManage() {
-    return request<JsonMap>(
-      DEPT_LIST_PATH,
-      (data) => {
-        if (data === null) return;
-        const list = DeptInfo.fromReply(data);
-        setRecords(list);
-        const wanted = currentDiId ?? null;
-        let match: DeptInfo | null = null;
-        if (wanted !== null) for (const record of list) if (DeptInfo.id(record) === wanted) match = record;
-        if (match) setSelected(match);
-      },
-      { method: 'post', parameters: DeptInfo.listBody(depotRtCode), kind: 'map' },
-    );
+  async function lcQueryDeptInfoForManage() {
+    const outcome = await call(DEPT_LIST_PATH, DeptInfo.listBody(depotRtCode));
+    if (outcome.type !== 'accepted' || outcome.data === null) return;
+    const list = DeptInfo.fromReply(outcome.data);
+    setRecords(list);
+    const wanted = currentDiId ?? null;
+    let match: DeptInfo | null = null;
+    if (wanted !== null) for (const record of list) if (DeptInfo.id(record) === wanted) match = record;
+    if (match) setSelected(match);
   }
 
   const close = (result?: DeptInfo) => {

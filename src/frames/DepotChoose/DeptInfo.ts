@@ -27,7 +27,7 @@ export const DeptInfo = {
   code: (d: DeptInfo): string | null => textOf(d.di_code),
 
   /** The body of the warehouse list request, keys in the server's order. */
-  listBody(diRtCode: unknown): JsonMap {
+  listBody(diRtCode: unknown): { page: number; limit: number; di_rt_code: unknown } {
     return { page: 1, limit: DEPT_LIST_LIMIT, di_rt_code: diRtCode === undefined ? null : diRtCode };
   },
 

@@ -8,9 +8,11 @@ import { MaterialIcon } from '../../ui/icons';
 import { useRoute } from '../../core/Navigator';
 import { PagedListView } from '../../ui/PagedList';
 import { usePagedList, type PageQuery } from '../shared/paging';
-import { useRequest, useScanner } from '../../core/screen';
+import { useCall, useScanner } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import type { JsonMap } from '../../core/json';
+import { useFirstShow } from '../shared/firstShow';
+import './DocumentListPage.css';
 
 export const REFRESH_SIZE = 10;
 
@@ -53,9 +55,9 @@ export interface FieldFilterOptions {
   searchBody(size: number, fields: Record<string, string>): JsonMap;
 }
 
+/** What a list screen gives the frame. */
 export interface DocumentListOptions {
   title: string;
-  color?: string;
   endpoint: AnyEndpoint;
   filter: DateFilterOptions | FieldFilterOptions;
   /** Page size of the drawer search (10 or 100). */
@@ -65,8 +67,8 @@ export interface DocumentListOptions {
   open(record: JsonMap): Promise<unknown> | void;
   /** A tap on the card opens like the button does (default); false: only the button opens. */
   cardTapOpens?: boolean;
-  /** Reload page 1 when the pushed screen closes (always, or depending on its result). */
-  reloadOnReturn?: boolean | ((result: unknown) => boolean);
+  /** Reload page 1 (with the drawer's values as they stand) when the pushed screen closes. */
+  reloadOnReturn?: boolean;
   /** Lines of the screen's own under the card lines (buttons, extra rows). */
   cardExtra?(record: JsonMap, actions: { replaceRecord(next: JsonMap): void }): ReactNode;
   /** Buttons of the screen's own in the title bar, before the drawer button. */
@@ -88,8 +90,8 @@ export function dateFilterBody(options: DateFilterOptions, page: number, size: n
  * button, pull-to-refresh cards, load-more footer, the filter drawer.
  */
 export function DocumentListPage(props: DocumentListOptions) {
-  const { title, color, endpoint, filter, searchSize, card, open, cardTapOpens = true, reloadOnReturn = false, cardExtra, barActions } = props;
-  const request = useRequest();
+  const { title, endpoint, filter, searchSize, card, open, cardTapOpens = true, reloadOnReturn = false, cardExtra, barActions } = props;
+  const call = useCall();
   const entry = useRoute();
   const [listFilter, setListFilter] = useState<ListFilter>(() => initialListFilter());
   const [switchOn, setSwitchOn] = useState(false);
@@ -113,18 +115,13 @@ export function DocumentListPage(props: DocumentListOptions) {
     [filter],
   );
 
-  const paging = usePagedList({ endpoint, request, defaultQuery: () => queryOf(REFRESH_SIZE) });
+  const paging = usePagedList({ endpoint, call, defaultQuery: () => queryOf(REFRESH_SIZE) });
 
   const { replace: replaceList, update: updateList } = paging;
   const refreshOrderList = useCallback((bs_umber: string | null = null) => replaceList(queryOf(REFRESH_SIZE, bs_umber)), [replaceList, queryOf]);
   const _onRefreshAll = useCallback(() => refreshOrderList(), [refreshOrderList]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _onRefreshAll();
-  }, [_onRefreshAll]);
+  useFirstShow(() => void _onRefreshAll());
 
   // The scan-search variant reloads page 1 for every scanned document number.
   const _onEnvent = useCallback(
@@ -160,9 +157,8 @@ export function DocumentListPage(props: DocumentListOptions) {
 
   const openRecord = useCallback(
     async (record: JsonMap) => {
-      const result = await open(record);
-      const reload = typeof reloadOnReturn === 'function' ? reloadOnReturn(result) : reloadOnReturn;
-      if (reload && entry.alive) void refreshOrderList();
+      await open(record);
+      if (reloadOnReturn && entry.alive) void refreshOrderList();
     },
     [open, reloadOnReturn, entry, refreshOrderList],
   );
@@ -210,7 +206,6 @@ export function DocumentListPage(props: DocumentListOptions) {
     <div className="list-page" {...edgeSwipe}>
       <AppBar
         title={title}
-        color={color}
         right={
           <span className="app-bar__actions">
             {barActions}

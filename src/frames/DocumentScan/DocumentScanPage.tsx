@@ -1,49 +1,46 @@
 import type { AnyEndpoint } from '../../api/endpoint';
-import { startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
-import { isMarkedLine, lineKey, type DocumentKind, documentKey } from '../../kinds/documentKinds';
-import { showToast, LoadingOverlay } from '../../ui/Overlay';
-import { ProductCard, ROW_GREEN, emptyWidget, withLineQuantity, type CardLineSpec, type LineColumns, type PriceType, type RowLook } from '../../ui/ProductCard';
-import { useQuantityDebounce } from '../shared/QuantityDebounce';
-import { LiveScanBanner, useBannerStore } from '../../ui/ScanBanner';
-import { ScanSounds } from '../../core/ScanSounds';
-import { useAlive, useRequest, useScanner, useStable } from '../../core/screen';
+import { isMarkedLine, type DocumentKind, type Shown } from '../../kinds/documentKinds';
+import { ProductCard, ROW_GREEN, emptyWidget, type CardLineSpec, type LineColumns, type RowLook } from '../../ui/ProductCard';
+import { LiveScanBanner } from '../../ui/ScanBanner';
+import { useAlive, useCall, useStable } from '../../core/screen';
 import { TotalsBar, type TotalSpec } from '../../ui/TotalsBar';
 import { isJsonMap, type JsonMap } from '../../core/json';
+import { failureText, isFailure } from '../../core/outcome';
 import { afterNextPaint } from '../../core/schedule';
-import { applyStorePrice, newPriceEdit, openPriceDialog } from '../shared/priceEdit';
-import { confirmRemoveProduct } from '../shared/productActions';
+import { useFirstShow } from '../shared/firstShow';
+import { useLineEdits, type ShownProducts } from '../shared/lineEdits';
+import { SCAN_IDLE_HINT, useScanLoop, type ScanTicket } from '../shared/scanLoop';
+import { useTotals, type TotalsCall } from '../shared/totals';
+import './DocumentScanPage.css';
 
-export const SCAN_IDLE_HINT = '请扫描条码...';
-
-export function acceptedText(code: string): string {
-  return '条码【' + code + '】扫码成功';
-}
-
-export function rejectedText(code: string): string {
-  return '找不到【' + code + '】的商品';
-}
-
+/** One way of scanning into the document: its call, and how its reply and its refusal are shown. */
 export interface ScanMode {
-  label: string;
-  idleHint: string;
+  /** The title-bar button that switches between two modes shows the current mode's label. */
+  label?: string;
+  /** The banner before the first result; "请扫描条码..." unless given. */
+  idleHint?: string;
   endpoint: AnyEndpoint;
+  /** The scan body, `scanMsg` (the code) at its fixed place. */
   body(code: string): JsonMap;
+  /** What an accepted reply shows; the kind's reading unless given. */
+  shows?(reply: JsonMap): Shown;
+  /** The banner of a refused scan; "找不到【code】的商品" unless given. */
+  failureText?(code: string, message: string): string;
 }
 
+/** What a scan screen gives the frame. */
 export interface DocumentScanOptions {
   title: string;
+  /** The title bar's colour; the floating button takes it too. */
   color: string;
   kind: DocumentKind;
   /** The document number sent with quantity, price and delete calls. */
   documentNumber: string;
-  /** The scan call; a second mode (chosen by a switch in the title bar) is optional. */
+  /** The scan call; with two modes a title-bar button switches between them. */
   scan: ScanMode | [ScanMode, ScanMode];
-  /** What an accepted scan's reply carries: a product with totals, or the totals alone. */
-  scanReply?: 'scanResult' | 'totalsOnly';
-  /** Banner text of a refused scan; by default "找不到【code】的商品". */
-  failureText?(code: string, message: string): string;
-  totals: { endpoint: AnyEndpoint; body: JsonMap };
+  totals: TotalsCall;
   totalsBar: TotalSpec[];
   cardLines: CardLineSpec[];
   columns: LineColumns;
@@ -51,202 +48,96 @@ export interface DocumentScanOptions {
   priceEdit?: boolean;
   /** The delete icon; the kind's delete call. */
   remove?: boolean;
-  /** The floating button: its label and the detail screen it opens (awaited). */
+  /** The floating button: its label and the detail screen it opens (the promise settles when it closes). */
   detail: { label: string; open(): Promise<unknown> };
-  /** Extra content of the screen's own under the card. */
-  children?: ReactNode;
 }
 
 /**
  * The scan screen of one open document: every barcode is posted; the banner,
  * the scanned product with its lines, line quantities (debounced), prices,
- * delete and the totals bar; the detail screen opens with the scanner paused.
+ * delete and the totals bar; the detail screen opens with the scanner paused,
+ * and on its return the totals are read again and the card is emptied.
  */
 export function DocumentScanPage(options: DocumentScanOptions) {
   const { title, color, kind, documentNumber, priceEdit, remove, detail } = options;
-  const totalsCall = useStable(options.totals);
   const cardLines = useStable(options.cardLines);
   const columns = useStable(options.columns);
   const totalsBar = useStable(options.totalsBar);
-  const request = useRequest();
+  const call = useCall();
   const alive = useAlive();
   const modes = Array.isArray(options.scan) ? options.scan : [options.scan];
   const [modeIndex, setModeIndex] = useState(0);
-  const mode = modes[modeIndex] ?? modes[0];
-  const [totals, setTotals] = useState<JsonMap>({});
-  const banner = useBannerStore();
+  const mode = modes[modeIndex] ?? modes[0]!;
+  const totals = useTotals(options.totals);
   const [product, setProduct] = useState<JsonMap | null>(null);
   const productRef = useRef<JsonMap | null>(null);
-  productRef.current = product;
-  /** Counts the replies that set the shown product, so a late price reply never lands on another product. */
-  const productSeq = useRef(0);
-  const editMap = useRef<JsonMap>(newPriceEdit(kind));
 
   const showProduct = useCallback((next: JsonMap | null) => {
-    productSeq.current++;
     productRef.current = next;
     setProduct(next);
   }, []);
 
-  const selectWantSum = useCallback(
-    () =>
-      request<JsonMap>(
-        totalsCall.endpoint,
-        (data) => {
-          if (data) setTotals(data);
-        },
-        { method: 'post', parameters: { ...totalsCall.body }, kind: 'map' },
-      ),
-    [request, totalsCall],
-  );
-
-  // Scans are not serialised and their replies may overtake each other. An accepted
-  // reply is shown unless a newer accepted one already is (its sound plays all the same),
-  // so the product and the totals always follow the latest acceptance; a refusal is
-  // always shown, so the user sees which code failed, and it never hides an older
-  // acceptance that arrives after it.
-  const scanSeq = useRef(0);
-  const acceptedSeq = useRef(0);
-
-  const _onEnvent = useCallback(
-    (code: string) => {
-      const seq = ++scanSeq.current;
-      void request<JsonMap>(
-        mode.endpoint,
-        (data) => {
-          if (!data) return;
-          ScanSounds.playSuccess();
-          if (seq < acceptedSeq.current) return;
-          acceptedSeq.current = seq;
-          // The banner is drawn at once and alone; the card and the totals follow
-          // once that frame is out, so that they never hold it up.
-          banner.set({ text: acceptedText(code), accepted: true });
-          afterNextPaint(() =>
-            startTransition(() => {
-              if (!alive()) return;
-              if ((options.scanReply ?? 'scanResult') === 'totalsOnly') {
-                setTotals(data);
-              } else {
-                showProduct(isJsonMap(data.product) ? data.product : null);
-                if (isJsonMap(data.sum)) setTotals(data.sum);
-              }
-            }),
-          );
-        },
-        {
-          method: 'post',
-          parameters: mode.body(code),
-          kind: 'map',
-          onError: (message) => {
-            ScanSounds.play();
-            banner.set({ text: options.failureText ? options.failureText(code, message) : rejectedText(code), accepted: false });
-            LoadingOverlay.closeAll();
-          },
-        },
+  const _onEnvent = (scan: ScanTicket) => {
+    const { endpoint, body, shows = kind.shownBy, failureText: refusedText } = mode;
+    void call(endpoint, body(scan.code)).then((outcome) => {
+      if (isFailure(outcome)) return scan.refused(refusedText?.(scan.code, failureText(outcome)));
+      if (outcome.type !== 'accepted' || !isJsonMap(outcome.data) || !scan.accepted()) return;
+      const shown = shows(outcome.data);
+      // The banner is drawn at once and alone; the card and the totals follow
+      // once that frame is out, so that they never hold it up.
+      afterNextPaint(() =>
+        startTransition(() => {
+          if (!alive()) return;
+          showProduct(shown.product);
+          if (shown.totals) totals.set(shown.totals);
+        }),
       );
-    },
-    [request, mode, options, showProduct, banner, alive],
-  );
-
-  const scanner = useScanner(_onEnvent, { autoStart: false });
-  // Listening starts in a layout effect, so no scan falls into the screen switch.
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    scanner._startEventReceiver();
-    void selectWantSum();
-  }, [scanner, selectWantSum]);
-
-  const debounce = useQuantityDebounce<{ line: JsonMap; qty: number }>(({ line, qty }) =>
-    request<JsonMap>(
-      kind.quantity.endpoint,
-      (data) => {
-        if (!data) return;
-        const sum = kind.totalsOf(data);
-        if (sum) setTotals(sum);
-        showToast('修改数量成功');
-        LoadingOverlay.closeAll();
-      },
-      { method: 'post', parameters: kind.quantity.body(line, columns.stepperKey ?? '', qty, documentNumber), kind: 'map', onError: () => LoadingOverlay.closeAll() },
-    ),
-    documentKey(kind, documentNumber),
-  );
-
-  const onQuantity = useCallback(
-    (_productIndex: number, lineIndex: number, qty: number) => {
-      const current = productRef.current;
-      if (!current || columns.stepperKey === null) return;
-      const next = withLineQuantity(current, lineIndex, columns.stepperKey, qty);
-      productRef.current = next;
-      // The row already shows the quantity; the card follows without holding up the tap.
-      startTransition(() => setProduct(next));
-      const line = (next.detail as JsonMap[])[lineIndex];
-      debounce.change(lineKey(kind, line, 0, lineIndex), { line, qty });
-    },
-    [columns.stepperKey, debounce, kind],
-  );
-
-  const updatePriceDialog = useCallback(
-    (shown: JsonMap, type: PriceType) => {
-      // The product this dialog edits: a scan that shows another product while the
-      // dialog is open or its request is pending must not receive the typed price.
-      const seq = productSeq.current;
-      openPriceDialog({
-        kind,
-        map: editMap.current,
-        product: shown,
-        type,
-        documentNumber,
-        request,
-        onSaved: (sent) => {
-          if (seq !== productSeq.current || !productRef.current) return;
-          const next = applyStorePrice(productRef.current, sent);
-          productRef.current = next;
-          setProduct(next);
-        },
-      });
-    },
-    [documentNumber, kind, request],
-  );
-
-  const onDelete = useCallback(
-    (shown: JsonMap) =>
-      confirmRemoveProduct({
-        kind,
-        product: shown,
-        documentNumber,
-        request,
-        onDeleted: (data) => {
-          showProduct(isJsonMap(data.product) ? data.product : null);
-          const sum = kind.totalsOf(data);
-          if (sum) setTotals(sum);
-          banner.set((b) => ({ ...b, text: '请扫描...' }));
-        },
-      }),
-    [documentNumber, kind, request, showProduct, banner],
-  );
-
-  const detailOpen = useRef(false);
-  const openDetail = async () => {
-    if (detailOpen.current) return;
-    detailOpen.current = true;
-    // The detail screen opens at once and takes the scans from here on; the waiting
-    // quantities are posted now, and its first load waits for their answers.
-    scanner._disableEventReceiver();
-    void debounce.flush();
-    await detail.open();
-    detailOpen.current = false;
-    if (!alive()) return;
-    scanner._startEventReceiver();
-    void selectWantSum();
-    showProduct(null);
+    });
   };
+  const loop = useScanLoop(_onEnvent);
+  const { selectWantSum } = totals;
+  useFirstShow(() => void selectWantSum(), { layout: true });
 
-  const rowLook = useCallback(
-    (line: JsonMap, shown: JsonMap): RowLook => ({ background: isMarkedLine(kind, shown, line) ? ROW_GREEN : '#fff' }),
-    [kind],
+  const products = useMemo<ShownProducts>(
+    () => ({
+      update(change) {
+        const next = productRef.current ? (change([productRef.current])[0] ?? null) : null;
+        productRef.current = next;
+        // The row already shows a typed quantity; the card follows without holding up the tap.
+        startTransition(() => setProduct(next));
+      },
+    }),
+    [],
   );
+  const edits = useLineEdits({
+    kind,
+    documentNumber,
+    stepperKey: columns.stepperKey,
+    products,
+    onQuantitySaved: (data) => {
+      const sum = kind.totalsOf(data);
+      if (sum) totals.set(sum);
+    },
+    onDeleted: (data) => {
+      const shown = kind.shownBy(data);
+      showProduct(shown.product);
+      if (shown.totals) totals.set(shown.totals);
+      loop.banner.set((b) => ({ ...b, text: '请扫描...' }));
+    },
+  });
+
+  // The detail screen opens at once and takes the scans from here on; the waiting
+  // quantities are posted now, and its first load waits for their answers.
+  const openDetail = () =>
+    loop.whilePaused(() => {
+      void edits.flush();
+      return detail.open();
+    }).then(() => {
+      void selectWantSum();
+      showProduct(null);
+    });
+
+  const rowLook = useCallback((line: JsonMap, shown: JsonMap): RowLook => ({ background: isMarkedLine(kind, shown, line) ? ROW_GREEN : '#fff' }), [kind]);
 
   const productWidget = () =>
     product ? (
@@ -258,9 +149,9 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         lines={cardLines}
         columns={columns}
         rowLook={rowLook}
-        onEditPrice={priceEdit && kind.price ? updatePriceDialog : undefined}
-        onDelete={remove ? onDelete : undefined}
-        onQuantity={onQuantity}
+        onEditPrice={priceEdit && kind.price ? edits.updatePriceDialog : undefined}
+        onDelete={remove ? edits.onDelete : undefined}
+        onQuantity={edits.onQuantity}
       />
     ) : (
       emptyWidget()
@@ -280,17 +171,15 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         }
       />
       <div className="doc-page__body">
-        <LiveScanBanner store={banner} idleHint={mode.idleHint} />
+        <LiveScanBanner store={loop.banner} idleHint={mode.idleHint ?? SCAN_IDLE_HINT} />
         {productWidget()}
-        {options.children}
       </div>
       <div className="scan-fab-area">
         <button type="button" className="scan-fab" style={{ background: color }} onClick={() => void openDetail()}>
           {detail.label}
         </button>
       </div>
-      <TotalsBar totals={totals} specs={totalsBar} />
+      <TotalsBar totals={totals.value} specs={totalsBar} />
     </div>
   );
 }
-

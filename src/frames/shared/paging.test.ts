@@ -2,7 +2,8 @@ import { post } from '../../api/endpoint';
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { initialPaging, pagingReducer, readPageResult, usePagedList, type PageQuery, type PagingState } from './paging';
-import type { ScreenRequest } from '../../core/screen';
+import type { ScreenCall } from '../../core/screen';
+import type { Outcome } from '../../core/outcome';
 import type { JsonMap } from '../../core/json';
 
 const rec = (...ids: string[]): JsonMap[] => ids.map((id) => ({ id }));
@@ -64,24 +65,25 @@ interface Call {
   fail(): Promise<void>;
 }
 
-/** A request function whose replies the test hands out one by one, in any order. */
+/** A call function whose replies the test hands out one by one, in any order. */
 function fakeServer() {
   const calls: Call[] = [];
-  const request: ScreenRequest = (_url, onSuccess, options = {}) =>
-    new Promise<void>((settle) => {
-      const finish = async (run: () => unknown) => {
+  const call = ((_endpoint: unknown, body?: JsonMap) =>
+    new Promise<Outcome<unknown>>((resolve) => {
+      const finish = async (outcome: Outcome<unknown>) => {
         await act(async () => {
-          await run();
+          resolve(outcome);
+          // Let the engine take the outcome before the test looks.
+          await new Promise((done) => setTimeout(done, 0));
         });
-        settle();
       };
       calls.push({
-        body: options.parameters ?? {},
-        ok: (data) => finish(() => onSuccess(data as never)),
-        fail: () => finish(() => options.onError?.('服务器错误')),
+        body: body ?? {},
+        ok: (data) => finish({ type: 'accepted', data }),
+        fail: () => finish({ type: 'refused', message: '服务器错误' }),
       });
-    });
-  return { calls, request, last: () => calls[calls.length - 1]! };
+    })) as ScreenCall;
+  return { calls, call, last: () => calls[calls.length - 1]! };
 }
 
 const page = (records: JsonMap[], current: number | string, pages: number | string) => ({ records, current, pages });
@@ -91,7 +93,7 @@ const query = (size: number, extra: JsonMap = {}): PageQuery => ({ body: (p) => 
 
 function mount() {
   const server = fakeServer();
-  const hook = renderHook(() => usePagedList({ endpoint: post('/list'), request: server.request, defaultQuery: () => query(10) }));
+  const hook = renderHook(() => usePagedList({ endpoint: post('/list'), call: server.call, defaultQuery: () => query(10) }));
   const engine = () => hook.result.current;
   const start = (q?: PageQuery) => {
     let pending!: Promise<unknown>;
@@ -330,7 +332,7 @@ describe('usePagedList', () => {
     const server = fakeServer();
     let open!: () => void;
     const ready = new Promise<void>((resolve) => (open = resolve));
-    const hook = renderHook(() => usePagedList({ endpoint: post('/list'), request: server.request, defaultQuery: () => query(10), ready }));
+    const hook = renderHook(() => usePagedList({ endpoint: post('/list'), call: server.call, defaultQuery: () => query(10), ready }));
     let first!: Promise<unknown>;
     act(() => {
       first = hook.result.current.replace();

@@ -1,7 +1,7 @@
 import type { AnyEndpoint } from '../../api/endpoint';
 import { useCallback, useRef, useState } from 'react';
 import { isJsonMap, mapList, wholeOf, type JsonMap } from '../../core/json';
-import type { ScreenRequest } from '../../core/screen';
+import type { ScreenCall } from '../../core/screen';
 
 /**
  * The paging engine of the document and line lists.
@@ -77,18 +77,20 @@ export function pagingReducer(state: PagingState, event: PagingEvent): PagingSta
 }
 
 /**
- * How a page-1 request was answered: with a page, refused, without data, or not
- * at all (its screen closed); and whether a newer page-1 request overtook it, in
- * which case its rows were not applied.
+ * How a page-1 request was answered: with a page, refused (or with a payload that
+ * is no page), or accepted without data; and whether a newer page-1 request
+ * overtook it, in which case its rows were not applied. Once the screen has
+ * closed no answer arrives at all.
  */
 export interface ReplaceOutcome {
-  answer: 'ok' | 'failed' | 'empty' | 'none';
+  answer: 'ok' | 'failed' | 'empty';
   overtaken: boolean;
 }
 
 export interface PagedListOptions {
   endpoint: AnyEndpoint;
-  request: ScreenRequest;
+  /** The screen's `useCall()`. */
+  call: ScreenCall;
   /** The query of a refresh (page 1 and the pages after it). */
   defaultQuery: () => PageQuery;
   /** Page requests are sent only once this has settled; their order stays the order they were asked in. */
@@ -108,7 +110,7 @@ export interface PagedList {
   update(change: (records: JsonMap[]) => JsonMap[]): void;
 }
 
-export function usePagedList({ endpoint, request, defaultQuery, ready }: PagedListOptions): PagedList {
+export function usePagedList({ endpoint, call, defaultQuery, ready }: PagedListOptions): PagedList {
   const [state, setState] = useState<PagingState>(initialPaging);
   const stateRef = useRef(state);
   const generation = useRef(0);
@@ -135,44 +137,29 @@ export function usePagedList({ endpoint, request, defaultQuery, ready }: PagedLi
       const mine = ++generation.current;
       pendingReplace.current = mine;
       if (!q.lookup) lastListQuery.current = q;
-      const outcome: ReplaceOutcome = { answer: 'none', overtaken: false };
-      const settle = () => {
-        if (pendingReplace.current === mine) pendingReplace.current = 0;
-        outcome.overtaken = mine !== generation.current;
-      };
       try {
         if (readyRef.current) await readyRef.current.catch(() => undefined);
-        await request<unknown>(
-          endpoint,
-          (data) => {
-            settle();
-            const reply = readPageResult(data);
-            outcome.answer = reply ? 'ok' : 'empty';
-            if (!reply || outcome.overtaken) return;
+        const outcome = await call(endpoint, q.body(1));
+        if (pendingReplace.current === mine) pendingReplace.current = 0;
+        const overtaken = mine !== generation.current;
+        if (outcome.type === 'accepted') {
+          const reply = readPageResult(outcome.data);
+          if (reply && !overtaken) {
             lastQuery.current = q;
             dispatch({ type: 'replaced', reply });
-          },
-          {
-            method: 'post',
-            parameters: q.body(1),
-            kind: 'any',
-            onError: () => {
-              settle();
-              outcome.answer = 'failed';
-              if (outcome.overtaken) return;
-              // A refused lookup keeps the list and its footer, unless the footer waits
-              // for a page whose reply this lookup has made stale.
-              if (q.lookup && stateRef.current.footer !== 'loading') return;
-              dispatch({ type: 'failed' });
-            },
-          },
-        );
+          }
+          return { answer: reply ? 'ok' : 'empty', overtaken };
+        }
+        // After a sign-out the screen is gone and no outcome arrives; every other one is a failure.
+        // A refused lookup keeps the list and its footer, unless the footer waits for a
+        // page whose reply this lookup has made stale.
+        if (!overtaken && !(q.lookup && stateRef.current.footer !== 'loading')) dispatch({ type: 'failed' });
+        return { answer: 'failed', overtaken };
       } finally {
         if (pendingReplace.current === mine) pendingReplace.current = 0;
       }
-      return outcome;
     },
-    [dispatch, endpoint, request],
+    [dispatch, endpoint, call],
   );
 
   const canLoadMore = useCallback(() => {
@@ -200,30 +187,14 @@ export function usePagedList({ endpoint, request, defaultQuery, ready }: PagedLi
     loadingMore.current = mine;
     dispatch({ type: 'loading' });
     try {
-      await request<unknown>(
-        endpoint,
-        (data) => {
-          if (mine !== generation.current) return;
-          const reply = readPageResult(data);
-          if (!reply) {
-            dispatch({ type: 'failed' });
-            return;
-          }
-          dispatch({ type: 'appended', reply });
-        },
-        {
-          method: 'post',
-          parameters: q.body(page),
-          kind: 'any',
-          onError: () => {
-            if (mine === generation.current) dispatch({ type: 'failed' });
-          },
-        },
-      );
+      const outcome = await call(endpoint, q.body(page));
+      if (mine !== generation.current) return;
+      const reply = outcome.type === 'accepted' ? readPageResult(outcome.data) : null;
+      dispatch(reply ? { type: 'appended', reply } : { type: 'failed' });
     } finally {
       if (loadingMore.current === mine) loadingMore.current = null;
     }
-  }, [canLoadMore, dispatch, endpoint, request, replace]);
+  }, [canLoadMore, dispatch, endpoint, call, replace]);
 
   const pulled = useCallback((ready: boolean) => dispatch({ type: 'pulled', ready }), [dispatch]);
 

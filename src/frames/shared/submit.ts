@@ -1,0 +1,37 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import type { Outcome } from '../../core/outcome';
+import { ConfirmDialog, type DialogControl } from '../../ui/dialogs';
+
+/**
+ * Asks `question` in "提示"; "确认" sends the submit and leaves the dialog open
+ * under the loading layer. `onAccepted` runs on an accepted reply while the
+ * dialog is still open; a refused submit leaves it open, so "确认" can be
+ * pressed again and "取消" closes it.
+ */
+export type ConfirmSubmit = (question: ReactNode, send: () => Promise<Outcome<unknown>>, onAccepted: (control: DialogControl) => void) => void;
+
+/**
+ * A screen's confirmed submits. `flush` (the screen's waiting quantities) is
+ * posted and answered before the submit is sent; when one of them is refused
+ * the submit is not sent. While a submit of the screen is under way, "确认"
+ * and every other submit of the screen do nothing: a document is never sent twice.
+ */
+export function useSubmit(flush?: () => Promise<boolean>): ConfirmSubmit {
+  const pending = useRef(false);
+  const flushRef = useRef(flush);
+  flushRef.current = flush;
+  return useCallback((question, send, onAccepted) => {
+    ConfirmDialog(question, async (control) => {
+      if (pending.current) return;
+      pending.current = true;
+      try {
+        const saved = flushRef.current ? await flushRef.current() : true;
+        if (!control.alive() || !saved) return;
+        const outcome = await send();
+        if (outcome.type === 'accepted' && control.alive()) onAccepted(control);
+      } finally {
+        pending.current = false;
+      }
+    });
+  }, []);
+}

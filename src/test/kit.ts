@@ -1,0 +1,13 @@
+/**
+ * The unit-test kit, in one import:
+ * - msw: `onPost(api.x, handler)` / `onGet`, replies `ok`, `refused`, `page`, `pageOf`, raw bodies `raw`;
+ * - render: `renderScreen(<Screen />)`, `scan(code)`;
+ * - held replies: `held()`;
+ * - recorders: `recordToasts`, `recordLog`, `recordSounds`;
+ * - screen queries and waits (`./screens`).
+ */
+export * from './msw';
+export * from './render';
+export * from './held';
+export * from './toast';
+export * from './screens';

@@ -24,14 +24,6 @@ const FLOW_FOLDERS = readdirSync(join(ROOT, 'src/flows'), { withFileTypes: true 
   .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
   .map((entry) => entry.name);
 
-/**
- * Files that still break a layer or write to the console, while their move to a port
- * (core: toast, loading layer and log) or to another layer (ui: the paging types) is
- * under way on another branch. Their findings of those two rules are warnings until
- * then; an entry goes as soon as its file passes.
- */
-const PENDING = ['src/ui/PagedList.tsx'];
-
 const layer = (target, from, message) => ({ target, from, message });
 const only = (target, allowed, message) => ({ target, from: './src', except: allowed, message });
 
@@ -84,6 +76,5 @@ export default tseslint.config(
     },
   },
   { files: ['src/core/LogFormat.ts'], rules: { 'no-console': 'off' } },
-  { files: PENDING, rules: { 'import-x/no-restricted-paths': 'warn', 'no-console': 'warn' } },
   { files: TEST_CODE, rules: { '@typescript-eslint/no-explicit-any': 'off' } },
 );

@@ -2,7 +2,18 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, t
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Spinner } from './Spinner';
 import { PullDownRefresh } from './PullDownRefresh';
-import type { FooterState, PagedList as Paging } from '../frames/shared/paging';
+
+/** The footer's states: more to load, loading, pulled far enough to load, nothing more, the last load failed. */
+export type FooterState = 'idle' | 'loading' | 'canLoad' | 'noMore' | 'failed';
+
+/** What the list view needs of its paging engine. */
+export interface Paging {
+  state: { records: readonly unknown[]; footer: FooterState };
+  loadMore(): Promise<void>;
+  canLoadMore(): boolean;
+  /** The footer's pull state while the list is pulled up. */
+  pulled(ready: boolean): void;
+}
 
 /** The footer under the last card, always shown. */
 export const LoadMoreFooter = memo(function LoadMoreFooter({ state, onTap }: { state: FooterState; onTap?: () => void }) {

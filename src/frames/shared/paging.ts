@@ -2,6 +2,7 @@ import type { AnyEndpoint } from '../../api/endpoint';
 import { useCallback, useRef, useState } from 'react';
 import { isJsonMap, mapList, wholeOf, type JsonMap } from '../../core/json';
 import type { ScreenCall } from '../../core/screen';
+import type { FooterState } from '../../ui/PagedList';
 
 /**
  * The paging engine of the document and line lists.
@@ -14,7 +15,7 @@ import type { ScreenCall } from '../../core/screen';
  * way there is no page before it to continue, and load-more waits. Before a
  * first page has been shown, a pull asks for page 1 again.
  */
-export type FooterState = 'idle' | 'loading' | 'canLoad' | 'noMore' | 'failed';
+export type { FooterState };
 
 export interface PageQuery {
   /** The body of the page, keys in the order the server expects. */

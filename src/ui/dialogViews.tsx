@@ -1,7 +1,25 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { rootNavigator, useRoute } from '../core/Navigator';
-import type { Action, DialogControl, InputDialogOptions } from './dialogs';
 import { afterNextPaint } from '../core/schedule';
+
+/** What a dialog's action may do with its dialog. */
+export interface DialogControl {
+  /** Closes this dialog (nothing happens when it is already gone). */
+  close(): void;
+  /** False once the dialog has left the stack (closed, or replaced with the whole stack). */
+  alive(): boolean;
+}
+
+export type Action = (control: DialogControl) => void | Promise<unknown>;
+
+export interface InputDialogOptions {
+  initialText: string;
+  onChange: (text: string) => void;
+  onConfirm: Action;
+  title?: string;
+  keyboard?: 'number' | 'text';
+  placeholder?: string;
+}
 
 function useDialogControl(): DialogControl {
   const entry = useRoute();

@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../core/Navigator';
-import { ConfirmDialogView, InputDialogView } from './dialogViews';
+import { ConfirmDialogView, InputDialogView, type Action, type InputDialogOptions } from './dialogViews';
 
-/** What a dialog's action may do with its dialog. */
-export interface DialogControl {
-  /** Closes this dialog (nothing happens when it is already gone). */
-  close(): void;
-  /** False once the dialog has left the stack (closed, or replaced with the whole stack). */
-  alive(): boolean;
-}
-
-export type Action = (control: DialogControl) => void | Promise<unknown>;
+export type { Action, DialogControl, InputDialogOptions } from './dialogViews';
 
 /** Closes the dialog on top, nothing else. */
 export function closeDialog(): void {
@@ -25,15 +17,6 @@ export function closeDialog(): void {
  */
 export function ConfirmDialog(question: ReactNode, onConfirm: Action): void {
   void rootNavigator.push(<ConfirmDialogView question={question} onConfirm={onConfirm} />, 'dialog');
-}
-
-export interface InputDialogOptions {
-  initialText: string;
-  onChange: (text: string) => void;
-  onConfirm: Action;
-  title?: string;
-  keyboard?: 'number' | 'text';
-  placeholder?: string;
 }
 
 /** One focused field with "取消" / "确定"; every change hands the whole text on; the text is not checked. */

@@ -30,6 +30,8 @@ export interface DocumentKind {
   };
   /** What an accepted item scan or delete reply shows. */
   shownBy(reply: JsonMap): Shown;
+  /** What an accepted delete reply shows, where it differs from a scan reply. */
+  removedShows?(reply: JsonMap): Shown;
   /** The totals a quantity reply carries; null keeps the totals shown. */
   totalsOf(reply: JsonMap): JsonMap | null;
 }
@@ -56,6 +58,8 @@ export interface PriceCall {
   fill(map: JsonMap, product: JsonMap, type: string): string;
   /** The shown product after an accepted change, with the typed text written in. */
   apply(product: JsonMap, sent: JsonMap): JsonMap;
+  /** The totals an accepted price reply carries (null: keep the totals shown); a kind whose reply has none leaves this out. */
+  totalsOf?(data: unknown): JsonMap | null;
 }
 
 /** The totals under `sum`, when the reply holds a map there. */

@@ -28,6 +28,7 @@ import {
 import {
   back,
   confirm,
+  listQuery,
   loadToTheEnd,
   openByButton,
   openDoc,
@@ -56,11 +57,6 @@ const DOC = WHOLESALE_RETURN_DOC;
 
 const phone = usePhone();
 
-function day(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 const openList = (page: Page) => openFromTile(page, TILE, LIST_TITLE);
 const openDetail = (page: Page) => openByButton(page, '退货详情', DETAIL_TITLE);
 
@@ -71,9 +67,7 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   await openList(page);
 
   // ---- list: bs_order_type 1 right after size on every request
-  const now = new Date();
-  const dates = { startDate: `${day(new Date(now.getTime() - 30 * 864e5))} 00:00:00`, endDate: `${day(now)} 23:59:59` };
-  const listBody = (p: number, size = 10, name = '') => sent({ page: p, size, bs_order_type: 1, ...dates, bs_name: name });
+  const listBody = await listQuery(LIST, { nameKey: 'bs_name', afterSize: { bs_order_type: 1 } });
   expect(await bodies(LIST)).toEqual([listBody(1)]);
   const docCard = card(page, DOC.bs_number);
   expect(await docCard.locator('.doc-card__title').textContent()).toBe(`${DOC.bs_bc_name}()`);
@@ -84,7 +78,7 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   const drawer = await openDrawer(page);
   await drawer.getByPlaceholder('客户名称/编号').fill('义乌');
   await search(page);
-  expect(await bodies(LIST)).toEqual([listBody(1), listBody(2), listBody(3), listBody(1, 100, '义乌')]);
+  expect(await bodies(LIST)).toEqual([listBody(1), listBody(2), listBody(3), listBody(1, '义乌', 100)]);
 
   // ---- "扫码入库" and back: the list stays as it is
   await openDoc(page, DOC.bs_number, SCAN_TITLE, '扫码入库');
@@ -143,7 +137,7 @@ it(`walks a return from the tile "${TILE}" to 提交审核`, async () => {
   expect(await bodies(SUM)).toEqual([sumBody, sumBody]);
   expect(await totals(page).textContent()).toBe('合计退货金额 883.2 元退货数量 8 件');
   await back(page, LIST_TITLE);
-  expect((await bodies(LIST)).at(-1)).toBe(listBody(1, 10, '义乌'));
+  expect((await bodies(LIST)).at(-1)).toBe(listBody(1, '义乌'));
   expect(await bodies(LIST)).toHaveLength(1);
   expect(await card(page, DOC.bs_number).locator('.doc-card__line').nth(1).textContent()).toBe('批发数量:8');
 

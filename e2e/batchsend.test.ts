@@ -37,6 +37,7 @@ import {
 import {
   back,
   confirm,
+  listQuery,
   loadToTheEnd,
   openByButton,
   openDoc,
@@ -67,12 +68,6 @@ const DOC = WHOLESALE_SEND_DOC;
 
 const phone = usePhone();
 
-/** Local "yyyy-MM-dd" of a date, as the list sends it. */
-function day(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 const openList = (page: Page) => openFromTile(page, TILE, LIST_TITLE);
 const openDetail = (page: Page) => openByButton(page, '出库详情', DETAIL_TITLE);
 /** The product card of an article number. */
@@ -89,9 +84,7 @@ it(`walks an order shipment from the tile "${TILE}" to 提交并审核`, async (
   await openList(page);
 
   // ---- list: pages of 10 to the end, never bs_order_type; then the drawer search of 100
-  const now = new Date();
-  const dates = { startDate: `${day(new Date(now.getTime() - 30 * 864e5))} 00:00:00`, endDate: `${day(now)} 23:59:59` };
-  const listBody = (p: number, size = 10, name = '') => sent({ page: p, size, ...dates, bs_name: name });
+  const listBody = await listQuery(LIST, { nameKey: 'bs_name' });
   expect(await bodies(LIST)).toEqual([listBody(1)]);
   const docCard = card(page, DOC.bs_number);
   expect(await docCard.locator('.doc-card__title').textContent()).toBe(`${DOC.bs_bc_name}(${DOC.bc_code})`);
@@ -111,7 +104,7 @@ it(`walks an order shipment from the tile "${TILE}" to 提交并审核`, async (
   const drawer = await openDrawer(page);
   await drawer.getByPlaceholder('客户名称/编号').fill('华联');
   await search(page);
-  expect((await bodies(LIST)).at(-1)).toBe(listBody(1, 100, '华联'));
+  expect((await bodies(LIST)).at(-1)).toBe(listBody(1, '华联', 100));
   expect(new Set(await cards(page).locator('.doc-card__title').allTextContents())).toEqual(new Set([`${DOC.bs_bc_name}(${DOC.bc_code})`]));
 
   // ---- 订单发货: every scan says is_order_send "1"; a line not applied for is refused

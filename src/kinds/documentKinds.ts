@@ -1,5 +1,5 @@
 import type { AnyEndpoint } from '../api/endpoint';
-import { idText, isJsonMap, type JsonMap } from '../core/json';
+import { idText, isJsonMap, textOf, type JsonMap } from '../core/json';
 
 /**
  * What differs between the document kinds on the scan and detail frames: the
@@ -72,10 +72,9 @@ export function scanResultOf(reply: JsonMap): Shown {
   return { product: isJsonMap(reply.product) ? reply.product : null, totals: sumOf(reply) };
 }
 
-/** A price as the dialog's starting text; a product without a price starts empty. */
+/** A price as the dialog's starting text; a product without a price (or with one that is no scalar) starts empty. */
 export function priceTextOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
+  return textOf(value) ?? '';
 }
 
 /**

@@ -82,6 +82,7 @@ describe('wholesale request bodies', () => {
     { name: 'a numeric price and product id', product: { bsl_unit_price: 35.5, bsl_pi_id: 61 }, text: '35.5', expected: '{"bsl_unit_price":"12.5","bsl_pi_id":61,"bsl_number":"PF000002"}' },
     { name: 'a text product id', product: { bsl_unit_price: '20', bsl_pi_id: '61' }, text: '20', expected: '{"bsl_unit_price":"12.5","bsl_pi_id":"61","bsl_number":"PF000002"}' },
     { name: 'no price and no id', product: {}, text: '', expected: '{"bsl_unit_price":"12.5","bsl_pi_id":null,"bsl_number":"PF000002"}' },
+    { name: 'a price that is no scalar', product: { bsl_unit_price: { value: 1 }, bsl_pi_id: 61 }, text: '', expected: '{"bsl_unit_price":"12.5","bsl_pi_id":61,"bsl_number":"PF000002"}' },
   ])('the price map, $name: the dialog starts from the price text, the typed text goes with the product id as received', ({ product, text, expected }) => {
     const price = WholesaleKind.price!;
     const map = price.newMap();

@@ -142,6 +142,17 @@ describe('wholesale shipping drafts', () => {
     expect(list.raws.slice(1)).toEqual([raw({ page: 1, size: 100, ...DATES, bs_name: '华联' }), raw({ page: 2, size: 100, ...DATES, bs_name: '华联' })]);
   });
 
+  it('odd records show what they can: values that are no text show as nothing, entries that are no record are left out', async () => {
+    onPost(LIST, () => ok({ records: [{ ...draft(1), bs_bc_name: { x: 1 }, bc_code: [1], bs_total_amount: null }, 'junk', null, 7], current: '1', pages: 'x' }));
+    renderScreen(<BatchSendOrderPage />);
+    await screen.findAllByTestId('doc-card');
+    await settled();
+    expect(docCards()).toHaveLength(1);
+    expect(docCards()[0]!.querySelector('.doc-card__title')).toHaveTextContent(/^\(\)$/);
+    expect(within(docCards()[0]!).getByText('批发数量:')).toBeInTheDocument();
+    expect(top().getByText('没有更多数据了')).toBeInTheDocument();
+  });
+
   it.each([
     { name: 'a tap on the card', target: () => docCards()[1]!, flag: {} },
     { name: '扫码发货', target: () => within(docCards()[1]!).getByRole('button', { name: '扫码发货' }), flag: {} },
@@ -241,6 +252,23 @@ describe('wholesale shipping scan', () => {
     expect(totalsText()).toBe('合计批发金额 71 元录入数量 2 件');
     expect(bannerOf()).toEqual({ text: '请扫描...', accepted: true });
     expect(toasts.texts).toContain('删除成功');
+  });
+
+  it('a scan reply with odd values shows the card with what it can and keeps the totals; a price that is no scalar starts the dialog empty', async () => {
+    onPost(SUM, () => ok({ bs_total_amount: 4, bs_total_money: 142 }));
+    onPost(SCAN, () => ok({ product: { pi_name: 5, pi_no: null, bsl_unit_price: { a: 1 }, bsl_pi_id: 61, bsl_id: [1], detail: 'x' }, sum: 'none' }));
+    renderScreen(<div>list</div>);
+    act(() => {
+      void rootNavigator.push(<BatchSendEditPage {...DOC} />);
+    });
+    await listening();
+    await settled();
+    scan('X');
+    await waitFor(() => expect(cardLines()).toEqual(['品牌:|分类:', '批发价:¥0']));
+    expect(screen.getByTestId('product-card').querySelector('.product-card__title')).toHaveTextContent(/^5\[\]$/);
+    expect(totalsText()).toBe('合计批发金额 142 元录入数量 4 件');
+    fireEvent.click(within(screen.getByTestId('product-card')).getByRole('button', { name: '修改批发价' }));
+    expect(await screen.findByRole('textbox', { name: '输入' })).toHaveValue('');
   });
 
   it('"出库详情" opens the shipping detail with the document number', async () => {

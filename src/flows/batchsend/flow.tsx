@@ -3,18 +3,15 @@ import { documentScreens, type DocumentFlow } from '../../frames/documentFlow';
 import {
   QUANTITY_DIFFERS,
   QuantityMatchFilter,
-  WHOLESALE_CARD_LINES,
   WHOLESALE_LIST_FILTER,
   WHOLESALE_SEARCH_SIZE,
   WholesaleKind,
   appliedMatches,
-  wholesaleCardTitle,
   wholesaleDocOf,
   wholesaleScanBody,
-  wholesaleSubmit,
-  wholesaleTotals,
   type WholesaleDoc,
 } from '../../kinds/wholesale';
+import { wholesaleDetailParts, wholesaleListCard, wholesaleScanParts } from '../shared/wholesale';
 import { BarColors } from '../../ui/AppBar';
 
 /** The shipping scan screen: "订单发货" opens it with `orderSendFlag` "1". */
@@ -37,51 +34,31 @@ const batchSend: DocumentFlow<BatchSendDoc, { bsNumber: string }> = {
     endpoint: wholesale.getVrnBatchStock,
     filter: WHOLESALE_LIST_FILTER,
     searchSize: WHOLESALE_SEARCH_SIZE,
-    card: {
-      titleKey: 'bs_bc_name',
-      title: wholesaleCardTitle,
-      subtitleKey: 'sysdate',
-      button: { label: '扫码发货', color: BarColors.green },
-      lines: WHOLESALE_CARD_LINES,
-      footButtons: [
-        { label: '直接发货', via: 'directSend' },
-        { label: '订单发货', via: ORDER_SEND },
-      ],
-    },
+    card: wholesaleListCard('扫码发货', [
+      { label: '直接发货', via: 'directSend' },
+      { label: '订单发货', via: ORDER_SEND },
+    ]),
   },
   scan: (doc) => ({
+    ...wholesaleScanParts(doc),
     title: '批发扫码出库',
     color: BarColors.pink,
-    documentNumber: doc.bsNumber,
     scan: { endpoint: wholesale.scanBatchProduct, body: (code) => wholesaleScanBody(doc, code, { flag: doc.orderSendFlag ?? null }) },
-    totals: wholesaleTotals(doc),
     totalsBar: [
       { label: '批发金额 ', key: 'bs_total_money', unit: ' 元' },
       { label: '录入数量 ', key: 'bs_total_amount', unit: ' 件' },
     ],
-    cardLines: [{ type: 'brand' }, { type: 'money', label: '批发价:', key: 'bsl_unit_price', edit: 'unit' }],
     columns: { titles: ['发货数量'], stepperKey: 'bsl_amount' },
-    priceEdit: true,
-    remove: true,
     detail: { label: '出库详情', doc: { bsNumber: doc.bsNumber } },
   }),
   detail: ({ bsNumber }) => ({
+    ...wholesaleDetailParts(bsNumber, '出库数量:'),
     title: '批发出库商品',
     color: BarColors.pink,
-    documentNumber: bsNumber,
     filter: { key: 'apply_chooseType', options: [...QuantityMatchFilter], resetOnScan: false },
-    cardLines: [
-      { type: 'brand' },
-      { type: 'money', label: '零售价:', key: 'retail_price' },
-      { type: 'money', label: '批发价:', key: 'bsl_unit_price', edit: 'unit' },
-      { type: 'text', label: '出库数量:', key: 'bsl_amount' },
-    ],
     columns: { titles: ['申请数量', '发货数量'], readOnly: [{ key: 'bsl_applyAmount', asSent: true }], stepperKey: 'bsl_amount' },
     // Under "有差异" a line whose quantity already reads as its applied quantity is left out.
     rowLook: (line, _product, { filter }) => ({ hidden: filter === QUANTITY_DIFFERS && appliedMatches(line) }),
-    priceEdit: true,
-    remove: true,
-    submit: wholesaleSubmit(bsNumber),
   }),
 };
 

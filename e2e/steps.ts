@@ -166,16 +166,21 @@ export async function search(page: Page): Promise<void> {
 }
 
 /**
- * The bodies a store-document list sends, built from the date range of its first
- * request (checked to run from a day's start to a day's end): `(page, name)` is
- * page `page` of size 10 filtered by the name.
+ * The bodies a document list sends, built from the date range of its first
+ * request (checked to run from a day's start to a day's end): `(page, name, size)`
+ * is page `page` (of size 10 unless given) filtered by the name. A list sends its
+ * name under `nameKey` (default `si_name`) and may send keys of its own right after
+ * `size` (`afterSize`).
  */
-export async function listQuery(endpoint: AnyEndpoint): Promise<(page: number, name?: string) => string> {
+export async function listQuery(
+  endpoint: AnyEndpoint,
+  { nameKey = 'si_name', afterSize = {} }: { nameKey?: string; afterSize?: Record<string, unknown> } = {},
+): Promise<(page: number, name?: string, size?: number) => string> {
   const [first] = await bodies(endpoint);
   const { startDate, endDate } = JSON.parse(first!) as { startDate: string; endDate: string };
   expect(startDate).toMatch(/^\d{4}-\d\d-\d\d 00:00:00$/);
   expect(endDate).toMatch(/^\d{4}-\d\d-\d\d 23:59:59$/);
-  return (page, name = '') => sent({ page, size: 10, startDate, endDate, si_name: name });
+  return (page, name = '', size = 10) => sent({ page, size, ...afterSize, startDate, endDate, [nameKey]: name });
 }
 
 // ------------------------------------------------------------------ scans

@@ -13,8 +13,9 @@ import { sessionModule } from './session';
 import { storeDocsModule } from './storeDocs';
 import { transfersModule } from './transfers';
 import { verifyModule } from './verify';
+import { wholesaleModule } from './wholesale';
 
-const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule] as const;
+const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule, wholesaleModule] as const;
 
 type Module = (typeof REGISTERED)[number];
 

@@ -2,6 +2,7 @@ import { useMemo, type ComponentType } from 'react';
 import { rootNavigator } from '../core/Navigator';
 import type { JsonMap } from '../core/json';
 import type { DocumentKind } from '../kinds/documentKinds';
+import type { OpenVia } from '../ui/DocumentCard';
 import { DocumentDetailPage, type DocumentDetailOptions } from './DocumentDetail/DocumentDetailPage';
 import { DocumentListPage, type DocumentListOptions } from './DocumentList/DocumentListPage';
 import { DocumentScanPage, type DocumentScanOptions } from './DocumentScan/DocumentScanPage';
@@ -22,8 +23,8 @@ import { DocumentScanPage, type DocumentScanOptions } from './DocumentScan/Docum
 export interface DocumentFlow<Doc extends object, Detail extends object> {
   /** Keys, line, price and delete calls of the document kind, and how their replies read. */
   kind: DocumentKind;
-  /** A list row → the scan screen's arguments, every id as text. */
-  open(row: JsonMap): Doc;
+  /** A list row → the scan screen's arguments, every id as text; `via` is what was tapped on its card. */
+  open(row: JsonMap, via: OpenVia): Doc;
   /** The list frame's options; a row opens its document's scan screen. */
   list: Omit<DocumentListOptions, 'open'>;
   /** The scan frame's options for one document; `detail` gives the floating button's label and the detail screen's arguments. */
@@ -44,7 +45,7 @@ export function documentScreens<Doc extends object, Detail extends object>(flow:
 
 /** The list screen: a row pushes `ScanPage` with `open(row)`; with `reloadOnReturn` page 1 is read again when it closes. */
 export function listScreen<Doc extends object>(flow: Pick<DocumentFlow<Doc, object>, 'open' | 'list'>, ScanPage: ComponentType<Doc>) {
-  const openScan = (row: JsonMap) => rootNavigator.push(<ScanPage {...flow.open(row)} />);
+  const openScan = (row: JsonMap, via: OpenVia) => rootNavigator.push(<ScanPage {...flow.open(row, via)} />);
   return function ListPage() {
     return <DocumentListPage {...flow.list} open={openScan} />;
   };

@@ -1,5 +1,5 @@
 import type { AnyEndpoint } from '../api/endpoint';
-import { idText, isJsonMap, type JsonMap } from '../core/json';
+import { idText, isJsonMap, textOf, type JsonMap } from '../core/json';
 
 /**
  * What differs between the document kinds on the scan and detail frames: the
@@ -30,6 +30,8 @@ export interface DocumentKind {
   };
   /** What an accepted item scan or delete reply shows. */
   shownBy(reply: JsonMap): Shown;
+  /** What an accepted delete reply shows, where it differs from a scan reply. */
+  removedShows?(reply: JsonMap): Shown;
   /** The totals a quantity reply carries; null keeps the totals shown. */
   totalsOf(reply: JsonMap): JsonMap | null;
 }
@@ -56,6 +58,8 @@ export interface PriceCall {
   fill(map: JsonMap, product: JsonMap, type: string): string;
   /** The shown product after an accepted change, with the typed text written in. */
   apply(product: JsonMap, sent: JsonMap): JsonMap;
+  /** The totals an accepted price reply carries (null: keep the totals shown); a kind whose reply has none leaves this out. */
+  totalsOf?(data: unknown): JsonMap | null;
 }
 
 /** The totals under `sum`, when the reply holds a map there. */
@@ -68,10 +72,9 @@ export function scanResultOf(reply: JsonMap): Shown {
   return { product: isJsonMap(reply.product) ? reply.product : null, totals: sumOf(reply) };
 }
 
-/** A price as the dialog's starting text; a product without a price starts empty. */
+/** A price as the dialog's starting text; a product without a price (or with one that is no scalar) starts empty. */
 export function priceTextOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
+  return textOf(value) ?? '';
 }
 
 /**

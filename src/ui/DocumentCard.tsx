@@ -8,10 +8,17 @@ export interface CardLine {
 
 export interface DocumentCardSpec {
   titleKey: string;
+  /** The title built from the record, where it is more than one key's text. */
+  title?(record: JsonMap): string;
   subtitleKey: string;
   button: { label: string; color: string };
   lines: CardLine[];
+  /** Text buttons in a row at the foot of the card, after a divider, left to right; each opens the record with its `via`. */
+  footButtons?: { label: string; via: string; color?: string }[];
 }
+
+/** How a card was asked to open its record: the card itself, its header button, or one of its foot buttons (by `via`). */
+export type OpenVia = 'card' | 'button' | (string & {});
 
 /** The usual document card: title, grey subtitle and an action button; a divider; label:value lines. */
 export const DocumentCard = memo(function DocumentCard({
@@ -23,15 +30,15 @@ export const DocumentCard = memo(function DocumentCard({
 }: {
   record: JsonMap;
   spec: DocumentCardSpec;
-  onOpen: (record: JsonMap) => void;
+  onOpen: (record: JsonMap, via: OpenVia) => void;
   cardTapOpens: boolean;
   extra?: ReactNode;
 }) {
   return (
-    <article className="doc-card" onClick={cardTapOpens ? () => onOpen(record) : undefined} data-testid="doc-card">
+    <article className="doc-card" onClick={cardTapOpens ? () => onOpen(record, 'card') : undefined} data-testid="doc-card">
       <header className="doc-card__head">
         <div className="doc-card__titles">
-          <div className="doc-card__title">{valueText(record[spec.titleKey])}</div>
+          <div className="doc-card__title">{spec.title ? spec.title(record) : valueText(record[spec.titleKey])}</div>
           <div className="doc-card__subtitle">{valueText(record[spec.subtitleKey])}</div>
         </div>
         <button
@@ -40,7 +47,7 @@ export const DocumentCard = memo(function DocumentCard({
           style={{ color: spec.button.color }}
           onClick={(e) => {
             e.stopPropagation();
-            onOpen(record);
+            onOpen(record, 'button');
           }}
         >
           {spec.button.label}
@@ -55,6 +62,24 @@ export const DocumentCard = memo(function DocumentCard({
         ))}
         {extra}
       </div>
+      {spec.footButtons && spec.footButtons.length > 0 && (
+        <footer className="doc-card__foot">
+          {spec.footButtons.map((b) => (
+            <button
+              type="button"
+              key={b.via}
+              className="doc-card__action"
+              style={{ color: b.color ?? spec.button.color }}
+              onClick={(e) => {
+                e.stopPropagation();
+                onOpen(record, b.via);
+              }}
+            >
+              {b.label}
+            </button>
+          ))}
+        </footer>
+      )}
     </article>
   );
 });

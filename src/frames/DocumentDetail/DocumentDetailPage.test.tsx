@@ -240,6 +240,41 @@ describe('the filter', () => {
     expect(filterBox().value).toBe(after);
   });
 
+  it('the row look is decided per line with the filter: hidden rows go at once, also when a stepper reaches the value; an emptied card keeps its head', async () => {
+    const lines = linesServer();
+    const posts = onPost(fixtureApi.quantity, () => ok({ sum: {} }));
+    await openDetail({
+      filter: { ...filter, resetOnScan: false },
+      rowLook: (line, _product, { filter: value }) => ({ background: line.ln_colour === '黑' ? '#BBDEFB' : '#fff', hidden: value === 2 && line.ln_amount === 2 }),
+    });
+    const shownRows = () => rows(productCard('商品1')).map((r) => [r.textContent?.replace(/[−+\d]/g, ''), r.style.background]);
+    expect(shownRows()).toEqual([
+      ['黑 S', 'rgb(187, 222, 251)'],
+      ['白 M(长)', 'rgb(255, 255, 255)'],
+    ]);
+    await userEvent.selectOptions(filterBox(), '2');
+    await waitFor(() => expect(lines.bodies).toHaveLength(2));
+    await settled();
+    expect(shownRows()).toEqual([['黑 S', 'rgb(187, 222, 251)']]);
+    fakeTimers();
+    plus('黑 S 数量', productCard('商品1'));
+    expect(stepperValue('黑 S 数量', productCard('商品1'))).toBe('1');
+    plus('黑 S 数量', productCard('商品1'));
+    expect(rows(productCard('商品1'))).toHaveLength(0);
+    expect(posts.bodies).toHaveLength(0);
+    expect(productCard('商品1').querySelector('.line-head')).toHaveTextContent('颜色尺码数量');
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await waitFor(() => expect(posts.bodies).toHaveLength(1));
+    expect(posts.bodies[0]).toMatchObject({ ln_id: 'L1a', ln_amount: 2 });
+    await waitFor(() => expect(lines.bodies).toHaveLength(3));
+    await settled();
+    await userEvent.selectOptions(filterBox(), '0');
+    await waitFor(() => expect(lines.bodies).toHaveLength(4));
+    await settled();
+    expect(rows(productCard('商品1'))).toHaveLength(2);
+  });
+
   it('a screen without the option has no drop-down and sends no filter key', async () => {
     const lines = linesServer();
     await openDetail();

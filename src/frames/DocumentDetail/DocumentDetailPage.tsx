@@ -57,8 +57,12 @@ export interface DocumentDetailOptions {
   submit?: SubmitPair;
   /** Reload page 1 after an accepted quantity change (default true). */
   reloadAfterQuantity?: boolean;
-  /** Row background per line; white by default. */
-  rowLook?(line: JsonMap, product: JsonMap): RowLook;
+  /**
+   * The look of each line row, decided per line with what the screen shows (the
+   * filter's value): its background (white by default) and whether it is hidden.
+   * A card whose rows are all hidden keeps its head and its line header.
+   */
+  rowLook?(line: JsonMap, product: JsonMap, view: { filter: number }): RowLook;
   /** Read-only: no banner, no steppers, no icons; a scan only replaces the list and sounds. */
   readOnly?: boolean;
 }
@@ -130,7 +134,11 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
       LoadingOverlay.closeAll();
     });
 
-  const rowLook = options.rowLook ?? whiteRows;
+  const ownLook = options.rowLook;
+  const rowLook = useCallback(
+    (line: JsonMap, product: JsonMap) => (ownLook ? ownLook(line, product, { filter: filterValue }) : whiteRows()),
+    [ownLook, filterValue],
+  );
   const shownColumns = useMemo(() => (readOnly ? { ...columns, stepperKey: null } : columns), [readOnly, columns]);
 
   const productWidget = (index: number) => {

@@ -41,7 +41,7 @@ afterEach(() => {
 
 /** A list screen of the fixture flow with some options changed. */
 function ListWith(list: Partial<DocumentListOptions>) {
-  return <DocumentListPage {...fixtureFlow.list} open={(row) => rootNavigator.push(<FixtureScanPage {...fixtureFlow.open(row)} />)} {...list} />;
+  return <DocumentListPage {...fixtureFlow.list} open={(row, via) => rootNavigator.push(<FixtureScanPage {...fixtureFlow.open(row, via)} />)} {...list} />;
 }
 
 async function openList(screenElement = <FixtureListPage />) {
@@ -357,6 +357,43 @@ describe('opening a document', () => {
     act(() => rootNavigator.back());
     await waitFor(() => expect(list.bodies).toHaveLength(2));
     expect(list.raws[1]).toBe(raw({ page: 1, size: 10, ...DATES, name: '西湖' }));
+  });
+
+  it('a title built from the record; foot buttons after a divider open the record their own way; reload only after the ways named', async () => {
+    const list = onPost(fixtureApi.list, () => ok({ records: [fixtureDoc(1)], current: '1', pages: '1' }));
+    const opened: string[] = [];
+    let close: () => void = () => undefined;
+    await openList(
+      ListWith({
+        card: {
+          ...fixtureFlow.list.card,
+          title: (row) => `${String(row.doc_name)}(${String(row.doc_code ?? '')})`,
+          footButtons: [
+            { label: '左', via: 'left' },
+            { label: '右', via: 'right' },
+          ],
+        },
+        reloadOnReturn: ['card'],
+        open: (_row, via) => {
+          opened.push(via);
+          return new Promise<void>((resolve) => (close = resolve));
+        },
+      }),
+    );
+    const card = docCards()[0]!;
+    expect(card.querySelector('.doc-card__title')).toHaveTextContent(/^单据1\(\)$/);
+    const foot = card.querySelector('.doc-card__foot')!;
+    expect(Array.from(foot.querySelectorAll('button')).map((b) => b.textContent)).toEqual(['左', '右']);
+    for (const target of [() => within(card).getByRole('button', { name: '右' }), () => within(card).getByRole('button', { name: '扫码' }), () => card]) {
+      fireEvent.click(target());
+      await act(async () => close());
+      await settled();
+    }
+    expect(opened).toEqual(['right', 'button', 'card']);
+    // Only the card tap is followed by page 1 again.
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(list.bodies).toHaveLength(2);
   });
 
   it('a line of the screen\'s own under a card can replace its record; buttons of its own stand before the drawer button', async () => {

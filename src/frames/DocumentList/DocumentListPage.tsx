@@ -2,7 +2,7 @@ import type { AnyEndpoint } from '../../api/endpoint';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import { AppBar } from '../../ui/AppBar';
-import { DocumentCard, type DocumentCardSpec } from '../../ui/DocumentCard';
+import { DocumentCard, type DocumentCardSpec, type OpenVia } from '../../ui/DocumentCard';
 import { DrawerDateRow, DrawerSwitchRow, DrawerTextRow, FilterDrawer, useEdgeSwipe } from '../../ui/FilterDrawer';
 import { MaterialIcon } from '../../ui/icons';
 import { useRoute } from '../../core/Navigator';
@@ -63,12 +63,18 @@ export interface DocumentListOptions {
   /** Page size of the drawer search (10 or 100). */
   searchSize: number;
   card: DocumentCardSpec;
-  /** Pushes the document's screen; what it resolves with is the pushed screen's result. */
-  open(record: JsonMap): Promise<unknown> | void;
+  /**
+   * Pushes the document's screen; what it resolves with is the pushed screen's result.
+   * `via` says what was tapped: the card, its header button, or a foot button's `via`.
+   */
+  open(record: JsonMap, via: OpenVia): Promise<unknown> | void;
   /** A tap on the card opens like the button does (default); false: only the button opens. */
   cardTapOpens?: boolean;
-  /** Reload page 1 (with the drawer's values as they stand) when the pushed screen closes. */
-  reloadOnReturn?: boolean;
+  /**
+   * Reload page 1 (with the drawer's values as they stand) when the pushed screen closes;
+   * a list of ways of opening: only when the screen was opened one of those ways.
+   */
+  reloadOnReturn?: boolean | readonly OpenVia[];
   /** Lines of the screen's own under the card lines (buttons, extra rows). */
   cardExtra?(record: JsonMap, actions: { replaceRecord(next: JsonMap): void }): ReactNode;
   /** Buttons of the screen's own in the title bar, before the drawer button. */
@@ -156,9 +162,10 @@ export function DocumentListPage(props: DocumentListOptions) {
   };
 
   const openRecord = useCallback(
-    async (record: JsonMap) => {
-      await open(record);
-      if (reloadOnReturn && entry.alive) void refreshOrderList();
+    async (record: JsonMap, via: OpenVia) => {
+      await open(record, via);
+      const reload = typeof reloadOnReturn === 'boolean' ? reloadOnReturn : reloadOnReturn.includes(via);
+      if (reload && entry.alive) void refreshOrderList();
     },
     [open, reloadOnReturn, entry, refreshOrderList],
   );

@@ -24,7 +24,8 @@ import {
   totalsText,
   until,
 } from '../../test/kit';
-import { FixtureScanPage, fixtureApi, fixtureProduct, fixtureWith, type FixtureDoc } from '../fixture/fixtureFlow';
+import { FixtureKind, FixtureScanPage, fixtureApi, fixtureProduct, fixtureWith, type FixtureDoc } from '../fixture/fixtureFlow';
+import type { JsonMap } from '../../core/json';
 
 const DOC: FixtureDoc = { docId: '7', docNumber: 'D007' };
 const GREEN_ROW = 'rgb(200, 230, 201)';
@@ -303,6 +304,23 @@ describe('prices', () => {
     expect(card()).toHaveTextContent('单价:¥10');
   });
 
+  it.each([
+    { name: 'a kind that reads totals in it, a reply with totals: they replace the shown ones', reads: true, reply: { money: 99, amount: 5 }, shown: '合计金额 99 元数量 5 件' },
+    { name: 'a kind that reads totals in it, a reply without data: the totals stay', reads: true, reply: null, shown: '合计金额 20 元数量 5 件' },
+    { name: 'a kind whose price reply holds no totals: the totals stay', reads: false, reply: { money: 99, amount: 5 }, shown: '合计金额 20 元数量 5 件' },
+  ])('a price reply, $name', async ({ reads, reply, shown }) => {
+    scanServer();
+    onPost(fixtureApi.price, () => ok(reply));
+    const kind = reads ? { price: { ...FixtureKind.price!, totalsOf: (data: unknown) => (data && typeof data === 'object' ? (data as JsonMap) : null) } } : {};
+    await openScreen(fixtureWith({ kind }).ScanPage);
+    await scanned('A', 'P001');
+    fireEvent.click(within(card()).getByRole('button', { name: '修改单价' }));
+    fireEvent.change(await screen.findByRole('textbox', { name: '输入' }), { target: { value: '12.5' } });
+    fireEvent.click(dialogButton('确定'));
+    await waitFor(() => expect(card()).toHaveTextContent('单价:¥12.5'));
+    expect(totalsText()).toBe(shown);
+  });
+
   it('without the price option no price has an edit icon', async () => {
     scanServer();
     await openScreen(fixtureWith({ scan: { priceEdit: false } }).ScanPage);
@@ -343,6 +361,18 @@ describe('delete', () => {
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
     await waitFor(() => expect(card()).toHaveTextContent('商品2[P002]'));
     expect(totalsText()).toBe('合计金额 40 元数量 6 件');
+  });
+
+  it('a kind whose delete answers the totals themselves: the card empties, the totals are the reply, the banner keeps its colour', async () => {
+    scanServer();
+    onPost(fixtureApi.remove, () => ok({ money: 3, amount: 1 }));
+    await openScreen(fixtureWith({ kind: { removedShows: (reply) => ({ product: null, totals: reply }) } }).ScanPage);
+    await scanned('A', 'P001');
+    fireEvent.click(within(card()).getByRole('button', { name: '删除商品' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.getByTestId('empty-card')).toBeInTheDocument());
+    expect(totalsText()).toBe('合计金额 3 元数量 1 件');
+    expect(bannerOf()).toEqual({ text: '请扫描...', accepted: true });
   });
 
   it('"取消" closes the question and posts nothing', async () => {

@@ -119,10 +119,15 @@ export function DocumentScanPage(options: DocumentScanOptions) {
       if (sum) totals.set(sum);
     },
     onDeleted: (data) => {
-      const shown = kind.shownBy(data);
+      const shown = (kind.removedShows ?? kind.shownBy)(data);
       showProduct(shown.product);
       if (shown.totals) totals.set(shown.totals);
       loop.banner.set((b) => ({ ...b, text: '请扫描...' }));
+    },
+    // Where the kind's price reply carries the totals, they replace the shown ones.
+    onPriceSaved: (data) => {
+      const sum = kind.price?.totalsOf?.(data) ?? null;
+      if (sum) totals.set(sum);
     },
   });
 

@@ -24,6 +24,8 @@ export interface LineEditOptions {
   onQuantitySaved?(data: JsonMap): void;
   /** An accepted delete, with its reply's data ("删除成功" follows). */
   onDeleted?(data: JsonMap): void;
+  /** An accepted price change, with its reply's data (whatever it is), after the typed text is shown. */
+  onPriceSaved?(data: unknown): void;
 }
 
 export interface LineEdits {
@@ -114,6 +116,7 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
           showToast('修改成功');
           latest.current.products.update((records) => records.map((r) => (isSameProduct(kind, r, product) ? price.apply(r, sent) : r)));
           map[price.textKey] = 0;
+          latest.current.onPriceSaved?.(outcome.data);
         },
       });
     },

@@ -8,8 +8,12 @@ export interface CardLine {
 
 export interface DocumentCardSpec {
   titleKey: string;
-  subtitleKey: string;
-  button: { label: string; color: string };
+  /** The grey line under the title; none when absent. */
+  subtitleKey?: string;
+  /** Text before the subtitle's value ("待拣货数量:"). */
+  subtitleLabel?: string;
+  /** The action button: trailing in the title row (`head`, the default), or right-aligned under the lines (`foot`). */
+  button: { label: string; color: string; placement?: 'head' | 'foot' };
   lines: CardLine[];
 }
 
@@ -27,24 +31,33 @@ export const DocumentCard = memo(function DocumentCard({
   cardTapOpens: boolean;
   extra?: ReactNode;
 }) {
+  const button = (
+    <button
+      type="button"
+      className="doc-card__action"
+      style={{ color: spec.button.color }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onOpen(record);
+      }}
+    >
+      {spec.button.label}
+    </button>
+  );
+  const atFoot = spec.button.placement === 'foot';
   return (
     <article className="doc-card" onClick={cardTapOpens ? () => onOpen(record) : undefined} data-testid="doc-card">
       <header className="doc-card__head">
         <div className="doc-card__titles">
           <div className="doc-card__title">{valueText(record[spec.titleKey])}</div>
-          <div className="doc-card__subtitle">{valueText(record[spec.subtitleKey])}</div>
+          {spec.subtitleKey !== undefined && (
+            <div className="doc-card__subtitle">
+              {spec.subtitleLabel}
+              {valueText(record[spec.subtitleKey])}
+            </div>
+          )}
         </div>
-        <button
-          type="button"
-          className="doc-card__action"
-          style={{ color: spec.button.color }}
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpen(record);
-          }}
-        >
-          {spec.button.label}
-        </button>
+        {!atFoot && button}
       </header>
       <div className="doc-card__lines">
         {spec.lines.map((line) => (
@@ -55,6 +68,7 @@ export const DocumentCard = memo(function DocumentCard({
         ))}
         {extra}
       </div>
+      {atFoot && <div className="doc-card__foot">{button}</div>}
     </article>
   );
 });

@@ -214,8 +214,8 @@ export function ScanEntryPage(options: ScanEntryOptions) {
         ))}
       </div>
       {detail && (
-        <div className="entry-fab-area">
-          <button type="button" className="entry-fab" style={{ background: color }} onClick={() => void detail.open()}>
+        <div className="fab-area">
+          <button type="button" className="fab" style={{ background: color }} onClick={() => void detail.open()}>
             {detail.label}
           </button>
         </div>

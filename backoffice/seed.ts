@@ -42,3 +42,4 @@ export {
 export { OTHER_WAREHOUSE, REQUISITION_COUNT, VERIFY_DOC, VERIFY_DOC_NO_WAREHOUSE } from './modules/verify/seed';
 export { TRANSFER_DOC, TRANSFER_DOC_BIG, TRANSFER_DOC_EMPTY, TRANSFER_DRAFT_COUNT } from './modules/transfers/seed';
 export { EXPRESS_COMPANIES, PACKING } from './modules/packing/seed';
+export { PACKING_DOC_COUNT, PACKING_PICK_DOC, PICKING_DOC_COUNT, PICK_DOC, PICK_DOC_NO_LOCATION } from './modules/picking/seed';

@@ -9,12 +9,13 @@ import { seedShared } from '../common/seed';
 import type { SandboxModule } from '../common/module';
 import type { SharedState } from '../common/model';
 import { packingModule } from './packing';
+import { pickingModule } from './picking';
 import { sessionModule } from './session';
 import { storeDocsModule } from './storeDocs';
 import { transfersModule } from './transfers';
 import { verifyModule } from './verify';
 
-const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule] as const;
+const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule, pickingModule] as const;
 
 type Module = (typeof REGISTERED)[number];
 

@@ -145,6 +145,16 @@ describe('row colouring', () => {
     await openList();
     expect(rowEls()[0]!.style.background).toBe('');
   });
+
+  it('a colouring that does not paint the rows lends its tone to the lines within a card', async () => {
+    onPost(api.list, () => ok([{ name: '衬衫', lines: [{ want: 2, got: 2 }, { want: 2, got: 1 }, { want: 2, got: 0 }] }]));
+    await openList({
+      colouring: { first: 'want', second: 'got', zeroSecondBlue: true, paintsRows: false },
+      row: (r, actions) => (r.lines as JsonMap[]).map((line, i) => <span key={i} className="fixture-line">{actions.tone(line)}</span>),
+    });
+    expect(rowEls()[0]!.style.background).toBe('');
+    expect(Array.from(rowEls()[0]!.querySelectorAll('.fixture-line')).map((l) => l.textContent)).toEqual(['white', 'red', 'blue']);
+  });
 });
 
 describe('delete and unlink', () => {

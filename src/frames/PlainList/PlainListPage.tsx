@@ -26,6 +26,13 @@ export interface QuantityColouring {
   zeroSecondBlue?: boolean;
 }
 
+/**
+ * The colouring of a screen: by default the frame paints each record's row;
+ * with `paintsRows` false it only lends the tone to the rows (`actions.tone`),
+ * for lines within a record's card or an icon.
+ */
+export type ScreenColouring = QuantityColouring & { paintsRows?: boolean };
+
 /** Quantities are compared as numbers (10 equals "10.0"): equal white, different light red. */
 export function quantityTone(record: JsonMap, colouring: QuantityColouring): Tone {
   if (colouring.zeroSecondBlue && isZeroQuantity(record[colouring.second])) return 'blue';
@@ -70,8 +77,8 @@ export interface PlainListOptions {
   firstRow?(actions: RowActions): ReactNode;
   /** One record's row. */
   row(record: JsonMap, actions: RowActions): ReactNode;
-  /** The row's background from two of its quantities. */
-  colouring?: QuantityColouring;
+  /** The tone from two quantities: each record's row background, or (`paintsRows` false) only `actions.tone`. */
+  colouring?: ScreenColouring;
   /** A tap on a row opens a screen (`rowTap` returns its closing). */
   rowTap?(record: JsonMap): Promise<unknown> | void;
   /** Load again whenever a screen this one opened closes. */
@@ -240,7 +247,7 @@ export function PlainListPage(options: PlainListOptions) {
             key={index}
             className="plain-list__row"
             data-testid="plain-row"
-            style={colouring ? { background: TONE_BACKGROUND[quantityTone(record, colouring)] } : undefined}
+            style={colouring && colouring.paintsRows !== false ? { background: TONE_BACKGROUND[quantityTone(record, colouring)] } : undefined}
             onClick={rowTap ? () => open(() => rowTap(record)) : undefined}
           >
             {row(record, actions)}

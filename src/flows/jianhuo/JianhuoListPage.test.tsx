@@ -5,31 +5,10 @@ import { rootNavigator } from '../../core/Navigator';
 import { ok, onPost, raw, recordLog, refused, renderScreen, settled, top } from '../../test/kit';
 import { JianhuoListPage } from './JianhuoListPage';
 import { JianhuoOnlyCodePage, JianhuoSkuPage } from './pickScreens';
+import { PICK_ARGS, PICK_LINE } from './fixture';
 
-/** A goods line as the server sends it; the amount as a number on purpose. */
-const LINE = {
-  bor_id: '7001',
-  bor_bs_number: 'PF240001',
-  bor_pi_code: '690010201',
-  bor_package_code: 'ZZX-01',
-  bor_amount: 5,
-  bor_pick_amount: 0,
-  bor_is_finish: '0',
-  bsl_pi_no: 'LC24001',
-  bsl_pi_name: '纯棉圆领T恤',
-  gg_name: '白色 S',
-  dia_code: 'A-01-02',
-};
-
-const ARGS = {
-  bor_id: '7001',
-  bor_number: 'PF240001',
-  piCode: '690010201',
-  packageNum: 'ZZX-01',
-  piName: '(LC24001)纯棉圆领T恤(白色 S)',
-  piAmount: '5',
-  area_name: 'A-01-02',
-};
+const LINE = PICK_LINE;
+const ARGS = PICK_ARGS;
 
 beforeEach(() => void recordLog());
 afterEach(() => vi.restoreAllMocks());

@@ -6,9 +6,15 @@ import { documentSearch } from '../../frames/DocumentList/scanSearch';
 import { BarColors } from '../../ui/AppBar';
 import { JianhuoListPage } from './JianhuoListPage';
 
-/** The picking lists search by the drawer's "批发单号"; they have no dispatch kind. */
-const PICKING_SEARCH = documentSearch({ fields: [{ label: '批发单号', key: 'bs_manual_number' }], orderType: null });
-const SEARCH_SIZE = 100;
+/**
+ * What the two picking lists share: the drawer's "批发单号" searched in pages of
+ * 100, no dispatch kind, and cards opened by their button only.
+ */
+const PICKING_LIST = {
+  filter: documentSearch({ fields: [{ label: '批发单号', key: 'bs_manual_number' }], orderType: null }),
+  searchSize: 100,
+  cardTapOpens: false,
+} as const;
 
 /** The wholesale documents with goods still to pick; "立即拣货" opens a document's goods lines. */
 export function JianhuoOrderPage() {
@@ -16,8 +22,7 @@ export function JianhuoOrderPage() {
     <DocumentListPage
       title="待拣货批发单"
       endpoint={picking.listWaitJianHuoOrder}
-      filter={PICKING_SEARCH}
-      searchSize={SEARCH_SIZE}
+      {...PICKING_LIST}
       card={{
         titleKey: 'bor_bs_number',
         subtitleKey: 'wait_amount',
@@ -25,7 +30,6 @@ export function JianhuoOrderPage() {
         button: { label: '立即拣货', color: BarColors.blue, placement: 'foot' },
         lines: [{ label: '客户名称:', key: 'bs_bc_name' }],
       }}
-      cardTapOpens={false}
       open={(row) => rootNavigator.push(<JianhuoListPage bsNumber={valueText(row.bor_bs_number)} />)}
     />
   );
@@ -41,8 +45,7 @@ export function JianhuoPackageOrderPage() {
     <DocumentListPage
       title="拣货单装箱"
       endpoint={picking.listWaitJianHuoPackageOrder}
-      filter={PICKING_SEARCH}
-      searchSize={SEARCH_SIZE}
+      {...PICKING_LIST}
       card={{
         titleKey: 'bor_bs_number',
         button: { label: '立即装箱', color: BarColors.blue, placement: 'foot' },
@@ -52,7 +55,6 @@ export function JianhuoPackageOrderPage() {
           { label: '装箱数量:', key: 'pack_amount' },
         ],
       }}
-      cardTapOpens={false}
       reloadOnReturn
       open={() => undefined}
     />

@@ -4,16 +4,10 @@ import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { bannerOf, dialog, dialogButton, listening, ok, onPost, raw, recordLog, recordSounds, recordToasts, refused, renderScreen, scan, settled, top } from '../../test/kit';
 import { JianhuoOnlyCodePage, JianhuoSkuPage, proposedQuantity, type PickLineArgs } from './pickScreens';
+import { PICK_ARGS } from './fixture';
 
-const ARGS: PickLineArgs = {
-  bor_id: '7001',
-  bor_number: 'PF240001',
-  piCode: '690010201',
-  packageNum: 'ZZX-01',
-  piName: '(LC24001)纯棉圆领T恤(白色 S)',
-  piAmount: '5',
-  area_name: null,
-};
+/** The line without its location. */
+const ARGS: PickLineArgs = { ...PICK_ARGS, area_name: null };
 
 let toasts: ReturnType<typeof recordToasts>;
 beforeEach(() => {

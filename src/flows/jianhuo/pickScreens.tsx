@@ -1,7 +1,8 @@
 import { picking } from '../../api';
+import type { AnyEndpoint } from '../../api/endpoint';
 import { textOf, type JsonMap } from '../../core/json';
 import { decimalOf } from '../../core/quantity';
-import { ScanEntryPage } from '../../frames/ScanEntry/ScanEntryPage';
+import { ScanEntryPage, type ConfirmedCall, type EntryField, type EntryState } from '../../frames/ScanEntry/ScanEntryPage';
 import { BarColors } from '../../ui/AppBar';
 
 /** One goods line to pick, as its list passes it on: every value as text, the location null when it has none. */
@@ -17,7 +18,16 @@ export interface PickLineArgs {
   area_name: string | null;
 }
 
-const QUESTION = '是否提交此商品拣货完成?';
+/** The fields both picking screens begin with: the turnover box and the location (empty without one). */
+const boxAndLocation = (args: PickLineArgs): EntryField[] => [
+  { label: '拣货箱号', text: args.packageNum },
+  { label: '所在库位', text: args.area_name },
+];
+
+/** "提交拣货" of both screens, with its question; the screen gives the call. */
+function pickSubmit(endpoint: AnyEndpoint, body: (state: EntryState) => JsonMap): ConfirmedCall<EntryState> {
+  return { label: '提交拣货', question: '是否提交此商品拣货完成?', endpoint, body };
+}
 
 /** A whole number read from a JSON number or its decimal text ("5", "5.0"); null for anything else. */
 function wholeNumberOf(value: unknown): number | null {
@@ -43,11 +53,7 @@ export function JianhuoSkuPage(args: PickLineArgs) {
       title="SKU拣货"
       color={BarColors.green}
       idleHint="请先校验sku码..."
-      fields={[
-        { label: '拣货箱号', text: args.packageNum },
-        { label: '所在库位', text: args.area_name },
-        { label: '应拣数量', text: args.piAmount },
-      ]}
+      fields={[...boxAndLocation(args), { label: '应拣数量', text: args.piAmount }]}
       scan={{ endpoint: picking.scanPackageSku, body: (code) => ({ scanMsg: code, pi_code: args.piCode, package_code: args.packageNum }) }}
       entry={{
         headers: ['商品规格', '拣货数量'],
@@ -55,20 +61,15 @@ export function JianhuoSkuPage(args: PickLineArgs) {
         quantityKey: 'no_amount',
         fixed: { line: { gg: args.piName, no_amount: 0 }, quantityOf: (check: JsonMap) => proposedQuantity(check.bso_amount, args.piAmount) },
       }}
-      submit={{
-        label: '提交拣货',
-        question: QUESTION,
-        endpoint: picking.scanPackageSkuSure,
-        // The whole number 0 until a check or the stepper sets the quantity, decimal text after;
-        // the check's code and stock id as it sent them, null before an accepted check.
-        body: ({ record, line }) => ({
-          bor_pick_amount: (line?.no_amount as number | string | undefined) ?? 0,
-          bor_id: args.bor_id,
-          bod_only_code: record.bso_only_code ?? null,
-          bso_id: record.bso_id ?? null,
-          bor_number: args.bor_number,
-        }),
-      }}
+      // The whole number 0 until a check or the stepper sets the quantity, decimal text after;
+      // the check's code and stock id as it sent them, null before an accepted check.
+      submit={pickSubmit(picking.scanPackageSkuSure, ({ record, line }) => ({
+        bor_pick_amount: (line?.no_amount as number | string | undefined) ?? 0,
+        bor_id: args.bor_id,
+        bod_only_code: record.bso_only_code ?? null,
+        bso_id: record.bso_id ?? null,
+        bor_number: args.bor_number,
+      }))}
     />
   );
 }
@@ -81,8 +82,7 @@ export function JianhuoOnlyCodePage(args: PickLineArgs) {
       color={BarColors.red}
       idleHint="扫盒/唯一码快速拣货..."
       fields={[
-        { label: '拣货箱号', text: args.packageNum },
-        { label: '所在库位', text: args.area_name },
+        ...boxAndLocation(args),
         { label: '商品信息', text: args.piName },
         { label: '应拣数量', text: args.piAmount },
         // The reply is the count itself; none yet is 0.
@@ -93,7 +93,7 @@ export function JianhuoOnlyCodePage(args: PickLineArgs) {
         endpoint: picking.scanPackageOnlyCode,
         body: (code) => ({ scanMsg: code, pi_code: args.piCode, package_code: args.packageNum, bor_id: args.bor_id, bor_number: args.bor_number }),
       }}
-      submit={{ label: '提交拣货', question: QUESTION, endpoint: picking.scanPackageOnlySure, body: () => ({ bor_id: args.bor_id }) }}
+      submit={pickSubmit(picking.scanPackageOnlySure, () => ({ bor_id: args.bor_id }))}
     />
   );
 }

@@ -18,7 +18,6 @@ import { usePagedList, type PageQuery } from '../shared/paging';
 import { PendingQuantities } from '../shared/QuantityDebounce';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
-import './DocumentDetailPage.css';
 
 export const DETAIL_IDLE_HINT = '扫码快速查询...';
 export const LINES_PAGE_SIZE = 30;

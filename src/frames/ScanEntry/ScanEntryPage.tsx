@@ -220,7 +220,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
           </button>
         </div>
       )}
-      <footer className="entry-bar">
+      <footer className="submit-bar">
         <button type="button" className="app-button app-button--primary" onClick={onSubmit}>
           {submit.label}
         </button>

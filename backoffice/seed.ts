@@ -51,3 +51,4 @@ export {
   WHOLESALE_SEND_DOC_EMPTY,
   WHOLESALE_SEND_DRAFT_COUNT,
 } from './modules/wholesale/seed';
+export { PACKING_DOC_COUNT, PACKING_PICK_DOC, PICKING_DOC_COUNT, PICK_DOC, PICK_DOC_NO_LOCATION } from './modules/picking/seed';

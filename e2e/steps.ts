@@ -56,6 +56,14 @@ export async function openShell(page: Page): Promise<Page> {
   return page;
 }
 
+/** Selects a tab of the shell ("首页", "仓储WMS", "我的") and waits until its counts are loaded. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  // The centre button lies over the middle tab and takes its taps: the last match is the one to press.
+  await tabBar(page).getByRole('button', { name }).last().click();
+  await expect.poll(() => tabBar(page).locator('[aria-current="page"]').textContent()).toBe(name);
+  await settle(page);
+}
+
 // ------------------------------------------------------------------ from screen to screen
 
 /**
@@ -128,6 +136,19 @@ export async function submitToShell(page: Page, button: string, question: string
   await confirm(page, question);
   await tabBar(page).waitFor();
   await settle(page);
+}
+
+/** Presses a submit button of the screen on top, confirms `question`, and waits until that screen has closed onto `screenTitle`, quiet. */
+export async function submitBack(page: Page, button: string, question: string, screenTitle: string): Promise<void> {
+  await moveTo(
+    page,
+    async () => {
+      await top(page).getByRole('button', { name: button }).click();
+      await confirm(page, question);
+    },
+    -1,
+    screenTitle,
+  );
 }
 
 // ------------------------------------------------------------------ lists

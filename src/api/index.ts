@@ -5,5 +5,6 @@ export { storeDocs } from './storeDocs';
 export { verify } from './verify';
 export { packing } from './packing';
 export { depot } from './depot';
+export { picking } from './picking';
 export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from './endpoint';
 export { wholesale } from './wholesale';

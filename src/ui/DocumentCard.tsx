@@ -10,14 +10,18 @@ export interface DocumentCardSpec {
   titleKey: string;
   /** The title built from the record, where it is more than one key's text. */
   title?(record: JsonMap): string;
-  subtitleKey: string;
-  button: { label: string; color: string };
+  /** The grey line under the title; none when absent. */
+  subtitleKey?: string;
+  /** Text before the subtitle's value ("待拣货数量:"). */
+  subtitleLabel?: string;
+  /** The action button: trailing in the title row (`head`, the default), or right-aligned under the lines (`foot`). */
+  button: { label: string; color: string; placement?: 'head' | 'foot' };
   lines: CardLine[];
   /** Text buttons in a row at the foot of the card, after a divider, left to right; each opens the record with its `via`. */
   footButtons?: { label: string; via: string; color?: string }[];
 }
 
-/** How a card was asked to open its record: the card itself, its header button, or one of its foot buttons (by `via`). */
+/** How a card was asked to open its record: the card itself, its action button, or one of its foot buttons (by `via`). */
 export type OpenVia = 'card' | 'button' | (string & {});
 
 /** The usual document card: title, grey subtitle and an action button; a divider; label:value lines. */
@@ -34,24 +38,33 @@ export const DocumentCard = memo(function DocumentCard({
   cardTapOpens: boolean;
   extra?: ReactNode;
 }) {
+  const button = (
+    <button
+      type="button"
+      className="doc-card__action"
+      style={{ color: spec.button.color }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onOpen(record, 'button');
+      }}
+    >
+      {spec.button.label}
+    </button>
+  );
+  const atFoot = spec.button.placement === 'foot';
   return (
     <article className="doc-card" onClick={cardTapOpens ? () => onOpen(record, 'card') : undefined} data-testid="doc-card">
       <header className="doc-card__head">
         <div className="doc-card__titles">
           <div className="doc-card__title">{spec.title ? spec.title(record) : valueText(record[spec.titleKey])}</div>
-          <div className="doc-card__subtitle">{valueText(record[spec.subtitleKey])}</div>
+          {spec.subtitleKey !== undefined && (
+            <div className="doc-card__subtitle">
+              {spec.subtitleLabel}
+              {valueText(record[spec.subtitleKey])}
+            </div>
+          )}
         </div>
-        <button
-          type="button"
-          className="doc-card__action"
-          style={{ color: spec.button.color }}
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpen(record, 'button');
-          }}
-        >
-          {spec.button.label}
-        </button>
+        {!atFoot && button}
       </header>
       <div className="doc-card__lines">
         {spec.lines.map((line) => (
@@ -62,6 +75,7 @@ export const DocumentCard = memo(function DocumentCard({
         ))}
         {extra}
       </div>
+      {atFoot && <div className="doc-card__end">{button}</div>}
       {spec.footButtons && spec.footButtons.length > 0 && (
         <footer className="doc-card__foot">
           {spec.footButtons.map((b) => (

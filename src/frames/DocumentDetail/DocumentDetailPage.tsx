@@ -11,14 +11,13 @@ import { ProductCard, type CardLineSpec, type LineColumns, type RowLook } from '
 import { LiveScanBanner } from '../../ui/ScanBanner';
 import { useAlive, useCall, useStable } from '../../core/screen';
 import type { JsonMap } from '../../core/json';
-import { MaterialIcon } from '../../ui/icons';
+import { AppBarFilter } from '../../ui/AppBarFilter';
 import { useFirstShow } from '../shared/firstShow';
 import { useLineEdits } from '../shared/lineEdits';
 import { usePagedList, type PageQuery } from '../shared/paging';
 import { PendingQuantities } from '../shared/QuantityDebounce';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
-import './DocumentDetailPage.css';
 
 export const DETAIL_IDLE_HINT = '扫码快速查询...';
 export const LINES_PAGE_SIZE = 30;
@@ -166,28 +165,15 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
         color={color}
         right={
           filter ? (
-            <span className="app-bar__filter-box">
-              <select
-                className="app-bar__filter"
-                aria-label="筛选"
-                value={filterValue}
-                onChange={(e) => {
-                  const value = Number(e.target.value);
-                  setFilterValue(value);
-                  filterRef.current = value;
-                  void replaceList(pageQuery(value));
-                }}
-              >
-                {filter.options.map((o) => (
-                  <option key={o.value} value={o.value}>
-                    {o.label}
-                  </option>
-                ))}
-              </select>
-              <span className="app-bar__filter-arrow" aria-hidden="true">
-                <MaterialIcon name="arrowDropDown" size={24} />
-              </span>
-            </span>
+            <AppBarFilter
+              choices={filter.options}
+              value={filterValue}
+              onChoose={(value) => {
+                setFilterValue(value);
+                filterRef.current = value;
+                void replaceList(pageQuery(value));
+              }}
+            />
           ) : undefined
         }
       />

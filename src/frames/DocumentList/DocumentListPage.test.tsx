@@ -5,6 +5,8 @@ import { rootNavigator } from '../../core/Navigator';
 import { docCards, held, loadMoreFooter, ok, onPost, raw, recordLog, recordSounds, refused, renderScreen, scan, settled } from '../../test/kit';
 import { FixtureListPage, FixtureScanPage, fixtureApi, fixtureDoc, fixtureDocs, fixtureFlow, fixtureWith } from '../fixture/fixtureFlow';
 import { DocumentListPage, type DocumentListOptions } from './DocumentListPage';
+import { documentSearch, singleFieldSearch } from './scanSearch';
+import { useScanner } from '../../core/screen';
 
 /** 5 March 2024, 10:30 local time: the default filter runs from 4 February to 5 March. */
 const NOW = new Date(2024, 2, 5, 10, 30);
@@ -265,19 +267,25 @@ describe('drawer', () => {
 });
 
 describe('scan search (drawer of text fields)', () => {
-  const fieldsList = () =>
-    ListWith({
-      searchSize: 100,
-      filter: {
-        variant: 'fields',
-        fields: [
-          { label: '计划单号', key: 'bs_manual_number' },
-          { label: '客户名称', key: 'bs_name' },
-        ],
-        pageBody: (page, size, scanned, fields) => ({ page, size, bs_name: fields.bs_name ?? '', bs_number: scanned ?? '' }),
-        searchBody: (size, fields) => ({ page: 1, size, bs_name: fields.bs_name ?? '', bs_manual_number: fields.bs_manual_number ?? '' }),
-      },
+  const picking = documentSearch({ fields: [{ label: '批发单号', key: 'bs_manual_number' }], orderType: null });
+  const fieldsList = (change: Partial<DocumentListOptions> = {}) => ListWith({ searchSize: 100, filter: picking, ...change });
+  /** The list endpoint answering three pages of whatever query it is asked. */
+  const threePages = () =>
+    onPost(fixtureApi.list, (body) => {
+      const p = Number(body.page);
+      return ok({ records: fixtureDocs((p - 1) * 10 + 1, 10), current: String(p), pages: '3' });
     });
+  const more = async (list: { bodies: unknown[] }, n: number) => {
+    await settled();
+    fireEvent.click(loadMoreFooter());
+    await waitFor(() => expect(list.bodies).toHaveLength(n));
+    await settled();
+  };
+  const searchFor = async (field: string, text: string) => {
+    await openDrawer();
+    fireEvent.change(within(drawer()).getByPlaceholderText(field), { target: { value: text } });
+    fireEvent.click(within(drawer()).getByRole('button', { name: '立即搜索' }));
+  };
 
   it('every scan plays the success sound at once and reloads page 1 for the scanned number, also one that matches nothing', async () => {
     const sounds = recordSounds();
@@ -294,19 +302,134 @@ describe('scan search (drawer of text fields)', () => {
     expect(sounds.played).toEqual(['success']);
     hold.release();
     await waitFor(() => expect(docCards()).toHaveLength(0));
-    expect(list.raws).toEqual([raw({ page: 1, size: 10, bs_name: '', bs_number: '' }), raw({ page: 1, size: 10, bs_name: '', bs_number: 'NONE' })]);
+    const page1 = { page: 1, size: 10, bs_name: '', bs_type: 0, order_type: null };
+    expect(list.raws).toEqual([raw({ ...page1, bs_number: '' }), raw({ ...page1, bs_number: 'NONE' })]);
   });
 
-  it('the drawer shows the fields (label as hint) and searches with their texts', async () => {
+  it('the drawer shows its fields (label as hint) and no dates; a field it does not show goes as the empty text', async () => {
     const list = pagedList(1);
     await openList(fieldsList());
     await openDrawer();
     expect(within(drawer()).queryByText('开始时间')).toBeNull();
-    fireEvent.change(within(drawer()).getByPlaceholderText('客户名称'), { target: { value: '华联' } });
-    fireEvent.change(within(drawer()).getByPlaceholderText('计划单号'), { target: { value: 'JH1' } });
+    expect(within(drawer()).getByPlaceholderText('批发单号')).toHaveAccessibleName('批发单号');
+    fireEvent.change(within(drawer()).getByPlaceholderText('批发单号'), { target: { value: 'SG01' } });
     fireEvent.click(within(drawer()).getByRole('button', { name: '立即搜索' }));
     await waitFor(() => expect(list.bodies).toHaveLength(2));
-    expect(list.raws[1]).toBe(raw({ page: 1, size: 100, bs_name: '华联', bs_manual_number: 'JH1' }));
+    expect(list.raws[1]).toBe(raw({ page: 1, size: 100, bs_name: '', bs_number: '', bs_manual_number: 'SG01', order_type: null }));
+  });
+
+  // Each query goes on in its own pages: never rows of another query under it. `first`: the loads before the query's page 1.
+  it.each([
+    {
+      name: 'a refresh goes on without bs_number',
+      start: async () => undefined,
+      first: 0,
+      pages: [
+        { page: 1, size: 10, bs_name: '', bs_type: 0, order_type: null, bs_number: '' },
+        { page: 2, size: 10, bs_name: '', bs_type: 0, order_type: null },
+      ],
+    },
+    {
+      name: 'a scan goes on with the scanned number, in pages of 10',
+      start: async () => scan('PF01'),
+      first: 1,
+      pages: [
+        { page: 1, size: 10, bs_name: '', bs_type: 0, order_type: null, bs_number: 'PF01' },
+        { page: 2, size: 10, bs_name: '', bs_type: 0, order_type: null, bs_number: 'PF01' },
+      ],
+    },
+    {
+      name: 'a drawer search goes on with its text, in pages of the search size',
+      start: () => searchFor('批发单号', 'SG'),
+      first: 1,
+      pages: [
+        { page: 1, size: 100, bs_name: '', bs_number: '', bs_manual_number: 'SG', order_type: null },
+        { page: 2, size: 100, bs_name: '', bs_number: '', bs_manual_number: 'SG', order_type: null },
+      ],
+    },
+  ])('$name', async ({ start, first, pages }) => {
+    const list = threePages();
+    await openList(fieldsList());
+    await start();
+    await waitFor(() => expect(list.bodies).toHaveLength(first + 1));
+    await more(list, first + 2);
+    expect(list.raws.slice(first)).toEqual(pages.map((body) => raw(body)));
+  });
+
+  it('a scan after a drawer search asks size 10 with the code and without the drawer text; its pages keep the code', async () => {
+    const list = threePages();
+    await openList(fieldsList());
+    await searchFor('批发单号', 'SG');
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
+    await settled();
+    scan('PF07');
+    await waitFor(() => expect(list.bodies).toHaveLength(3));
+    await more(list, 4);
+    expect(list.bodies.slice(2)).toEqual([
+      { page: 1, size: 10, bs_name: '', bs_type: 0, order_type: null, bs_number: 'PF07', ei_id: '0' },
+      { page: 2, size: 10, bs_name: '', bs_type: 0, order_type: null, bs_number: 'PF07', ei_id: '0' },
+    ]);
+  });
+
+  it('the dispatch kind goes as order_type, and a drawer field of the name is sent by refreshes too', async () => {
+    const list = threePages();
+    const dispatch = documentSearch({
+      fields: [
+        { label: '计划单号', key: 'bs_manual_number' },
+        { label: '客户名称', key: 'bs_name' },
+        { label: '配货单号', key: 'bs_number' },
+      ],
+      orderType: 2,
+    });
+    await openList(fieldsList({ filter: dispatch }));
+    await searchFor('客户名称', '华联');
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
+    await settled();
+    scan('PD9');
+    await waitFor(() => expect(list.bodies).toHaveLength(3));
+    expect(list.raws.slice(1)).toEqual([
+      raw({ page: 1, size: 100, bs_name: '华联', bs_number: '', bs_manual_number: '', order_type: 2 }),
+      raw({ page: 1, size: 10, bs_name: '华联', bs_type: 0, order_type: 2, bs_number: 'PD9' }),
+    ]);
+  });
+
+  it('a list searched by one field: refreshes and scans ask the whole list, the search and its pages carry the field', async () => {
+    const list = threePages();
+    await openList(fieldsList({ filter: singleFieldSearch({ label: '周转箱编号', key: 'bpb_code' }), searchSize: 10 }));
+    scan('ZZ01');
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
+    await searchFor('周转箱编号', 'ZZ');
+    await waitFor(() => expect(list.bodies).toHaveLength(3));
+    await more(list, 4);
+    expect(list.raws).toEqual([
+      raw({ page: 1, size: 10 }),
+      raw({ page: 1, size: 10 }),
+      raw({ page: 1, size: 10, bpb_code: 'ZZ' }),
+      raw({ page: 2, size: 10, bpb_code: 'ZZ' }),
+    ]);
+  });
+
+  it('keeps the scanner while a screen that does not listen is on top; a listening screen above takes the scans until it closes', async () => {
+    const list = pagedList(1);
+    await openList(fieldsList());
+    const Plain = () => <div>明细</div>;
+    const Listening = ({ got }: { got: string[] }) => {
+      useScanner((code) => got.push(code));
+      return <div>扫码页</div>;
+    };
+    act(() => void rootNavigator.push(<Plain />));
+    scan('PF01');
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
+    expect(list.bodies[1]!.bs_number).toBe('PF01');
+    const got: string[] = [];
+    act(() => void rootNavigator.push(<Listening got={got} />));
+    scan('PF02');
+    expect(got).toEqual(['PF02']);
+    act(() => rootNavigator.back());
+    scan('PF03');
+    await waitFor(() => expect(list.bodies).toHaveLength(3));
+    expect(list.bodies[2]!.bs_number).toBe('PF03');
+    expect(got).toEqual(['PF02']);
   });
 
   it('a list with the date drawer does not listen for scans', async () => {
@@ -394,6 +517,26 @@ describe('opening a document', () => {
     await waitFor(() => expect(list.bodies).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(list.bodies).toHaveLength(2);
+  });
+
+  it('a card with a labelled subtitle and its button under the lines; a button that pushes nothing reloads nothing', async () => {
+    const list = onPost(fixtureApi.list, () => ok({ records: [{ ...fixtureDoc(1), left: 4 }], current: '1', pages: '1' }));
+    const opened: unknown[] = [];
+    await openList(
+      ListWith({
+        card: { titleKey: 'doc_number', subtitleKey: 'left', subtitleLabel: '待拣货数量:', button: { label: '立即拣货', color: '#1565C0', placement: 'foot' }, lines: [] },
+        cardTapOpens: false,
+        reloadOnReturn: true,
+        open: (row) => void opened.push(row.doc_number),
+      }),
+    );
+    const card = docCards()[0]!;
+    expect(card.querySelector('.doc-card__subtitle')).toHaveTextContent(/^待拣货数量:4$/);
+    expect(card.querySelector('.doc-card__head button')).toBeNull();
+    fireEvent.click(within(card.querySelector('.doc-card__end') as HTMLElement).getByRole('button', { name: '立即拣货' }));
+    expect(opened).toEqual(['D001']);
+    await settled();
+    expect(list.bodies).toHaveLength(1);
   });
 
   it('a line of the screen\'s own under a card can replace its record; buttons of its own stand before the drawer button', async () => {

@@ -49,10 +49,14 @@ export interface FieldFilterOptions {
   variant: 'fields';
   /** The drawer's text fields (label = hint) and the keys they are sent under. */
   fields: { label: string; key: string }[];
-  /** Body of a refresh / load-more; `scanned` is the number a scan searched for. */
+  /**
+   * Body of page `page` of a refresh, a scan lookup and the pages after them;
+   * `scanned` is the number a scan searched for (null without one), `fields` the
+   * drawer's texts as they stood at the refresh.
+   */
   pageBody(page: number, size: number, scanned: string | null, fields: Record<string, string>): JsonMap;
-  /** Body of the drawer search. */
-  searchBody(size: number, fields: Record<string, string>): JsonMap;
+  /** Body of page `page` of the drawer search, and of the pages after it (the same texts, the same size). */
+  searchBody(page: number, size: number, fields: Record<string, string>): JsonMap;
 }
 
 /** What a list screen gives the frame. */
@@ -64,8 +68,8 @@ export interface DocumentListOptions {
   searchSize: number;
   card: DocumentCardSpec;
   /**
-   * Pushes the document's screen; what it resolves with is the pushed screen's result.
-   * `via` says what was tapped: the card, its header button, or a foot button's `via`.
+   * Pushes the document's screen; what it resolves with is the pushed screen's result (without a promise
+   * nothing was pushed). `via` says what was tapped: the card, its action button, or a foot button's `via`.
    */
   open(record: JsonMap, via: OpenVia): Promise<unknown> | void;
   /** A tap on the card opens like the button does (default); false: only the button opens. */
@@ -153,9 +157,7 @@ export function DocumentListPage(props: DocumentListOptions) {
     const query: PageQuery =
       filter.variant === 'dates'
         ? { body: (page) => dateFilterBody(filter, page, searchSize, snapshot.listFilter, snapshot.switchOn) }
-        : {
-            body: (page) => (page === 1 ? filter.searchBody(searchSize, snapshot.fields) : filter.pageBody(page, searchSize, null, snapshot.fields)),
-          };
+        : { body: (page) => filter.searchBody(page, searchSize, snapshot.fields) };
     const pending = paging.replace(query);
     setDrawerOpen(false);
     return pending;
@@ -163,7 +165,10 @@ export function DocumentListPage(props: DocumentListOptions) {
 
   const openRecord = useCallback(
     async (record: JsonMap, via: OpenVia) => {
-      await open(record, via);
+      const closed = open(record, via);
+      // A button that pushes nothing has nothing to return from.
+      if (!closed) return;
+      await closed;
       const reload = typeof reloadOnReturn === 'boolean' ? reloadOnReturn : reloadOnReturn.includes(via);
       if (reload && entry.alive) void refreshOrderList();
     },

@@ -179,8 +179,8 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         <LiveScanBanner store={loop.banner} idleHint={mode.idleHint ?? SCAN_IDLE_HINT} />
         {productWidget()}
       </div>
-      <div className="scan-fab-area">
-        <button type="button" className="scan-fab" style={{ background: color }} onClick={() => void openDetail()}>
+      <div className="fab-area">
+        <button type="button" className="fab" style={{ background: color }} onClick={() => void openDetail()}>
           {detail.label}
         </button>
       </div>

@@ -1,0 +1,135 @@
+/**
+ * Sample picking documents: one for the whole picking walk (a line for SKU
+ * picking, a line for code picking), one with a line without location, fillers
+ * over three pages of the picking list, and picked documents over two pages of
+ * the packing list. Each line has its own turnover box, its stock in the
+ * location and, for code picking, carton and unique codes of its goods.
+ */
+import type { SharedState } from '../../common/model';
+import { barcodeOf, minutesBefore, pad } from '../../common/seed';
+import type { PickCode, PickDoc, PickLine, PickingState } from './model';
+
+/** Documents waiting to be picked (more than two pages of 10). */
+export const PICKING_DOC_COUNT = 23;
+/** Picked documents waiting to be packed (more than one page of 10). */
+export const PACKING_DOC_COUNT = 12;
+
+const CUSTOMERS = ['杭州华联商贸', '上海优选服饰', '宁波甬江百货', '苏州金鸡湖商行', '南京秦淮服饰', '温州鹿城批发'];
+
+/** [product 1-40, colour position, size position, quantity to pick, stock in the location, location] */
+type PickLinePlan = readonly [number, number, number, number, number, string | null];
+
+interface PickDocPlan {
+  n: number;
+  customer: number;
+  minutesAgo: number;
+  lines: PickLinePlan[];
+  /** Picked already: the document waits to be packed. */
+  picked?: boolean;
+}
+
+const docNumber = (n: number) => `PF24${pad(n, 4)}`;
+const manualNumber = (n: number) => `SG-${pad(n, 6)}`;
+
+/** Carton codes hold `pieces` of one SKU, unique codes one piece. */
+const cartonCode = (barcode: string, k: number) => `HM${barcode}${pad(k, 2)}`;
+const uniqueCode = (barcode: string, k: number) => `WY${barcode}${pad(k, 3)}`;
+
+const NAMED_PLANS: PickDocPlan[] = [
+  { n: 1, customer: 0, minutesAgo: 3, lines: [[5, 0, 1, 3, 8, 'A-01-03'], [12, 1, 0, 3, 6, 'B-02-01']] },
+  { n: 2, customer: 1, minutesAgo: 8, lines: [[7, 0, 0, 2, 5, null], [8, 1, 2, 1, 4, 'C-03-02']] },
+];
+
+function fillerPlans(from: number, count: number, picked: boolean): PickDocPlan[] {
+  return Array.from({ length: count }, (_, k) => {
+    const n = from + k;
+    const lineCount = 1 + (n % 3);
+    const lines: PickLinePlan[] = Array.from({ length: lineCount }, (_, j) => {
+      const p = ((n * 7 + j * 5) % 36) + 1;
+      return [p, j, n + j, 1 + ((n + j) % 4), 10, `A-${pad(1 + (n % 9), 2)}-${pad(1 + j, 2)}`] as const;
+    });
+    return { n, customer: n % CUSTOMERS.length, minutesAgo: 60 + n * 37, lines, picked };
+  });
+}
+
+export function seedPicking(state: SharedState, now: Date): PickingState {
+  const plans = [
+    ...NAMED_PLANS,
+    ...fillerPlans(NAMED_PLANS.length + 1, PICKING_DOC_COUNT - NAMED_PLANS.length, false),
+    ...fillerPlans(PICKING_DOC_COUNT + 1, PACKING_DOC_COUNT, true),
+  ];
+  const pickCodes = new Map<string, PickCode>();
+  let lineNo = 0;
+  const pickDocs = plans.map((plan): PickDoc => ({
+    bor_bs_number: docNumber(plan.n),
+    bs_manual_number: manualNumber(plan.n),
+    bs_bc_name: CUSTOMERS[plan.customer],
+    date: minutesBefore(now, plan.minutesAgo),
+    lines: plan.lines.map(([p, c, s, amount, stock, location]): PickLine => {
+      const k = ++lineNo;
+      const sku = state.skus.get(barcodeOf(p, c, s))!;
+      // every SKU of a line has one carton of 2 and three unique codes
+      const codes: PickCode[] = [
+        { code: cartonCode(sku.barcode, k), kind: 'carton', sku, pieces: 2, pickedBy: null },
+        ...[1, 2, 3].map((u): PickCode => ({ code: uniqueCode(sku.barcode, k * 10 + u), kind: 'unique', sku, pieces: 1, pickedBy: null })),
+      ];
+      for (const code of codes) pickCodes.set(code.code, code);
+      return {
+        bor_id: String(70000 + k),
+        sku,
+        bor_amount: amount,
+        picked: plan.picked ? amount : 0,
+        finished: plan.picked === true,
+        bor_package_code: `ZZX${pad(k, 5)}`,
+        dia_code: location,
+        stock: { bso_id: 30000 + k, bso_only_code: `KC${pad(k, 6)}`, amount: stock },
+        checkedStock: null,
+        codePieces: 0,
+      };
+    }),
+  }));
+  return { pickDocs, pickCodes };
+}
+
+// ------------------------------------------------------------- named samples
+
+/**
+ * The document of the picking walk, PF240001 (newest, page 1): its first line
+ * (LC24005) is picked by SKU, 3 to pick from a stock of 8; its second line
+ * (LC24012) by codes, 3 to pick: the carton of 2 and one unique code.
+ */
+export const PICK_DOC = {
+  number: docNumber(1),
+  manualNumber: manualNumber(1),
+  customer: CUSTOMERS[0],
+  sku: {
+    bor_id: '70001',
+    barcode: barcodeOf(5, 0, 1),
+    box: 'ZZX00001',
+    location: 'A-01-03',
+    amount: 3,
+    stock: 8,
+    bso_id: 30001,
+    stockCode: 'KC000001',
+    /** A barcode of another product: refused with "商品不符". */
+    otherProduct: barcodeOf(12, 1, 0),
+    /** Another size of the same product: refused with "颜色尺码不符". */
+    otherSize: barcodeOf(5, 0, 2),
+  },
+  codes: {
+    bor_id: '70002',
+    barcode: barcodeOf(12, 1, 0),
+    box: 'ZZX00002',
+    amount: 3,
+    carton: cartonCode(barcodeOf(12, 1, 0), 2),
+    unique: [uniqueCode(barcodeOf(12, 1, 0), 21), uniqueCode(barcodeOf(12, 1, 0), 22)],
+    /** A unique code of the SKU-picked line's goods: "商品不符" here. */
+    otherProduct: uniqueCode(barcodeOf(5, 0, 1), 11),
+  },
+} as const;
+
+/** PF240002: its first line has no storage location (`dia_code` null). */
+export const PICK_DOC_NO_LOCATION = { number: docNumber(2), bor_id: '70003' } as const;
+
+/** A picked document waiting to be packed (the newest of them). */
+export const PACKING_PICK_DOC = { number: docNumber(PICKING_DOC_COUNT + 1) } as const;

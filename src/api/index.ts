@@ -6,3 +6,4 @@ export { verify } from './verify';
 export { packing } from './packing';
 export { depot } from './depot';
 export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from './endpoint';
+export { stocktaking } from './stocktaking';

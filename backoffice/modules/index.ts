@@ -10,11 +10,12 @@ import type { SandboxModule } from '../common/module';
 import type { SharedState } from '../common/model';
 import { packingModule } from './packing';
 import { sessionModule } from './session';
+import { stocktakingModule } from './stocktaking';
 import { storeDocsModule } from './storeDocs';
 import { transfersModule } from './transfers';
 import { verifyModule } from './verify';
 
-const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule] as const;
+const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule, stocktakingModule] as const;
 
 type Module = (typeof REGISTERED)[number];
 

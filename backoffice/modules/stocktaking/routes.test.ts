@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PD_DOC, PD_DOC_AWAITING, PD_DOC_COUNTED, PD_DOC_RECOUNT, PD_FINISHED_COUNT, PD_OPEN_COUNT, UNKNOWN_BARCODE } from '../../seed';
+import { PD_DOC, PD_DOC_AWAITING, PD_DOC_COUNTED, PD_DOC_RECOUNT, PD_FINISHED_COUNT, PD_OPEN_COUNT, PD_WAITING_COUNT, UNKNOWN_BARCODE } from '../../seed';
 import { TestClient } from '../../testClient';
 import { session, stocktaking } from '../../../src/api';
 
@@ -62,6 +62,7 @@ describe('the document list', () => {
 describe('a count', () => {
   it('scans, corrects a line, deletes a product, corrects by scan and by article number, and completes', async () => {
     const waiting = (await client.ok(session.getWaitDoCount)).pdCount;
+    expect(waiting).toBe(PD_WAITING_COUNT);
     await client.ok(stocktaking.scanProduct, scanBody(PD_DOC.barcode));
     const scanned = await client.ok(stocktaking.scanProduct, scanBody(PD_DOC.barcode));
     const hit = scanned.product.detail.find((l: { chlt_id: string }) => l.chlt_id === scanned.product.chlt_id);

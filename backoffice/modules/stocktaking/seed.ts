@@ -125,12 +125,18 @@ function buildDoc(state: SharedState, plan: PdPlan, now: Date): PdDoc {
   };
 }
 
+/** Every document plan: the named ones; fillers of the first tab, open but every seventh awaiting approval; the finished ones. */
+const PLANS: readonly PdPlan[] = [
+  ...NAMED,
+  ...Array.from({ length: PD_OPEN_COUNT - NAMED.length }, (_, i) => NAMED.length + 1 + i).map((n) => fillerPlan(n, n % 7 === 0 ? '0' : '1')),
+  ...Array.from({ length: PD_FINISHED_COUNT }, (_, i) => fillerPlan(PD_OPEN_COUNT + 1 + i, '3')),
+];
+
+/** The documents the demo user still has to count: the menu count of "库存扫码盘点". */
+export const PD_WAITING_COUNT = PLANS.filter((p) => p.state === '1' && !p.finishedBy?.includes(ME)).length;
+
 export function seedStocktaking(state: SharedState, now: Date): StocktakingState {
-  const plans = [...NAMED];
-  // Fillers of the first tab: open, every seventh awaiting approval; then the finished ones.
-  for (let n = NAMED.length + 1; n <= PD_OPEN_COUNT; n++) plans.push(fillerPlan(n, n % 7 === 0 ? '0' : '1'));
-  for (let n = PD_OPEN_COUNT + 1; n <= PD_OPEN_COUNT + PD_FINISHED_COUNT; n++) plans.push(fillerPlan(n, '3'));
-  return { pdDocs: plans.map((plan) => buildDoc(state, plan, now)) };
+  return { pdDocs: PLANS.map((plan) => buildDoc(state, plan, now)) };
 }
 
 // ------------------------------------------------------------- named samples

@@ -170,7 +170,7 @@ export function PdOrderPage() {
     setOpened((o) => o.map((was, i) => was || i === index));
   };
   return (
-    <div className="list-page">
+    <div className="pd-list-page">
       <AppBar title="盘点单据" back={below} />
       <div className="pd-tabs" role="tablist" style={{ background: BarColors.blue }}>
         {TABS.map((t, i) => (

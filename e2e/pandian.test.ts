@@ -59,6 +59,21 @@ const productOf = async (number: string, piNo: string) => (await docState('pandi
 /** The lines of one sum card of the details ("我的盘点", "总计盘点", "补盘情况"). */
 const sumLines = (page: Page, heading: string) => top(page).getByRole('region', { name: heading }).locator('.doc-card__line').allTextContents();
 
+/** From the shell: the tile, then the list loaded. */
+async function openList(page: Page): Promise<void> {
+  await openShell(page);
+  await openFromTile(page, TILE, LIST_TITLE);
+}
+
+/** Presses an action of the details, confirms `question`, and waits for the fresh list, the only screen, quiet. */
+async function actionToList(page: Page, button: string, question: string): Promise<void> {
+  await top(page).getByRole('button', { name: button }).click();
+  await confirm(page, question);
+  await expect.poll(() => screens(page).count()).toBe(1);
+  await expect.poll(() => title(page).textContent()).toBe(LIST_TITLE);
+  await settle(page);
+}
+
 /** Taps "保存", confirms, and waits for the toast "操作成功". */
 async function save(page: Page): Promise<void> {
   await phone.clearToasts();
@@ -211,11 +226,7 @@ it(`counts a document from the tile "${TILE}": scans, steppers, a delete, the co
   await scanAnswered(page, doc.barcode, SCAN);
   expect((await pdLine(doc.ba_number, doc.barcode)).count).toBe(6);
   await phone.clearToasts();
-  await top(page).getByRole('button', { name: '盘点完成' }).click();
-  await confirm(page, '确认完成你的盘点吗?');
-  await expect.poll(() => screens(page).count()).toBe(1);
-  await expect.poll(() => title(page).textContent()).toBe(LIST_TITLE);
-  await settle(page);
+  await actionToList(page, '盘点完成', '确认完成你的盘点吗?');
   expect(await top(page).getByRole('button', { name: '返回' }).count()).toBe(0);
   expect(await cardButtons(card(page, doc.ba_number))).toEqual(['已盘']);
   expect(await bodies(FINISH)).toEqual([sent({ number: doc.ba_number })]);
@@ -227,8 +238,7 @@ it(`counts a document from the tile "${TILE}": scans, steppers, a delete, the co
 it('re-counts a document and merges the re-count with "覆盖"', async () => {
   const doc = PD_DOC_RECOUNT;
   const { page } = phone;
-  await openShell(page);
-  await openFromTile(page, TILE, LIST_TITLE);
+  await openList(page);
   await sandbox.clearLog();
   await openDoc(page, doc.ba_number, '补盘录入', '补盘');
   expect(await bannerColour(page)).toBe('rgb(198, 40, 40)');
@@ -244,11 +254,7 @@ it('re-counts a document and merges the re-count with "覆盖"', async () => {
   expect(await top(page).getByRole('region', { name: '总计盘点' }).count()).toBe(0);
   expect(await top(page).getByRole('radio', { name: '累加' }).isChecked()).toBe(true);
   await top(page).getByRole('radio', { name: '覆盖' }).check();
-  await top(page).getByRole('button', { name: '提交补盘' }).click();
-  await confirm(page, '确认提交补盘吗?');
-  await expect.poll(() => screens(page).count()).toBe(1);
-  await expect.poll(() => title(page).textContent()).toBe(LIST_TITLE);
-  await settle(page);
+  await actionToList(page, '提交补盘', '确认提交补盘吗?');
   expect(await bodies(MERGE)).toEqual([sent({ number: doc.ba_number, repaitType: 1 })]);
   expect(await pdLine(doc.ba_number, doc.barcode)).toMatchObject({ count: 2, recount: 0 });
   expect(await pdLine(doc.ba_number, doc.barcodeCounted)).toMatchObject({ count: 3, recount: 0 });
@@ -259,8 +265,7 @@ it('re-counts a document and merges the re-count with "覆盖"', async () => {
 it('a save after the sign-in expired goes to the login screen and shows no "操作成功"', async () => {
   const doc = PD_DOC_RECOUNT;
   const { page } = phone;
-  await openShell(page);
-  await openFromTile(page, TILE, LIST_TITLE);
+  await openList(page);
   await openDoc(page, doc.ba_number, '盘点录入', '待录入');
   await tapTo(page, top(page).getByRole('button', { name: '盘点商品修改' }), '盘点商品修改');
   await scanAnswered(page, doc.barcode, CORRECT);

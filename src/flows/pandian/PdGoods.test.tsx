@@ -26,6 +26,7 @@ import {
   top,
   topScreen,
   totalsText,
+  cssColour,
 } from '../../test/kit';
 import { BarColors } from '../../ui/AppBar';
 import type { PdDoc } from '../../kinds/stocktaking';
@@ -101,11 +102,6 @@ async function open(element: ReactElement) {
 
 const card = () => within(topScreen()).getByTestId('product-card');
 const barColour = () => topScreen().querySelector<HTMLElement>('.app-bar')!.style.background;
-const colour = (hex: string) => {
-  const probe = document.createElement('div');
-  probe.style.background = hex;
-  return probe.style.background;
-};
 
 let toasts: ReturnType<typeof recordToasts>;
 let sounds: ReturnType<typeof recordSounds>;
@@ -125,7 +121,7 @@ describe('titles and colours', () => {
   ])('$title: "无商品..", the totals 0 and 0 and "保存", which does nothing yet', async ({ screen: s, baType, title, bar }) => {
     await open(s.render({ ...COUNT, baType }));
     expect(top().getByText(title)).toBeInTheDocument();
-    expect(barColour()).toBe(colour(bar));
+    expect(barColour()).toBe(cssColour(bar));
     expect(top().getByTestId('empty-card')).toHaveTextContent('无商品..');
     expect(totalsText()).toBe('合计库存数量0盘点数量0');
     fireEvent.click(top().getByRole('button', { name: '保存' }));
@@ -150,7 +146,7 @@ describe.each(SCREENS)('$name', ({ render, find }) => {
       ['黑色', ' S', '3'],
       ['白色', ' M(加长)', '1'],
     ]);
-    expect(Array.from(card().querySelectorAll<HTMLElement>('[data-testid="line-row"]')).map((r) => r.style.background)).toEqual([colour('#fff'), colour('#fff')]);
+    expect(Array.from(card().querySelectorAll<HTMLElement>('[data-testid="line-row"]')).map((r) => r.style.background)).toEqual([cssColour('#fff'), cssColour('#fff')]);
     expect(totalsText()).toBe('合计库存数量4盘点数量2');
   });
 

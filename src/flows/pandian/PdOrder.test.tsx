@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { stocktaking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import { docCards, loadMoreFooter, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top } from '../../test/kit';
+import { docCards, loadMoreFooter, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top, cssColour } from '../../test/kit';
 import { PdOrderPage, StateColors } from './PdOrderPage';
 import { PdOrderEditPage } from './PdOrderEditPage';
 import { PdOrderPage as FirstScreen } from './flow';
@@ -153,11 +153,6 @@ describe('document cards', () => {
     ]);
   });
 
-  const colour = (hex: string) => {
-    const probe = document.createElement('div');
-    probe.style.color = hex;
-    return probe.style.color;
-  };
 
   it.each([
     { state: '0', finish: '0', label: '待审核', color: StateColors.awaitingApproval, recount: false, opens: false },
@@ -173,7 +168,7 @@ describe('document cards', () => {
     const card = docCards()[0]!;
     const buttons = within(card).queryAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual([...(label ? [label] : []), ...(recount ? ['补盘'] : [])]);
-    if (label) expect(buttons[0]!.style.color).toBe(colour(color!));
+    if (label) expect(buttons[0]!.style.color).toBe(cssColour(color!));
 
     // The card opens like the button does; a button that opens nothing leaves the card's tap alone too.
     if (label && !opens) fireEvent.click(buttons[0]!);

@@ -25,6 +25,7 @@ import {
   topScreen,
   totalsText,
   until,
+  cssColour,
 } from '../../test/kit';
 import { BarColors } from '../../ui/AppBar';
 import { ROW_GREEN } from '../../ui/ProductCard';
@@ -88,11 +89,6 @@ async function open(doc: PdDoc = COUNT) {
   await listening();
 }
 
-const colour = (hex: string) => {
-  const probe = document.createElement('div');
-  probe.style.background = hex;
-  return probe.style.background;
-};
 
 let toasts: ReturnType<typeof recordToasts>;
 let sounds: ReturnType<typeof recordSounds>;
@@ -111,8 +107,8 @@ describe('opening', () => {
     const scans = scanServer();
     await open(doc);
     expect(top().getByText(title)).toBeInTheDocument();
-    expect(topScreen().querySelector<HTMLElement>('.app-bar')!.style.background).toBe(colour(bar));
-    expect(top().getByRole('button', { name: fab }).style.background).toBe(colour(fabColour));
+    expect(topScreen().querySelector<HTMLElement>('.app-bar')!.style.background).toBe(cssColour(bar));
+    expect(top().getByRole('button', { name: fab }).style.background).toBe(cssColour(fabColour));
     expect(top().getByTestId('empty-card')).toHaveTextContent('暂无商品..');
     expect(totalsText()).toBe('合计库存数量 0 件盘点数量 0 件');
     expect(bannerOf()).toEqual({ text: '请扫描条码...', accepted: false });
@@ -138,9 +134,9 @@ describe('scan', () => {
     ]);
     expect(['黑色 S 数量', '白色 M 数量', '无 无 数量'].map((name) => stepperValue(name))).toEqual(['1', '4', '0']);
     expect(Array.from(card().querySelectorAll<HTMLElement>('[data-testid="line-row"]')).map((r) => r.style.background)).toEqual([
-      colour('#fff'),
-      colour(ROW_GREEN),
-      colour('#fff'),
+      cssColour('#fff'),
+      cssColour(ROW_GREEN),
+      cssColour('#fff'),
     ]);
     expect(totalsText()).toBe('合计库存数量 130 件盘点数量 57 件');
   });

@@ -11,12 +11,22 @@ import type { SharedState } from '../common/model';
 import { packingModule } from './packing';
 import { pickingModule } from './picking';
 import { sessionModule } from './session';
+import { stocktakingModule } from './stocktaking';
 import { storeDocsModule } from './storeDocs';
 import { transfersModule } from './transfers';
 import { verifyModule } from './verify';
 import { wholesaleModule } from './wholesale';
 
-const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule, wholesaleModule, pickingModule] as const;
+const REGISTERED = [
+  sessionModule,
+  storeDocsModule,
+  verifyModule,
+  transfersModule,
+  packingModule,
+  wholesaleModule,
+  pickingModule,
+  stocktakingModule,
+] as const;
 
 type Module = (typeof REGISTERED)[number];
 

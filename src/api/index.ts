@@ -8,3 +8,4 @@ export { depot } from './depot';
 export { picking } from './picking';
 export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from './endpoint';
 export { wholesale } from './wholesale';
+export { stocktaking } from './stocktaking';

@@ -2,12 +2,12 @@ import type { AnyEndpoint } from '../api/endpoint';
 import { idText, isJsonMap, textOf, type JsonMap } from '../core/json';
 
 /**
- * What differs between the document kinds on the scan and detail frames: the
- * keys of lines and products, the line, price and delete calls, and how their
- * replies carry the product and the totals. A flow names its kind; the frames
- * do the rest. One preset per kind: `./store.ts`, `./transfer.ts`.
+ * What differs between the document kinds on the scan frame: the keys of lines
+ * and products, the line, price and delete calls, and how their replies carry
+ * the product and the totals. A flow names its kind; the frames do the rest.
+ * One preset per kind: `./store.ts`, `./transfer.ts`, `./stocktaking.ts`.
  */
-export interface DocumentKind {
+export interface ScanKind {
   /** Names the kind in `documentKey`. */
   name: string;
   /** Keys of a line record. */
@@ -16,24 +16,28 @@ export interface DocumentKind {
   productId: string;
   /** The product key naming the line of the last scan, and the line key compared with it. */
   marking: { product: string; line: string };
-  /** Body of a line's quantity change, keys in the server's order. */
-  quantity: { endpoint: AnyEndpoint; body(line: JsonMap, qtyKey: string, qty: number, documentNumber: string): JsonMap };
+  /** Body of a line's quantity change, keys in the server's order; `product` is the record the line belongs to. */
+  quantity: { endpoint: AnyEndpoint; body(line: JsonMap, qtyKey: string, qty: number, documentNumber: string, product?: JsonMap): JsonMap };
   /** Body of a product's removal. */
   remove: { endpoint: AnyEndpoint; body(product: JsonMap, documentNumber: string): JsonMap };
   /** The price call, where the kind has one. */
   price: PriceCall | null;
-  /** The paged lines of a document, and the scan lookup in them. */
-  lines: {
-    endpoint: AnyEndpoint;
-    pageBody(page: number, size: number, documentNumber: string, filter: { key: string; value: number } | null): JsonMap;
-    lookupBody(code: string, page: number, documentNumber: string): JsonMap;
-  };
   /** What an accepted item scan or delete reply shows. */
   shownBy(reply: JsonMap): Shown;
   /** What an accepted delete reply shows, where it differs from a scan reply. */
   removedShows?(reply: JsonMap): Shown;
   /** The totals a quantity reply carries; null keeps the totals shown. */
   totalsOf(reply: JsonMap): JsonMap | null;
+}
+
+/** A kind whose documents also have a detail screen of paged lines (the detail frame). */
+export interface DocumentKind extends ScanKind {
+  /** The paged lines of a document, and the scan lookup in them. */
+  lines: {
+    endpoint: AnyEndpoint;
+    pageBody(page: number, size: number, documentNumber: string, filter: { key: string; value: number } | null): JsonMap;
+    lookupBody(code: string, page: number, documentNumber: string): JsonMap;
+  };
 }
 
 /** A reply read for the scan screen: the product to show (null: the empty card) and the totals (null: keep them). */
@@ -81,26 +85,26 @@ export function priceTextOf(value: unknown): string {
  * The line of the last scan: only when the product names one (present and not
  * empty) does a line with the same id get marked; with no id no line is marked.
  */
-export function isMarkedLine(kind: DocumentKind, product: JsonMap, line: JsonMap): boolean {
+export function isMarkedLine(kind: ScanKind, product: JsonMap, line: JsonMap): boolean {
   const scanned = idText(product[kind.marking.product]);
   if (scanned === null || scanned === '') return false;
   return idText(line[kind.marking.line]) === scanned;
 }
 
 /** Whether two product records are the same product of the document (same id, or the very same record). */
-export function isSameProduct(kind: DocumentKind, a: JsonMap, b: JsonMap): boolean {
+export function isSameProduct(kind: ScanKind, a: JsonMap, b: JsonMap): boolean {
   if (a === b) return true;
   const id = idText(a[kind.productId]);
   return id !== null && id !== '' && id === idText(b[kind.productId]);
 }
 
 /** Names one document across screens (the quantity posts still pending for it). */
-export function documentKey(kind: DocumentKind, documentNumber: string): string {
+export function documentKey(kind: ScanKind, documentNumber: string): string {
   return kind.name + ':' + documentNumber;
 }
 
 /** A stable key for a line: its id as received, else its place. */
-export function lineKey(kind: DocumentKind, line: JsonMap, productIndex: number, lineIndex: number): string {
+export function lineKey(kind: ScanKind, line: JsonMap, productIndex: number, lineIndex: number): string {
   const id = idText(line[kind.line.id]);
   return id !== null && id !== '' ? `id:${id}` : `at:${productIndex}:${lineIndex}`;
 }

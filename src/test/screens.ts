@@ -117,3 +117,10 @@ export function menuTile(title: string): HTMLElement {
 export function tileLines(titles: readonly { title: string }[]): string[] {
   return titles.map((t) => menuTile(t.title).querySelector('.menu-tile__count')!.textContent ?? '');
 }
+
+/** A colour ("#rrggbb") as the browser writes it into an element's style ("rgb(r, g, b)"). */
+export function cssColour(hex: string): string {
+  const probe = document.createElement('div');
+  probe.style.color = hex;
+  return probe.style.color;
+}

@@ -2,7 +2,7 @@ import { memo, useCallback, useState, type CSSProperties, type ReactNode } from 
 import { MaterialIcon } from './icons';
 import { MyNumberStepper, wholeQuantity } from './MyNumberStepper';
 import { NetImage } from './NetImage';
-import type { DocumentKind } from '../kinds/documentKinds';
+import type { ScanKind } from '../kinds/documentKinds';
 import { moneyText, nameOr无, valueText, mapList, type JsonMap } from '../core/json';
 import { wholeQuantityText } from '../core/quantity';
 
@@ -24,6 +24,13 @@ export interface QuantityColumn {
   style?: CSSProperties;
   /** Show the value's own text instead of the whole number (2.7 stays 2.7). */
   asSent?: boolean;
+  /** An absent value shows 0 (otherwise nothing). */
+  absentAsZero?: boolean;
+}
+
+function quantityCellText(c: QuantityColumn, value: unknown): string {
+  const text = c.asSent ? valueText(value) : wholeQuantityText(value);
+  return (c.prefix ?? '') + (text === '' && c.absentAsZero ? '0' : text);
 }
 
 export interface LineColumns {
@@ -91,7 +98,7 @@ function CardLine({ spec, product, onEditPrice }: { spec: CardLineSpec; product:
 }
 
 interface LineRowProps {
-  kind: DocumentKind;
+  kind: ScanKind;
   line: JsonMap;
   index: number;
   columns: LineColumns;
@@ -126,7 +133,7 @@ export const LineRow = memo(function LineRow({ kind, line, index, columns, backg
       </span>
       {columns.readOnly?.map((c) => (
         <span className="line-row__cell line-row__qty" key={c.key} style={c.style}>
-          {(c.prefix ?? '') + (c.asSent ? valueText(line[c.key]) : wholeQuantityText(line[c.key]))}
+          {quantityCellText(c, line[c.key])}
         </span>
       ))}
       {columns.stepperKey !== null && (
@@ -139,7 +146,7 @@ export const LineRow = memo(function LineRow({ kind, line, index, columns, backg
 });
 
 export interface ProductCardProps {
-  kind: DocumentKind;
+  kind: ScanKind;
   product: JsonMap;
   /** Index of the product in its list (the row callbacks carry it). */
   index: number;

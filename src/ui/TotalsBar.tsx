@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { totalText, type JsonMap } from '../core/json';
+import { wholeQuantityText } from '../core/quantity';
 
 export interface TotalSpec {
   /** Label ending in a blank, e.g. "零售金额 ". */
@@ -7,6 +8,8 @@ export interface TotalSpec {
   key: string;
   /** Unit text such as " 元"; none on bars without units. */
   unit?: string;
+  /** A count shown as a whole number (12.0 shows 12, the fraction cut). */
+  whole?: boolean;
 }
 
 /**
@@ -22,7 +25,7 @@ export const TotalsBar = memo(function TotalsBar({ totals, specs }: { totals: Js
         <span className="totals-bar__item" key={s.key}>
           <span className="totals-bar__label">{s.label}</span>
           <span className="totals-bar__value">
-            {totalText(totals[s.key])}
+            {totalText(s.whole ? wholeQuantityText(totals[s.key]) : totals[s.key])}
             {s.unit ?? ''}
           </span>
         </span>

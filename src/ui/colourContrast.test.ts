@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { BarColors } from './AppBar';
 import { BANNER_GREEN, BANNER_RED } from './ScanBanner';
 import { ROW_COMPLETE, ROW_DIFFERENT, ROW_RED_TEXT, ROW_UNVERIFIED } from '../flows/want/verifyRows';
+import { StateColors } from '../flows/pandian/PdOrderPage';
+import { DEEP_ORANGE } from '../flows/pandian/modes';
 
 /** WCAG 2 contrast ratio of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {
@@ -35,6 +37,8 @@ const AA = 4.5;
 describe('colour contrast (WCAG AA for normal text)', () => {
   it.each([
     ...Object.entries(BarColors).map(([name, colour]) => ({ what: `white on the ${name} title bar`, fg: WHITE, bg: colour })),
+    { what: 'white on the deep orange title bar', fg: WHITE, bg: DEEP_ORANGE },
+    ...Object.entries(StateColors).map(([name, colour]) => ({ what: `the ${name} state of a stocktaking document`, fg: colour, bg: WHITE })),
     { what: 'the accepted banner text', fg: BANNER_GREEN, bg: WHITE },
     { what: 'the refused banner text', fg: BANNER_RED, bg: WHITE },
     ...[ROW_UNVERIFIED, ROW_COMPLETE, ROW_DIFFERENT].flatMap((row) => [

@@ -32,6 +32,8 @@ import cardTravel from '@iconify-icons/ic/baseline-card-travel';
 import cardMembership from '@iconify-icons/ic/baseline-card-membership';
 import arrowBack from '@iconify-icons/ic/baseline-arrow-back-ios-new';
 import arrowDropDown from '@iconify-icons/ic/baseline-arrow-drop-down';
+import add from '@iconify-icons/ic/baseline-add';
+import formatListNumbered from '@iconify-icons/ic/baseline-format-list-numbered';
 
 /** An icon of the Material set as the icon package ships it: its SVG body and its box. */
 interface IconData {
@@ -75,6 +77,8 @@ export const Icons = {
   cardMembership,
   arrowBack,
   arrowDropDown,
+  add,
+  formatListNumbered,
 } satisfies Record<string, IconData>;
 
 export type IconName = keyof typeof Icons;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '../../core/Navigator';
+import { AppBar } from '../../ui/AppBar';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import {
   bannerOf,
@@ -24,8 +25,9 @@ import {
   totalsText,
   until,
 } from '../../test/kit';
-import { FixtureKind, FixtureScanPage, fixtureApi, fixtureProduct, fixtureWith, type FixtureDoc } from '../fixture/fixtureFlow';
+import { FixtureKind, FixtureScanPage, fixtureApi, fixtureFlow, fixtureProduct, fixtureWith, type FixtureDoc } from '../fixture/fixtureFlow';
 import type { JsonMap } from '../../core/json';
+import { DocumentScanPage, type DocumentScanOptions } from './DocumentScanPage';
 
 const DOC: FixtureDoc = { docId: '7', docNumber: 'D007' };
 const GREEN_ROW = 'rgb(200, 230, 201)';
@@ -553,5 +555,102 @@ describe('the detail button', () => {
     await waitFor(() => expect(screen.getByText('单据详情')).toBeVisible());
     act(() => rootNavigator.back());
     await waitFor(() => expect(screen.getByTestId('empty-card')).toBeVisible());
+  });
+});
+
+describe('a screen without a totals call, screens of its own in the title bar, a detail screen that takes no scans', () => {
+  /** A pushed screen that does not listen to the scanner. */
+  const Child = () => <AppBar title="子页面" />;
+  const pushChild = () => rootNavigator.push(<Child />);
+  /** The fixture's scan screen with some options changed; its detail button opens the screen above unless changed. */
+  const withOptions = (change: Partial<DocumentScanOptions>) =>
+    function Screen(doc: FixtureDoc) {
+      const { detail, ...base } = fixtureFlow.scan(doc);
+      return <DocumentScanPage kind={FixtureKind} {...base} detail={{ label: detail.label, open: pushChild }} {...change} />;
+    };
+
+  it('without a totals call nothing is read, at opening or after the detail; the bar follows the replies, a whole count without its fraction', async () => {
+    const sums = onPost(fixtureApi.totals, () => ok({ money: 1, amount: 1 }));
+    onPost(fixtureApi.scan, () => ok({ product: fixtureProduct(1), sum: { money: '20.5', amount: '12.0' } }));
+    const Screen = withOptions({
+      totals: null,
+      totalsBar: [
+        { label: '金额 ', key: 'money', unit: ' 元' },
+        { label: '数量 ', key: 'amount', unit: ' 件', whole: true },
+      ],
+    });
+    renderScreen(<div>list</div>);
+    act(() => void rootNavigator.push(<Screen {...DOC} />));
+    await listening();
+    expect(totalsText()).toBe('合计金额 0 元数量 0 件');
+    await scanned('A', 'P001');
+    expect(totalsText()).toBe('合计金额 20.5 元数量 12 件');
+    fireEvent.click(screen.getByRole('button', { name: '详情' }));
+    await waitFor(() => expect(screen.getByText('子页面')).toBeVisible());
+    act(() => rootNavigator.back());
+    await waitFor(() => expect(screen.getByTestId('empty-card')).toBeVisible());
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(sums.bodies).toHaveLength(0);
+    expect(totalsText()).toBe('合计金额 20.5 元数量 12 件');
+  });
+
+  it.each([
+    { onReturn: 'forget', card: null, totals: '合计金额 0 元数量 0 件', banner: { text: '请扫描条码...', accepted: true } },
+    { onReturn: 'keep', card: '商品1[P001]', totals: '合计金额 20 元数量 5 件', banner: { text: '条码【A】扫码成功', accepted: true } },
+  ] as const)('a title-bar screen pauses the scanner while open; on return ($onReturn) it listens again at once', async ({ onReturn, card: shown, totals, banner }) => {
+    const scans = scanServer();
+    const Screen = withOptions({ actions: [{ label: '修改', icon: 'search', open: pushChild, onReturn }] });
+    const sums = await openScreen(Screen);
+    await scanned('A', 'P001');
+    const button = screen.getByRole('button', { name: '修改' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(screen.getByText('子页面')).toBeVisible());
+    expect(rootNavigator.getEntries()).toHaveLength(3);
+    scan('B');
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(scans.bodies).toHaveLength(1);
+
+    act(() => rootNavigator.back());
+    await waitFor(() => expect(totalsText()).toBe(totals));
+    if (shown === null) expect(screen.getByTestId('empty-card')).toBeInTheDocument();
+    else expect(card()).toHaveTextContent(shown);
+    expect(bannerOf()).toEqual(banner);
+    expect(sums.bodies).toHaveLength(1);
+    scan('B');
+    await waitFor(() => expect(card()).toHaveTextContent('商品2[P002]'));
+  });
+
+  it('a detail screen that takes no scans: this screen counts them meanwhile; on return it keeps what it shows; the button has its own colour', async () => {
+    const scans = scanServer();
+    const Screen = withOptions({ detail: { label: '详情', open: pushChild, color: '#b34700', keepsScanning: true, onReturn: 'keep' } });
+    const sums = await openScreen(Screen);
+    const button = screen.getByRole('button', { name: '详情' });
+    expect(button.style.background).toBe('rgb(179, 71, 0)');
+    await scanned('A', 'P001');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(screen.getByText('子页面')).toBeVisible());
+    expect(rootNavigator.getEntries()).toHaveLength(3);
+    scan('B');
+    await waitFor(() => expect(scans.bodies).toHaveLength(2));
+    await waitFor(() => expect(sounds.played).toEqual(['success', 'success']));
+    act(() => rootNavigator.back());
+    await waitFor(() => expect(card()).toHaveTextContent('商品2[P002]'));
+    expect(bannerOf()).toEqual({ text: '条码【B】扫码成功', accepted: true });
+    expect(totalsText()).toBe('合计金额 40 元数量 6 件');
+    expect(sums.bodies).toHaveLength(1);
+  });
+
+  it('a delete removes the product the card showed when the icon was tapped, though a scan shows another meanwhile', async () => {
+    scanServer();
+    const deletes = onPost(fixtureApi.remove, () => ok({ product: null, sum: SUM_A }));
+    await openScreen();
+    await scanned('A', 'P001');
+    fireEvent.click(within(card()).getByRole('button', { name: '删除商品' }));
+    await screen.findByText('是否删除?');
+    await scanned('B', 'P002');
+    fireEvent.click(dialogButton('确认'));
+    await waitFor(() => expect(deletes.raws).toEqual([raw({ pr_id: 'PR1', doc_number: 'D007' })]));
   });
 });

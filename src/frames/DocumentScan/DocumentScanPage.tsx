@@ -1,7 +1,8 @@
 import type { AnyEndpoint } from '../../api/endpoint';
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
-import { isMarkedLine, type DocumentKind, type Shown } from '../../kinds/documentKinds';
+import { MaterialIcon, type IconName } from '../../ui/icons';
+import { isMarkedLine, type ScanKind, type Shown } from '../../kinds/documentKinds';
 import { ProductCard, ROW_GREEN, emptyWidget, type CardLineSpec, type LineColumns, type RowLook } from '../../ui/ProductCard';
 import { LiveScanBanner } from '../../ui/ScanBanner';
 import { useAlive, useCall, useStable } from '../../core/screen';
@@ -30,17 +31,51 @@ export interface ScanMode {
   failureText?(code: string, message: string): string;
 }
 
+/**
+ * What the scan screen shows once a screen it opened has closed: `reload` reads
+ * the totals again (where the screen has a totals call) and empties the card;
+ * `forget` empties the card, puts the totals back to 0 and the banner's text
+ * back to the idle hint (in the colour of the last result); `keep` leaves all as it was.
+ */
+export type ReturnRule = 'reload' | 'forget' | 'keep';
+
+/** An icon button of the title bar that opens a screen of its own, with this screen's scanner paused meanwhile. */
+export interface ScanBarAction {
+  /** The button's name. */
+  label: string;
+  icon: IconName;
+  /** Pushes the screen; the promise settles when it closes. */
+  open(): Promise<unknown>;
+  onReturn: ReturnRule;
+}
+
+/** The floating button: its label and the detail screen it opens (the promise settles when it closes). */
+export interface DetailButton {
+  label: string;
+  open(): Promise<unknown>;
+  /** The button's colour; the title bar's unless given. */
+  color?: string;
+  /**
+   * The detail screen takes no scans: this screen goes on taking them while it
+   * is open (by default it is paused, and the detail screen takes them).
+   */
+  keepsScanning?: boolean;
+  /** `reload` unless given. */
+  onReturn?: ReturnRule;
+}
+
 /** What a scan screen gives the frame. */
 export interface DocumentScanOptions {
   title: string;
   /** The title bar's colour; the floating button takes it too. */
   color: string;
-  kind: DocumentKind;
+  kind: ScanKind;
   /** The document number sent with quantity, price and delete calls. */
   documentNumber: string;
   /** The scan call; with two modes a title-bar button switches between them. */
   scan: ScanMode | [ScanMode, ScanMode];
-  totals: TotalsCall;
+  /** The totals call, read when the screen opens; null: the totals come only with the scan, quantity and delete replies. */
+  totals: TotalsCall | null;
   totalsBar: TotalSpec[];
   cardLines: CardLineSpec[];
   columns: LineColumns;
@@ -48,8 +83,9 @@ export interface DocumentScanOptions {
   priceEdit?: boolean;
   /** The delete icon; the kind's delete call. */
   remove?: boolean;
-  /** The floating button: its label and the detail screen it opens (the promise settles when it closes). */
-  detail: { label: string; open(): Promise<unknown> };
+  detail: DetailButton;
+  /** Icon buttons of the title bar (after the mode switch). */
+  actions?: ScanBarAction[];
 }
 
 /**
@@ -59,7 +95,7 @@ export interface DocumentScanOptions {
  * and on its return the totals are read again and the card is emptied.
  */
 export function DocumentScanPage(options: DocumentScanOptions) {
-  const { title, color, kind, documentNumber, priceEdit, remove, detail } = options;
+  const { title, color, kind, documentNumber, priceEdit, remove, detail, actions } = options;
   const cardLines = useStable(options.cardLines);
   const columns = useStable(options.columns);
   const totalsBar = useStable(options.totalsBar);
@@ -131,16 +167,36 @@ export function DocumentScanPage(options: DocumentScanOptions) {
     },
   });
 
-  // The detail screen opens at once and takes the scans from here on; the waiting
-  // quantities are posted now, and its first load waits for their answers.
-  const openDetail = () =>
-    loop.whilePaused(() => {
-      void edits.flush();
-      return detail.open();
-    }).then(() => {
+  const afterReturn = (rule: ReturnRule) => {
+    if (rule === 'keep') return;
+    showProduct(null);
+    if (rule === 'reload') {
       void selectWantSum();
-      showProduct(null);
+      return;
+    }
+    totals.set({});
+    loop.banner.set((b) => ({ ...b, text: null }));
+  };
+
+  // A pushed screen opens at once and, unless it leaves the scans here, takes them
+  // from here on; the waiting quantities are posted now (a detail screen's first
+  // load waits for their answers).
+  const pushedOpen = useRef(false);
+  const openPushed = (open: () => Promise<unknown>, rule: ReturnRule, paused = true) => {
+    const opened = () => {
+      void edits.flush();
+      return open();
+    };
+    if (paused) return loop.whilePaused(opened).then(() => afterReturn(rule));
+    // A second tap before the pushed screen is on top opens nothing more.
+    if (pushedOpen.current) return;
+    pushedOpen.current = true;
+    return opened().then(() => {
+      pushedOpen.current = false;
+      if (alive()) afterReturn(rule);
     });
+  };
+  const openDetail = () => openPushed(detail.open, detail.onReturn ?? 'reload', !detail.keepsScanning);
 
   const rowLook = useCallback((line: JsonMap, shown: JsonMap): RowLook => ({ background: isMarkedLine(kind, shown, line) ? ROW_GREEN : '#fff' }), [kind]);
 
@@ -168,10 +224,25 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         title={title}
         color={color}
         right={
-          modes.length > 1 ? (
-            <button type="button" className="app-bar__mode" onClick={() => setModeIndex((i) => (i + 1) % modes.length)}>
-              {mode.label}
-            </button>
+          modes.length > 1 || actions?.length ? (
+            <span className="app-bar__actions">
+              {modes.length > 1 && (
+                <button type="button" className="app-bar__mode" onClick={() => setModeIndex((i) => (i + 1) % modes.length)}>
+                  {mode.label}
+                </button>
+              )}
+              {actions?.map((action) => (
+                <button
+                  key={action.label}
+                  type="button"
+                  className="icon-button app-bar__icon"
+                  aria-label={action.label}
+                  onClick={() => void openPushed(action.open, action.onReturn)}
+                >
+                  <MaterialIcon name={action.icon} size={24} color="#fff" />
+                </button>
+              ))}
+            </span>
           ) : undefined
         }
       />
@@ -180,7 +251,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         {productWidget()}
       </div>
       <div className="fab-area">
-        <button type="button" className="fab" style={{ background: color }} onClick={() => void openDetail()}>
+        <button type="button" className="fab" style={{ background: detail.color ?? color }} onClick={() => void openDetail()}>
           {detail.label}
         </button>
       </div>

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { DioUtils } from '../../core/DioUtils';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { useAlive, useCall } from '../../core/screen';
-import { documentKey, isSameProduct, lineKey, type DocumentKind } from '../../kinds/documentKinds';
+import { documentKey, isSameProduct, lineKey, type ScanKind } from '../../kinds/documentKinds';
 import { ConfirmDialog, InputDialog } from '../../ui/dialogs';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import { withLineQuantity } from '../../ui/ProductCard';
@@ -15,7 +15,7 @@ export interface ShownProducts {
 }
 
 export interface LineEditOptions {
-  kind: DocumentKind;
+  kind: ScanKind;
   documentNumber: string;
   /** The line key the steppers edit; null: the lines have no steppers. */
   stepperKey: string | null;
@@ -65,8 +65,8 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
   const alive = useAlive();
   const priceMap = useRef<JsonMap | null>(null);
 
-  const debounce = useQuantityDebounce<{ line: JsonMap; qty: number }>(async ({ line, qty }) => {
-    const outcome = await DioUtils.call(kind.quantity.endpoint, kind.quantity.body(line, latest.current.stepperKey ?? '', qty, documentNumber));
+  const debounce = useQuantityDebounce<{ line: JsonMap; qty: number; product: JsonMap }>(async ({ line, qty, product }) => {
+    const outcome = await DioUtils.call(kind.quantity.endpoint, kind.quantity.body(line, latest.current.stepperKey ?? '', qty, documentNumber, product));
     const saved = outcome.type === 'accepted' && isJsonMap(outcome.data);
     if (!alive()) return saved;
     if (saved) {
@@ -81,17 +81,19 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
     (productIndex: number, lineIndex: number, qty: number) => {
       const { stepperKey, products } = latest.current;
       if (stepperKey === null) return;
-      let changed: JsonMap | null = null;
+      let changed: { line: JsonMap; product: JsonMap } | null = null;
       products.update((records) => {
         const product = records[productIndex];
         if (!product) return records;
         const next = withLineQuantity(product, lineIndex, stepperKey, qty);
-        changed = (next.detail as JsonMap[])[lineIndex] ?? null;
+        const line = (next.detail as JsonMap[])[lineIndex];
+        if (line) changed = { line, product: next };
         const copy = records.slice();
         copy[productIndex] = next;
         return copy;
       });
-      if (changed) debounce.change(lineKey(kind, changed, productIndex, lineIndex), { line: changed, qty });
+      const edit = changed as { line: JsonMap; product: JsonMap } | null;
+      if (edit) debounce.change(lineKey(kind, edit.line, productIndex, lineIndex), { ...edit, qty });
     },
     [debounce, kind],
   );
@@ -123,13 +125,28 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
     [kind, documentNumber, call],
   );
 
-  const onDelete = useCallback(
+  const onDelete = useProductDelete(kind, documentNumber, (data) => latest.current.onDeleted?.(data));
+
+  return useMemo(() => ({ onQuantity, updatePriceDialog, onDelete, flush: debounce.flush }), [onQuantity, updatePriceDialog, onDelete, debounce]);
+}
+
+/**
+ * The delete icon of a product card: "是否删除?"; "确认" posts the kind's delete
+ * body of the product the card showed when the icon was tapped (a scan while
+ * the question is open does not change it) and closes the dialog at once. An
+ * accepted reply with data goes to `onDeleted`, then "删除成功".
+ */
+export function useProductDelete(kind: ScanKind, documentNumber: string, onDeleted: (data: JsonMap) => void): (product: JsonMap) => void {
+  const call = useCall();
+  const onDeletedRef = useRef(onDeleted);
+  onDeletedRef.current = onDeleted;
+  return useCallback(
     (product: JsonMap) =>
       ConfirmDialog('是否删除?', (control) => {
         const pending = call(kind.remove.endpoint, kind.remove.body(product, documentNumber)).then((outcome) => {
           if (outcome.type !== 'accepted') return;
           if (isJsonMap(outcome.data)) {
-            latest.current.onDeleted?.(outcome.data);
+            onDeletedRef.current(outcome.data);
             showToast('删除成功');
           }
           LoadingOverlay.closeAll();
@@ -139,6 +156,4 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
       }),
     [kind, documentNumber, call],
   );
-
-  return useMemo(() => ({ onQuantity, updatePriceDialog, onDelete, flush: debounce.flush }), [onQuantity, updatePriceDialog, onDelete, debounce]);
 }

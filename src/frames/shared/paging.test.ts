@@ -1,7 +1,7 @@
 import { post } from '../../api/endpoint';
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { initialPaging, pagingReducer, readPageResult, usePagedList, type PageQuery, type PagingState } from './paging';
+import { initialPaging, pagingReducer, readPageResult, usePagedList, type PagedListOptions, type PageQuery, type PagingState } from './paging';
 import type { ScreenCall } from '../../core/screen';
 import type { Outcome } from '../../core/outcome';
 import type { JsonMap } from '../../core/json';
@@ -91,9 +91,9 @@ const page = (records: JsonMap[], current: number | string, pages: number | stri
 /** A query like the lists build: page and size first, then the query's own keys. */
 const query = (size: number, extra: JsonMap = {}): PageQuery => ({ body: (p) => ({ page: p, size, ...extra }) });
 
-function mount() {
+function mount(readPage?: PagedListOptions['readPage'], defaultQuery: () => PageQuery = () => query(10)) {
   const server = fakeServer();
-  const hook = renderHook(() => usePagedList({ endpoint: post('/list'), call: server.call, defaultQuery: () => query(10) }));
+  const hook = renderHook(() => usePagedList({ endpoint: post('/list'), call: server.call, defaultQuery, readPage }));
   const engine = () => hook.result.current;
   const start = (q?: PageQuery) => {
     let pending!: Promise<unknown>;
@@ -128,6 +128,28 @@ describe('usePagedList', () => {
     expect(engine().canLoadMore()).toBe(false);
     void more();
     expect(server.calls).toHaveLength(3);
+  });
+
+  it('a reader of its own: a bare list whose refresh always leaves more to load and whose short page is the last', async () => {
+    // Page 1 is asked as page 0; a page of fewer than 2 rows ends the list.
+    const bare = (data: unknown, asked: number) =>
+      Array.isArray(data) ? { records: data as JsonMap[], hasMore: asked === 1 || data.length >= 2 } : null;
+    const { server, engine, start, more } = mount(bare, () => ({ body: (p) => ({ page: p === 1 ? 0 : p }) }));
+    void start();
+    expect(server.last().body).toEqual({ page: 0 });
+    await server.last().ok(rec('a'));
+    expect(engine().state).toMatchObject({ pageCounter: 2, footer: 'idle' });
+    void more();
+    expect(server.last().body).toEqual({ page: 2 });
+    await server.last().ok([...rec('b'), ...rec('c')]);
+    expect(engine().state).toMatchObject({ pageCounter: 3, footer: 'idle' });
+    void more();
+    await server.last().ok(rec('d'));
+    expect(ids(engine().state.records)).toEqual(['a', 'b', 'c', 'd']);
+    expect(engine().state.footer).toBe('noMore');
+    void start();
+    await server.last().ok({ records: rec('x'), current: '1', pages: '1' });
+    expect(ids(engine().state.records)).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('an empty list ("1" of "0") offers no load-more', async () => {

@@ -96,6 +96,11 @@ export interface PagedListOptions {
   defaultQuery: () => PageQuery;
   /** Page requests are sent only once this has settled; their order stays the order they were asked in. */
   ready?: Promise<unknown>;
+  /**
+   * Reads the reply to a request for `page`; null: not a page. A `PageResult`
+   * unless given (a list answered as a bare array says itself when it ends).
+   */
+  readPage?(data: unknown, page: number): PageReply | null;
 }
 
 export interface PagedList {
@@ -111,7 +116,7 @@ export interface PagedList {
   update(change: (records: JsonMap[]) => JsonMap[]): void;
 }
 
-export function usePagedList({ endpoint, call, defaultQuery, ready }: PagedListOptions): PagedList {
+export function usePagedList({ endpoint, call, defaultQuery, ready, readPage = readPageResult }: PagedListOptions): PagedList {
   const [state, setState] = useState<PagingState>(initialPaging);
   const stateRef = useRef(state);
   const generation = useRef(0);
@@ -126,6 +131,8 @@ export function usePagedList({ endpoint, call, defaultQuery, ready }: PagedListO
   defaultRef.current = defaultQuery;
   const readyRef = useRef(ready);
   readyRef.current = ready;
+  const readRef = useRef(readPage);
+  readRef.current = readPage;
 
   const dispatch = useCallback((event: PagingEvent) => {
     stateRef.current = pagingReducer(stateRef.current, event);
@@ -144,7 +151,7 @@ export function usePagedList({ endpoint, call, defaultQuery, ready }: PagedListO
         if (pendingReplace.current === mine) pendingReplace.current = 0;
         const overtaken = mine !== generation.current;
         if (outcome.type === 'accepted') {
-          const reply = readPageResult(outcome.data);
+          const reply = readRef.current(outcome.data, 1);
           if (reply && !overtaken) {
             lastQuery.current = q;
             dispatch({ type: 'replaced', reply });
@@ -190,7 +197,7 @@ export function usePagedList({ endpoint, call, defaultQuery, ready }: PagedListO
     try {
       const outcome = await call(endpoint, q.body(page));
       if (mine !== generation.current) return;
-      const reply = outcome.type === 'accepted' ? readPageResult(outcome.data) : null;
+      const reply = outcome.type === 'accepted' ? readRef.current(outcome.data, page) : null;
       dispatch(reply ? { type: 'appended', reply } : { type: 'failed' });
     } finally {
       if (loadingMore.current === mine) loadingMore.current = null;

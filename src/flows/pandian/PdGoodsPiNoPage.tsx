@@ -1,0 +1,71 @@
+import { useRef, useState } from 'react';
+import { stocktaking } from '../../api';
+import { isFailure } from '../../core/outcome';
+import { isJsonMap } from '../../core/json';
+import { useCall } from '../../core/screen';
+import { ScanSounds } from '../../core/ScanSounds';
+import type { PdDoc } from '../../kinds/stocktaking';
+import { AppBar } from '../../ui/AppBar';
+import { MaterialIcon } from '../../ui/icons';
+import { modeLook } from './modes';
+import { usePdGoods } from './pdGoods';
+import './pandian.css';
+
+/**
+ * The entry of a product's counts found by its article number, typed instead
+ * of scanned: only the search icon looks it up, with the text exactly as
+ * typed; a found product closes the keyboard. The screen takes no scans.
+ */
+export function PdGoodsPiNoPage(doc: PdDoc) {
+  const call = useCall();
+  const goods = usePdGoods(doc);
+  const [piNo, setPiNo] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+
+  const lookup = () => {
+    void call(stocktaking.selectPorductByPiNo, { pi_no: field.current?.value ?? piNo, ba_di_id: doc.diId, ba_number: doc.baNumber, baType: doc.baType }).then(
+      (outcome) => {
+        if (isFailure(outcome)) {
+          ScanSounds.play();
+          return;
+        }
+        if (outcome.type !== 'accepted') return;
+        if (isJsonMap(outcome.data)) goods.show(outcome.data);
+        field.current?.blur();
+      },
+    );
+  };
+
+  return (
+    <div className="doc-page">
+      <AppBar {...modeLook(doc.baType).piNo} />
+      <div className="doc-page__body">
+        <div className="pd-pino">
+          <MaterialIcon name="formatListNumbered" size={24} color="#616161" />
+          <input
+            ref={field}
+            className="pd-pino__field"
+            type="text"
+            aria-label="货号"
+            enterKeyHint="done"
+            autoComplete="off"
+            value={piNo}
+            onChange={(e) => setPiNo(e.target.value)}
+            onKeyDown={(e) => {
+              // The keyboard's action key only closes the keyboard.
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                e.currentTarget.blur();
+              }
+            }}
+          />
+          <button type="button" className="icon-button" aria-label="查询货号" onMouseDown={(e) => e.preventDefault()} onClick={lookup}>
+            <MaterialIcon name="search" size={24} color="#616161" />
+          </button>
+        </div>
+        {goods.productWidget()}
+      </div>
+      {goods.bottomBar}
+    </div>
+  );
+}

@@ -5,4 +5,5 @@ export { storeDocs } from './storeDocs';
 export { verify } from './verify';
 export { packing } from './packing';
 export { depot } from './depot';
+export { storage } from './storage';
 export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from './endpoint';

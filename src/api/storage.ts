@@ -21,8 +21,8 @@ export const storage = {
   /** A storage location by its code: `dia_id` and the warehouse's `di_name`. */
   getBatchDepotByCode: post<{ dia_code: string }, JsonMap>('/vrn/pd/getBatchDepotByCode', 'map'),
   packageUp: post<PackageUpBody, unknown>('/vrn/pd/packageUp'),
-  /** `clear` 1 also releases the box's links. */
-  packageDown: post<{ bso_package_code: string; clear: 0 | 1 }, unknown>('/vrn/pd/packageDown'),
+  /** `clear` the number 1 also releases the box's links, 0 keeps them. */
+  packageDown: post<{ bso_package_code: string; clear: number }, unknown>('/vrn/pd/packageDown'),
   /** One unique or carton code of boxed goods: the item's record. */
   getProductByOnlyCode: post<{ only_code: string }, JsonMap>('/vrn/pd/getProductByOnlyCode', 'map'),
   /** The unique codes, joined by ",", taken out of their boxes and off the shelf. */

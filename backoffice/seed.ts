@@ -42,3 +42,4 @@ export {
 export { OTHER_WAREHOUSE, REQUISITION_COUNT, VERIFY_DOC, VERIFY_DOC_NO_WAREHOUSE } from './modules/verify/seed';
 export { TRANSFER_DOC, TRANSFER_DOC_BIG, TRANSFER_DOC_EMPTY, TRANSFER_DRAFT_COUNT } from './modules/transfers/seed';
 export { EXPRESS_COMPANIES, PACKING } from './modules/packing/seed';
+export { STORAGE } from './modules/storage/seed';

@@ -10,11 +10,12 @@ import type { SandboxModule } from '../common/module';
 import type { SharedState } from '../common/model';
 import { packingModule } from './packing';
 import { sessionModule } from './session';
+import { storageModule } from './storage';
 import { storeDocsModule } from './storeDocs';
 import { transfersModule } from './transfers';
 import { verifyModule } from './verify';
 
-const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule] as const;
+const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule, storageModule] as const;
 
 type Module = (typeof REGISTERED)[number];
 

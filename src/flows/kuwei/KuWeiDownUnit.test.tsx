@@ -250,11 +250,17 @@ describe('emptying and submitting', () => {
     expect(lines()).toEqual(['货品P1|1']);
   });
 
-  it('the submit sends the unique codes joined by ","; on success the list and the stored value go and the idle text shows in the last colour', async () => {
-    await withThree();
+  /** Submits the list, accepted; waits until the dialog has closed. */
+  async function submitted() {
     const submits = onPost(SUBMIT, () => ok(null));
     await press('提交出箱并下架', '是否确认出箱并下架?');
     await waitFor(() => expect(dialog()).toBeNull());
+    return submits;
+  }
+
+  it('the submit sends the unique codes joined by ","; on success the list and the stored value go and the idle text shows in the last colour', async () => {
+    await withThree();
+    const submits = await submitted();
     expect(submits.raws).toEqual([raw({ only_codes: 'U1,C1,U3' })]);
     expect(toasts.texts).toEqual(['提交成功']);
     expect(lines()).toEqual([]);
@@ -264,9 +270,7 @@ describe('emptying and submitting', () => {
 
   it('an empty list is submitted with only_codes ""', async () => {
     await open();
-    const submits = onPost(SUBMIT, () => ok(null));
-    await press('提交出箱并下架', '是否确认出箱并下架?');
-    await waitFor(() => expect(dialog()).toBeNull());
+    const submits = await submitted();
     expect(submits.raws).toEqual([raw({ only_codes: '' })]);
     expect(toasts.texts).toEqual(['提交成功']);
   });

@@ -45,6 +45,13 @@ async function open() {
   await listening();
 }
 
+/** Scans a code and waits for its answer. */
+async function scanned(code: string, stock: { bodies: unknown[] }) {
+  const before = stock.bodies.length;
+  scan(code);
+  await answered(() => stock.bodies.length, before + 1);
+}
+
 describe('SKU查询', () => {
   it('a scanned code goes as sku, typed text as pi_no, each for the first 200; the banner stays red', async () => {
     const outputMode = vi.spyOn(Vrnsdk, 'switchOutputMode');
@@ -52,8 +59,7 @@ describe('SKU查询', () => {
     await open();
     expect(bannerOf()).toEqual({ text: '请扫描货品SKU码...', accepted: false });
     expect(document.activeElement).not.toBe(article());
-    scan('S2');
-    await answered(() => stock.bodies.length);
+    await scanned('S2', stock);
     expect(bannerOf()).toEqual({ text: '唯一码【S2】扫描成功', accepted: false });
     expect(sounds.played).toEqual(['success']);
     expect(shown()).toEqual(['货品2库位编号:A-02周转箱号:XH0022件', '货品3库位编号:A-03周转箱号:XH0033件']);
@@ -70,15 +76,12 @@ describe('SKU查询', () => {
   it('an empty answer to a scan empties the rows with the success text and sound; an empty article number empties them without a request', async () => {
     const stock = stockServer();
     await open();
-    scan('S1');
-    await answered(() => stock.bodies.length);
-    scan('EMPTY');
-    await answered(() => stock.bodies.length, 2);
+    await scanned('S1', stock);
+    await scanned('EMPTY', stock);
     expect(shown()).toEqual([]);
     expect(bannerOf().text).toBe('唯一码【EMPTY】扫描成功');
     expect(sounds.played).toEqual(['success', 'success']);
-    scan('S1');
-    await answered(() => stock.bodies.length, 3);
+    await scanned('S1', stock);
     search('');
     await settled();
     expect(shown()).toEqual([]);
@@ -88,10 +91,8 @@ describe('SKU查询', () => {
   it('a refused scan gives the reason in red with the error sound; a refused typed lookup only the toast; the rows stay', async () => {
     const stock = stockServer();
     await open();
-    scan('S1');
-    await answered(() => stock.bodies.length);
-    scan('BAD');
-    await answered(() => stock.bodies.length, 2);
+    await scanned('S1', stock);
+    await scanned('BAD', stock);
     expect(bannerOf()).toEqual({ text: '唯一码【BAD】扫描失败,原因:商品SKU【BAD】不存在', accepted: false });
     expect(sounds.played).toEqual(['success', 'error']);
     search('BAD');

@@ -253,13 +253,19 @@ describe('the action', () => {
     expect(screen.queryAllByRole('button', { name: /确认/ })).toEqual([]);
   });
 
-  it('shelving: asks, posts the id of the location looked up and the box text, then empties both fields and the rows but keeps the warehouse', async () => {
+  /** Shelving with box B1 and location A looked up as their fields were left. */
+  async function shelvingWithA() {
     const contents = contentsServer();
     const places = placeServer();
     const up = onPost(api.up, () => ok(null));
     await open(shelve);
     await enter(boxField(), 'B1', contents);
     await enter(placeField(), 'A', places);
+    return { places, up };
+  }
+
+  it('shelving: asks, posts the id of the location looked up and the box text, then empties both fields and the rows but keeps the warehouse', async () => {
+    const { places, up } = await shelvingWithA();
     fireEvent.click(bar('确认上架')!);
     await waitFor(() => expect(dialog()).toHaveTextContent('上架?'));
     fireEvent.click(dialogButton('确认'));
@@ -273,12 +279,7 @@ describe('the action', () => {
   });
 
   it('shelving: a location text that differs from the code looked up is looked up first; the box is shelved only on its success', async () => {
-    const contents = contentsServer();
-    const places = placeServer();
-    const up = onPost(api.up, () => ok(null));
-    await open(shelve);
-    await enter(boxField(), 'B1', contents);
-    await enter(placeField(), 'A', places);
+    const { places, up } = await shelvingWithA();
     // changed in the field, not left: the earlier location must not be used
     type(placeField(), 'nowhere');
     fireEvent.click(bar('确认上架')!);

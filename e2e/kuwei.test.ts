@@ -168,7 +168,7 @@ it('looks a SKU up by scan and by article number', async () => {
   expect(await rows.nth(1).locator('.stock-row__line').allTextContents()).toEqual(['', `周转箱号:${STORAGE.SKU.boxes[1]}`]);
   expect(await rows.first().locator('.stock-row__amount').textContent()).toBe('3件');
 
-  const article = top(page).getByRole('searchbox', { name: '请输入货号' });
+  const article = top(page).getByRole('textbox', { name: '请输入货号' });
   await article.fill(STORAGE.SKU.pi_no);
   await article.press('Enter');
   await settle(page);

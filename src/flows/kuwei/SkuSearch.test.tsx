@@ -21,7 +21,7 @@ function stockServer(gates: Record<string, Promise<void>> = {}) {
 }
 
 const shown = () => Array.from(topScreen().querySelectorAll('[data-testid="stock-row"]')).map((r) => r.textContent);
-const article = () => screen.getByRole('searchbox', { name: '请输入货号' }) as HTMLInputElement;
+const article = () => screen.getByRole('textbox', { name: '请输入货号' }) as HTMLInputElement;
 
 function search(text: string) {
   fireEvent.change(article(), { target: { value: text } });

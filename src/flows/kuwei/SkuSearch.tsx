@@ -100,7 +100,7 @@ export function SkuSearchPage() {
       <div className="sku-field">
         <input
           className="sku-field__input"
-          type="search"
+          type="text"
           value={article}
           placeholder={ARTICLE_HINT}
           aria-label={ARTICLE_HINT}

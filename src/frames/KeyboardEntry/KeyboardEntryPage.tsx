@@ -293,7 +293,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
 
   return (
     <div className="doc-page keyboard-entry">
-      <div onMouseDown={keepFocus}>
+      <div className="keyboard-entry__head" onMouseDown={keepFocus}>
         <AppBar title={title} />
       </div>
       <div className="keyboard-entry__card">

@@ -1,17 +1,17 @@
 /**
  * Accessibility of the built app: axe checks of the login screen, both menus,
- * the profile tab and one screen of each frame (list, scan, detail) with its
- * dialog open. No serious or critical finding is allowed.
+ * the profile tab and one screen of each frame (list, scan, detail with its
+ * dialog open, keyboard entry). No serious or critical finding is allowed.
  *
  * The checks need the dev package @axe-core/playwright; while it is not
  * installed they are skipped, and the run says so.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SHIPPING_DOC } from '../backoffice/seed';
+import { SHIPPING_DOC, STORAGE } from '../backoffice/seed';
 import { openApp, scan, settle, usePhone } from './harness';
 import { loginScreen, productCards, tabBar, top } from './screens';
-import { openByButton, openDoc, openFromTile, openShell } from './steps';
+import { openByButton, openDoc, openFromTile, openShell, openWorkTab } from './steps';
 
 interface AxeViolation {
   id: string;
@@ -106,6 +106,23 @@ describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
     await openByButton(page, '发货详情', '店铺扫码发货详情');
     await top(page).getByRole('button', { name: '提交审核' }).click();
     await dialogNamed(page, '提示').getByText('是否提交审核?').waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it('a keyboard entry screen with a box and its location looked up', async () => {
+    const { page } = phone;
+    await openShell(page);
+    await openWorkTab(page);
+    await openFromTile(page, '库位整箱上架', '库位上架');
+    for (const [name, code] of [
+      ['请填写或扫描箱号', STORAGE.TO_SHELVE.code],
+      ['请填写或扫描库位编号', STORAGE.LOCATION.dia_code],
+    ]) {
+      await top(page).getByRole('textbox', { name }).fill(code);
+      await top(page).getByRole('textbox', { name }).press('Enter');
+      await settle(page);
+    }
+    await top(page).getByTestId('content-row').first().waitFor();
     expect(await seriousFindings(page)).toEqual([]);
   });
 });

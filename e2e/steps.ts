@@ -87,6 +87,14 @@ export async function tapTo(page: Page, target: Locator, screenTitle: string): P
 /** From the shell: a flow's tile, then its first screen with the given title, loaded. */
 export const openFromTile = (page: Page, name: string, screenTitle: string) => tapTo(page, tile(page, name), screenTitle);
 
+/** From the shell: the "仓储WMS" tab with its tiles, counts loaded. */
+export async function openWorkTab(page: Page): Promise<void> {
+  // The centre button lies over the middle tab and takes its taps: the last match is the one to press.
+  await tabBar(page).getByRole('button', { name: '仓储WMS' }).last().click();
+  await tile(page, '库位整箱上架').waitFor();
+  await settle(page);
+}
+
 /**
  * From a list: the screen of one document, by its number, loaded. `button` names the
  * card's button that opens it; without one the card itself is tapped.

@@ -12,6 +12,7 @@ import { packingModule } from './packing';
 import { pickingModule } from './picking';
 import { sessionModule } from './session';
 import { stocktakingModule } from './stocktaking';
+import { storageModule } from './storage';
 import { storeDocsModule } from './storeDocs';
 import { transfersModule } from './transfers';
 import { verifyModule } from './verify';
@@ -26,6 +27,7 @@ const REGISTERED = [
   wholesaleModule,
   pickingModule,
   stocktakingModule,
+  storageModule,
 ] as const;
 
 type Module = (typeof REGISTERED)[number];

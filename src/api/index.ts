@@ -6,6 +6,7 @@ export { verify } from './verify';
 export { packing } from './packing';
 export { depot } from './depot';
 export { picking } from './picking';
+export { storage } from './storage';
 export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from './endpoint';
 export { wholesale } from './wholesale';
 export { stocktaking } from './stocktaking';

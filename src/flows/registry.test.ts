@@ -6,10 +6,12 @@ import { builtFolders, loadDefinition, openFlow } from './registry';
 const tiles = [...HOME_TILES, ...WORK_TILES];
 
 describe('the tiles and the flow definitions', () => {
-  it.each(tiles.map((t) => [t.title, t.open] as const))('%s opens a screen its folder exports, or nothing while the folder is not built', async (_, ref) => {
+  it.each(tiles.map((t) => [t.title, t.open] as const))('%s opens a screen its folder exports, or nothing while the folder or the screen is not built', async (_, ref) => {
     const definition = loadDefinition(ref.folder);
-    if (!definition) {
+    if (!definition || ref.later) {
       expect(openFlow(ref)).toBeNull();
+      // A screen built since is opened by its tile.
+      if (definition) expect((await definition)[ref.screen]).toBeUndefined();
       return;
     }
     expect(typeof (await definition)[ref.screen]).toBe('function');
@@ -17,7 +19,7 @@ describe('the tiles and the flow definitions', () => {
   });
 
   it('every built folder is opened by a tile', () => {
-    expect(builtFolders().sort()).toEqual(['batchreturn', 'batchsend', 'depot', 'jianhuo', 'pandian', 'storereturn', 'storesend', 'want']);
+    expect(builtFolders().sort()).toEqual(['batchreturn', 'batchsend', 'depot', 'jianhuo', 'kuwei', 'pandian', 'storereturn', 'storesend', 'want']);
     for (const folder of builtFolders()) expect(tiles.some((t) => t.open.folder === folder)).toBe(true);
   });
 });

@@ -112,7 +112,7 @@ export function PagedListView({ paging, onRefresh, renderItem, estimatedItemHeig
  * Only the cards in and near the view are in the page; the rest are spacers of
  * their measured (or estimated) height, so a list of a thousand lines stays light.
  */
-function WindowedItems({ count, renderItem, scroller, estimate }: { count: number; renderItem: (index: number) => ReactNode; scroller: RefObject<HTMLDivElement | null>; estimate: number }) {
+export function WindowedItems({ count, renderItem, scroller, estimate }: { count: number; renderItem: (index: number) => ReactNode; scroller: RefObject<HTMLDivElement | null>; estimate: number }) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {

@@ -1,0 +1,135 @@
+/**
+ * Storage locations (库位) of the warehouses and the boxes (箱) on them. A box
+ * holds boxed goods, each under a unique code (唯一码); a carton (盒) of several
+ * units has a carton code ending in "H" beside its unique code. Whole boxes go
+ * on and off locations; single items and cartons are taken out of their boxes
+ * by their codes. Every item keeps its id (`bso_id`), so the codes of one SKU in
+ * a box can be listed and deleted one by one.
+ */
+import type { SharedState, Sku, Warehouse } from '../../common/model';
+import { contains } from '../../common/paging';
+import { refuse } from '../../common/refusal';
+
+export interface StorageLocation {
+  /** A JSON number in the replies, sent back unchanged by the shelving call. */
+  dia_id: number;
+  dia_code: string;
+  warehouse: Warehouse;
+}
+
+export interface BoxItem {
+  bso_id: string;
+  only_code: string;
+  /** The carton code ("…H") of a carton; null for a single unit. */
+  hema_code: string | null;
+  sku: Sku;
+  /** Units under this code: 1 for a single unit, more for a carton. */
+  amount: number;
+  /** Set once the item has been taken out of its box. */
+  outAt: Date | null;
+}
+
+export interface StorageBox {
+  code: string;
+  location: StorageLocation | null;
+  /** The document the box is linked to; released by unshelving with "解除关联". */
+  link: string | null;
+  items: BoxItem[];
+}
+
+export interface StorageState {
+  locations: StorageLocation[];
+  boxes: StorageBox[];
+}
+
+export type StorageNeeds = SharedState & StorageState;
+
+/** The items still in a box. */
+export const itemsIn = (box: StorageBox): BoxItem[] => box.items.filter((i) => i.outAt === null);
+
+export function findBox(state: StorageState, code: string): StorageBox {
+  const text = code.trim();
+  return state.boxes.find((b) => b.code === text) ?? refuse(`箱号【${text}】不存在`);
+}
+
+export function findLocation(state: StorageState, code: string): StorageLocation {
+  const text = code.trim();
+  return state.locations.find((l) => l.dia_code === text) ?? refuse(`库位【${text}】不存在`);
+}
+
+export function locationById(state: StorageState, id: string): StorageLocation {
+  return state.locations.find((l) => String(l.dia_id) === id.trim()) ?? refuse('库位不存在');
+}
+
+/**
+ * The boxes whose contents a shelving screen may see: `has_package` "0" asks for
+ * a box not on a location yet, "1" for one that is; without it any box.
+ */
+export function boxForContents(state: StorageState, code: string, hasPackage: string | null): StorageBox | null {
+  const box = findBox(state, code);
+  if (hasPackage === null) return box;
+  if (hasPackage !== '0' && hasPackage !== '1') refuse('has_package格式不正确');
+  return (hasPackage === '1') === (box.location !== null) ? box : null;
+}
+
+export function shelve(box: StorageBox, location: StorageLocation): void {
+  if (box.location) refuse(`箱号【${box.code}】已在库位【${box.location.dia_code}】上架`);
+  if (itemsIn(box).length === 0) refuse(`箱号【${box.code}】无商品`);
+  box.location = location;
+}
+
+export function unshelve(box: StorageBox, clear: boolean): void {
+  if (!box.location) refuse(`箱号【${box.code}】未上架`);
+  box.location = null;
+  if (clear) box.link = null;
+}
+
+/** The item under a unique or carton code, with its box; refused when unknown or already out. */
+export function findItem(state: StorageState, code: string): { item: BoxItem; box: StorageBox } {
+  const text = code.trim();
+  for (const box of state.boxes) {
+    const item = box.items.find((i) => i.only_code === text || i.hema_code === text);
+    if (item) {
+      if (item.outAt) refuse(`唯一码【${text}】已出箱`);
+      return { item, box };
+    }
+  }
+  return refuse(`唯一码【${text}】不存在`);
+}
+
+/** Takes items out of their boxes by their unique codes: all are checked before any leaves. */
+export function takeOut(state: StorageState, codes: string[], now: Date): BoxItem[] {
+  if (codes.length === 0) refuse('请扫描要出箱的货品');
+  const seen = new Set<string>();
+  const items = codes.map((code) => {
+    if (seen.has(code)) refuse(`唯一码【${code}】重复`);
+    seen.add(code);
+    const { item } = findItem(state, code);
+    if (item.only_code !== code) refuse(`唯一码【${code}】不存在`);
+    return item;
+  });
+  for (const item of items) item.outAt = now;
+  return items;
+}
+
+/** Where goods are stored: every box holding the SKU, or goods whose article number holds the text. */
+export function stockOf(state: StorageNeeds, query: { sku: string } | { piNo: string }): { box: StorageBox; sku: Sku; amount: number }[] {
+  let matches: (sku: Sku) => boolean;
+  if ('sku' in query) {
+    const sku = state.skus.get(query.sku.trim()) ?? refuse(`商品SKU【${query.sku.trim()}】不存在`);
+    matches = (s) => s === sku;
+  } else {
+    const text = query.piNo.trim();
+    if (text === '') refuse('请输入货号');
+    matches = (s) => contains(s.product.pi_no, text);
+  }
+  const rows: { box: StorageBox; sku: Sku; amount: number }[] = [];
+  // shelved boxes first, by location; then the boxes not on a location
+  const boxes = [...state.boxes].sort((a, b) => (a.location?.dia_id ?? Infinity) - (b.location?.dia_id ?? Infinity));
+  for (const box of boxes) {
+    const bySku = new Map<Sku, number>();
+    for (const item of itemsIn(box)) if (matches(item.sku)) bySku.set(item.sku, (bySku.get(item.sku) ?? 0) + item.amount);
+    for (const [sku, amount] of bySku) rows.push({ box, sku, amount });
+  }
+  return rows;
+}

@@ -1,0 +1,96 @@
+/**
+ * Sample storage: 24 locations in three warehouses and 30 boxes. Boxes 1-20
+ * stand on locations KW001-KW020 (1-10 linked to a wholesale document), 21-29
+ * stand on none, 30 is empty. Box n holds three units of one SKU and two of
+ * another; even boxes also a carton of 6 of the second SKU.
+ */
+import type { SharedState } from '../../common/model';
+import { articleNo, barcodeOf, pad } from '../../common/seed';
+import type { BoxItem, StorageBox, StorageLocation, StorageState } from './model';
+
+const LOCATION_COUNT = 24;
+const BOX_COUNT = 30;
+const SHELVED_BOXES = 20;
+const LINKED_BOXES = 10;
+
+/** Warehouse ids of locations 1-8, 9-16 and 17-24. */
+const LOCATION_WAREHOUSES = [1, 2, 6];
+
+export const locationCode = (k: number) => `KW${pad(k, 3)}`;
+export const boxCode = (n: number) => `XH${pad(n, 6)}`;
+/** The unique code of item i (from 1) of box n, and the carton code of a carton. */
+export const unitCode = (n: number, i: number) => `U${pad(n, 4)}${pad(i, 2)}`;
+export const cartonCode = (n: number, i: number) => `C${pad(n, 4)}${pad(i, 2)}H`;
+
+/** The two SKUs of box n. */
+const firstProduct = (n: number) => ((n - 1) % 20) + 1;
+const secondProduct = (n: number) => ((n + 6) % 20) + 1;
+
+export const STORAGE = {
+  /** Not on a location, with goods: the box to shelve. */
+  TO_SHELVE: { code: boxCode(21), rows: 2 },
+  /** A location of 华东中心仓 (warehouse 2). */
+  LOCATION: { dia_code: locationCode(10), dia_id: 3110, di_name: '华东中心仓' },
+  /** Another location, of 岚辰总仓. */
+  OTHER_LOCATION: { dia_code: locationCode(3), dia_id: 3103, di_name: '岚辰总仓' },
+  /** On KW001, linked to PF000001: the box to unshelve. */
+  SHELVED: { code: boxCode(1), dia_code: locationCode(1), link: 'PF000001' },
+  /** Not on a location and empty. */
+  EMPTY_BOX: boxCode(BOX_COUNT),
+  UNKNOWN_BOX: 'XH999999',
+  UNKNOWN_LOCATION: 'KW999',
+  /**
+   * Box XH000002 on KW002: units U000201-U000203 of its first SKU, U000204-U000205
+   * of its second, and a carton C000206H (unique code U000206) of 6 of the second.
+   */
+  UNITS: {
+    box: boxCode(2),
+    first: { sku: barcodeOf(firstProduct(2), 0, 0), units: [unitCode(2, 1), unitCode(2, 2), unitCode(2, 3)] },
+    second: { sku: barcodeOf(secondProduct(2), 1, 1), units: [unitCode(2, 4), unitCode(2, 5)] },
+    carton: { code: cartonCode(2, 6), unit: unitCode(2, 6), amount: 6 },
+  },
+  /** Already taken out of box XH000003. */
+  OUT_CODE: unitCode(3, 1),
+  UNKNOWN_CODE: 'U999999',
+  /**
+   * The first SKU of product 1: three units each in box XH000001 (on KW001) and
+   * XH000021 (on no location); article number LC24001 is also in XH000014.
+   */
+  SKU: { barcode: barcodeOf(1, 0, 0), pi_no: articleNo(1), boxes: [boxCode(1), boxCode(21)], articleBoxes: [boxCode(1), boxCode(14), boxCode(21)] },
+} as const;
+
+function boxItems(state: SharedState, n: number): BoxItem[] {
+  if (n === BOX_COUNT) return [];
+  const first = state.skus.get(barcodeOf(firstProduct(n), 0, 0))!;
+  const second = state.skus.get(barcodeOf(secondProduct(n), 1, 1))!;
+  const item = (i: number, sku: typeof first, amount = 1, carton = false): BoxItem => ({
+    bso_id: String(700000 + n * 100 + i),
+    only_code: unitCode(n, i),
+    hema_code: carton ? cartonCode(n, i) : null,
+    sku,
+    amount,
+    outAt: null,
+  });
+  const items = [item(1, first), item(2, first), item(3, first), item(4, second), item(5, second)];
+  if (n % 2 === 0) items.push(item(6, second, 6, true));
+  return items;
+}
+
+export function seedStorage(state: SharedState, now: Date): StorageState {
+  const locations = Array.from({ length: LOCATION_COUNT }, (_, k): StorageLocation => {
+    const warehouseId = LOCATION_WAREHOUSES[Math.floor(k / 8)];
+    return { dia_id: 3101 + k, dia_code: locationCode(k + 1), warehouse: state.warehouses[warehouseId - 1] };
+  });
+  const boxes = Array.from({ length: BOX_COUNT }, (_, k): StorageBox => {
+    const n = k + 1;
+    return {
+      code: boxCode(n),
+      location: n <= SHELVED_BOXES ? locations[n - 1] : null,
+      link: n <= LINKED_BOXES ? `PF${pad(n, 6)}` : null,
+      items: boxItems(state, n),
+    };
+  });
+  // one item that has left already
+  boxes[2].items[0].outAt = now;
+  return { locations, boxes };
+}

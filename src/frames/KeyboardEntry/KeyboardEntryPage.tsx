@@ -1,0 +1,345 @@
+import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import '../../ui/antdRender';
+import { Switch } from 'antd-mobile';
+import type { AnyEndpoint, BodyOf } from '../../api/endpoint';
+import { rootNavigator, useRoute } from '../../core/Navigator';
+import { useCall } from '../../core/screen';
+import { ScanSounds } from '../../core/ScanSounds';
+import { Vrnsdk } from '../../core/vrnsdk';
+import { isFailure } from '../../core/outcome';
+import { isJsonMap, mapList, totalText, valueText, type JsonMap } from '../../core/json';
+import { AppBar } from '../../ui/AppBar';
+import { MaterialIcon } from '../../ui/icons';
+import { showToast } from '../../ui/Overlay';
+import { useFirstShow } from '../shared/firstShow';
+import { useSubmit } from '../shared/submit';
+import './KeyboardEntryPage.css';
+
+/** One call of the screen: its endpoint and the body built from what the screen holds (keys in the server's order). */
+export interface Sends<A> {
+  endpoint: AnyEndpoint;
+  body(arg: A): object;
+}
+
+/** Pairs an endpoint with its body builder, so that the body's keys are checked against the endpoint. */
+export function sends<E extends AnyEndpoint, A>(endpoint: E, body: (arg: A) => BodyOf<E>): Sends<A> {
+  return { endpoint, body: body as (arg: A) => object };
+}
+
+export const BOX_HINT = '请填写或扫描箱号';
+export const LOCATION_HINT = '请填写或扫描库位编号';
+export const SUBMITTED = '提交成功';
+
+/** What the action is posted with: the fields' texts as they stand, the location looked up for the location text, the switch. */
+export interface EntryState {
+  box: string;
+  location: string;
+  /** The location record looked up for exactly the location text; null when there is none. */
+  place: JsonMap | null;
+  toggle: boolean;
+}
+
+export interface KeyboardEntryOptions {
+  title: string;
+  box: {
+    /** The contents of the box code in the field (a list of rows `gg`, `amount`, `bso_pi_code`). */
+    lookup: Sends<string>;
+    /** A box that holds nothing: the error sound, this toast, and the field emptied when `clearField`. */
+    empty: { toast: string; clearField: boolean };
+    /** The action needs the box field: pressed while it is empty, this toast. */
+    required?: string;
+    /** A clear icon at the end of the field; it empties the field and sends nothing. */
+    clearIcon?: boolean;
+  };
+  /** A location field under the box field, its lookup (a record with `dia_id`, `di_name`) and the line "所属仓库". */
+  location?: { lookup: Sends<string>; required: string };
+  /** A switch line under the fields, caption in red; its position goes with the action and stays after it. */
+  toggle?: { label: string };
+  /** The action in the bottom bar, shown while every field the action needs holds text, behind a confirmation. */
+  action?: {
+    button: string;
+    question: string;
+    send: Sends<EntryState>;
+    /** After a success the box field takes the focus again. */
+    refocusBox?: boolean;
+  };
+  /** A box code to look up as soon as the screen opens (the field then does not take the focus). */
+  boxCode?: string | null;
+  /**
+   * A tap on a contents row opens the screen this pushes, with the box code the rows were
+   * loaded for; when it has closed the contents of that box are loaded again, silently.
+   */
+  openRow?(row: JsonMap, boxCode: string): Promise<unknown>;
+}
+
+/** A text field's text, readable at once by the handlers (a state update is drawn later). */
+function useText(initial = '') {
+  const [text, setText] = useState(initial);
+  const ref = useRef(initial);
+  const set = useCallback((next: string | ((current: string) => string)) => {
+    ref.current = typeof next === 'function' ? next(ref.current) : next;
+    setText(ref.current);
+  }, []);
+  return { text, ref, set };
+}
+
+/** Only the text fields move the focus: a tap on a bar, a row or a switch leaves it in the field, so it sends no lookup. */
+function keepFocus(event: MouseEvent) {
+  if (!(event.target instanceof HTMLInputElement)) event.preventDefault();
+}
+
+function EntryField({
+  label,
+  value,
+  inputRef,
+  onChange,
+  onLeave,
+  clearIcon,
+}: {
+  label: string;
+  value: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onChange(text: string): void;
+  onLeave(): void;
+  clearIcon?: boolean;
+}) {
+  // Enter (the scanner's or the keyboard's) ends the entry: the field is left and its code looked up.
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      e.currentTarget.blur();
+    }
+  };
+  return (
+    <div className="entry-field">
+      <input
+        ref={inputRef}
+        className="entry-field__input"
+        type="text"
+        value={value}
+        placeholder={label}
+        aria-label={label}
+        autoComplete="off"
+        enterKeyHint="done"
+        onChange={(e) => onChange(e.target.value)}
+        onBlur={onLeave}
+        onKeyDown={onKeyDown}
+      />
+      {clearIcon && (
+        <button type="button" className="icon-button" aria-label="清除箱号" onMouseDown={keepFocus} onClick={() => onChange('')}>
+          <MaterialIcon name="cancel" size={22} color="#757575" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** One row of the box contents: the goods at the start, the quantity at the end. */
+function contentRow(row: JsonMap, index: number, onTap?: (row: JsonMap) => void): ReactNode {
+  const inner = (
+    <>
+      <span className="content-row__goods">{valueText(row.gg)}</span>
+      <span className="content-row__amount">{totalText(row.amount)}</span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" key={index} className="content-row content-row--tap" data-testid="content-row" onMouseDown={keepFocus} onClick={() => onTap(row)}>
+      {inner}
+    </button>
+  ) : (
+    <div key={index} className="content-row" data-testid="content-row">
+      {inner}
+    </div>
+  );
+}
+
+/**
+ * The screens that take box and location codes through text fields (typed, or
+ * typed by the scanner in its keyboard output mode): a field's code is looked up
+ * when the field loses the focus, the box contents are listed under the fields,
+ * and the one action sits in a bottom bar behind a confirmation. These screens
+ * never subscribe to the scanner.
+ */
+export function KeyboardEntryPage(options: KeyboardEntryOptions) {
+  const { title, box, location, toggle, action, openRow } = options;
+  const entry = useRoute();
+  const call = useCall();
+  const submit = useSubmit();
+  const boxField = useText(options.boxCode ?? '');
+  const placeField = useText();
+  const boxInput = useRef<HTMLInputElement>(null);
+  const placeInput = useRef<HTMLInputElement>(null);
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  /** The box code the rows were loaded for. */
+  const rowsCode = useRef<string | null>(null);
+  /** The last location found, with the code it was looked up for. */
+  const [place, setPlace] = useState<{ code: string; record: JsonMap } | null>(null);
+  const placeRef = useRef(place);
+  const [toggleOn, setToggleOn] = useState(false);
+  const toggleRef = useRef(false);
+  const boxSeq = useRef(0);
+  const placeSeq = useRef(0);
+
+  const setShownRows = (list: JsonMap[], code: string | null) => {
+    rowsCode.current = code;
+    setRows(list);
+  };
+
+  /**
+   * The contents of a box. Only the newest lookup changes the rows and the field; an
+   * overtaken one still gives its sound and toast. A failure empties the field (the
+   * wrapper has shown why) unless something else has been typed there meanwhile.
+   */
+  async function lookupBox(code: string) {
+    const seq = ++boxSeq.current;
+    const outcome = await call(box.lookup.endpoint, box.lookup.body(code) as BodyOf<AnyEndpoint>);
+    const newest = seq === boxSeq.current;
+    if (isFailure(outcome)) {
+      if (newest) boxField.set((t) => (t === code ? '' : t));
+      return;
+    }
+    if (outcome.type !== 'accepted' || outcome.data === null) return;
+    const list = mapList(outcome.data);
+    if (newest) setShownRows(list, code);
+    if (list.length > 0) {
+      ScanSounds.playSuccess();
+      return;
+    }
+    ScanSounds.play();
+    showToast(box.empty.toast);
+    if (box.empty.clearField && newest) boxField.set((t) => (t === code ? '' : t));
+  }
+
+  /** The location of a code: the record found for it, or null (the error sound, and the field emptied, on a failure). */
+  async function lookupPlace(code: string): Promise<JsonMap | null> {
+    if (!location) return null;
+    const seq = ++placeSeq.current;
+    const outcome = await call(location.lookup.endpoint, location.lookup.body(code) as BodyOf<AnyEndpoint>);
+    const newest = seq === placeSeq.current;
+    if (isFailure(outcome)) {
+      ScanSounds.play();
+      if (newest) placeField.set((t) => (t === code ? '' : t));
+      return null;
+    }
+    if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return null;
+    const record = outcome.data;
+    if (newest) {
+      placeRef.current = { code, record };
+      setPlace(placeRef.current);
+    }
+    ScanSounds.playSuccess();
+    return newest ? record : null;
+  }
+
+  /**
+   * A field left with text in it, within the screen: not by a dialog or a screen
+   * opening over it, nor by the page losing the focus (the app going to the
+   * background), after which the field still holds the focus.
+   */
+  const leaves = (field: { ref: { current: string } }, input: RefObject<HTMLInputElement | null>, lookup: (code: string) => unknown) => () => {
+    const text = field.ref.current;
+    if (text === '' || !entry.alive || rootNavigator.top() !== entry || document.activeElement === input.current) return;
+    void lookup(text);
+  };
+
+  useFirstShow(() => {
+    Vrnsdk.switchOutputMode(1);
+    ScanSounds.preloadSoon();
+    if (options.boxCode) void lookupBox(options.boxCode);
+    else boxInput.current?.focus();
+  });
+
+  const placeFor = (code: string): JsonMap | null => (placeRef.current?.code === code ? placeRef.current.record : null);
+
+  const entryState = (): EntryState => ({
+    box: boxField.ref.current,
+    location: placeField.ref.current,
+    place: placeFor(placeField.ref.current),
+    toggle: toggleRef.current,
+  });
+
+  /** Every field the action needs holds text. */
+  const filled = (box.required === undefined || boxField.text !== '') && (!location || placeField.text !== '');
+
+  async function _onAction() {
+    if (!action) return;
+    if (box.required !== undefined && boxField.ref.current === '') return showToast(box.required);
+    if (location) {
+      const code = placeField.ref.current;
+      if (code === '') return showToast(location.required);
+      // The location sent is always the one of the code now in the field.
+      if (placeFor(code) === null && (await lookupPlace(code)) === null) return;
+    }
+    submit(action.question, () => call(action.send.endpoint, action.send.body(entryState()) as BodyOf<AnyEndpoint>), (control) => {
+      control.close();
+      showToast(SUBMITTED);
+      boxField.set('');
+      placeField.set('');
+      setShownRows([], null);
+      if (action.refocusBox) boxInput.current?.focus();
+    });
+  }
+
+  async function _onRow(row: JsonMap) {
+    const code = rowsCode.current;
+    if (!openRow || code === null) return;
+    await openRow(row, code);
+    const outcome = await call(box.lookup.endpoint, box.lookup.body(code) as BodyOf<AnyEndpoint>);
+    if (outcome.type !== 'accepted' || outcome.data === null) return;
+    boxSeq.current++;
+    setShownRows(mapList(outcome.data), code);
+    Vrnsdk.switchOutputMode(1);
+  }
+
+  return (
+    <div className="doc-page keyboard-entry">
+      <div className="keyboard-entry__head" onMouseDown={keepFocus}>
+        <AppBar title={title} />
+      </div>
+      <div className="keyboard-entry__card">
+        <EntryField
+          label={BOX_HINT}
+          value={boxField.text}
+          inputRef={boxInput}
+          onChange={boxField.set}
+          onLeave={leaves(boxField, boxInput, lookupBox)}
+          clearIcon={box.clearIcon}
+        />
+        {location && (
+          <>
+            <EntryField label={LOCATION_HINT} value={placeField.text} inputRef={placeInput} onChange={placeField.set} onLeave={leaves(placeField, placeInput, lookupPlace)} />
+            <div className="keyboard-entry__place">
+              <span>所属仓库</span>
+              <span className="keyboard-entry__warehouse" data-testid="warehouse">
+                {valueText(place?.record.di_name)}
+              </span>
+            </div>
+          </>
+        )}
+        {toggle && (
+          <div className="keyboard-entry__toggle" onMouseDown={keepFocus}>
+            <span className="keyboard-entry__toggle-label">{toggle.label}</span>
+            <Switch
+              checked={toggleOn}
+              aria-label={toggle.label}
+              onChange={(on) => {
+                toggleRef.current = on;
+                setToggleOn(on);
+              }}
+            />
+          </div>
+        )}
+        <div className="keyboard-entry__rows">
+          {rows.map((row, i) => contentRow(row, i, openRow ? (r) => void _onRow(r) : undefined))}
+        </div>
+      </div>
+      {action && filled && (
+        <div className="keyboard-entry__bar" onMouseDown={keepFocus}>
+          <button type="button" className="app-button app-button--primary keyboard-entry__action" onClick={() => void _onAction()}>
+            {action.button}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

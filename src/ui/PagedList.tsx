@@ -15,8 +15,11 @@ export interface Paging {
   pulled(ready: boolean): void;
 }
 
-/** The footer under the last card, always shown. */
-export const LoadMoreFooter = memo(function LoadMoreFooter({ state, onTap }: { state: FooterState; onTap?: () => void }) {
+/** What the footer says when there is nothing more to load, or the last load failed. */
+export const NO_MORE_TEXT = '没有更多数据了';
+
+/** The footer under the last card, always shown; `endText` is said when nothing more can be loaded. */
+export const LoadMoreFooter = memo(function LoadMoreFooter({ state, onTap, endText = NO_MORE_TEXT }: { state: FooterState; onTap?: () => void; endText?: string }) {
   return (
     <div className="load-more-footer" data-state={state} onClick={onTap} role="status">
       {state === 'loading' ? (
@@ -26,7 +29,7 @@ export const LoadMoreFooter = memo(function LoadMoreFooter({ state, onTap }: { s
       ) : state === 'canLoad' ? (
         '下拉加载更多'
       ) : (
-        '没有更多数据了'
+        endText
       )}
     </div>
   );
@@ -48,6 +51,8 @@ export interface PagedListViewProps {
   estimatedItemHeight?: number;
   header?: ReactNode;
   className?: string;
+  /** The footer's text when nothing more can be loaded ("没有更多数据了" unless given). */
+  endText?: string;
 }
 
 /**
@@ -55,7 +60,7 @@ export interface PagedListViewProps {
  * scrolling to the end (or pulling up there, or tapping the footer) loads the next page.
  * A failed load is retried only by a new pull, never by itself.
  */
-export function PagedListView({ paging, onRefresh, renderItem, estimatedItemHeight = 180, header, className }: PagedListViewProps) {
+export function PagedListView({ paging, onRefresh, renderItem, estimatedItemHeight = 180, header, className, endText }: PagedListViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const touchStart = useRef<number | null>(null);
   const { state, loadMore, canLoadMore, pulled } = paging;
@@ -99,6 +104,7 @@ export function PagedListView({ paging, onRefresh, renderItem, estimatedItemHeig
         )}
         <LoadMoreFooter
           state={state.footer}
+          endText={endText}
           onTap={() => {
             if (canLoadMore()) void loadMore();
           }}

@@ -1,4 +1,4 @@
-import { opens, opensLater } from '../flows/registry';
+import { opens } from '../flows/registry';
 import { MenuGrid, useMenuCounts, type CountMap, type TileSpec } from './MenuGrid';
 import { session } from '../api';
 
@@ -18,7 +18,7 @@ export const WORK_TILES: readonly TileSpec[] = [
   { title: '周转&零散装箱', icon: 'accountTreeOutlined', iconSize: SMALL, open: opens('middlepg', 'ZzmiddlePage') },
   { title: '箱号盘点', icon: 'fastfoodSharp', iconSize: SMALL, open: opens('paidanpd', 'PaiDanPdOrderPage') },
   { title: 'SKU查询', icon: 'search', iconSize: SMALL, open: opens('kuwei', 'SkuSearchPage') },
-  { title: '箱号查询', icon: 'badge', iconSize: SMALL, open: opensLater('kuwei', 'PackageSearchPage') },
+  { title: '箱号查询', icon: 'badge', iconSize: SMALL, open: opens('kuwei', 'PackageSearchPage') },
   { title: '拣货', icon: 'pagesOutlined', iconSize: SMALL, open: opens('jianhuo', 'JianhuoOrderPage') },
   { title: '拣货装箱', icon: 'cardGiftcard', iconSize: SMALL, open: opens('jianhuo', 'JianhuoPackageOrderPage') },
   { title: '周转箱管理', icon: 'cardTravel', iconSize: SMALL, open: opens('package', 'PackageListPage') },

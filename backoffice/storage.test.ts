@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { storage } from '../src/api';
+import { packedCodes, storage } from '../src/api';
 import { STORAGE } from './seed';
 import { TestClient } from './testClient';
 
@@ -97,5 +97,60 @@ describe('area stock', () => {
     expect(page.records.map((r: { bso_package_code: string }) => r.bso_package_code)).toEqual(STORAGE.SKU.articleBoxes);
     expect((await client.api(storage.paidanAreaStock, { sku: 'NOPE', page: 1, limit: 200 })).msg).toBe('商品SKU【NOPE】不存在');
     expect((await stock({ pi_no: 'ZZ' })).records).toEqual([]);
+  });
+});
+
+describe('the codes in a box', () => {
+  const { CODES } = STORAGE;
+  const codes = (body: Record<string, unknown>) =>
+    client.api(packedCodes.getPackBagListDetailPage, { page: 1, size: 10, bsl_number: null, package_code: CODES.box, bso_only_code: '', pi_code: CODES.first.sku, ...body });
+  const remove = (body: Record<string, unknown>) => client.api(packedCodes.deleteOnlyCode, body);
+  const listed = (reply: { data: { records: { bso_only_code: string }[] } }) => reply.data.records.map((r) => r.bso_only_code);
+
+  it('pages the codes of one SKU in a box, ten a page, in packing order; a carton shows its unit code and its amount', async () => {
+    const first = (await codes({})).data;
+    expect(Object.keys(first.records[0])).toEqual(['bso_id', 'bso_only_code', 'gg', 'bso_package_num', 'bso_package_code', 'bso_amount', 'bso_sysdate']);
+    expect([first.records.length, first.current, first.pages, first.total]).toEqual([10, '1', '3', String(CODES.first.codes)]);
+    expect(first.records[0]).toMatchObject({ bso_only_code: 'U003101', bso_package_num: '31', bso_amount: 1 });
+    const last = (await codes({ page: 3 })).data;
+    expect(last.records.at(-1)).toMatchObject({ bso_only_code: CODES.carton.unit, bso_amount: CODES.carton.amount });
+    expect(listed(await codes({ pi_code: CODES.second.sku }))).toEqual(CODES.second.units);
+    expect(listed(await codes({ pi_code: null }))).toHaveLength(10);
+    expect((await codes({ pi_code: null })).data.pages).toBe('3');
+  });
+
+  it.each([
+    ['a unique code', 'U003105', ['U003105']],
+    ['a carton code', CODES.carton.code, [CODES.carton.unit]],
+    ['a code of the other SKU', CODES.second.units[0], []],
+    ['a code of no item', 'NOPE', []],
+  ])('narrows the list to %s', async (_, code, found) => {
+    expect(listed(await codes({ bso_only_code: code }))).toEqual(found);
+  });
+
+  it('an empty box code, or a code of no box, lists nothing; a document number is no box', async () => {
+    for (const package_code of ['', STORAGE.UNKNOWN_BOX]) expect((await codes({ package_code })).data).toMatchObject({ records: [], pages: '0' });
+    expect(await codes({ package_code: undefined })).toEqual(refusal('箱号不能为空'));
+    expect(await codes({ bsl_number: 'PD0001' })).toEqual(refusal('排单号【PD0001】不存在'));
+  });
+
+  it('deletes one code out of its box with del_type 1: the box holds one less; a second delete, another type or an item out of its box is refused', async () => {
+    const [row] = (await codes({ bso_only_code: 'U003102' })).data.records;
+    expect(typeof row.bso_id).toBe('string');
+    expect(await remove({ del_type: '1', bso_id: row.bso_id })).toEqual(refusal('删除类型不正确'));
+    expect(await remove({ bso_id: row.bso_id })).toEqual(refusal('装箱记录不存在'));
+    expect((await remove({ del_type: 1, bso_id: row.bso_id })).code).toBe('0');
+    expect(await remove({ del_type: 1, bso_id: row.bso_id })).toEqual(refusal('装箱记录不存在'));
+    expect(listed(await codes({ bso_only_code: 'U003102' }))).toEqual([]);
+    expect((await codes({})).data.total).toBe(String(CODES.first.codes - 1));
+    expect((await box(CODES.box)).contents).toEqual([
+      { sku: CODES.first.sku, amount: CODES.first.amount - 1 },
+      { sku: CODES.second.sku, amount: 2 },
+    ]);
+
+    const out = (await client.ok(storage.getProductByOnlyCode, { only_code: STORAGE.UNITS.first.units[0] })).bso_id;
+    expect((await client.api(storage.packageDownUnit, { only_codes: STORAGE.UNITS.first.units[0] })).code).toBe('0');
+    expect(await remove({ del_type: 1, bso_id: out })).toEqual(refusal(`唯一码【${STORAGE.UNITS.first.units[0]}】已出箱`));
+    expect(await remove({ del_type: 1, bso_id: null })).toEqual(refusal('装箱记录不能为空'));
   });
 });

@@ -25,12 +25,16 @@ export interface BoxItem {
   sku: Sku;
   /** Units under this code: 1 for a single unit, more for a carton. */
   amount: number;
+  /** When the item was packed into its box. */
+  packedAt: Date;
   /** Set once the item has been taken out of its box. */
   outAt: Date | null;
 }
 
 export interface StorageBox {
   code: string;
+  /** The box's number, as the packing records name it. */
+  num: string;
   location: StorageLocation | null;
   /** The document the box is linked to; released by unshelving with "解除关联". */
   link: string | null;
@@ -110,6 +114,35 @@ export function takeOut(state: StorageState, codes: string[], now: Date): BoxIte
   });
   for (const item of items) item.outAt = now;
   return items;
+}
+
+/**
+ * The codes a box's code list shows: the items still in the box, of one SKU
+ * (every SKU for null), narrowed to one unique or carton code unless the
+ * filter is empty; in the order they were packed. An empty box code, like a
+ * code of no box, names no items.
+ */
+export function codesInBox(state: StorageState, query: { box: string; sku: string | null; code: string }): { item: BoxItem; box: StorageBox }[] {
+  const box = state.boxes.find((b) => b.code === query.box.trim());
+  if (!box) return [];
+  const sku = query.sku?.trim() ?? null;
+  const code = query.code.trim();
+  return itemsIn(box)
+    .filter((i) => (sku === null || i.sku.barcode === sku) && (code === '' || i.only_code === code || i.hema_code === code))
+    .map((item) => ({ item, box }));
+}
+
+/** Deletes one packed code from its box by the packing record's id; an item out of its box has no record to delete. */
+export function deleteFromBox(state: StorageState, bsoId: string): BoxItem {
+  for (const box of state.boxes) {
+    const index = box.items.findIndex((i) => i.bso_id === bsoId);
+    if (index < 0) continue;
+    const item = box.items[index];
+    if (item.outAt) refuse(`唯一码【${item.only_code}】已出箱`);
+    box.items.splice(index, 1);
+    return item;
+  }
+  return refuse('装箱记录不存在');
 }
 
 /** Where goods are stored: every box holding the SKU, or goods whose article number holds the text. */

@@ -1,10 +1,10 @@
-/** Whole boxes on and off locations, single items out of boxes, and where goods are stored. */
+/** Whole boxes on and off locations, single items out of boxes, the codes in a box, and where goods are stored. */
 import { pageView, paginate } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 import { route, type Route } from '../../common/route';
-import { storage } from '../../../src/api';
-import { boxForContents, findBox, findItem, findLocation, locationById, shelve, stockOf, takeOut, unshelve, type StorageNeeds } from './model';
-import { areaStockRow, boxContentRows, itemRecord, locationRecord } from './views';
+import { packedCodes, storage } from '../../../src/api';
+import { boxForContents, codesInBox, deleteFromBox, findBox, findItem, findLocation, locationById, shelve, stockOf, takeOut, unshelve, type StorageNeeds } from './model';
+import { areaStockRow, boxContentRows, itemRecord, locationRecord, packedUnitRow } from './views';
 
 export const storageRoutes: Route<StorageNeeds>[] = [
   route(storage.getPackageProductAmount, ({ state, body }) => {
@@ -40,6 +40,27 @@ export const storageRoutes: Route<StorageNeeds>[] = [
   route(storage.packageDownUnit, ({ state, body, now }) => {
     const text = body.optText('only_codes', '唯一码') ?? refuse('唯一码不能为空');
     takeOut(state, text === '' ? [] : text.split(','), now);
+    return null;
+  }),
+
+  // The codes of a box. Dispatch packing records are not kept here: a document number names none of them.
+  route(packedCodes.getPackBagListDetailPage, ({ state, body }) => {
+    const { page, size } = body.paging('size', 10);
+    const number = body.optText('bsl_number', '排单号');
+    if (number !== null) refuse(`排单号【${number}】不存在`);
+    const box = body.optText('package_code', '箱号') ?? refuse('箱号不能为空');
+    const code = body.optText('bso_only_code', '唯一码') ?? '';
+    const sku = body.optText('pi_code', '商品编码');
+    return pageView(paginate(codesInBox(state, { box, sku, code }), page, size), packedUnitRow);
+  }),
+
+  // `del_type` the number 1: a code out of its box; without it a dispatch packing record, of which there are none here
+  route(packedCodes.deleteOnlyCode, ({ state, body }) => {
+    const type = body.values.del_type;
+    if (type !== undefined && type !== 1) refuse('删除类型不正确');
+    const id = body.optText('bso_id', '装箱记录') ?? refuse('装箱记录不能为空');
+    if (type === undefined) refuse('装箱记录不存在');
+    deleteFromBox(state, id);
     return null;
   }),
 

@@ -1,11 +1,12 @@
 /**
- * Sample storage: 24 locations in three warehouses and 30 boxes. Boxes 1-20
+ * Sample storage: 24 locations in three warehouses and 31 boxes. Boxes 1-20
  * stand on locations KW001-KW020 (1-10 linked to a wholesale document), 21-29
  * stand on none, 30 is empty. Box n holds three units of one SKU and two of
- * another; even boxes also a carton of 6 of the second SKU.
+ * another; even boxes also a carton of 6 of the second SKU. Box 31, on KW021,
+ * holds so many codes of one SKU that their list takes three pages.
  */
-import type { SharedState } from '../../common/model';
-import { articleNo, barcodeOf, pad } from '../../common/seed';
+import type { SharedState, Sku } from '../../common/model';
+import { articleNo, barcodeOf, minutesBefore, pad } from '../../common/seed';
 import type { BoxItem, StorageBox, StorageLocation, StorageState } from './model';
 
 const LOCATION_COUNT = 24;
@@ -21,6 +22,11 @@ export const boxCode = (n: number) => `XH${pad(n, 6)}`;
 /** The unique code of item i (from 1) of box n, and the carton code of a carton. */
 export const unitCode = (n: number, i: number) => `U${pad(n, 4)}${pad(i, 2)}`;
 export const cartonCode = (n: number, i: number) => `C${pad(n, 4)}${pad(i, 2)}H`;
+
+/** The box of many codes, and its two SKUs (of a product no other box holds). */
+const PAGED_BOX = BOX_COUNT + 1;
+const PAGED_PRODUCT = 30;
+const PAGED_UNITS = 23;
 
 /** The two SKUs of box n. */
 const firstProduct = (n: number) => ((n - 1) % 20) + 1;
@@ -51,6 +57,17 @@ export const STORAGE = {
   },
   /** Already taken out of box XH000003. */
   OUT_CODE: unitCode(3, 1),
+  /**
+   * Box XH000031 on KW021: of its first SKU 23 units U003101-U003123 and a
+   * carton C003124H (unique code U003124) of 4, 24 codes in all (ten a page);
+   * of its second SKU two units U003125-U003126.
+   */
+  CODES: {
+    box: boxCode(PAGED_BOX),
+    first: { sku: barcodeOf(PAGED_PRODUCT, 1, 1), codes: PAGED_UNITS + 1, amount: PAGED_UNITS + 4 },
+    carton: { code: cartonCode(PAGED_BOX, PAGED_UNITS + 1), unit: unitCode(PAGED_BOX, PAGED_UNITS + 1), amount: 4 },
+    second: { sku: barcodeOf(PAGED_PRODUCT, 0, 0), units: [unitCode(PAGED_BOX, PAGED_UNITS + 2), unitCode(PAGED_BOX, PAGED_UNITS + 3)] },
+  },
   UNKNOWN_CODE: 'U999999',
   /**
    * The first SKU of product 1: three units each in box XH000001 (on KW001) and
@@ -59,18 +76,26 @@ export const STORAGE = {
   SKU: { barcode: barcodeOf(1, 0, 0), pi_no: articleNo(1), boxes: [boxCode(1), boxCode(21)], articleBoxes: [boxCode(1), boxCode(14), boxCode(21)] },
 } as const;
 
-function boxItems(state: SharedState, n: number): BoxItem[] {
+function boxItems(state: SharedState, n: number, now: Date): BoxItem[] {
   if (n === BOX_COUNT) return [];
-  const first = state.skus.get(barcodeOf(firstProduct(n), 0, 0))!;
-  const second = state.skus.get(barcodeOf(secondProduct(n), 1, 1))!;
-  const item = (i: number, sku: typeof first, amount = 1, carton = false): BoxItem => ({
+  const skuOf = (product: number, c: number, s: number) => state.skus.get(barcodeOf(product, c, s))!;
+  // item i of box n, packed a minute after the item before it
+  const item = (i: number, sku: Sku, amount = 1, carton = false): BoxItem => ({
     bso_id: String(700000 + n * 100 + i),
     only_code: unitCode(n, i),
     hema_code: carton ? cartonCode(n, i) : null,
     sku,
     amount,
+    packedAt: minutesBefore(now, 2 * 1440 + (BOX_COUNT + 1 - n) * 60 - i),
     outAt: null,
   });
+  if (n === PAGED_BOX) {
+    const [first, second] = [skuOf(PAGED_PRODUCT, 1, 1), skuOf(PAGED_PRODUCT, 0, 0)];
+    const units = Array.from({ length: PAGED_UNITS }, (_, k) => item(k + 1, first));
+    return [...units, item(PAGED_UNITS + 1, first, 4, true), item(PAGED_UNITS + 2, second), item(PAGED_UNITS + 3, second)];
+  }
+  const first = skuOf(firstProduct(n), 0, 0);
+  const second = skuOf(secondProduct(n), 1, 1);
   const items = [item(1, first), item(2, first), item(3, first), item(4, second), item(5, second)];
   if (n % 2 === 0) items.push(item(6, second, 6, true));
   return items;
@@ -81,13 +106,14 @@ export function seedStorage(state: SharedState, now: Date): StorageState {
     const warehouseId = LOCATION_WAREHOUSES[Math.floor(k / 8)];
     return { dia_id: 3101 + k, dia_code: locationCode(k + 1), warehouse: state.warehouses[warehouseId - 1] };
   });
-  const boxes = Array.from({ length: BOX_COUNT }, (_, k): StorageBox => {
+  const boxes = Array.from({ length: PAGED_BOX }, (_, k): StorageBox => {
     const n = k + 1;
     return {
       code: boxCode(n),
-      location: n <= SHELVED_BOXES ? locations[n - 1] : null,
+      num: String(n),
+      location: n <= SHELVED_BOXES ? locations[n - 1] : n === PAGED_BOX ? locations[SHELVED_BOXES] : null,
       link: n <= LINKED_BOXES ? `PF${pad(n, 6)}` : null,
-      items: boxItems(state, n),
+      items: boxItems(state, n, now),
     };
   });
   // one item that has left already

@@ -1,5 +1,6 @@
 /** The storage records in the replies, and a box as the test control shows it. */
 import type { Sku } from '../../common/model';
+import { formatDateTime } from '../../common/views';
 import { itemsIn, type BoxItem, type StorageBox, type StorageLocation } from './model';
 
 /** The goods of a SKU as the storage screens name them. */
@@ -34,6 +35,19 @@ export function itemRecord(item: BoxItem, box: StorageBox) {
     amount: String(item.amount),
     bso_package_code: box.code,
     dia_code: box.location?.dia_code ?? null,
+  };
+}
+
+/** One packed code of a box's code list (the amount a number, as the packing records keep it). */
+export function packedUnitRow({ item, box }: { item: BoxItem; box: StorageBox }) {
+  return {
+    bso_id: item.bso_id,
+    bso_only_code: item.only_code,
+    gg: goodsText(item.sku),
+    bso_package_num: box.num,
+    bso_package_code: box.code,
+    bso_amount: item.amount,
+    bso_sysdate: formatDateTime(item.packedAt),
   };
 }
 

@@ -166,17 +166,20 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await top(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-/** Scrolls the list to its end until the footer says there is no more, then waits until the app is quiet. */
-export async function loadToTheEnd(page: Page): Promise<void> {
+/**
+ * Scrolls the list to its end until its footer has nothing more to load and says so
+ * (`endText`, which may be empty), then waits until the app is quiet.
+ */
+export async function loadToTheEnd(page: Page, endText = '没有更多数据了'): Promise<void> {
   await expect
     .poll(
       async () => {
         await scrollToEnd(page);
-        return listFooter(page).textContent();
+        return [await listFooter(page).getAttribute('data-state'), await listFooter(page).textContent()];
       },
       { timeout: 20_000 },
     )
-    .toBe('没有更多数据了');
+    .toEqual(['noMore', endText]);
   await settle(page);
 }
 

@@ -28,6 +28,9 @@ const PAGED_BOX = BOX_COUNT + 1;
 const PAGED_PRODUCT = 30;
 const PAGED_UNITS = 23;
 
+/** The id of the packing record of item i of box n. */
+const bsoIdOf = (n: number, i: number) => String(700000 + n * 100 + i);
+
 /** The two SKUs of box n. */
 const firstProduct = (n: number) => ((n - 1) % 20) + 1;
 const secondProduct = (n: number) => ((n + 6) % 20) + 1;
@@ -67,6 +70,8 @@ export const STORAGE = {
     first: { sku: barcodeOf(PAGED_PRODUCT, 1, 1), codes: PAGED_UNITS + 1, amount: PAGED_UNITS + 4 },
     carton: { code: cartonCode(PAGED_BOX, PAGED_UNITS + 1), unit: unitCode(PAGED_BOX, PAGED_UNITS + 1), amount: 4 },
     second: { sku: barcodeOf(PAGED_PRODUCT, 0, 0), units: [unitCode(PAGED_BOX, PAGED_UNITS + 2), unitCode(PAGED_BOX, PAGED_UNITS + 3)] },
+    /** A unit of the first SKU with the id of its packing record. */
+    unit: { code: unitCode(PAGED_BOX, 5), bso_id: bsoIdOf(PAGED_BOX, 5) },
   },
   UNKNOWN_CODE: 'U999999',
   /**
@@ -81,7 +86,7 @@ function boxItems(state: SharedState, n: number, now: Date): BoxItem[] {
   const skuOf = (product: number, c: number, s: number) => state.skus.get(barcodeOf(product, c, s))!;
   // item i of box n, packed a minute after the item before it
   const item = (i: number, sku: Sku, amount = 1, carton = false): BoxItem => ({
-    bso_id: String(700000 + n * 100 + i),
+    bso_id: bsoIdOf(n, i),
     only_code: unitCode(n, i),
     hema_code: carton ? cartonCode(n, i) : null,
     sku,

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { SHIPPING_DOC, STORAGE } from '../backoffice/seed';
 import { openApp, scan, settle, usePhone } from './harness';
 import { loginScreen, productCards, tabBar, top } from './screens';
-import { openByButton, openDoc, openFromTile, openShell, openWorkTab } from './steps';
+import { openByButton, openDoc, openFromTile, openShell, openWorkTab, tapTo } from './steps';
 
 interface AxeViolation {
   id: string;
@@ -123,6 +123,20 @@ describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
       await settle(page);
     }
     await top(page).getByTestId('content-row').first().waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it('a code list with its rows and a typed filter', async () => {
+    const { page } = phone;
+    await openShell(page);
+    await openWorkTab(page);
+    await openFromTile(page, '箱号查询', '箱号查询');
+    await top(page).getByRole('textbox', { name: '请填写或扫描箱号' }).fill(STORAGE.CODES.box);
+    await top(page).getByRole('textbox', { name: '请填写或扫描箱号' }).press('Enter');
+    await settle(page);
+    await tapTo(page, top(page).getByTestId('content-row').first(), '装箱货品一览');
+    await top(page).getByTestId('code-row').first().waitFor();
+    await top(page).getByRole('textbox', { name: '请输入唯一码' }).fill(STORAGE.CODES.unit.code);
     expect(await seriousFindings(page)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ToastHub } from '../ui/Overlay';
 import { Log } from '../core/LogFormat';
 import { ScanSounds } from '../core/ScanSounds';
@@ -29,4 +29,30 @@ export function recordSounds(): { readonly played: ('success' | 'error')[] } {
   vi.spyOn(ScanSounds, 'playSuccess').mockImplementation(() => void played.push('success'));
   vi.spyOn(ScanSounds, 'play').mockImplementation(() => void played.push('error'));
   return { played };
+}
+
+/**
+ * The feedback of every test of a file: the log kept quiet, the toasts and the
+ * scan sounds recorded afresh before each test, every spy restored after it.
+ * Called once at the top of a test file.
+ */
+export function recordFeedback(): { readonly toasts: string[]; readonly sounds: ('success' | 'error')[] } {
+  let toasts: { readonly texts: string[] } = { texts: [] };
+  let sounds: { readonly played: ('success' | 'error')[] } = { played: [] };
+  beforeEach(() => {
+    recordLog();
+    toasts = recordToasts();
+    sounds = recordSounds();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  return {
+    get toasts() {
+      return toasts.texts;
+    },
+    get sounds() {
+      return sounds.played;
+    },
+  };
 }

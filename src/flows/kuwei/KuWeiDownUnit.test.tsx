@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { storage } from '../../api';
 import type { JsonMap } from '../../core/json';
@@ -16,9 +16,7 @@ import {
   ok,
   onPost,
   raw,
-  recordLog,
-  recordSounds,
-  recordToasts,
+  recordFeedback,
   refused,
   renderScreen,
   scan,
@@ -71,17 +69,7 @@ const stored = (): JsonMap[] | null => {
 const lines = () => Array.from(topScreen().querySelectorAll('[data-testid="unit-line"]')).map((l) => Array.from(l.children).map((c) => c.textContent).join('|'));
 const caption = () => topScreen().querySelector('.unit-switch span')!.textContent;
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const feedback = recordFeedback();
 
 async function open() {
   renderScreen(<KuWeiDownUnitPage />);
@@ -110,7 +98,7 @@ describe('scanning', () => {
     await scanned('C1H', lookups);
     expect(lookups.raws).toEqual([raw({ only_code: 'U1' }), raw({ only_code: 'C1H' })]);
     expect(bannerOf()).toEqual({ text: '【C1H】扫描成功', accepted: true });
-    expect(sounds.played).toEqual(['success', 'success']);
+    expect(feedback.sounds).toEqual(['success', 'success']);
     expect(stored()).toEqual([ITEMS.U1, ITEMS.C1H]);
     // summed by product: the carton of 6 adds 6
     expect(lines()).toEqual(['货品P1|7']);
@@ -148,8 +136,8 @@ describe('scanning', () => {
     scan(again);
     await settled();
     expect(lookups.bodies).toHaveLength(1);
-    expect(toasts.texts).toEqual([toast]);
-    expect(sounds.played).toEqual(['success', 'error']);
+    expect(feedback.toasts).toEqual([toast]);
+    expect(feedback.sounds).toEqual(['success', 'error']);
     expect(bannerOf().text).toBe(`【${first}】扫描成功`);
   });
 
@@ -159,8 +147,8 @@ describe('scanning', () => {
     // the record of C2 does not name its carton, so only the reply tells
     await scanned('C2', lookups);
     await scanned('C2H', lookups);
-    expect(toasts.texts).toEqual(['请勿重复扫描一个唯一码']);
-    expect(sounds.played).toEqual(['success', 'error']);
+    expect(feedback.toasts).toEqual(['请勿重复扫描一个唯一码']);
+    expect(feedback.sounds).toEqual(['success', 'error']);
     await scanned('u7h', lookups);
     expect(stored()!.map((r) => r.bso_only_code)).toEqual(['C2', 'u7h']);
   });
@@ -171,7 +159,7 @@ describe('scanning', () => {
     await scanned('U1', lookups);
     await scanned('NOPE', lookups);
     expect(bannerOf()).toEqual({ text: '唯一码【NOPE】扫描失败,原因:唯一码【NOPE】不存在', accepted: false });
-    expect(sounds.played).toEqual(['success', 'error']);
+    expect(feedback.sounds).toEqual(['success', 'error']);
     expect(lines()).toEqual(['货品P1|1']);
   });
 
@@ -182,7 +170,7 @@ describe('scanning', () => {
     scan('U1');
     await waitFor(() => expect(lookups.bodies).toHaveLength(1));
     scan('U2');
-    expect(sounds.played).toEqual(['error']);
+    expect(feedback.sounds).toEqual(['error']);
     slow.release();
     await settled();
     await scanned('U2', lookups);
@@ -262,7 +250,7 @@ describe('emptying and submitting', () => {
     await withThree();
     const submits = await submitted();
     expect(submits.raws).toEqual([raw({ only_codes: 'U1,C1,U3' })]);
-    expect(toasts.texts).toEqual(['提交成功']);
+    expect(feedback.toasts).toEqual(['提交成功']);
     expect(lines()).toEqual([]);
     expect(stored()).toBeNull();
     expect(bannerOf()).toEqual({ text: '请扫描货品唯一码/盒码...', accepted: true });
@@ -272,7 +260,7 @@ describe('emptying and submitting', () => {
     await open();
     const submits = await submitted();
     expect(submits.raws).toEqual([raw({ only_codes: '' })]);
-    expect(toasts.texts).toEqual(['提交成功']);
+    expect(feedback.toasts).toEqual(['提交成功']);
   });
 
   it.each([
@@ -284,7 +272,7 @@ describe('emptying and submitting', () => {
     await press('提交出箱并下架', '是否确认出箱并下架?');
     await answered(() => submits.bodies.length);
     expect(dialog()).not.toBeNull();
-    expect(toasts.texts).toEqual(shown);
+    expect(feedback.toasts).toEqual(shown);
     expect(stored()).toHaveLength(3);
     expect(lines()).toHaveLength(2);
   });

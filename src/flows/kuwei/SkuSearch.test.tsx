@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { storage } from '../../api';
 import { Vrnsdk } from '../../core/vrnsdk';
-import { answered, bannerOf, held, listening, ok, onPost, pageOf, raw, recordLog, recordSounds, recordToasts, refused, renderScreen, scan, settled, topScreen } from '../../test/kit';
+import { answered, bannerOf, held, listening, ok, onPost, pageOf, raw, recordFeedback, refused, renderScreen, scan, settled, topScreen } from '../../test/kit';
 import { SkuSearchPage } from './SkuSearch';
 
 const STOCK = storage.paidanAreaStock;
@@ -28,17 +28,7 @@ function search(text: string) {
   fireEvent.keyDown(article(), { key: 'Enter' });
 }
 
-let sounds: ReturnType<typeof recordSounds>;
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  recordLog();
-  sounds = recordSounds();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const feedback = recordFeedback();
 
 async function open() {
   renderScreen(<SkuSearchPage />);
@@ -61,14 +51,14 @@ describe('SKU查询', () => {
     expect(document.activeElement).not.toBe(article());
     await scanned('S2', stock);
     expect(bannerOf()).toEqual({ text: '唯一码【S2】扫描成功', accepted: false });
-    expect(sounds.played).toEqual(['success']);
+    expect(feedback.sounds).toEqual(['success']);
     expect(shown()).toEqual(['货品2库位编号:A-02周转箱号:XH0022件', '货品3库位编号:A-03周转箱号:XH0033件']);
     search(' LC');
     await answered(() => stock.bodies.length, 2);
     expect(stock.raws).toEqual([raw({ sku: 'S2', page: 1, limit: 200 }), raw({ pi_no: ' LC', page: 1, limit: 200 })]);
     expect(article().value).toBe(' LC');
     // the typed lookup neither sounds nor changes the banner
-    expect(sounds.played).toEqual(['success']);
+    expect(feedback.sounds).toEqual(['success']);
     expect(bannerOf().text).toBe('唯一码【S2】扫描成功');
     expect(outputMode).not.toHaveBeenCalled();
   });
@@ -80,7 +70,7 @@ describe('SKU查询', () => {
     await scanned('EMPTY', stock);
     expect(shown()).toEqual([]);
     expect(bannerOf().text).toBe('唯一码【EMPTY】扫描成功');
-    expect(sounds.played).toEqual(['success', 'success']);
+    expect(feedback.sounds).toEqual(['success', 'success']);
     await scanned('S1', stock);
     search('');
     await settled();
@@ -94,11 +84,11 @@ describe('SKU查询', () => {
     await scanned('S1', stock);
     await scanned('BAD', stock);
     expect(bannerOf()).toEqual({ text: '唯一码【BAD】扫描失败,原因:商品SKU【BAD】不存在', accepted: false });
-    expect(sounds.played).toEqual(['success', 'error']);
+    expect(feedback.sounds).toEqual(['success', 'error']);
     search('BAD');
     await answered(() => stock.bodies.length, 3);
-    expect(toasts.texts).toEqual(['商品SKU【BAD】不存在', '商品SKU【BAD】不存在']);
-    expect(sounds.played).toEqual(['success', 'error']);
+    expect(feedback.toasts).toEqual(['商品SKU【BAD】不存在', '商品SKU【BAD】不存在']);
+    expect(feedback.sounds).toEqual(['success', 'error']);
     expect(shown()).toHaveLength(1);
   });
 
@@ -122,7 +112,7 @@ describe('SKU查询', () => {
     slow.release();
     await answered(() => stock.bodies.length, 2);
     await waitFor(() => expect(bannerOf().text).toBe('唯一码【S1】扫描成功'));
-    expect(sounds.played).toEqual(['success', 'success']);
+    expect(feedback.sounds).toEqual(['success', 'success']);
     expect(shown()).toHaveLength(2);
   });
 });

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { packedCodes, storage } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { Vrnsdk } from '../../core/vrnsdk';
-import { answered, dialog, dialogButton, ok, onPost, pageOf, raw, recordLog, recordSounds, recordToasts, renderScreen, settled, topScreen } from '../../test/kit';
+import { answered, dialog, dialogButton, ok, onPost, pageOf, raw, recordFeedback, renderScreen, settled, topScreen } from '../../test/kit';
 import { PackageSearchPage } from './boxLookup';
 
 const CONTENTS = storage.getPackageProductAmount;
@@ -13,17 +13,9 @@ const ROWS = [
   { gg: 'LC24008 牛仔裤 藏青/M', amount: '8', bso_pi_code: 690080302 },
 ];
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-
+const feedback = recordFeedback();
 beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
   vi.spyOn(Vrnsdk, 'switchOutputMode');
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const boxField = () => screen.getByRole('textbox', { name: '请填写或扫描箱号' }) as HTMLInputElement;
@@ -47,8 +39,8 @@ describe('箱号查询', () => {
     expect(contentRows()).toEqual(['LC24001 纯棉圆领T恤 白色/S3', 'LC24008 牛仔裤 藏青/M8']);
     await lookUp('XH2', contents);
     expect(contents.raws).toEqual([raw({ bso_package_code: 'XH1' }), raw({ bso_package_code: 'XH2' })]);
-    expect(sounds.played).toEqual(['success', 'error']);
-    expect(toasts.texts).toEqual(['无装箱商品']);
+    expect(feedback.sounds).toEqual(['success', 'error']);
+    expect(feedback.toasts).toEqual(['无装箱商品']);
     expect(boxField().value).toBe('');
     // there is no action
     expect(screen.queryAllByRole('button', { name: /确认/ })).toEqual([]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { packedCodes } from '../../api';
 import { valueText, type JsonMap } from '../../core/json';
@@ -16,9 +16,7 @@ import {
   onPost,
   pageOf,
   raw,
-  recordLog,
-  recordSounds,
-  recordToasts,
+  recordFeedback,
   refused,
   renderScreen,
   scan,
@@ -68,17 +66,7 @@ function codesServer(count = 23, gates: Record<string, Promise<void>> = {}) {
   return { list, remove };
 }
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const feedback = recordFeedback();
 
 const shownCodes = () => Array.from(topScreen().querySelectorAll('[data-testid="code-row"] .code-row__code')).map((e) => e.textContent);
 const shownRows = () =>
@@ -166,7 +154,7 @@ describe('loading', () => {
     fireEvent.click(loadMoreFooter());
     await settled();
     expect(shownCodes()).toHaveLength(10);
-    expect(toasts.texts).toEqual(shown);
+    expect(feedback.toasts).toEqual(shown);
     const retry = codesServer(23).list;
     fireEvent.click(loadMoreFooter());
     await answered(() => retry.bodies.length);
@@ -194,7 +182,7 @@ describe('the filter', () => {
     await listening();
     scan('W5');
     expect(filterField().value).toBe('W5');
-    expect(sounds.played).toEqual(['success']);
+    expect(feedback.sounds).toEqual(['success']);
     await waitFor(() => expect(list.bodies).toHaveLength(3));
     gate.release();
     await settled();
@@ -204,7 +192,7 @@ describe('the filter', () => {
     scan('NONE');
     await answered(() => list.bodies.length, 4);
     expect(shownCodes()).toEqual([]);
-    expect(sounds.played).toEqual(['success', 'success']);
+    expect(feedback.sounds).toEqual(['success', 'success']);
   });
 
   it('of two quick scans only the newer one shows its rows', async () => {
@@ -291,7 +279,7 @@ describe('delete', () => {
     fireEvent.click(dialogButton('确认'));
     await answered(() => removed.bodies.length);
     expect(dialog()).not.toBeNull();
-    expect(toasts.texts).toEqual(['该唯一码已出库']);
+    expect(feedback.toasts).toEqual(['该唯一码已出库']);
     expect(list.bodies).toHaveLength(1);
     fireEvent.click(dialogButton('取消'));
     expect(dialog()).toBeNull();

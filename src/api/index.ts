@@ -10,3 +10,4 @@ export { storage } from './storage';
 export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from './endpoint';
 export { wholesale } from './wholesale';
 export { stocktaking } from './stocktaking';
+export { turnover } from './turnover';

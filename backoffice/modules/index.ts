@@ -15,6 +15,7 @@ import { stocktakingModule } from './stocktaking';
 import { storageModule } from './storage';
 import { storeDocsModule } from './storeDocs';
 import { transfersModule } from './transfers';
+import { turnoverModule } from './turnover';
 import { verifyModule } from './verify';
 import { wholesaleModule } from './wholesale';
 
@@ -28,6 +29,7 @@ const REGISTERED = [
   pickingModule,
   stocktakingModule,
   storageModule,
+  turnoverModule,
 ] as const;
 
 type Module = (typeof REGISTERED)[number];

@@ -11,3 +11,4 @@ export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, Reply
 export { wholesale } from './wholesale';
 export { stocktaking } from './stocktaking';
 export { packedCodes } from './packedCodes';
+export { turnover } from './turnover';

@@ -14,11 +14,19 @@ export interface DocumentCardSpec {
   subtitleKey?: string;
   /** Text before the subtitle's value ("待拣货数量:"). */
   subtitleLabel?: string;
-  /** The action button: trailing in the title row (`head`, the default), or right-aligned under the lines (`foot`). */
-  button: { label: string; color: string; placement?: 'head' | 'foot' };
+  /**
+   * The action button: trailing in the title row (`head`, the default), or right-aligned under the lines (`foot`);
+   * none on a card whose record opens nothing.
+   */
+  button?: { label: string; color: string; placement?: 'head' | 'foot' };
   lines: CardLine[];
   /** Text buttons in a row at the foot of the card, after a divider, left to right; each opens the record with its `via`. */
   footButtons?: { label: string; via: string; color?: string }[];
+  /**
+   * Text buttons of the screen's own, right-aligned at the end of the card, left to right:
+   * each does its own work with the record (a print, say) and opens nothing.
+   */
+  actions?: { label: string; color: string; press(record: JsonMap): void }[];
 }
 
 /** How a card was asked to open its record: the card itself, its action button, or one of its foot buttons (by `via`). */
@@ -38,7 +46,7 @@ export const DocumentCard = memo(function DocumentCard({
   cardTapOpens: boolean;
   extra?: ReactNode;
 }) {
-  const button = (
+  const button = spec.button && (
     <button
       type="button"
       className="doc-card__action"
@@ -51,7 +59,8 @@ export const DocumentCard = memo(function DocumentCard({
       {spec.button.label}
     </button>
   );
-  const atFoot = spec.button.placement === 'foot';
+  const atFoot = spec.button?.placement === 'foot';
+  const actions = spec.actions ?? [];
   return (
     <article className="doc-card" onClick={cardTapOpens ? () => onOpen(record, 'card') : undefined} data-testid="doc-card">
       <header className="doc-card__head">
@@ -75,7 +84,25 @@ export const DocumentCard = memo(function DocumentCard({
         ))}
         {extra}
       </div>
-      {atFoot && <div className="doc-card__end">{button}</div>}
+      {(atFoot || actions.length > 0) && (
+        <div className="doc-card__end">
+          {atFoot && button}
+          {actions.map((a) => (
+            <button
+              type="button"
+              key={a.label}
+              className="doc-card__action"
+              style={{ color: a.color }}
+              onClick={(e) => {
+                e.stopPropagation();
+                a.press(record);
+              }}
+            >
+              {a.label}
+            </button>
+          ))}
+        </div>
+      )}
       {spec.footButtons && spec.footButtons.length > 0 && (
         <footer className="doc-card__foot">
           {spec.footButtons.map((b) => (
@@ -83,7 +110,7 @@ export const DocumentCard = memo(function DocumentCard({
               type="button"
               key={b.via}
               className="doc-card__action"
-              style={{ color: b.color ?? spec.button.color }}
+              style={{ color: b.color ?? spec.button?.color }}
               onClick={(e) => {
                 e.stopPropagation();
                 onOpen(record, b.via);

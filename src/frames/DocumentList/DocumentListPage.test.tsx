@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { rootNavigator } from '../../core/Navigator';
-import { docCards, held, loadMoreFooter, ok, onPost, raw, recordLog, recordSounds, refused, renderScreen, scan, settled } from '../../test/kit';
+import { cssColour, docCards, held, loadMoreFooter, ok, onPost, raw, recordLog, recordSounds, refused, renderScreen, scan, settled } from '../../test/kit';
 import { FixtureListPage, FixtureScanPage, fixtureApi, fixtureDoc, fixtureDocs, fixtureFlow, fixtureWith } from '../fixture/fixtureFlow';
 import { DocumentListPage, type DocumentListOptions } from './DocumentListPage';
 import { documentSearch, singleFieldSearch } from './scanSearch';
@@ -536,6 +536,85 @@ describe('opening a document', () => {
     fireEvent.click(within(card.querySelector('.doc-card__end') as HTMLElement).getByRole('button', { name: '立即拣货' }));
     expect(opened).toEqual(['D001']);
     await settled();
+    expect(list.bodies).toHaveLength(1);
+  });
+
+  // A bar button pushes a screen of the list's own; the list reloads only after the results its test accepts.
+  it.each([
+    { name: 'closed with "refresh"', close: () => rootNavigator.pop('refresh'), reloads: true },
+    { name: 'left by the back key', close: () => rootNavigator.back(), reloads: false },
+    { name: 'closed with another result', close: () => rootNavigator.pop('ok'), reloads: false },
+  ])('a bar button first in the bar; its screen $name: page 1 again: $reloads', async ({ close, reloads }) => {
+    const list = onPost(fixtureApi.list, () => ok({ records: [fixtureDoc(1)], current: '1', pages: '1' }));
+    const tested: [unknown, string][] = [];
+    await openList(
+      ListWith({
+        barButtons: [{ label: '新增', icon: 'add', via: 'add', open: () => rootNavigator.push(<div>新增页</div>) }],
+        barActions: <button type="button">其他</button>,
+        reloadOnReturn: (result, via) => (tested.push([result, via]), result === 'refresh'),
+      }),
+    );
+    const bar = document.querySelector('.app-bar__actions')!;
+    expect(Array.from(bar.querySelectorAll('button')).map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['新增', '其他', '筛选']);
+    fireEvent.click(screen.getByRole('button', { name: '新增' }));
+    await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(2));
+    act(() => void close());
+    await waitFor(() => expect(tested).toHaveLength(1));
+    await settled();
+    expect(tested[0]![1]).toBe('add');
+    expect(list.raws).toEqual(reloads ? [raw({ page: 1, size: 10, ...DATES, name: '' }), raw({ page: 1, size: 10, ...DATES, name: '' })] : [raw({ page: 1, size: 10, ...DATES, name: '' })]);
+  });
+
+  it('a result test also decides after a card opened its screen, and a closed list reloads nothing', async () => {
+    const list = onPost(fixtureApi.list, () => ok({ records: [fixtureDoc(1)], current: '1', pages: '1' }));
+    onPost(fixtureApi.totals, () => ok({}));
+    await openList(ListWith({ reloadOnReturn: (result, via) => via === 'card' && result === 'refresh' }));
+    fireEvent.click(docCards()[0]!);
+    await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(2));
+    act(() => void rootNavigator.pop('refresh'));
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
+    // The list itself gone before its pushed screen returns: nothing is asked.
+    fireEvent.click(docCards()[0]!);
+    await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(2));
+    const [listEntry, scanEntry] = rootNavigator.getEntries();
+    act(() => void rootNavigator.remove(listEntry!.id));
+    act(() => void rootNavigator.remove(scanEntry!.id, 'refresh'));
+    await settled();
+    expect(list.bodies).toHaveLength(2);
+  });
+
+  it('a card without a button of its own; buttons of the screen\'s own at its end act on their record and open nothing', async () => {
+    const list = onPost(fixtureApi.list, () => ok({ records: [fixtureDoc(1), fixtureDoc(2)], current: '1', pages: '1' }));
+    const pressed: string[] = [];
+    await openList(
+      ListWith({
+        card: {
+          titleKey: 'doc_number',
+          subtitleKey: 'doc_date',
+          lines: [],
+          actions: [
+            { label: '打印', color: '#2E7D32', press: (row) => void pressed.push('打印 ' + String(row.doc_number)) },
+            { label: '明细', color: '#1565C0', press: (row) => void pressed.push('明细 ' + String(row.doc_number)) },
+          ],
+        },
+        cardTapOpens: false,
+        reloadOnReturn: true,
+      }),
+    );
+    const card = docCards()[1]!;
+    expect(card.querySelector('.doc-card__head button')).toBeNull();
+    const end = card.querySelector('.doc-card__end') as HTMLElement;
+    expect(Array.from(end.querySelectorAll('button')).map((b) => [b.textContent, b.style.color])).toEqual([
+      ['打印', cssColour('#2E7D32')],
+      ['明细', cssColour('#1565C0')],
+    ]);
+    fireEvent.click(within(end).getByRole('button', { name: '明细' }));
+    fireEvent.click(within(end).getByRole('button', { name: '打印' }));
+    fireEvent.click(within(end).getByRole('button', { name: '打印' }));
+    fireEvent.click(card);
+    await settled();
+    expect(pressed).toEqual(['明细 D002', '打印 D002', '打印 D002']);
+    expect(rootNavigator.getEntries()).toHaveLength(1);
     expect(list.bodies).toHaveLength(1);
   });
 

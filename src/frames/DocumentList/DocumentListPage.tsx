@@ -4,7 +4,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { AppBar } from '../../ui/AppBar';
 import { DocumentCard, type DocumentCardSpec, type OpenVia } from '../../ui/DocumentCard';
 import { DrawerDateRow, DrawerSwitchRow, DrawerTextRow, FilterDrawer, useEdgeSwipe } from '../../ui/FilterDrawer';
-import { MaterialIcon } from '../../ui/icons';
+import { MaterialIcon, type IconName } from '../../ui/icons';
 import { useRoute } from '../../core/Navigator';
 import { PagedListView } from '../../ui/PagedList';
 import { usePagedList, type PageQuery } from '../shared/paging';
@@ -76,13 +76,26 @@ export interface DocumentListOptions {
   cardTapOpens?: boolean;
   /**
    * Reload page 1 (with the drawer's values as they stand) when the pushed screen closes;
-   * a list of ways of opening: only when the screen was opened one of those ways.
+   * a list of ways of opening: only when the screen was opened one of those ways;
+   * a test: only when it passes for the result the screen closed with and the way it was opened.
    */
-  reloadOnReturn?: boolean | readonly OpenVia[];
+  reloadOnReturn?: boolean | readonly OpenVia[] | ((result: unknown, via: OpenVia) => boolean);
   /** Lines of the screen's own under the card lines (buttons, extra rows). */
   cardExtra?(record: JsonMap, actions: { replaceRecord(next: JsonMap): void }): ReactNode;
   /** Buttons of the screen's own in the title bar, before the drawer button. */
   barActions?: ReactNode;
+  /**
+   * Icon buttons of the title bar, first in it, that push a screen of the list's own (a new record, say);
+   * `open` resolves with that screen's result, and its return reloads as `reloadOnReturn` says for `via`.
+   */
+  barButtons?: readonly BarButton[];
+}
+
+export interface BarButton {
+  label: string;
+  icon: IconName;
+  via: OpenVia;
+  open(): Promise<unknown> | void;
 }
 
 /** Body of the date-filter variant, keys in order: page, size, extras, dates, name, switch. */
@@ -100,7 +113,7 @@ export function dateFilterBody(options: DateFilterOptions, page: number, size: n
  * button, pull-to-refresh cards, load-more footer, the filter drawer.
  */
 export function DocumentListPage(props: DocumentListOptions) {
-  const { title, endpoint, filter, searchSize, card, open, cardTapOpens = true, reloadOnReturn = false, cardExtra, barActions } = props;
+  const { title, endpoint, filter, searchSize, card, open, cardTapOpens = true, reloadOnReturn = false, cardExtra, barActions, barButtons } = props;
   const call = useCall();
   const entry = useRoute();
   const [listFilter, setListFilter] = useState<ListFilter>(() => initialListFilter());
@@ -163,17 +176,18 @@ export function DocumentListPage(props: DocumentListOptions) {
     return pending;
   };
 
-  const openRecord = useCallback(
-    async (record: JsonMap, via: OpenVia) => {
-      const closed = open(record, via);
+  const returnFrom = useCallback(
+    async (closed: Promise<unknown> | void, via: OpenVia) => {
       // A button that pushes nothing has nothing to return from.
       if (!closed) return;
-      await closed;
-      const reload = typeof reloadOnReturn === 'boolean' ? reloadOnReturn : reloadOnReturn.includes(via);
+      const result = await closed;
+      const reload =
+        typeof reloadOnReturn === 'boolean' ? reloadOnReturn : typeof reloadOnReturn === 'function' ? reloadOnReturn(result, via) : reloadOnReturn.includes(via);
       if (reload && entry.alive) void refreshOrderList();
     },
-    [open, reloadOnReturn, entry, refreshOrderList],
+    [reloadOnReturn, entry, refreshOrderList],
   );
+  const openRecord = useCallback((record: JsonMap, via: OpenVia) => returnFrom(open(record, via), via), [open, returnFrom]);
 
   const replaceRecord = useCallback(
     (target: JsonMap, next: JsonMap) => updateList((records) => records.map((r) => (r === target ? next : r))),
@@ -220,6 +234,11 @@ export function DocumentListPage(props: DocumentListOptions) {
         title={title}
         right={
           <span className="app-bar__actions">
+            {barButtons?.map((b) => (
+              <button key={b.via} type="button" className="icon-button app-bar__icon" aria-label={b.label} onClick={() => void returnFrom(b.open(), b.via)}>
+                <MaterialIcon name={b.icon} size={24} color="#fff" />
+              </button>
+            ))}
             {barActions}
             <button type="button" className="icon-button app-bar__icon" aria-label="筛选" onClick={() => setDrawerOpen(true)}>
               <MaterialIcon name="filterList" size={24} color="#fff" />

@@ -1,0 +1,2 @@
+/** The first screens of this folder: the turnover boxes. */
+export { PackageListPage } from './PackageListPage';

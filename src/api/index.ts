@@ -7,3 +7,4 @@ export { packing } from './packing';
 export { depot } from './depot';
 export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from './endpoint';
 export { wholesale } from './wholesale';
+export { verification } from './verification';

@@ -13,6 +13,11 @@ export interface DocumentCardSpec {
   subtitleKey: string;
   button: { label: string; color: string };
   lines: CardLine[];
+  /**
+   * A label (white on green) at the right end of the last line, shown where the
+   * record earns it; it has no action of its own (a tap on it is a tap on the card).
+   */
+  badge?: { label: string; shows(record: JsonMap): boolean };
   /** Text buttons in a row at the foot of the card, after a divider, left to right; each opens the record with its `via`. */
   footButtons?: { label: string; via: string; color?: string }[];
 }
@@ -54,12 +59,22 @@ export const DocumentCard = memo(function DocumentCard({
         </button>
       </header>
       <div className="doc-card__lines">
-        {spec.lines.map((line) => (
-          <div className="doc-card__line" key={line.label}>
-            {line.label}
-            {valueText(record[line.key])}
-          </div>
-        ))}
+        {spec.lines.map((line, i) => {
+          const text = line.label + valueText(record[line.key]);
+          if (!(spec.badge && i === spec.lines.length - 1 && spec.badge.shows(record))) {
+            return (
+              <div className="doc-card__line" key={line.label}>
+                {text}
+              </div>
+            );
+          }
+          return (
+            <div className="doc-card__line doc-card__line--badge" key={line.label}>
+              <span className="doc-card__line-text">{text}</span>
+              <span className="doc-card__badge">{spec.badge.label}</span>
+            </div>
+          );
+        })}
         {extra}
       </div>
       {spec.footButtons && spec.footButtons.length > 0 && (

@@ -124,9 +124,11 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
   );
 
   const onDelete = useCallback(
-    (product: JsonMap) =>
+    (product: JsonMap) => {
+      const remove = kind.remove;
+      if (!remove) return;
       ConfirmDialog('是否删除?', (control) => {
-        const pending = call(kind.remove.endpoint, kind.remove.body(product, documentNumber)).then((outcome) => {
+        const pending = call(remove.endpoint, remove.body(product, documentNumber)).then((outcome) => {
           if (outcome.type !== 'accepted') return;
           if (isJsonMap(outcome.data)) {
             latest.current.onDeleted?.(outcome.data);
@@ -136,7 +138,8 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
         });
         control.close();
         return pending;
-      }),
+      });
+    },
     [kind, documentNumber, call],
   );
 

@@ -21,14 +21,15 @@ export interface Totals {
   set(next: JsonMap | ((current: JsonMap) => JsonMap)): void;
 }
 
-/** The totals record of a screen with a totals bar. */
-export function useTotals(totals: TotalsCall): Totals {
+/** The totals record of a screen with a totals bar; without a totals call (null) nothing is ever asked. */
+export function useTotals(totals: TotalsCall | null): Totals {
   const call = useCall();
   const stable = useStable(totals);
   const [value, set] = useState<JsonMap>({});
   const loads = useRef(0);
 
   const selectWantSum = useCallback(async () => {
+    if (!stable) return;
     const mine = ++loads.current;
     const outcome = await call(stable.endpoint, { ...stable.body });
     if (outcome.type === 'accepted' && isJsonMap(outcome.data) && mine === loads.current) set(outcome.data);

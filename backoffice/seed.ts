@@ -51,3 +51,11 @@ export {
   WHOLESALE_SEND_DOC_EMPTY,
   WHOLESALE_SEND_DRAFT_COUNT,
 } from './modules/wholesale/seed';
+export {
+  WHOLESALE_VERIFY_DOC,
+  WHOLESALE_VERIFY_DOC_BIG,
+  WHOLESALE_VERIFY_DOC_COUNT,
+  WHOLESALE_VERIFY_DOC_DONE,
+  WHOLESALE_VERIFY_WAITING,
+} from './modules/wholesale/verifySeed';
+export { PURCHASE_DOC, PURCHASE_DOC_COUNT, PURCHASE_DOC_DONE } from './modules/purchase/seed';

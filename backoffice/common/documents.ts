@@ -137,11 +137,44 @@ export function submitDraft(doc: LineDoc, number: string, quantity: number, appr
  * nothing in the catalogue is refused; a product the document does not hold
  * gives no records.
  */
-export function lookupProducts(state: SharedState, products: DocProduct[], code: string): DocProduct[] {
+export function lookupProducts<P extends DocProduct>(state: SharedState, products: P[], code: string): P[] {
   const text = code.trim();
   if (!text) refuse('请输入条码或货号');
   const sku = findSku(state, text);
   if (sku) return products.filter((p) => p.product === sku.product);
   if (!state.products.some((p) => contains(p.pi_no, text))) refuse(`找不到【${text}】的商品`);
   return products.filter((p) => contains(p.product.pi_no, text));
+}
+
+// ------------------------------------------------------------ verification filter
+
+/**
+ * The verification filter of a detail list (`chooseType`): 0 all, 1 verified
+ * correctly (the verified quantity equals the line's), 2 a difference (verified
+ * some, but not the line's quantity), 3 not verified.
+ */
+export function matchesFilter(line: DocLine, chooseType: number): boolean {
+  switch (chooseType) {
+    case 1:
+      return line.sendAmount === line.amount;
+    case 2:
+      return line.sendAmount !== line.amount && line.sendAmount > 0;
+    case 3:
+      return line.sendAmount === 0;
+    default:
+      return true;
+  }
+}
+
+export interface FilteredProduct<P extends DocProduct = DocProduct> {
+  entry: P;
+  /** The product's lines that pass the filter. */
+  lines: P['lines'];
+}
+
+/** Each product with only its lines that pass the filter; products left without lines are dropped. */
+export function filterProducts<P extends DocProduct>(products: P[], chooseType: number): FilteredProduct<P>[] {
+  return products
+    .map((entry) => ({ entry, lines: entry.lines.filter((l) => matchesFilter(l, chooseType)) as P['lines'] }))
+    .filter((p) => p.lines.length > 0 || chooseType === 0);
 }

@@ -9,13 +9,14 @@ import { seedShared } from '../common/seed';
 import type { SandboxModule } from '../common/module';
 import type { SharedState } from '../common/model';
 import { packingModule } from './packing';
+import { purchaseModule } from './purchase';
 import { sessionModule } from './session';
 import { storeDocsModule } from './storeDocs';
 import { transfersModule } from './transfers';
 import { verifyModule } from './verify';
 import { wholesaleModule } from './wholesale';
 
-const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule, wholesaleModule] as const;
+const REGISTERED = [sessionModule, storeDocsModule, verifyModule, transfersModule, packingModule, wholesaleModule, purchaseModule] as const;
 
 type Module = (typeof REGISTERED)[number];
 

@@ -178,3 +178,47 @@ export function filterProducts<P extends DocProduct>(products: P[], chooseType: 
     .map((entry) => ({ entry, lines: entry.lines.filter((l) => matchesFilter(l, chooseType)) as P['lines'] }))
     .filter((p) => p.lines.length > 0 || chooseType === 0);
 }
+
+// ------------------------------------------------------------ verification
+
+/** Whether every line's verified quantity equals its quantity. */
+export function fullyVerified(products: readonly DocProduct[]): boolean {
+  return products.every((p) => p.lines.every((l) => l.sendAmount === l.amount));
+}
+
+/**
+ * A verification scan: one piece more verified on the scanned line (also above
+ * the line's quantity). A code the catalogue lacks is refused, and so is a code
+ * of no line of the document, with `notOnDoc` (the document's own message).
+ */
+export function verifyScannedPiece<P extends DocProduct>(state: SharedState, products: P[], code: string, notOnDoc: string): { entry: P; line: P['lines'][number] } {
+  const sku = requireSku(state, code);
+  for (const entry of products) {
+    const line = entry.lines.find((l) => l.barcode === sku.barcode);
+    if (line) {
+      line.sendAmount += 1;
+      return { entry, line };
+    }
+  }
+  return refuse(notOnDoc);
+}
+
+/** Sets a line's verified quantity: a whole number from 0, with no upper limit; `missing` is the refusal of an unknown line. */
+export function setVerifiedQuantity<P extends DocProduct>(products: P[], lineId: string, quantity: number, missing: string): P['lines'][number] {
+  if (quantity < 0) refuse('验证数量不能小于0');
+  const line = products.flatMap((p) => p.lines).find((l) => l.id === lineId) ?? refuse(missing);
+  line.sendAmount = quantity;
+  return line;
+}
+
+/** A document's quantity, verified quantity and amount, each product priced by `unitCents`. */
+export function pricedTotals<P extends DocProduct>(products: readonly P[], unitCents: (p: P) => number): { amount: number; verifyAmount: number; moneyCents: number } {
+  const t = { amount: 0, verifyAmount: 0, moneyCents: 0 };
+  for (const p of products) {
+    const { amount, sendAmount } = productTotals(p);
+    t.amount += amount;
+    t.verifyAmount += sendAmount;
+    t.moneyCents += amount * unitCents(p);
+  }
+  return t;
+}

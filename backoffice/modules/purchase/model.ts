@@ -7,7 +7,7 @@
  * terminal may also set a line's verified quantity, above the receipt's
  * quantity too. Nothing else changes a receipt here.
  */
-import { requireSku } from '../../common/documents';
+import { pricedTotals, setVerifiedQuantity, verifyScannedPiece } from '../../common/documents';
 import type { DocLine, DocProduct, DocState, SharedState, Warehouse } from '../../common/model';
 import { listDrafts, type ListQuery, type Page } from '../../common/paging';
 import { refuse } from '../../common/refusal';
@@ -62,25 +62,8 @@ export function requirePurchaseDoc(state: PurchaseState, number: string, id?: st
   return doc;
 }
 
-export interface PurchaseTotals {
-  amount: number;
-  verifyAmount: number;
-  moneyCents: number;
-}
+export const purchaseTotals = (doc: PurchaseDoc) => pricedTotals(doc.products, (p) => p.unitCents);
 
-export function purchaseTotals(doc: PurchaseDoc): PurchaseTotals {
-  const t: PurchaseTotals = { amount: 0, verifyAmount: 0, moneyCents: 0 };
-  for (const p of doc.products) {
-    for (const l of p.lines) {
-      t.amount += l.amount;
-      t.verifyAmount += l.sendAmount;
-      t.moneyCents += l.amount * p.unitCents;
-    }
-  }
-  return t;
-}
-
-const isVerified = (doc: PurchaseDoc) => doc.products.every((p) => p.lines.every((l) => l.sendAmount === l.amount));
 const waitsForVerification = (doc: PurchaseDoc) => doc.state === 'approved';
 
 /** The receipts the list shows, newest first; the name filter matches the supplier's name and code. */
@@ -92,30 +75,14 @@ export function listPurchaseDocs(state: PurchaseState, q: ListQuery): Page<Purch
   });
 }
 
-/** Receipts not verified in full. */
-export const waitingReceipts = (state: PurchaseState): number => state.purchaseDocs.filter((d) => waitsForVerification(d) && !isVerified(d)).length;
-
-/**
- * A verification scan: one piece more verified on the scanned line. A code the
- * catalogue lacks and a code not on the receipt are refused, each with its own message.
- */
+/** A verification scan: one piece more verified on the scanned line of the receipt; the line goes out as its number from now on. */
 export function verifyPurchaseScan(state: SharedState, doc: PurchaseDoc, code: string): { entry: PurchaseProduct; line: PurchaseLine } {
-  const sku = requireSku(state, code);
-  for (const entry of doc.products) {
-    const line = entry.lines.find((l) => l.barcode === sku.barcode);
-    if (line) {
-      line.sendAmount += 1;
-      delete line.verifiedShown;
-      return { entry, line };
-    }
-  }
-  return refuse(`条码【${code.trim()}】不在进货单【${doc.bi_number}】中`);
+  const hit = verifyScannedPiece(state, doc.products, code, `条码【${code.trim()}】不在进货单【${doc.bi_number}】中`);
+  delete hit.line.verifiedShown;
+  return hit;
 }
 
-/** Sets a line's verified quantity: a whole number from 0, with no upper limit. */
+/** Sets a line's verified quantity. */
 export function setPurchaseVerified(doc: PurchaseDoc, lineId: string, quantity: number): void {
-  if (quantity < 0) refuse('验证数量不能小于0');
-  const line = doc.products.flatMap((p) => p.lines).find((l) => l.id === lineId) ?? refuse('进货单中没有该明细');
-  line.sendAmount = quantity;
-  delete line.verifiedShown;
+  delete setVerifiedQuantity(doc.products, lineId, quantity, '进货单中没有该明细').verifiedShown;
 }

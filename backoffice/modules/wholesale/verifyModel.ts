@@ -7,7 +7,7 @@
  * verified when every line's verified quantity equals its quantity. While it
  * waits, its unit prices can still be changed and products removed.
  */
-import { requireOpen, requireSku } from '../../common/documents';
+import { fullyVerified, requireOpen, setVerifiedQuantity, verifyScannedPiece } from '../../common/documents';
 import type { SharedState } from '../../common/model';
 import { listDrafts, type ListQuery, type Page } from '../../common/paging';
 import { refuse } from '../../common/refusal';
@@ -28,10 +28,6 @@ export function requireChangeable(doc: BatchDoc): void {
   if (!underVerification(doc)) requireOpen(doc, doc.bs_number);
 }
 
-export function isVerified(doc: BatchDoc): boolean {
-  return doc.products.every((p) => p.lines.every((l) => l.sendAmount === l.amount));
-}
-
 /** The documents of the verification list, newest first; the name filter matches the customer's name and code. */
 export function listVerifyDocs(state: WholesaleState, q: ListQuery): Page<BatchDoc> {
   return listDrafts(state.batchDocs, q, {
@@ -43,29 +39,15 @@ export function listVerifyDocs(state: WholesaleState, q: ListQuery): Page<BatchD
 
 /** The documents still to verify (the count of the tile "批发出库验证"). */
 export function waitingVerifications(state: WholesaleState): number {
-  return state.batchDocs.filter((d) => underVerification(d) && !isVerified(d)).length;
+  return state.batchDocs.filter((d) => underVerification(d) && !fullyVerified(d.products)).length;
 }
 
-/**
- * A verification scan: one piece more verified on the scanned line. Only the
- * document's own lines count: a code the catalogue lacks and a code not on the
- * document are refused, each with its own message.
- */
+/** A verification scan: one piece more verified on the scanned line of the document. */
 export function verifyScan(state: SharedState, doc: BatchDoc, code: string): { entry: BatchProduct; line: BatchLine } {
-  const sku = requireSku(state, code);
-  for (const entry of doc.products) {
-    const line = entry.lines.find((l) => l.barcode === sku.barcode);
-    if (line) {
-      line.sendAmount += 1;
-      return { entry, line };
-    }
-  }
-  return refuse(`条码【${code.trim()}】不在单据【${doc.bs_number}】中`);
+  return verifyScannedPiece(state, doc.products, code, `条码【${code.trim()}】不在单据【${doc.bs_number}】中`);
 }
 
-/** Sets a line's verified quantity: a whole number from 0, with no upper limit. */
-export function setVerifiedQuantity(doc: BatchDoc, lineId: string, quantity: number): void {
-  if (quantity < 0) refuse('验证数量不能小于0');
-  const line = doc.products.flatMap((p) => p.lines).find((l) => l.id === lineId) ?? refuse('单据中没有该明细');
-  line.sendAmount = quantity;
+/** Sets a line's verified quantity. */
+export function setVerified(doc: BatchDoc, lineId: string, quantity: number): void {
+  setVerifiedQuantity(doc.products, lineId, quantity, '单据中没有该明细');
 }

@@ -4,7 +4,7 @@ import { refuse } from '../../common/refusal';
 import { route, type Route } from '../../common/route';
 import { verification } from '../../../src/api';
 import type { WholesaleNeeds } from './model';
-import { listVerifyDocs, requireVerifyDoc, setVerifiedQuantity, verifyScan } from './verifyModel';
+import { listVerifyDocs, requireVerifyDoc, setVerified, verifyScan } from './verifyModel';
 import { batchDocumentRow, batchProductScanned, batchSum } from './views';
 
 export const wholesaleVerifyRoutes: Route<WholesaleNeeds>[] = [
@@ -26,7 +26,7 @@ export const wholesaleVerifyRoutes: Route<WholesaleNeeds>[] = [
   // Sets the line's verified quantity itself; the reply is the totals record.
   route(verification.updateBatchVerifyAmount, ({ state, body }) => {
     const doc = requireVerifyDoc(state, body.text('bsl_number', '单据编号'));
-    setVerifiedQuantity(doc, body.text('bsl_id', '明细ID'), body.int('bsl_verify_amount', '验证数量'));
+    setVerified(doc, body.text('bsl_id', '明细ID'), body.int('bsl_verify_amount', '验证数量'));
     return batchSum(doc);
   }),
 ];

@@ -8,7 +8,7 @@ import {
   cardLines,
   dialogButton,
   docCards,
-  listening,
+  openOverList,
   ok,
   onPost,
   plus,
@@ -172,12 +172,7 @@ describe('wholesale verification scan', () => {
     const scans = onPost(SCAN, (body) =>
       body.scanMsg === 'BAD' ? refused('条码【BAD】不存在') : ok({ product: body.scanMsg === 'OTHER' ? scanned('连帽卫衣', 62) : scanned(), sum: { bs_total_amount: 5.5, bs_verify_amount: 2 } }),
     );
-    renderScreen(<div>list</div>);
-    act(() => {
-      void rootNavigator.push(<BatchVerifyEditPage {...DOC} />);
-    });
-    await listening();
-    await settled();
+    await openOverList(<BatchVerifyEditPage {...DOC} />);
     scan('690010202');
     await waitFor(() => expect(screen.getByTestId('product-card')).toHaveTextContent('纯棉圆领T恤[LC24001]'));
     await settled();
@@ -272,11 +267,7 @@ describe('wholesale verification scan', () => {
           : { product: { pi_name: '空', detail: 'none' }, sum: null },
       ),
     );
-    renderScreen(<div>list</div>);
-    act(() => {
-      void rootNavigator.push(<BatchVerifyEditPage {...DOC} />);
-    });
-    await listening();
+    await openOverList(<BatchVerifyEditPage {...DOC} />);
     scan('A');
     await waitFor(() => expect(screen.getByTestId('product-card')).toHaveTextContent('纯棉圆领T恤'));
     expect(stepperValue('黑色 S 数量')).toBe('0');

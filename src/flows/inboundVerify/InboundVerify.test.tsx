@@ -6,7 +6,7 @@ import {
   bannerOf,
   cardLines,
   docCards,
-  listening,
+  openOverList,
   ok,
   onPost,
   plus,
@@ -147,12 +147,7 @@ describe('purchase verification scan', () => {
   async function openScanned() {
     const sums = onPost(SUM, () => ok({ bi_total_amount: 7, bi_verify_amount: 3, bi_verify_gap_amount: 4 }));
     const scans = onPost(SCAN, () => ok({ product: scanned(), sum: { bi_total_amount: 7, bi_verify_amount: 4 } }));
-    renderScreen(<div>list</div>);
-    act(() => {
-      void rootNavigator.push(<InboundVerifyEditPage {...DOC} />);
-    });
-    await listening();
-    await settled();
+    await openOverList(<InboundVerifyEditPage {...DOC} />);
     scan('690040301');
     await waitFor(() => expect(screen.getByTestId('product-card')).toHaveTextContent('羊毛针织衫[LC24004]'));
     await settled();

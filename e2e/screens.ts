@@ -68,6 +68,14 @@ export const lineRow = (productCard: Locator, colour: string, size: string) =>
 export const stepperField = (row: Locator) => row.getByRole('textbox');
 /** The "增加" button of a line row's stepper. */
 export const plusOf = (row: Locator) => row.getByRole('button', { name: '增加' });
+/** The "减少" button of a line row's stepper. */
+export const minusOf = (row: Locator) => row.getByRole('button', { name: '减少' });
+/** The filter drop-down in the app bar of the screen on top. */
+export const filterBox = (page: Page) => top(page).getByRole('combobox', { name: '筛选' });
+/** The badge at the end of a document card's last line ("验证正确 √"). */
+export const cardBadge = (docCard: Locator) => docCard.locator('.doc-card__badge');
+/** The pass / fail text in the bottom bar of a verification detail ("验证通过", "验证不通过"). */
+export const verifyResult = (page: Page) => top(page).locator('.verify-result');
 
 /** The open dialog(s). */
 export const dialog = (page: Page) => page.getByRole('dialog');

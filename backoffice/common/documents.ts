@@ -137,11 +137,88 @@ export function submitDraft(doc: LineDoc, number: string, quantity: number, appr
  * nothing in the catalogue is refused; a product the document does not hold
  * gives no records.
  */
-export function lookupProducts(state: SharedState, products: DocProduct[], code: string): DocProduct[] {
+export function lookupProducts<P extends DocProduct>(state: SharedState, products: P[], code: string): P[] {
   const text = code.trim();
   if (!text) refuse('请输入条码或货号');
   const sku = findSku(state, text);
   if (sku) return products.filter((p) => p.product === sku.product);
   if (!state.products.some((p) => contains(p.pi_no, text))) refuse(`找不到【${text}】的商品`);
   return products.filter((p) => contains(p.product.pi_no, text));
+}
+
+// ------------------------------------------------------------ verification filter
+
+/**
+ * The verification filter of a detail list (`chooseType`): 0 all, 1 verified
+ * correctly (the verified quantity equals the line's), 2 a difference (verified
+ * some, but not the line's quantity), 3 not verified.
+ */
+export function matchesFilter(line: DocLine, chooseType: number): boolean {
+  switch (chooseType) {
+    case 1:
+      return line.sendAmount === line.amount;
+    case 2:
+      return line.sendAmount !== line.amount && line.sendAmount > 0;
+    case 3:
+      return line.sendAmount === 0;
+    default:
+      return true;
+  }
+}
+
+export interface FilteredProduct<P extends DocProduct = DocProduct> {
+  entry: P;
+  /** The product's lines that pass the filter. */
+  lines: P['lines'];
+}
+
+/** Each product with only its lines that pass the filter; products left without lines are dropped. */
+export function filterProducts<P extends DocProduct>(products: P[], chooseType: number): FilteredProduct<P>[] {
+  return products
+    .map((entry) => ({ entry, lines: entry.lines.filter((l) => matchesFilter(l, chooseType)) as P['lines'] }))
+    .filter((p) => p.lines.length > 0 || chooseType === 0);
+}
+
+// ------------------------------------------------------------ verification
+
+/** Whether every line's verified quantity equals its quantity. */
+export function fullyVerified(products: readonly DocProduct[]): boolean {
+  return products.every((p) => p.lines.every((l) => l.sendAmount === l.amount));
+}
+
+/**
+ * A verification scan: one piece more verified on the scanned line (also above
+ * the line's quantity). A code the catalogue lacks is refused, and so is a code
+ * of no line of the document, with `notOnDoc` (the document's own message).
+ */
+export function verifyScannedPiece<P extends DocProduct>(state: SharedState, products: P[], code: string, notOnDoc: string): { entry: P; line: P['lines'][number] } {
+  const sku = requireSku(state, code);
+  for (const entry of products) {
+    const line = entry.lines.find((l) => l.barcode === sku.barcode);
+    if (line) {
+      line.sendAmount += 1;
+      return { entry, line };
+    }
+  }
+  return refuse(notOnDoc);
+}
+
+/** Sets a line's verified quantity: a whole number from 0, with no upper limit; `missing` is the refusal of an unknown line. */
+export function setVerifiedQuantity<P extends DocProduct>(products: P[], lineId: string, quantity: number, missing: string): P['lines'][number] {
+  if (quantity < 0) refuse('验证数量不能小于0');
+  const line = products.flatMap((p) => p.lines).find((l) => l.id === lineId) ?? refuse(missing);
+  line.sendAmount = quantity;
+  return line;
+}
+
+/** A document's quantity, verified quantity and amount, each product priced by `unitCents`. */
+export function pricedTotals<P extends DocProduct>(products: readonly P[], unitCents: (p: P) => number): { amount: number; verifyAmount: number; moneyCents: number } {
+  const t = { amount: 0, verifyAmount: 0, moneyCents: 0 };
+  for (const p of products) {
+    const { amount, sendAmount } = productTotals(p);
+    t.amount += amount;
+    t.verifyAmount += sendAmount;
+    t.moneyCents += amount * unitCents(p);
+  }
+  return t;
 }

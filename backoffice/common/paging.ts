@@ -70,17 +70,19 @@ function inRange(date: Date, q: ListQuery): boolean {
 export interface ListedAs<T> {
   number(doc: T): string;
   names(doc: T): string[];
+  /** Which documents the list holds; the drafts unless given. */
+  holds?(doc: T): boolean;
 }
 
 /**
- * The page of drafts that a list query asks for: dated within the range, with
+ * The page of drafts (or of the documents `listed.holds`) that a list query asks for: dated within the range, with
  * a name or code containing the filter text, newest first (equal dates by
  * number, highest first).
  */
 export function listDrafts<T extends { date: Date; state: DocState }>(docs: readonly T[], q: ListQuery, listed: ListedAs<T>): Page<T> {
   const name = q.name.trim();
   const found = docs
-    .filter((d) => d.state === 'draft' && inRange(d.date, q))
+    .filter((d) => (listed.holds ? listed.holds(d) : d.state === 'draft') && inRange(d.date, q))
     .filter((d) => !name || listed.names(d).some((text) => contains(text, name)))
     .sort((a, b) => {
       const na = listed.number(a);

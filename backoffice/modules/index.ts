@@ -10,6 +10,7 @@ import type { SandboxModule } from '../common/module';
 import type { SharedState } from '../common/model';
 import { packingModule } from './packing';
 import { pickingModule } from './picking';
+import { purchaseModule } from './purchase';
 import { sessionModule } from './session';
 import { stocktakingModule } from './stocktaking';
 import { storageModule } from './storage';
@@ -30,6 +31,7 @@ const REGISTERED = [
   stocktakingModule,
   storageModule,
   turnoverModule,
+  purchaseModule,
 ] as const;
 
 type Module = (typeof REGISTERED)[number];

@@ -12,3 +12,4 @@ export { wholesale } from './wholesale';
 export { stocktaking } from './stocktaking';
 export { packedCodes } from './packedCodes';
 export { turnover } from './turnover';
+export { verification } from './verification';

@@ -173,6 +173,24 @@ describe('reply verdicts', () => {
     expect(calls).toEqual([{ success: { ok: true } }]);
   });
 
+  it.each([
+    { name: 'success', reply: () => HttpResponse.json({ code: '0', data: { n: 1 } }) },
+    { name: 'refusal', reply: () => HttpResponse.json({ code: '1', data: null, msg: '不行' }) },
+  ])('the returned promise settles after an awaited callback has finished ($name)', async ({ reply }) => {
+    server.use(http.post(API + '/vrn/await', reply));
+    const order: string[] = [];
+    const slowly = async (what: string) => {
+      order.push(what + ' started');
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      order.push(what + ' finished');
+    };
+    await DioUtils.request('/vrn/await', () => slowly('success'), { method: 'post', onError: () => slowly('error') });
+    order.push('settled');
+    expect(order).toHaveLength(3);
+    expect(order[2]).toBe('settled');
+    expect(order[1]).toMatch(/finished$/);
+  });
+
   it('HTTP 401 replaces the stack before the toast and before the callback', async () => {
     server.use(http.post(API + '/vrn/probe', () => new HttpResponse(null, { status: 401 })));
     const order: string[] = [];

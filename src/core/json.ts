@@ -82,3 +82,17 @@ export function wholeOf(value: unknown, fraction: FractionRule = 'truncate'): nu
   if (fraction === 'refuse') return Number.isSafeInteger(n) ? n : null;
   return Math.trunc(n);
 }
+
+/**
+ * Two server values compared as JSON values: numbers by value (12 equals
+ * 12.0), texts by their text, a number never equals a text; absent and null
+ * are the same and equal only each other. Lists and objects never match.
+ */
+export function sameJsonValue(a: unknown, b: unknown): boolean {
+  const absent = (v: unknown) => v === null || v === undefined;
+  if (absent(a) || absent(b)) return absent(a) && absent(b);
+  if (typeof a === 'number' && typeof b === 'number') return a === b;
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return a === b;
+  return false;
+}

@@ -29,12 +29,12 @@ describe('request bodies of the kinds', () => {
     },
     {
       name: 'store delete',
-      body: StoreKind.remove.body({ wtl_pi_id: 55, wtl_id: '1' }, 'FH000002'),
+      body: StoreKind.remove!.body({ wtl_pi_id: 55, wtl_id: '1' }, 'FH000002'),
       expected: { wtl_pi_id: 55, wtl_number: 'FH000002' },
     },
     {
       name: 'transfer delete',
-      body: TransferKind.remove.body({ aol_pi_id: '66' }, 'DB000001'),
+      body: TransferKind.remove!.body({ aol_pi_id: '66' }, 'DB000001'),
       expected: { aol_pi_id: '66', ao_number: 'DB000001' },
     },
     {

@@ -2,10 +2,11 @@ import type { AnyEndpoint } from '../api/endpoint';
 import { idText, isJsonMap, textOf, type JsonMap } from '../core/json';
 
 /**
- * What differs between the document kinds on the scan frame: the keys of lines
- * and products, the line, price and delete calls, and how their replies carry
- * the product and the totals. A flow names its kind; the frames do the rest.
- * One preset per kind: `./store.ts`, `./transfer.ts`, `./stocktaking.ts`.
+ * What differs between the document kinds on the scan and detail frames: the
+ * keys of lines and products, the line, price and delete calls, and how their
+ * replies carry the product and the totals. A flow names its kind; the frames
+ * do the rest. One preset per kind: `./store.ts`, `./transfer.ts`, `./wholesale.ts`,
+ * `./purchase.ts`, `./stocktaking.ts`.
  */
 export interface ScanKind {
   /** Names the kind in `documentKey`. */
@@ -18,8 +19,8 @@ export interface ScanKind {
   marking: { product: string; line: string };
   /** Body of a line's quantity change, keys in the server's order; `product` is the record the line belongs to. */
   quantity: { endpoint: AnyEndpoint; body(line: JsonMap, qtyKey: string, qty: number, documentNumber: string, product?: JsonMap): JsonMap };
-  /** Body of a product's removal. */
-  remove: { endpoint: AnyEndpoint; body(product: JsonMap, documentNumber: string): JsonMap };
+  /** Body of a product's removal; null for a kind whose products cannot be removed. */
+  remove: { endpoint: AnyEndpoint; body(product: JsonMap, documentNumber: string): JsonMap } | null;
   /** The price call, where the kind has one. */
   price: PriceCall | null;
   /** What an accepted item scan or delete reply shows. */

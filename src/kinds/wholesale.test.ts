@@ -53,12 +53,12 @@ describe('wholesale request bodies', () => {
     },
     {
       name: 'delete: the product id as received',
-      body: WholesaleKind.remove.body({ bsl_pi_id: 9 }, 'PF000002'),
+      body: WholesaleKind.remove!.body({ bsl_pi_id: 9 }, 'PF000002'),
       expected: '{"bsl_pi_id":9,"bsl_number":"PF000002"}',
     },
     {
       name: 'delete of a product without id',
-      body: WholesaleKind.remove.body({}, 'PF000002'),
+      body: WholesaleKind.remove!.body({}, 'PF000002'),
       expected: '{"bsl_pi_id":null,"bsl_number":"PF000002"}',
     },
     {

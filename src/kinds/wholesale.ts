@@ -1,4 +1,4 @@
-import { wholesale } from '../api';
+import { verification, wholesale } from '../api';
 import { isJsonMap, textOf, valueText, type JsonMap } from '../core/json';
 import { priceTextOf, scanResultOf, type DocumentKind } from './documentKinds';
 
@@ -55,6 +55,19 @@ export const WholesaleKind: DocumentKind = {
   totalsOf: (reply) => reply,
 };
 
+/**
+ * The outgoing wholesale documents under verification: the same records, with
+ * the steppers on the verified quantity (`bsl_verify_amount`), set line by line.
+ */
+export const WholesaleVerifyKind: DocumentKind = {
+  ...WholesaleKind,
+  name: 'wholesaleVerify',
+  quantity: {
+    endpoint: verification.updateBatchVerifyAmount,
+    body: (line, _qtyKey, qty, documentNumber) => ({ bsl_id: line.bsl_id ?? null, bsl_verify_amount: qty, bsl_number: documentNumber }),
+  },
+};
+
 /** The ids of an open wholesale document, as text: what a list row hands to its scan screen. */
 export interface WholesaleDoc {
   bsId: string;
@@ -84,7 +97,7 @@ export function wholesaleScanBody(doc: WholesaleDoc, code: string, orderSend?: {
 }
 
 /** The totals call of a wholesale document. */
-export function wholesaleTotals(doc: WholesaleDoc) {
+export function wholesaleTotals(doc: Pick<WholesaleDoc, 'bsId' | 'bsNumber'>) {
   return { endpoint: wholesale.getbatchEnterSum, body: { bs_id: doc.bsId, bs_number: doc.bsNumber } };
 }
 

@@ -1,4 +1,4 @@
-import { opens } from '../flows/registry';
+import { opens, opensLater } from '../flows/registry';
 import { MenuGrid, useMenuCounts, type CountMap, type TileSpec } from './MenuGrid';
 import { session } from '../api';
 

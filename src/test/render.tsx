@@ -4,6 +4,7 @@ import { rootNavigator } from '../core/Navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { ToastHost } from '../ui/Overlay';
 import { installNavigator } from '../MyApp';
+import { listening, settled } from './screens';
 
 /** Mounts the navigator with one screen on it, as the app does. */
 export function renderScreen(screen: ReactElement) {
@@ -23,4 +24,18 @@ export function scan(code: string): void {
   act(() => {
     window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: code }));
   });
+}
+
+/**
+ * `screen` pushed over a stand-in list screen, as a list opens it (so that it
+ * can be closed, and the list below shows again); waits for its scanner
+ * subscription and until it is quiet.
+ */
+export async function openOverList(screen: ReactElement): Promise<void> {
+  renderScreen(<div>list</div>);
+  act(() => {
+    void rootNavigator.push(screen);
+  });
+  await listening();
+  await settled();
 }

@@ -20,6 +20,11 @@ export interface DocumentCardSpec {
    */
   button?: { label: string; color: string; placement?: 'head' | 'foot' };
   lines: CardLine[];
+  /**
+   * A label (white on green) at the right end of the last line, shown where the
+   * record earns it; it has no action of its own (a tap on it is a tap on the card).
+   */
+  badge?: { label: string; shows(record: JsonMap): boolean };
   /** Text buttons in a row at the foot of the card, after a divider, left to right; each opens the record with its `via`. */
   footButtons?: { label: string; via: string; color?: string }[];
   /**
@@ -76,12 +81,22 @@ export const DocumentCard = memo(function DocumentCard({
         {!atFoot && button}
       </header>
       <div className="doc-card__lines">
-        {spec.lines.map((line) => (
-          <div className="doc-card__line" key={line.label}>
-            {line.label}
-            {valueText(record[line.key])}
-          </div>
-        ))}
+        {spec.lines.map((line, i) => {
+          const text = line.label + valueText(record[line.key]);
+          if (!(spec.badge && i === spec.lines.length - 1 && spec.badge.shows(record))) {
+            return (
+              <div className="doc-card__line" key={line.label}>
+                {text}
+              </div>
+            );
+          }
+          return (
+            <div className="doc-card__line doc-card__line--badge" key={line.label}>
+              <span className="doc-card__line-text">{text}</span>
+              <span className="doc-card__badge">{spec.badge.label}</span>
+            </div>
+          );
+        })}
         {extra}
       </div>
       {(atFoot || actions.length > 0) && (

@@ -5,7 +5,7 @@
  * price, delete and detail calls serve all of them.
  */
 import { addScannedPiece, productTotals, requireDocProduct, requireOpen, type ScanHit } from '../../common/documents';
-import type { DocLine, DocProduct, DocState, SharedState, Store, Warehouse } from '../../common/model';
+import type { DocProduct, DocState, SharedState, Store, Warehouse } from '../../common/model';
 import { listDrafts, type ListQuery, type Page } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 
@@ -135,29 +135,5 @@ export function submittedQuantity(doc: WantDoc): number {
 
 // ------------------------------------------------------------ detail filter
 
-/** Detail filter of a requisition's verification: 0 all, 1 correct, 2 difference, 3 not verified. */
-export function matchesFilter(line: DocLine, chooseType: number): boolean {
-  switch (chooseType) {
-    case 1:
-      return line.sendAmount === line.amount;
-    case 2:
-      return line.sendAmount !== line.amount && line.sendAmount > 0;
-    case 3:
-      return line.sendAmount === 0;
-    default:
-      return true;
-  }
-}
-
-export interface FilteredProduct {
-  entry: DocProduct;
-  /** The product's lines that pass the filter. */
-  lines: DocLine[];
-}
-
-/** Each product with only its lines that pass the filter; products left without lines are dropped. */
-export function filterProducts(products: DocProduct[], chooseType: number): FilteredProduct[] {
-  return products
-    .map((entry) => ({ entry, lines: entry.lines.filter((l) => matchesFilter(l, chooseType)) }))
-    .filter((p) => p.lines.length > 0 || chooseType === 0);
-}
+/** The verification filter of the detail lists lives with the line operations every document shares. */
+export { filterProducts, matchesFilter, type FilteredProduct } from '../../common/documents';

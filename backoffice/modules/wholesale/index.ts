@@ -1,9 +1,12 @@
-/** Wholesale shipping and wholesale returns. */
+/** Wholesale shipping and wholesale returns, and the verification of approved shipping documents. */
 import type { SandboxModule } from '../../common/module';
 import { waitingBatchDrafts, type BatchKind, type WholesaleNeeds, type WholesaleState } from './model';
 import { wholesaleRoutes } from './routes';
 import { seedWholesale } from './seed';
 import { batchDocState } from './views';
+import { waitingVerifications } from './verifyModel';
+import { wholesaleVerifyRoutes } from './verifyRoutes';
+import { seedVerification } from './verifySeed';
 
 /** GET /__sandbox/doc/<kind>/<number or id> of one kind of wholesale document. */
 const batchDocReader = (kind: BatchKind) => ({
@@ -15,8 +18,12 @@ const batchDocReader = (kind: BatchKind) => ({
 
 export const wholesaleModule = {
   name: 'wholesale',
-  seed: seedWholesale,
-  routes: wholesaleRoutes,
-  waitCounts: (state) => ({ batchCount: waitingBatchDrafts(state, 'send'), batchReurnVerifyCount: waitingBatchDrafts(state, 'return') }),
+  seed: (state, now) => seedVerification(seedWholesale(state, now), state, now),
+  routes: [...wholesaleRoutes, ...wholesaleVerifyRoutes],
+  waitCounts: (state) => ({
+    batchCount: waitingBatchDrafts(state, 'send'),
+    batchReurnVerifyCount: waitingBatchDrafts(state, 'return'),
+    batchVerifyCount: waitingVerifications(state),
+  }),
   docStates: { wholesaleSend: batchDocReader('send'), wholesaleReturn: batchDocReader('return') },
 } satisfies SandboxModule<WholesaleState, WholesaleNeeds>;

@@ -7,7 +7,7 @@
  * of that a line may carry the quantity the customer applied for and a
  * product its wholesale unit price in this document.
  */
-import { addScannedPiece, productTotals, requireSku, type ScanHit } from '../../common/documents';
+import { addScannedPiece, pricedTotals, requireSku, type ScanHit } from '../../common/documents';
 import type { DocLine, DocProduct, DocState, SharedState, Warehouse } from '../../common/model';
 import { listDrafts, type ListQuery, type Page } from '../../common/paging';
 import { refuse } from '../../common/refusal';
@@ -75,14 +75,7 @@ export interface BatchTotals {
 }
 
 export function batchTotals(doc: BatchDoc): BatchTotals {
-  const t: BatchTotals = { amount: 0, verifyAmount: 0, moneyCents: 0 };
-  for (const p of doc.products) {
-    const { amount, sendAmount } = productTotals(p);
-    t.amount += amount;
-    t.verifyAmount += sendAmount;
-    t.moneyCents += amount * unitCentsOf(p);
-  }
-  return t;
+  return pricedTotals(doc.products, unitCentsOf);
 }
 
 /** The drafts of one kind that a list asks for; the name filter matches the customer's name and code. */

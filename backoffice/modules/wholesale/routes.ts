@@ -1,5 +1,5 @@
 /** Wholesale shipping and returns: lists, scan, totals, line quantity, unit price, delete, detail and submit. */
-import { lookupProducts, removeProduct, requireOpen, setLineQuantity, submitDraft } from '../../common/documents';
+import { filterProducts, lookupProducts, setLineQuantity, submitDraft } from '../../common/documents';
 import { parseCents } from '../../common/money';
 import { listQuery, pageView, paginate } from '../../common/paging';
 import { refuse } from '../../common/refusal';
@@ -16,6 +16,7 @@ import {
   type WholesaleNeeds,
 } from './model';
 import { batchDocumentRow, batchProductListed, batchProductScanned, batchSum } from './views';
+import { requireChangeable } from './verifyModel';
 
 export const wholesaleRoutes: Route<WholesaleNeeds>[] = [
   // Without bs_order_type the shipping drafts; bs_order_type 1 the return drafts. bs_name filters by customer name or code.
@@ -54,23 +55,31 @@ export const wholesaleRoutes: Route<WholesaleNeeds>[] = [
     if (text.trim() === '') refuse('批发价不能为空');
     const cents = parseCents(text);
     if (cents === null) refuse(`批发价【${text}】格式不正确`);
-    requireOpen(doc, doc.bs_number);
+    requireChangeable(doc);
     requireBatchProduct(doc, body.text('bsl_pi_id', '商品ID')).unitCents = cents;
     return batchSum(doc);
   }),
 
   route(wholesale.deleteBatchProduct, ({ state, body }) => {
     const doc = requireBatchDoc(state, body.text('bsl_number', '单据编号'));
-    removeProduct(doc, doc.bs_number, body.text('bsl_pi_id', '商品ID'));
+    requireChangeable(doc);
+    const entry = requireBatchProduct(doc, body.text('bsl_pi_id', '商品ID'));
+    doc.products.splice(doc.products.indexOf(entry), 1);
     return batchSum(doc);
   }),
 
-  // A page of the products, narrowed by the quantity filter (apply_chooseType) or looked up by a scanned code.
+  // A page of the products, narrowed by the quantity filter (apply_chooseType) or the verification
+  // filter (chooseType), or looked up by a scanned code.
   route(wholesale.getBatchListCheckProductPage, ({ state, body }) => {
     const doc = requireBatchDoc(state, body.text('bsl_number', '单据编号'));
     const { page, size } = body.paging('size', 30);
     const scanMsg = body.optText('scanMsg', '条码');
     if (scanMsg !== null) return pageView(paginate(lookupProducts(state, doc.products, scanMsg), page, size), (p) => batchProductListed(p));
+    if (body.has('chooseType')) {
+      const verifyType = body.int('chooseType', '筛选类型');
+      if (verifyType < 0 || verifyType > 3) refuse('筛选类型不正确');
+      return pageView(paginate(filterProducts(doc.products, verifyType), page, size), (p) => batchProductListed(p.entry, p.lines));
+    }
     const chooseType = body.int('apply_chooseType', '筛选类型', 0);
     if (chooseType < 0 || chooseType > 2) refuse('筛选类型不正确');
     return pageView(paginate(filterByApplied(doc.products, chooseType), page, size), (p) => batchProductListed(p.entry, p.lines));

@@ -18,7 +18,7 @@ import {
 } from '../../common/seed';
 import type { BatchDoc, BatchKind, BatchProduct, Customer, WholesaleState } from './model';
 
-const CUSTOMER_NAMES = [
+export const CUSTOMER_NAMES = [
   '华联商贸有限公司',
   '义乌小商品批发部',
   '杭州四季青服装批发',
@@ -38,9 +38,9 @@ function makeCustomers(): Customer[] {
 }
 
 /** [product 1-40, colour position, size position, quantity, applied quantity, the applied quantity's text if not its number's] */
-type BatchLinePlan = readonly [number, number, number, number, number, string?];
+export type BatchLinePlan = readonly [number, number, number, number, number, string?];
 
-interface BatchPlan {
+export interface BatchPlan {
   kind: BatchKind;
   n: number;
   customer: number;
@@ -110,7 +110,7 @@ function fillerPlans(kind: BatchKind, from: number, to: number): BatchPlan[] {
   return plans;
 }
 
-function buildBatchDoc(state: SharedState, customers: Customer[], plan: BatchPlan, now: Date): BatchDoc {
+export function buildBatchDoc(state: SharedState, customers: Customer[], plan: BatchPlan, now: Date): BatchDoc {
   const products: BatchProduct[] = buildProducts(
     state,
     plan.lines.map(([p, c, s, amount]) => [p, c, s, amount, 0] as const),

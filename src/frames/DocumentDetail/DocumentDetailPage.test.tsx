@@ -26,7 +26,8 @@ import {
   settled,
   stepperValue,
 } from '../../test/kit';
-import { FixtureDetailPage, fixtureApi, fixtureProducts, fixtureWith } from '../fixture/fixtureFlow';
+import { FixtureDetailPage, FixtureKind, fixtureApi, fixtureProducts, fixtureWith } from '../fixture/fixtureFlow';
+import type { JsonMap } from '../../core/json';
 import type { DocumentDetailOptions } from './DocumentDetailPage';
 
 const NUMBER = 'D001';
@@ -485,5 +486,82 @@ describe('submit pair', () => {
     linesServer();
     await openDetail({ submit: undefined });
     expect(document.querySelector('.screen:not([hidden]) .submit-bar')).toBeNull();
+  });
+});
+
+describe('totals and a bottom bar of its own', () => {
+  const options = {
+    submit: undefined,
+    totals: { endpoint: fixtureApi.totals, body: { doc_number: NUMBER } },
+    bottomBar: (totals: Record<string, unknown>) => <span data-testid="own-bar">差异{String(totals.gap ?? '未知')}</span>,
+  };
+  const bar = () => screen.getByTestId('own-bar').textContent;
+
+  it('the totals are asked once when the screen opens, beside page 1; the bar draws them, and shows before they arrive; no submit pair', async () => {
+    const hold = held();
+    const sums = onPost(fixtureApi.totals, async () => {
+      await hold.gate;
+      return ok({ gap: 3 });
+    });
+    linesServer();
+    await openDetail(options);
+    expect(sums.bodies).toHaveLength(1);
+    expect(bar()).toBe('差异未知');
+    expect(screen.queryByRole('button', { name: '提交审核' })).toBeNull();
+    hold.release();
+    await waitFor(() => expect(bar()).toBe('差异3'));
+    expect(sums.raws).toEqual([raw({ doc_number: NUMBER })]);
+  });
+
+  it('an accepted quantity change: the totals of its reply, then the totals read again and page 1', async () => {
+    const lines = linesServer();
+    const hold = held();
+    let loads = 0;
+    const sums = onPost(fixtureApi.totals, async () => {
+      if (++loads === 1) return ok({ gap: 3 });
+      await hold.gate;
+      return ok({ gap: 0 });
+    });
+    onPost(fixtureApi.quantity, () => ok({ sum: { gap: 1 } }));
+    await openDetail(options);
+    await waitFor(() => expect(bar()).toBe('差异3'));
+    plus('黑 S 数量', productCard('商品1'));
+    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'), { timeout: 3000 });
+    expect(bar()).toBe('差异1');
+    await waitFor(() => expect(sums.bodies).toHaveLength(2));
+    await waitFor(() => expect(lines.bodies).toHaveLength(2));
+    hold.release();
+    await waitFor(() => expect(bar()).toBe('差异0'));
+  });
+
+  it.each([
+    { name: 'with totals', reply: { gap: 5 }, shown: '差异5' },
+    { name: 'without data', reply: null, shown: '差异3' },
+  ])('a price reply $name, where the kind reads totals in it: $shown', async ({ reply, shown }) => {
+    linesServer();
+    onPost(fixtureApi.totals, () => ok({ gap: 3 }));
+    onPost(fixtureApi.price, () => ok(reply));
+    const kind = { price: { ...FixtureKind.price!, totalsOf: (data: unknown) => (data && typeof data === 'object' ? (data as JsonMap) : null) } };
+    const { DetailPage } = fixtureWith({ kind, detail: options });
+    renderScreen(<DetailPage docNumber={NUMBER} />);
+    await waitFor(() => expect(bar()).toBe('差异3'));
+    await settled();
+    fireEvent.click(within(productCard('商品2')).getByRole('button', { name: '修改单价' }));
+    fireEvent.change(await screen.findByRole('textbox', { name: '输入' }), { target: { value: '8' } });
+    fireEvent.click(dialogButton('确定'));
+    await waitFor(() => expect(within(productCard('商品2')).getByText('单价:¥8')).toBeInTheDocument());
+    expect(bar()).toBe(shown);
+  });
+
+  it('a screen without totals asks none, and a kind without a delete call shows no delete icon', async () => {
+    linesServer();
+    const sums = onPost(fixtureApi.totals, () => ok({ gap: 0 }));
+    const { DetailPage } = fixtureWith({ kind: { remove: null } });
+    renderScreen(<DetailPage docNumber={NUMBER} />);
+    await waitFor(() => expect(productCards().length).toBeGreaterThan(0));
+    await settled();
+    expect(sums.bodies).toHaveLength(0);
+    expect(within(productCard('商品1')).queryByRole('button', { name: '删除商品' })).toBeNull();
+    expect(document.querySelector('.screen:not([hidden]) .detail-bar')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { AnyEndpoint } from '../../api/endpoint';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import '../../ui/antdRender';
 import { Button } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
@@ -18,6 +18,8 @@ import { usePagedList, type PageQuery } from '../shared/paging';
 import { PendingQuantities } from '../shared/QuantityDebounce';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
+import { useTotals, type TotalsCall } from '../shared/totals';
+import './DocumentDetailPage.css';
 
 export const DETAIL_IDLE_HINT = '扫码快速查询...';
 export const LINES_PAGE_SIZE = 30;
@@ -54,6 +56,14 @@ export interface DocumentDetailOptions {
   remove?: boolean;
   /** The bottom bar with the submit pair; none without. */
   submit?: SubmitPair;
+  /**
+   * The document's totals: read when the screen opens and again after every
+   * accepted quantity change, whose reply (read by the kind) replaces them
+   * first; a price reply that carries them (where the kind reads them there) too.
+   */
+  totals?: TotalsCall;
+  /** A bottom bar of the screen's own instead of the submit pair, drawn from the totals (empty until the first ones arrive). */
+  bottomBar?(totals: JsonMap): ReactNode;
   /** Reload page 1 after an accepted quantity change (default true). */
   reloadAfterQuantity?: boolean;
   /**
@@ -75,7 +85,7 @@ const whiteRows = () => WHITE;
  * pair posts the waiting quantities first and then the document.
  */
 export function DocumentDetailPage(options: DocumentDetailOptions) {
-  const { title, color, kind, documentNumber, filter, priceEdit, remove, submit, readOnly } = options;
+  const { title, color, kind, documentNumber, filter, priceEdit, remove, submit, readOnly, bottomBar } = options;
   const cardLines = useStable(options.cardLines);
   const columns = useStable(options.columns);
   const reloadAfterQuantity = options.reloadAfterQuantity ?? true;
@@ -97,6 +107,11 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   const paging = usePagedList({ endpoint: kind.lines.endpoint, call, defaultQuery: () => pageQuery(filterRef.current), ready: quantitiesSaved });
   const { replace: replaceList, update: updateList } = paging;
   const refreshOrderList = useCallback(() => replaceList(pageQuery(filterRef.current)), [replaceList, pageQuery]);
+  // The totals (where the screen has them) are asked first, then page 1.
+  const totals = useTotals(options.totals ?? null);
+  const hasTotals = options.totals !== undefined;
+  const { selectWantSum } = totals;
+  useFirstShow(() => void selectWantSum());
   useFirstShow(() => void refreshOrderList());
 
   // Every lookup gives its feedback, also one that a newer request overtook: only
@@ -119,10 +134,19 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
     documentNumber,
     stepperKey: readOnly ? null : columns.stepperKey,
     products,
-    onQuantitySaved: () => {
+    onQuantitySaved: (data) => {
+      if (hasTotals) {
+        const sum = kind.totalsOf(data);
+        if (sum) totals.set(sum);
+        void selectWantSum();
+      }
       if (reloadAfterQuantity) void refreshOrderList();
     },
     onDeleted: () => void refreshOrderList(),
+    onPriceSaved: (data) => {
+      const sum = hasTotals ? (kind.price?.totalsOf?.(data) ?? null) : null;
+      if (sum) totals.set(sum);
+    },
   });
 
   const confirmSubmit = useSubmit(edits.flush);
@@ -152,7 +176,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
         columns={shownColumns}
         rowLook={rowLook}
         onEditPrice={!readOnly && priceEdit && kind.price ? edits.updatePriceDialog : undefined}
-        onDelete={!readOnly && remove ? edits.onDelete : undefined}
+        onDelete={!readOnly && remove && kind.remove ? edits.onDelete : undefined}
         onQuantity={readOnly ? undefined : edits.onQuantity}
       />
     );
@@ -183,6 +207,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
         header={!readOnly && <LiveScanBanner store={loop.banner} idleHint={DETAIL_IDLE_HINT} />}
         renderItem={productWidget}
       />
+      {bottomBar && !submit && <footer className="detail-bar">{bottomBar(totals.value)}</footer>}
       {submit && (
         <footer className="submit-bar">
           <Button color="warning" onClick={() => submitWith(submit, '是否提交审核?', submit.audit, '提交成功')}>

@@ -618,6 +618,32 @@ describe('opening a document', () => {
     expect(list.bodies).toHaveLength(1);
   });
 
+  it('a badge stands at the end of the last line of the cards whose record earns it; a tap on it is a tap on the card', async () => {
+    onPost(fixtureApi.list, () => ok({ records: [{ ...fixtureDoc(1), done: true }, fixtureDoc(2)], current: '1', pages: '1' }));
+    const opened: string[] = [];
+    await openList(
+      ListWith({
+        card: {
+          ...fixtureFlow.list.card,
+          lines: [
+            { label: '单据编号:', key: 'doc_number' },
+            { label: '名称:', key: 'doc_name' },
+          ],
+          badge: { label: '完成 √', shows: (row) => row.done === true },
+        },
+        open: (_row, via) => void opened.push(via),
+      }),
+    );
+    const [first, second] = docCards();
+    const lines = (card: HTMLElement) => Array.from(card.querySelectorAll('.doc-card__line')).map((l) => l.textContent);
+    expect(lines(first!)).toEqual(['单据编号:D001', '名称:单据1完成 √']);
+    expect(first!.querySelectorAll('.doc-card__line')[1]!.querySelector('.doc-card__badge')).toHaveTextContent('完成 √');
+    expect(lines(second!)).toEqual(['单据编号:D002', '名称:单据2']);
+    expect(second!.querySelector('.doc-card__badge')).toBeNull();
+    fireEvent.click(within(first!).getByText('完成 √'));
+    expect(opened).toEqual(['card']);
+  });
+
   it('a line of the screen\'s own under a card can replace its record; buttons of its own stand before the drawer button', async () => {
     onPost(fixtureApi.list, () => ok({ records: [fixtureDoc(1)], current: '1', pages: '1' }));
     await openList(

@@ -97,6 +97,11 @@ describe('opening', () => {
     expect(sums.raws).toEqual([raw({ doc_id: '7' })]);
   });
 
+  it('a totals bar without units shows each label with its value only', async () => {
+    await openScreen(fixtureWith({ scan: { totalsBar: [{ label: '数量 ', key: 'amount' }, { label: '已验 ', key: 'checked' }] } }).ScanPage, { amount: 4 });
+    await waitFor(() => expect(totalsText()).toBe('合计数量 4已验 0'));
+  });
+
   it('a totals call that fails or answers without data leaves 0 and 0', async () => {
     onPost(fixtureApi.totals, () => refused('统计失败'));
     renderScreen(<FixtureScanPage {...DOC} />);
@@ -377,6 +382,19 @@ describe('delete', () => {
     expect(bannerOf()).toEqual({ text: '请扫描...', accepted: true });
   });
 
+  it('a delete confirmed after a scan replaced the card removes the product whose icon was tapped', async () => {
+    scanServer();
+    const deletes = onPost(fixtureApi.remove, () => ok({ product: null, sum: SUM_B }));
+    await openScreen();
+    await scanned('A', 'P001');
+    fireEvent.click(within(card()).getByRole('button', { name: '删除商品' }));
+    expect(await screen.findByText('是否删除?')).toBeInTheDocument();
+    await scanned('B', 'P002');
+    fireEvent.click(dialogButton('确认'));
+    await waitFor(() => expect(deletes.bodies).toHaveLength(1));
+    expect(deletes.raws[0]).toBe(raw({ pr_id: 'PR1', doc_number: 'D007' }));
+  });
+
   it('"取消" closes the question and posts nothing', async () => {
     scanServer();
     const deletes = onPost(fixtureApi.remove, () => ok({ product: null }));
@@ -440,6 +458,29 @@ describe('quantities (debounced)', () => {
     expect(posts.bodies[1]).toMatchObject({ ln_id: 'L1b', ln_amount: 3 });
     await until(() => expect(toasts.texts.filter((t) => t === '修改数量成功')).toHaveLength(2));
     expect(totalsText()).toBe('合计金额 20 元数量 5 件');
+  });
+
+  it.each([
+    { reload: true, loads: 2, shown: '合计金额 71 元数量 9 件' },
+    { reload: false, loads: 1, shown: '合计金额 70 元数量 8 件' },
+  ])('an accepted change shows the totals of its reply, then, with the reload option ($reload), the totals read again', async ({ reload, loads, shown }) => {
+    scanServer();
+    onPost(fixtureApi.quantity, () => ok({ sum: { money: 70, amount: 8 } }));
+    const sums = await openScreen(fixtureWith({ scan: { reloadTotalsAfterQuantity: reload } }).ScanPage);
+    const hold = held();
+    const reloads = onPost(fixtureApi.totals, async () => {
+      await hold.gate;
+      return ok({ money: 71, amount: 9 });
+    });
+    await scanned('A', 'P001');
+    plus('白 M 数量');
+    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'), { timeout: 3000 });
+    expect(totalsText()).toBe('合计金额 70 元数量 8 件');
+    hold.release();
+    await waitFor(() => expect(sums.bodies.length + reloads.bodies.length).toBe(loads));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sums.bodies.length + reloads.bodies.length).toBe(loads);
+    await waitFor(() => expect(totalsText()).toBe(shown));
   });
 
   it('a refused change keeps the number the user set and shows no success', async () => {

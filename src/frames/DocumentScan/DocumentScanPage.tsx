@@ -81,8 +81,10 @@ export interface DocumentScanOptions {
   columns: LineColumns;
   /** Price rows with an edit icon post through the kind's price call. */
   priceEdit?: boolean;
-  /** The delete icon; the kind's delete call. */
+  /** The delete icon; the kind's delete call (none for a kind without one). */
   remove?: boolean;
+  /** After an accepted quantity change the totals are read again, once the reply's totals are shown (default false). */
+  reloadTotalsAfterQuantity?: boolean;
   detail: DetailButton;
   /** Icon buttons of the title bar (after the mode switch). */
   actions?: ScanBarAction[];
@@ -95,7 +97,7 @@ export interface DocumentScanOptions {
  * and on its return the totals are read again and the card is emptied.
  */
 export function DocumentScanPage(options: DocumentScanOptions) {
-  const { title, color, kind, documentNumber, priceEdit, remove, detail, actions } = options;
+  const { title, color, kind, documentNumber, priceEdit, remove, detail, actions, reloadTotalsAfterQuantity = false } = options;
   const cardLines = useStable(options.cardLines);
   const columns = useStable(options.columns);
   const totalsBar = useStable(options.totalsBar);
@@ -153,6 +155,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
     onQuantitySaved: (data) => {
       const sum = kind.totalsOf(data);
       if (sum) totals.set(sum);
+      if (reloadTotalsAfterQuantity) void selectWantSum();
     },
     onDeleted: (data) => {
       const shown = (kind.removedShows ?? kind.shownBy)(data);
@@ -211,7 +214,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         columns={columns}
         rowLook={rowLook}
         onEditPrice={priceEdit && kind.price ? edits.updatePriceDialog : undefined}
-        onDelete={remove ? edits.onDelete : undefined}
+        onDelete={remove && kind.remove ? edits.onDelete : undefined}
         onQuantity={edits.onQuantity}
       />
     ) : (

@@ -141,9 +141,11 @@ export function useProductDelete(kind: ScanKind, documentNumber: string, onDelet
   const onDeletedRef = useRef(onDeleted);
   onDeletedRef.current = onDeleted;
   return useCallback(
-    (product: JsonMap) =>
+    (product: JsonMap) => {
+      const remove = kind.remove;
+      if (!remove) return;
       ConfirmDialog('是否删除?', (control) => {
-        const pending = call(kind.remove.endpoint, kind.remove.body(product, documentNumber)).then((outcome) => {
+        const pending = call(remove.endpoint, remove.body(product, documentNumber)).then((outcome) => {
           if (outcome.type !== 'accepted') return;
           if (isJsonMap(outcome.data)) {
             onDeletedRef.current(outcome.data);
@@ -153,7 +155,8 @@ export function useProductDelete(kind: ScanKind, documentNumber: string, onDelet
         });
         control.close();
         return pending;
-      }),
+      });
+    },
     [kind, documentNumber, call],
   );
 }

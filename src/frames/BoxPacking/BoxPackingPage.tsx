@@ -138,7 +138,7 @@ export interface BoxPackingOptions {
   contents?: ContentsOptions;
   /** The screen's own rows at the end of the box card. */
   own?: ReactNode;
-  buttons?: BoxButton[];
+  buttons?: readonly BoxButton[];
   /** The terminal's scanner types into the focused field from the opening on. */
   outputMode?: boolean;
 }

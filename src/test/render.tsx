@@ -24,3 +24,13 @@ export function scan(code: string): void {
     window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: code }));
   });
 }
+
+/** Mounts the navigator with a screen below and pushes `screen` over it, so that it can close; `closed` settles when it does. */
+export function renderOver(screen: ReactElement, below: ReactElement = <div>列表</div>): { closed: Promise<unknown> } {
+  renderScreen(below);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = rootNavigator.push(screen);
+  });
+  return { closed };
+}

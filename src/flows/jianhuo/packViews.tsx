@@ -1,6 +1,7 @@
 import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { totalText, valueText, type JsonMap } from '../../core/json';
+import { CodePieces } from '../../frames/BoxPacking/BoxPackingPage';
 import { PlainListPage, type RowActions } from '../../frames/PlainList/PlainListPage';
 import { MaterialIcon } from '../../ui/icons';
 import './jianhuo.css';
@@ -50,11 +51,7 @@ export function JianhuoPackageDetailViewPage({ packageCode, bsNumber }: { packag
       row={(row, actions) => (
         <div className="box-line" data-testid="box-line">
           {actions.removeButton(row)}
-          <div className="box-line__titles">
-            <div className="box-line__title">{valueText(row.bod_only_code)}</div>
-            <div className="box-line__subtitle">{valueText(row.gg)}</div>
-          </div>
-          <span className="box-line__amount">{totalText(row.bod_package_amount)}件</span>
+          <CodePieces row={row} />
         </div>
       )}
     />

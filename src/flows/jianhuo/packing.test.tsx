@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import { bannerOf, dialog, dialogButton, docCards, HttpResponse, ok, onPost, page, raw, recordLog, recordSounds, recordToasts, refused, renderScreen, scan, settled, top, topScreen } from '../../test/kit';
+import { bannerOf, dialog, dialogButton, docCards, HttpResponse, ok, onPost, page, raw, recordLog, recordSounds, recordToasts, refused, renderOver, renderScreen, scan, settled, top, topScreen } from '../../test/kit';
 import { JianhuoPackageOrderPage } from './flow';
 import { JianhuoPackageListPage } from './JianhuoPackageListPage';
 import { JianhuoOnlyCodePackagePage, JianhuoSkuPackagePage } from './packScreens';
@@ -32,11 +32,9 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Opens a screen over a list screen, so that it can close. */
 async function over(screenElement: React.ReactElement): Promise<{ closed: Promise<unknown> }> {
-  renderScreen(<div>下层</div>);
-  let closed!: Promise<unknown>;
-  act(() => void (closed = rootNavigator.push(screenElement)));
+  const opened = renderOver(screenElement);
   await settled();
-  return { closed };
+  return opened;
 }
 const title = () => top().getByRole('heading').textContent;
 const field = (name: string) => top().getByRole('textbox', { name }) as HTMLInputElement;

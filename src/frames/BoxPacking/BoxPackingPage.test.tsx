@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { post } from '../../api/endpoint';
 import type { JsonMap } from '../../core/json';
-import { rootNavigator } from '../../core/Navigator';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { Vrnsdk } from '../../core/vrnsdk';
 import {
@@ -19,7 +18,7 @@ import {
   recordSounds,
   recordToasts,
   refused,
-  renderScreen,
+  renderOver,
   scan,
   settled,
   top,
@@ -150,8 +149,7 @@ function packServer(gate?: Promise<void>) {
 }
 
 async function open(options: BoxPackingOptions) {
-  renderScreen(<div>列表</div>);
-  act(() => void rootNavigator.push(<BoxPackingPage {...options} />));
+  renderOver(<BoxPackingPage {...options} />);
   await settled();
 }
 

@@ -215,21 +215,30 @@ function PackField({
   );
 }
 
-function contentRow(row: JsonMap, layout: ContentsOptions['layout']): ReactNode {
-  if (layout === 'amount')
-    return (
-      <div className="pack-row" data-testid="content-row">
-        <span className="pack-row__goods">{valueText(row.gg)}</span>
-        <span className="pack-row__amount">{totalText(row.amount)}</span>
-      </div>
-    );
+/** A line of a box by code: the code and its goods, the pieces at the end (also the lines of a box's own list). */
+export function CodePieces({ row }: { row: JsonMap }) {
   return (
-    <div className="pack-row" data-testid="content-row">
+    <>
       <div className="pack-row__titles">
         <div className="pack-row__title">{valueText(row.bod_only_code)}</div>
         <div className="pack-row__subtitle">{valueText(row.gg)}</div>
       </div>
       <span className="pack-row__pieces">{totalText(row.bod_package_amount)}件</span>
+    </>
+  );
+}
+
+function contentRow(row: JsonMap, layout: ContentsOptions['layout']): ReactNode {
+  return (
+    <div className="pack-row" data-testid="content-row">
+      {layout === 'amount' ? (
+        <>
+          <span className="pack-row__goods">{valueText(row.gg)}</span>
+          <span className="pack-row__amount">{totalText(row.amount)}</span>
+        </>
+      ) : (
+        <CodePieces row={row} />
+      )}
     </div>
   );
 }

@@ -51,7 +51,7 @@ export {
   WHOLESALE_SEND_DOC_EMPTY,
   WHOLESALE_SEND_DRAFT_COUNT,
 } from './modules/wholesale/seed';
-export { PACKING_DOC_COUNT, PACKING_PICK_DOC, PICKING_DOC_COUNT, PICK_DOC, PICK_DOC_NO_LOCATION } from './modules/picking/seed';
+export { PACKING_DOC_COUNT, PACKING_PICK_DOC, PACK_DOC, PICKING_DOC_COUNT, PICK_DOC, PICK_DOC_NO_LOCATION } from './modules/picking/seed';
 export { PD_DOC, PD_DOC_AWAITING, PD_DOC_COUNTED, PD_DOC_RECOUNT, PD_FINISHED_COUNT, PD_OPEN_COUNT, PD_WAITING_COUNT } from './modules/stocktaking/seed';
 export { STORAGE } from './modules/storage/seed';
 export { TURNOVER, TURNOVER_BOX_COUNT } from './modules/turnover/seed';

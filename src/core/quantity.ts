@@ -19,6 +19,12 @@ export function decimalOf(value: unknown): Decimal | null {
   return null;
 }
 
+/** A whole number read from a JSON number or its decimal text ("5", "5.0"); null for anything else. */
+export function wholeNumberOf(value: unknown): number | null {
+  const d = decimalOf(value);
+  return d !== null && d.isInteger() && d.abs().lte(Number.MAX_SAFE_INTEGER) ? d.toNumber() : null;
+}
+
 /** Quantities compared as numbers: 10 equals "10.0". */
 export function sameQuantity(a: unknown, b: unknown): boolean {
   const x = decimalOf(a);

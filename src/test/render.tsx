@@ -26,16 +26,23 @@ export function scan(code: string): void {
   });
 }
 
+/** Mounts the navigator with a screen below and pushes `screen` over it, so that it can close; `closed` settles when it does. */
+export function renderOver(screen: ReactElement, below: ReactElement = <div>列表</div>): { closed: Promise<unknown> } {
+  renderScreen(below);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = rootNavigator.push(screen);
+  });
+  return { closed };
+}
+
 /**
  * `screen` pushed over a stand-in list screen, as a list opens it (so that it
  * can be closed, and the list below shows again); waits for its scanner
  * subscription and until it is quiet.
  */
 export async function openOverList(screen: ReactElement): Promise<void> {
-  renderScreen(<div>list</div>);
-  act(() => {
-    void rootNavigator.push(screen);
-  });
+  renderOver(screen, <div>list</div>);
   await listening();
   await settled();
 }

@@ -34,6 +34,7 @@ import arrowBack from '@iconify-icons/ic/baseline-arrow-back-ios-new';
 import arrowDropDown from '@iconify-icons/ic/baseline-arrow-drop-down';
 import add from '@iconify-icons/ic/baseline-add';
 import formatListNumbered from '@iconify-icons/ic/baseline-format-list-numbered';
+import inventory from '@iconify-icons/ic/baseline-inventory-2';
 
 /** An icon of the Material set as the icon package ships it: its SVG body and its box. */
 interface IconData {
@@ -79,6 +80,7 @@ export const Icons = {
   arrowDropDown,
   add,
   formatListNumbered,
+  inventory,
 } satisfies Record<string, IconData>;
 
 export type IconName = keyof typeof Icons;

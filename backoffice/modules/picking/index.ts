@@ -13,7 +13,7 @@ export const pickingModule = {
     picking: {
       read: (state: PickingNeeds, key: string) => {
         const doc = state.pickDocs.find((d) => d.bor_bs_number === key);
-        return doc ? pickDocState(doc) : null;
+        return doc ? pickDocState(doc, state) : null;
       },
       missing: 'no such picking document',
     },

@@ -25,6 +25,8 @@ export interface PickCode {
   pieces: number;
   /** The line that picked it; null while it is in stock. */
   pickedBy: string | null;
+  /** The box line it is packed in; null while it is in no box. */
+  packedIn: number | null;
 }
 
 export interface PickLine {
@@ -43,6 +45,8 @@ export interface PickLine {
   checkedStock: number | null;
   /** Pieces the scanned codes have picked so far. */
   codePieces: number;
+  /** Pieces packed into boxes. */
+  packed: number;
 }
 
 export interface PickDoc {
@@ -51,20 +55,47 @@ export interface PickDoc {
   bs_bc_name: string;
   date: Date;
   lines: PickLine[];
+  /** The packing has been declared finished ("装箱完成"). */
+  packFinished: boolean;
+}
+
+/** One line of a box: a unique or carton code, or a quantity of a line's goods packed by goods code. */
+export interface PackRow {
+  bod_id: number;
+  line: PickLine;
+  /** The packed code: the unique or carton code, or the goods barcode. */
+  code: string;
+  pieces: number;
+  pickCode: PickCode | null;
+}
+
+/** A box: a free box with its printed code, or a box of one document with its number there. */
+export interface PackBox {
+  code: string;
+  /** The document it holds goods of; null for a free box. */
+  doc: string | null;
+  /** Its number within the document; null while it is free. */
+  num: number | null;
+  /** Kilograms, once weighed. */
+  weight: number | null;
+  rows: PackRow[];
 }
 
 export interface PickingState {
   pickDocs: PickDoc[];
   pickCodes: Map<string, PickCode>;
+  packBoxes: PackBox[];
+  /** The last box code number and box line id given out. */
+  packIds: { box: number; row: number };
 }
 
 /** All the picking module reads. */
 export type PickingNeeds = SharedState & PickingState;
 
-/** picking: goods still to pick; packing: every line picked, waiting for its boxes. */
-export type PickStage = 'picking' | 'packing';
+/** picking: goods still to pick; packing: every line picked, waiting for its boxes; packed: the packing is finished. */
+export type PickStage = 'picking' | 'packing' | 'packed';
 
-export const stageOf = (doc: PickDoc): PickStage => (doc.lines.every((l) => l.finished) ? 'packing' : 'picking');
+export const stageOf = (doc: PickDoc): PickStage => (!doc.lines.every((l) => l.finished) ? 'picking' : doc.packFinished ? 'packed' : 'packing');
 
 export interface PickListQuery {
   page: number;

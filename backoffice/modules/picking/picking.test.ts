@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { picking } from '../../../src/api';
 import { TestClient } from '../../testClient';
-import { PACKING_DOC_COUNT, PACKING_PICK_DOC, PICKING_DOC_COUNT, PICK_DOC, PICK_DOC_NO_LOCATION, UNKNOWN_BARCODE } from '../../seed';
+import { PACKING_DOC_COUNT, PACKING_PICK_DOC, PACK_DOC, PICKING_DOC_COUNT, PICK_DOC, PICK_DOC_NO_LOCATION, UNKNOWN_BARCODE } from '../../seed';
 
 let client: TestClient;
 beforeAll(async () => {
@@ -139,5 +139,137 @@ describe('code picking', () => {
     expect(numbers(await client.ok(picking.listWaitJianHuoOrder, refresh(1, PICK_DOC.number)))).toEqual([]);
     const packing = await client.ok(picking.listWaitJianHuoPackageOrder, refresh(1, PICK_DOC.number));
     expect(packing.records).toEqual([expect.objectContaining({ bor_bs_number: PICK_DOC.number, bor_pick_amount: 3, wait_amount: 0 })]);
+  });
+});
+
+describe('packing into boxes', () => {
+  const doc = PACK_DOC.number;
+  const { codes } = PACK_DOC;
+  const [skuLine, secondLine] = PACK_DOC.sku.bor_ids;
+  const packCode = (code: string, box: string, existing = false) =>
+    client.api(picking.jhOnlyCodeProductSubmit, { scanMsg: code, bod_package_num: box, bod_bor_number: doc, ...(existing ? { bod_package_code: box } : {}) });
+  const packSku = (borId: unknown, amount: unknown, box: string, existing = false) =>
+    client.api(picking.jhSkuProductSubmit, {
+      bod_bor_id: borId,
+      bod_only_code: PACK_DOC.sku.barcode,
+      bod_package_amount: amount,
+      bod_package_num: box,
+      bod_bor_number: doc,
+      ...(existing ? { bod_package_code: box } : {}),
+    });
+  const contents = (key: { package_code: string } | { bod_package_num: string }) => client.ok(picking.getJianhuoPackBagListDetailSum, { bsl_number: doc, ...key });
+  const boxes = () => client.ok(picking.getJianhuoPackBagList, { bsl_number: doc });
+  const goods = () => client.ok(picking.listWaitJianHuoPackage, { bor_bs_number: doc });
+
+  it('lists the goods to pack with what is picked and packed; the SKU lookup answers the lines of the goods, ids as numbers, what is left as text', async () => {
+    expect(await goods()).toEqual([
+      { bsl_pi_no: 'LC24015', bsl_pi_name: expect.any(String), gg_name: expect.stringMatching(/^\S+ \S+$/), bor_amount: 3, bor_pick_amount: 3, bor_package_amount: 0 },
+      expect.objectContaining({ bsl_pi_no: 'LC24020', bor_amount: 4, bor_pick_amount: 4, bor_package_amount: 0 }),
+      expect.objectContaining({ bsl_pi_no: 'LC24020', bor_amount: 2, bor_pick_amount: 2, bor_package_amount: 0 }),
+    ]);
+    const lines = await client.ok(picking.getJhSkuProduct, { scanMsg: PACK_DOC.sku.barcode, bor_number: doc });
+    expect(lines).toEqual([
+      { gg: expect.any(String), bsl_amount: 4, no_amount: '4', bod_bor_id: Number(skuLine), bod_only_code: PACK_DOC.sku.barcode, all_num: 0 },
+      expect.objectContaining({ bsl_amount: 2, no_amount: '2', bod_bor_id: Number(secondLine) }),
+    ]);
+    expect(await client.api(picking.getJhSkuProduct, { scanMsg: UNKNOWN_BARCODE, bor_number: doc })).toEqual(refusal(`条码【${UNKNOWN_BARCODE}】不存在`));
+    expect(await client.api(picking.getJhSkuProduct, { scanMsg: sku.barcode, bor_number: doc })).toEqual(refusal('该商品不在此单据中'));
+  });
+
+  it('packs carton and unique codes into a numbered box once each, never more than is picked; the contents are summed per code', async () => {
+    expect((await packCode(codes.carton, '1')).data).toMatchObject({ bod_only_code: codes.carton, bod_package_amount: 2, bod_id: expect.any(Number) });
+    expect((await packCode(codes.unique, '1')).code).toBe('0');
+    expect(await packCode(codes.unique, '2')).toEqual(refusal('唯一码已装箱'));
+    expect(await packCode(codes.notPicked, '1')).toEqual(refusal('超出已拣数量'));
+    expect(await packCode(codes.otherGoods, '1')).toEqual(refusal('商品不在此单据中'));
+    expect(await packCode(PACK_DOC.sku.barcode, '1')).toEqual(refusal('请扫描盒码或唯一码'));
+    expect(await packCode(codes.unique + 'X', '1')).toEqual(refusal(`唯一码【${codes.unique}X】不存在`));
+    expect(await packCode(codes.unique, 'A')).toEqual(refusal('唯一码已装箱'));
+    const [box] = await boxes();
+    expect(box).toEqual({ package_num: '1', bso_package_code: expect.stringMatching(/^JX\d{6}$/), amount: 3 });
+    expect(await contents({ bod_package_num: '1' })).toEqual([
+      expect.objectContaining({ bod_only_code: codes.carton, bod_package_amount: 2 }),
+      expect.objectContaining({ bod_only_code: codes.unique, bod_package_amount: 1 }),
+    ]);
+    expect(await contents({ bod_package_num: '7' })).toEqual([]);
+    expect(await contents({ package_code: box.bso_package_code })).toHaveLength(2);
+    expect((await goods())[0]).toMatchObject({ bor_package_amount: 3 });
+  });
+
+  it('packs a quantity by goods code into a free box found by its code, which becomes the next box of the document', async () => {
+    const free = PACK_DOC.freeBoxes[0];
+    expect(await client.ok(picking.useOldJhPackage, { bod_package_num: free })).toEqual({ bod_package_code: free, package_num: null, bod_bor_number: null });
+    expect(await client.ok(picking.useOldJhPackage, { bod_package_num: 'XB999999' })).toBeNull();
+    expect(await contents({ package_code: free })).toEqual([]);
+    expect(await packSku(String(skuLine), '3', free, true)).toEqual(refusal('拣货明细ID格式不正确'));
+    expect(await packSku(Number(skuLine), '5', free, true)).toEqual(refusal('装箱数量不能大于待装数量'));
+    expect(await packSku(Number(skuLine), '0', free, true)).toEqual(refusal('装箱数量必须大于0'));
+    expect(await packSku(Number(skuLine), '3', 'XB999999', true)).toEqual(refusal('箱号【XB999999】不存在'));
+    await packCode(codes.carton, '1');
+    expect((await packSku(Number(skuLine), '3', free, true)).code).toBe('0');
+    expect((await packSku(Number(skuLine), 1, free, true)).code).toBe('0');
+    expect(await packSku(Number(skuLine), '1', free, true)).toEqual(refusal('装箱数量不能大于待装数量'));
+    expect((await boxes()).map((b: { package_num: string; bso_package_code: string; amount: number }) => [b.package_num, b.bso_package_code, b.amount])).toEqual([
+      ['1', expect.any(String), 2],
+      ['2', free, 4],
+    ]);
+    expect(await contents({ package_code: free })).toEqual([expect.objectContaining({ bod_only_code: PACK_DOC.sku.barcode, bod_package_amount: 4 })]);
+    expect(await client.ok(picking.useOldJhPackage, { bod_package_num: free })).toEqual({ bod_package_code: free, package_num: '2', bod_bor_number: doc });
+    // the box is this document's now
+    const other = { scanMsg: codes.unique, bod_package_num: free, bod_bor_number: PICK_DOC.number, bod_package_code: free };
+    expect(await client.api(picking.jhOnlyCodeProductSubmit, other)).toEqual(refusal('该单据尚未拣货完成'));
+  });
+
+  it.each([
+    ['', '重量不能为空'],
+    ['  ', '重量不能为空'],
+    ['abc', '重量必须为数字'],
+    ['-1', '重量必须为数字'],
+    [null, '重量不能为空'],
+  ])('refuses the weight %j: %s', async (weight, msg) => {
+    await packCode(codes.carton, '1');
+    const [box] = await boxes();
+    expect(await client.api(picking.updateJianHuoPackWeightByCode, { bso_package_code: box.bso_package_code, bso_package_num: '1', bso_package_weight: weight })).toEqual(refusal(msg));
+  });
+
+  it('weighs a box by its code and number; deletes one line (its id as a number) or all, and the codes can be packed again', async () => {
+    await packCode(codes.carton, '1');
+    await packCode(codes.unique, '1');
+    const [box] = await boxes();
+    const code = box.bso_package_code;
+    expect(box).not.toHaveProperty('bso_package_weight');
+    expect(await client.api(picking.updateJianHuoPackWeightByCode, { bso_package_code: code, bso_package_num: '2', bso_package_weight: '3' })).toEqual(refusal('箱号与箱子不符'));
+    expect((await client.api(picking.updateJianHuoPackWeightByCode, { bso_package_code: code, bso_package_num: '1', bso_package_weight: '3.75' })).code).toBe('0');
+    expect((await boxes())[0]).toMatchObject({ bso_package_weight: 3.75 });
+    const lines = await client.ok(picking.getJianhuoPackBagListDetail, { bsl_number: doc, package_code: code });
+    expect(lines).toEqual([
+      { bod_id: expect.any(Number), bod_only_code: codes.carton, gg: expect.any(String), bod_package_amount: 2 },
+      expect.objectContaining({ bod_only_code: codes.unique, bod_package_amount: 1 }),
+    ]);
+    expect(await client.api(picking.deleteJianhuoPackBagProduct, { bod_id: String(lines[0].bod_id) })).toEqual(refusal('装箱明细ID格式不正确'));
+    expect(await client.api(picking.deleteJianhuoPackBagProduct, { bod_id: 1 })).toEqual(refusal('装箱明细不存在'));
+    expect((await client.api(picking.deleteJianhuoPackBagProduct, { bod_id: lines[0].bod_id })).code).toBe('0');
+    expect(await client.ok(picking.getJianhuoPackBagListDetail, { bsl_number: doc, package_code: code })).toHaveLength(1);
+    expect((await packCode(codes.carton, '1')).code).toBe('0');
+    expect((await client.api(picking.deleteJianhuoPackBagProduct, { package_code: code, bsl_number: doc })).code).toBe('0');
+    expect(await client.ok(picking.getJianhuoPackBagListDetail, { bsl_number: doc, package_code: code })).toEqual([]);
+    expect((await goods())[0]).toMatchObject({ bor_package_amount: 0 });
+  });
+
+  it('"装箱完成" needs goods in a box; then the document leaves the packing list and takes no more packing', async () => {
+    const finish = () => client.api(picking.updateJianhuoPackBagFinish, { bsl_number: doc });
+    expect(await finish()).toEqual(refusal('该单据尚未装箱'));
+    await packCode(codes.unique, '1');
+    expect((await finish()).code).toBe('0');
+    expect(numbers(await client.ok(picking.listWaitJianHuoPackageOrder, refresh(1, doc)))).toEqual([]);
+    expect(await packCode(codes.carton, '1')).toEqual(refusal('该单据已装箱完成'));
+    expect(await finish()).toEqual(refusal('该单据已装箱完成'));
+    expect(await client.control('GET', `/doc/picking/${doc}`)).toMatchObject({ stage: 'packed', boxes: [{ num: 1, rows: [{ code: codes.unique, pieces: 1 }] }] });
+  });
+
+  it('the packing list shows what is packed of a document', async () => {
+    await packCode(codes.carton, '1');
+    const [row] = (await client.ok(picking.listWaitJianHuoPackageOrder, refresh(1, doc))).records;
+    expect(row).toMatchObject({ bor_bs_number: doc, bor_pick_amount: 9, pack_amount: 2 });
   });
 });

@@ -15,7 +15,8 @@ import {
   type PickListQuery,
   type PickingNeeds,
 } from './model';
-import { pickDocRow, pickLineRow, pickedCodeView, skuCheckView } from './views';
+import { boxByCode, boxesOf, contentsBox, deleteRow, emptyBox, finishPacking, packCode, packQuantity, weighBox, type BoxKey } from './packing';
+import { boxLineRow, oldBoxView, packedBoxRow, packingLineRow, pickDocRow, pickLineRow, pickedCodeView, skuCheckView, skuPackingRow, summedBoxLines } from './views';
 
 /**
  * A load of a picking list: a refresh and its pages carry `bs_type` 0 and
@@ -34,6 +35,22 @@ function pickListQuery(body: Body): PickListQuery {
     manualNumber: body.optText('bs_manual_number', '批发单号') ?? '',
   };
 }
+
+/** The box of a packing: an existing box by `bod_package_code`, else the typed number `bod_package_num`. */
+function packBoxKey(body: Body): BoxKey {
+  if (body.has('bod_package_code')) return { code: body.text('bod_package_code', '箱号') };
+  return { num: body.text('bod_package_num', '箱号') };
+}
+
+/** An id the server sent as a JSON number must come back as one. */
+function numberId(body: Body, key: string, label: string): number {
+  const v = body.values[key];
+  if (v === undefined || v === null) refuse(`${label}不能为空`);
+  if (typeof v !== 'number' || !Number.isInteger(v)) refuse(`${label}格式不正确`);
+  return v;
+}
+
+const docOf = (state: PickingNeeds, body: Body, key: string) => requirePickDoc(state, body.text(key, '批发单号'));
 
 export const pickingRoutes: Route<PickingNeeds>[] = [
   route(picking.listWaitJianHuoOrder, ({ state, body }) => pageView(listPickDocs(state, 'picking', pickListQuery(body)), pickDocRow)),
@@ -70,6 +87,64 @@ export const pickingRoutes: Route<PickingNeeds>[] = [
 
   route(picking.scanPackageOnlySure, ({ state, body }) => {
     finishCodePick(requirePickLine(state, body.text('bor_id', '拣货明细ID')).line);
+    return null;
+  }),
+
+  route(picking.listWaitJianHuoPackage, ({ state, body }) => docOf(state, body, 'bor_bs_number').lines.map(packingLineRow)),
+
+  route(picking.updateJianhuoPackBagFinish, ({ state, body }) => {
+    finishPacking(docOf(state, body, 'bsl_number'));
+    return null;
+  }),
+
+  route(picking.useOldJhPackage, ({ state, body }) => {
+    const box = boxByCode(state, body.text('bod_package_num', '箱号'));
+    return box ? oldBoxView(box) : null;
+  }),
+
+  route(picking.getJianhuoPackBagListDetailSum, ({ state, body }) => {
+    const doc = docOf(state, body, 'bsl_number');
+    const key: BoxKey = body.has('package_code') ? { code: body.text('package_code', '箱号') } : { num: body.text('bod_package_num', '箱号') };
+    return summedBoxLines(contentsBox(state, doc, key));
+  }),
+
+  route(picking.getJhSkuProduct, ({ state, body }) => {
+    const doc = docOf(state, body, 'bor_number');
+    const code = body.text('scanMsg', '条码').trim();
+    const sku = state.skus.get(code) ?? refuse(`条码【${code}】不存在`);
+    const lines = doc.lines.filter((l) => l.sku === sku);
+    if (lines.length === 0) refuse('该商品不在此单据中');
+    return lines.map(skuPackingRow);
+  }),
+
+  route(picking.jhSkuProductSubmit, ({ state, body }) => {
+    const doc = docOf(state, body, 'bod_bor_number');
+    const borId = String(numberId(body, 'bod_bor_id', '拣货明细ID'));
+    const line = doc.lines.find((l) => l.bor_id === borId) ?? refuse('拣货明细与批发单不符');
+    const row = packQuantity(state, doc, packBoxKey(body), line, body.text('bod_only_code', '商品编码'), body.int('bod_package_amount', '装箱数量'));
+    return boxLineRow(row);
+  }),
+
+  route(picking.jhOnlyCodeProductSubmit, ({ state, body }) => {
+    const doc = docOf(state, body, 'bod_bor_number');
+    return boxLineRow(packCode(state, doc, packBoxKey(body), body.text('scanMsg', '唯一码')));
+  }),
+
+  route(picking.getJianhuoPackBagList, ({ state, body }) => boxesOf(state, docOf(state, body, 'bsl_number')).map(packedBoxRow)),
+
+  route(picking.updateJianHuoPackWeightByCode, ({ state, body }) => {
+    weighBox(state, body.text('bso_package_code', '箱号'), body.text('bso_package_num', '箱子序号'), body.optText('bso_package_weight', '重量'));
+    return null;
+  }),
+
+  route(picking.getJianhuoPackBagListDetail, ({ state, body }) => {
+    const doc = docOf(state, body, 'bsl_number');
+    return (contentsBox(state, doc, { code: body.text('package_code', '箱号') })?.rows ?? []).map(boxLineRow);
+  }),
+
+  route(picking.deleteJianhuoPackBagProduct, ({ state, body }) => {
+    if (body.has('bod_id')) deleteRow(state, numberId(body, 'bod_id', '装箱明细ID'));
+    else emptyBox(state, docOf(state, body, 'bsl_number'), body.text('package_code', '箱号'));
     return null;
   }),
 ];

@@ -7,7 +7,7 @@
  */
 import type { SharedState } from '../../common/model';
 import { barcodeOf, minutesBefore, pad } from '../../common/seed';
-import type { PickCode, PickDoc, PickLine, PickingState } from './model';
+import type { PackBox, PickCode, PickDoc, PickLine, PickingState } from './model';
 
 /** Documents waiting to be picked (more than two pages of 10). */
 export const PICKING_DOC_COUNT = 23;
@@ -40,6 +40,21 @@ const NAMED_PLANS: PickDocPlan[] = [
   { n: 2, customer: 1, minutesAgo: 8, lines: [[7, 0, 0, 2, 5, null], [8, 1, 2, 1, 4, 'C-03-02']] },
 ];
 
+/**
+ * The document of the packing walk: its first line picked by its carton and a
+ * unique code, the other two (the same goods) by SKU.
+ */
+const PACK_PLAN: PickDocPlan = {
+  n: PICKING_DOC_COUNT + 1,
+  customer: 2,
+  minutesAgo: 20,
+  lines: [[15, 0, 0, 3, 10, 'A-05-01'], [20, 1, 1, 4, 10, 'A-05-02'], [20, 1, 1, 2, 10, 'A-05-03']],
+  picked: true,
+};
+
+/** Free boxes with their printed codes, to be taken for any document. */
+const FREE_BOXES = ['XB000101', 'XB000102', 'XB000103'];
+
 function fillerPlans(from: number, count: number, picked: boolean): PickDocPlan[] {
   return Array.from({ length: count }, (_, k) => {
     const n = from + k;
@@ -56,7 +71,8 @@ export function seedPicking(state: SharedState, now: Date): PickingState {
   const plans = [
     ...NAMED_PLANS,
     ...fillerPlans(NAMED_PLANS.length + 1, PICKING_DOC_COUNT - NAMED_PLANS.length, false),
-    ...fillerPlans(PICKING_DOC_COUNT + 1, PACKING_DOC_COUNT, true),
+    PACK_PLAN,
+    ...fillerPlans(PICKING_DOC_COUNT + 2, PACKING_DOC_COUNT - 1, true),
   ];
   const pickCodes = new Map<string, PickCode>();
   let lineNo = 0;
@@ -65,17 +81,21 @@ export function seedPicking(state: SharedState, now: Date): PickingState {
     bs_manual_number: manualNumber(plan.n),
     bs_bc_name: CUSTOMERS[plan.customer],
     date: minutesBefore(now, plan.minutesAgo),
-    lines: plan.lines.map(([p, c, s, amount, stock, location]): PickLine => {
+    packFinished: false,
+    lines: plan.lines.map(([p, c, s, amount, stock, location], j): PickLine => {
       const k = ++lineNo;
       const sku = state.skus.get(barcodeOf(p, c, s))!;
       // every SKU of a line has one carton of 2 and three unique codes
       const codes: PickCode[] = [
-        { code: cartonCode(sku.barcode, k), kind: 'carton', sku, pieces: 2, pickedBy: null },
-        ...[1, 2, 3].map((u): PickCode => ({ code: uniqueCode(sku.barcode, k * 10 + u), kind: 'unique', sku, pieces: 1, pickedBy: null })),
+        { code: cartonCode(sku.barcode, k), kind: 'carton', sku, pieces: 2, pickedBy: null, packedIn: null },
+        ...[1, 2, 3].map((u): PickCode => ({ code: uniqueCode(sku.barcode, k * 10 + u), kind: 'unique', sku, pieces: 1, pickedBy: null, packedIn: null })),
       ];
       for (const code of codes) pickCodes.set(code.code, code);
+      const borId = String(70000 + k);
+      // The packing walk's first line was picked by its carton and its first unique code.
+      if (plan === PACK_PLAN && j === 0) for (const code of codes.slice(0, 2)) code.pickedBy = borId;
       return {
-        bor_id: String(70000 + k),
+        bor_id: borId,
         sku,
         bor_amount: amount,
         picked: plan.picked ? amount : 0,
@@ -84,11 +104,13 @@ export function seedPicking(state: SharedState, now: Date): PickingState {
         dia_code: location,
         stock: { bso_id: 30000 + k, bso_only_code: `KC${pad(k, 6)}`, amount: stock },
         checkedStock: null,
-        codePieces: 0,
+        codePieces: plan === PACK_PLAN && j === 0 ? amount : 0,
+        packed: 0,
       };
     }),
   }));
-  return { pickDocs, pickCodes };
+  const packBoxes = FREE_BOXES.map((code): PackBox => ({ code, doc: null, num: null, weight: null, rows: [] }));
+  return { pickDocs, pickCodes, packBoxes, packIds: { box: 0, row: 9000 } };
 }
 
 // ------------------------------------------------------------- named samples
@@ -133,3 +155,25 @@ export const PICK_DOC_NO_LOCATION = { number: docNumber(2), bor_id: '70003' } as
 
 /** A picked document waiting to be packed (the newest of them). */
 export const PACKING_PICK_DOC = { number: docNumber(PICKING_DOC_COUNT + 1) } as const;
+
+/**
+ * The document of the packing walk, PF240024 (the newest to pack): LC24015 picked
+ * by its carton (2 pieces) and one unique code; LC24020 in two lines (4 and 2),
+ * picked by SKU.
+ */
+export const PACK_DOC = {
+  number: docNumber(PICKING_DOC_COUNT + 1),
+  customer: CUSTOMERS[2],
+  codes: {
+    bor_id: '70047',
+    carton: cartonCode(barcodeOf(15, 0, 0), 47),
+    unique: uniqueCode(barcodeOf(15, 0, 0), 471),
+    /** A unique code of the same goods that was not picked: more than is picked. */
+    notPicked: uniqueCode(barcodeOf(15, 0, 0), 472),
+    /** A unique code of goods the document does not have. */
+    otherGoods: uniqueCode(barcodeOf(5, 0, 1), 11),
+  },
+  sku: { barcode: barcodeOf(20, 1, 1), bor_ids: ['70048', '70049'], amounts: [4, 2] },
+  /** Free boxes to take as existing boxes. */
+  freeBoxes: FREE_BOXES,
+} as const;

@@ -98,12 +98,5 @@ describe('the picking document lists', () => {
     expect(list.bodies).toHaveLength(2);
   });
 
-  it('"立即装箱" opens nothing yet, and so reloads nothing', async () => {
-    const list = onPost(picking.listWaitJianHuoPackageOrder, () => page([DOC]));
-    await openList(JianhuoPackageOrderPage);
-    fireEvent.click(screen.getByRole('button', { name: '立即装箱' }));
-    await settled();
-    expect(rootNavigator.getEntries()).toHaveLength(1);
-    expect(list.bodies).toHaveLength(1);
-  });
+
 });

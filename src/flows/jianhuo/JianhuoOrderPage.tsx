@@ -5,6 +5,7 @@ import { DocumentListPage } from '../../frames/DocumentList/DocumentListPage';
 import { documentSearch } from '../../frames/DocumentList/scanSearch';
 import { BarColors } from '../../ui/AppBar';
 import { JianhuoListPage } from './JianhuoListPage';
+import { JianhuoPackageListPage } from './JianhuoPackageListPage';
 
 /**
  * What the two picking lists share: the drawer's "批发单号" searched in pages of
@@ -36,9 +37,8 @@ export function JianhuoOrderPage() {
 }
 
 /**
- * The picked documents waiting to be packed. Page 1 is read again when the
- * packing goods list of a document closes; "立即装箱" opens that list once the
- * packing screens are built, and until then opens nothing.
+ * The picked documents waiting to be packed; "立即装箱" opens a document's goods
+ * to pack, and page 1 is read again when they close (a finished document has left).
  */
 export function JianhuoPackageOrderPage() {
   return (
@@ -56,7 +56,7 @@ export function JianhuoPackageOrderPage() {
         ],
       }}
       reloadOnReturn
-      open={() => undefined}
+      open={(row) => rootNavigator.push(<JianhuoPackageListPage bsNumber={valueText(row.bor_bs_number)} />)}
     />
   );
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { fireEvent, waitFor, within } from '@testing-library/react';
 import { picking } from '../../api';
-import { rootNavigator } from '../../core/Navigator';
-import { bannerOf, dialog, dialogButton, listening, ok, onPost, raw, recordLog, recordSounds, recordToasts, refused, renderScreen, scan, settled, top } from '../../test/kit';
+import { bannerOf, dialog, dialogButton, listening, ok, onPost, raw, recordLog, recordSounds, recordToasts, refused, renderOver, scan, settled, top } from '../../test/kit';
 import { JianhuoOnlyCodePage, JianhuoSkuPage, proposedQuantity, type PickLineArgs } from './pickScreens';
 import { PICK_ARGS } from './fixture';
 
@@ -18,14 +17,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function openScreen(screen: React.ReactElement): Promise<{ closed: Promise<unknown> }> {
-  renderScreen(<div>待拣货商品</div>);
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = rootNavigator.push(screen);
-  });
+  const opened = renderOver(screen, <div>待拣货商品</div>);
   await listening();
   await settled();
-  return { closed };
+  return opened;
 }
 
 const field = (label: string) => (top().getByRole('textbox', { name: label }) as HTMLInputElement).value;

@@ -1,7 +1,7 @@
 import { picking } from '../../api';
 import type { AnyEndpoint } from '../../api/endpoint';
 import { textOf, type JsonMap } from '../../core/json';
-import { decimalOf } from '../../core/quantity';
+import { wholeNumberOf } from '../../core/quantity';
 import { ScanEntryPage, type ConfirmedCall, type EntryField, type EntryState } from '../../frames/ScanEntry/ScanEntryPage';
 import { BarColors } from '../../ui/AppBar';
 
@@ -27,12 +27,6 @@ const boxAndLocation = (args: PickLineArgs): EntryField[] => [
 /** "提交拣货" of both screens, with its question; the screen gives the call. */
 function pickSubmit(endpoint: AnyEndpoint, body: (state: EntryState) => JsonMap): ConfirmedCall<EntryState> {
   return { label: '提交拣货', question: '是否提交此商品拣货完成?', endpoint, body };
-}
-
-/** A whole number read from a JSON number or its decimal text ("5", "5.0"); null for anything else. */
-function wholeNumberOf(value: unknown): number | null {
-  const d = decimalOf(value);
-  return d !== null && d.isInteger() && d.abs().lte(Number.MAX_SAFE_INTEGER) ? d.toNumber() : null;
 }
 
 /**

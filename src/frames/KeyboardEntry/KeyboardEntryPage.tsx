@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import '../../ui/antdRender';
 import { Switch } from 'antd-mobile';
 import type { AnyEndpoint, BodyOf } from '../../api/endpoint';
@@ -12,19 +12,12 @@ import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon } from '../../ui/icons';
 import { showToast } from '../../ui/Overlay';
 import { useFirstShow } from '../shared/firstShow';
+import type { Sends } from '../shared/sends';
+import { useText } from '../shared/text';
 import { useSubmit } from '../shared/submit';
 import './KeyboardEntryPage.css';
 
-/** One call of the screen: its endpoint and the body built from what the screen holds (keys in the server's order). */
-export interface Sends<A> {
-  endpoint: AnyEndpoint;
-  body(arg: A): object;
-}
-
-/** Pairs an endpoint with its body builder, so that the body's keys are checked against the endpoint. */
-export function sends<E extends AnyEndpoint, A>(endpoint: E, body: (arg: A) => BodyOf<E>): Sends<A> {
-  return { endpoint, body: body as (arg: A) => object };
-}
+export { sends, type Sends } from '../shared/sends';
 
 export const BOX_HINT = '请填写或扫描箱号';
 export const LOCATION_HINT = '请填写或扫描库位编号';
@@ -70,17 +63,6 @@ export interface KeyboardEntryOptions {
    * loaded for; when it has closed the contents of that box are loaded again, silently.
    */
   openRow?(row: JsonMap, boxCode: string): Promise<unknown>;
-}
-
-/** A text field's text, readable at once by the handlers (a state update is drawn later). */
-function useText(initial = '') {
-  const [text, setText] = useState(initial);
-  const ref = useRef(initial);
-  const set = useCallback((next: string | ((current: string) => string)) => {
-    ref.current = typeof next === 'function' ? next(ref.current) : next;
-    setText(ref.current);
-  }, []);
-  return { text, ref, set };
 }
 
 /** Only the text fields move the focus: a tap on a bar, a row or a switch leaves it in the field, so it sends no lookup. */

@@ -1,0 +1,59 @@
+import { picking } from '../../api';
+import { rootNavigator } from '../../core/Navigator';
+import { totalText, valueText, type JsonMap } from '../../core/json';
+import { CodePieces } from '../../frames/BoxPacking/BoxPackingPage';
+import { PlainListPage, type RowActions } from '../../frames/PlainList/PlainListPage';
+import { MaterialIcon } from '../../ui/icons';
+import './jianhuo.css';
+
+function BoxTile({ box, actions }: { box: JsonMap; actions: RowActions }) {
+  return (
+    <div className="pack-box" data-testid="pack-box">
+      <MaterialIcon name="inventory" size={32} color="#8d6e63" />
+      <div className="pack-box__titles">
+        <div className="pack-box__title">{valueText(box.package_num)}号箱</div>
+        <div className="pack-box__line">箱号:{valueText(box.bso_package_code)}</div>
+        <div className="pack-box__line pack-box__weight">
+          <span>重量:{totalText(box.bso_package_weight)}KG</span>
+          {actions.weightButton(box)}
+        </div>
+      </div>
+      <span className="pack-box__amount">{totalText(box.amount)}件</span>
+    </div>
+  );
+}
+
+/** The boxes packed for one document, with their weights; a box opens its contents, and the list is read again when they close. */
+export function JianhuoPackageViewPage({ bsNumber }: { bsNumber: string }) {
+  return (
+    <PlainListPage
+      title="拣货装箱详情"
+      load={{ endpoint: picking.getJianhuoPackBagList, body: () => ({ bsl_number: bsNumber }) }}
+      layout="tiles"
+      weight={{ endpoint: picking.updateJianHuoPackWeightByCode }}
+      rowTap={(box) => rootNavigator.push(<JianhuoPackageDetailViewPage packageCode={valueText(box.bso_package_code)} bsNumber={bsNumber} />)}
+      reloadOnReturn
+      row={(box, actions) => <BoxTile box={box} actions={actions} />}
+    />
+  );
+}
+
+/** The lines of one box: each can be removed, or all of them at once. */
+export function JianhuoPackageDetailViewPage({ packageCode, bsNumber }: { packageCode: string; bsNumber: string }) {
+  return (
+    <PlainListPage
+      title={packageCode}
+      load={{ endpoint: picking.getJianhuoPackBagListDetail, body: () => ({ bsl_number: bsNumber, package_code: packageCode }) }}
+      layout="divided"
+      // The line's id goes back as the server sent it.
+      remove={{ question: '是否确认删除?', endpoint: picking.deleteJianhuoPackBagProduct, body: (row) => ({ bod_id: row.bod_id ?? null }) }}
+      removeAll={{ question: '是否全部删除?', endpoint: picking.deleteJianhuoPackBagProduct, body: () => ({ package_code: packageCode, bsl_number: bsNumber }) }}
+      row={(row, actions) => (
+        <div className="box-line" data-testid="box-line">
+          {actions.removeButton(row)}
+          <CodePieces row={row} />
+        </div>
+      )}
+    />
+  );
+}

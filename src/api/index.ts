@@ -10,3 +10,5 @@ export { storage } from './storage';
 export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from './endpoint';
 export { wholesale } from './wholesale';
 export { stocktaking } from './stocktaking';
+export { boxCount } from './boxCount';
+export { boxLink } from './boxLink';

@@ -54,3 +54,5 @@ export {
 export { PACKING_DOC_COUNT, PACKING_PICK_DOC, PICKING_DOC_COUNT, PICK_DOC, PICK_DOC_NO_LOCATION } from './modules/picking/seed';
 export { PD_DOC, PD_DOC_AWAITING, PD_DOC_COUNTED, PD_DOC_RECOUNT, PD_FINISHED_COUNT, PD_OPEN_COUNT, PD_WAITING_COUNT } from './modules/stocktaking/seed';
 export { STORAGE } from './modules/storage/seed';
+export { BOX_COUNT, BOX_COUNT_OPEN } from './modules/boxCount/seed';
+export { LINK_DOC, LINK_DOC_COUNT, LINK_VERIFIED_COUNT } from './modules/boxLink/seed';

@@ -8,6 +8,8 @@
 import { seedShared } from '../common/seed';
 import type { SandboxModule } from '../common/module';
 import type { SharedState } from '../common/model';
+import { boxCountModule } from './boxCount';
+import { boxLinkModule } from './boxLink';
 import { packingModule } from './packing';
 import { pickingModule } from './picking';
 import { sessionModule } from './session';
@@ -28,6 +30,8 @@ const REGISTERED = [
   pickingModule,
   stocktakingModule,
   storageModule,
+  boxCountModule,
+  boxLinkModule,
 ] as const;
 
 type Module = (typeof REGISTERED)[number];

@@ -12,6 +12,7 @@ import {
   requireBatchDoc,
   requireBatchProduct,
   scanIntoBatchDoc,
+  unlinkCodes,
   type BatchKind,
   type WholesaleNeeds,
 } from './model';
@@ -59,9 +60,12 @@ export const wholesaleRoutes: Route<WholesaleNeeds>[] = [
     return batchSum(doc);
   }),
 
+  // On a document being linked to boxes the delete clears the product's links; its lines stay.
   route(wholesale.deleteBatchProduct, ({ state, body }) => {
     const doc = requireBatchDoc(state, body.text('bsl_number', '单据编号'));
-    removeProduct(doc, doc.bs_number, body.text('bsl_pi_id', '商品ID'));
+    const productId = body.text('bsl_pi_id', '商品ID');
+    if (doc.linking) for (const line of requireBatchProduct(doc, productId).lines) unlinkCodes(line);
+    else removeProduct(doc, doc.bs_number, productId);
     return batchSum(doc);
   }),
 

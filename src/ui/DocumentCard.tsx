@@ -4,6 +4,8 @@ import { valueText, type JsonMap } from '../core/json';
 export interface CardLine {
   label: string;
   key: string;
+  /** The line's text colour; the card's grey unless given. */
+  color?: string;
 }
 
 export interface DocumentCardSpec {
@@ -14,9 +16,16 @@ export interface DocumentCardSpec {
   subtitleKey?: string;
   /** Text before the subtitle's value ("待拣货数量:"). */
   subtitleLabel?: string;
-  /** The action button: trailing in the title row (`head`, the default), or right-aligned under the lines (`foot`). */
-  button: { label: string; color: string; placement?: 'head' | 'foot' };
+  /**
+   * The action button: trailing in the title row (`head`, the default), or right-aligned under the lines (`foot`).
+   * A card without one opens through its foot buttons.
+   */
+  button?: { label: string; color: string; placement?: 'head' | 'foot' };
+  /** A value at the right end of the title row (where the button stands on other cards). */
+  trailingKey?: string;
   lines: CardLine[];
+  /** A label at the end of the last line, shown when `when` holds for the record; it has no action of its own. */
+  badge?: { text: string; when(record: JsonMap): boolean };
   /** Text buttons in a row at the foot of the card, after a divider, left to right; each opens the record with its `via`. */
   footButtons?: { label: string; via: string; color?: string }[];
 }
@@ -38,7 +47,7 @@ export const DocumentCard = memo(function DocumentCard({
   cardTapOpens: boolean;
   extra?: ReactNode;
 }) {
-  const button = (
+  const button = spec.button && (
     <button
       type="button"
       className="doc-card__action"
@@ -51,7 +60,8 @@ export const DocumentCard = memo(function DocumentCard({
       {spec.button.label}
     </button>
   );
-  const atFoot = spec.button.placement === 'foot';
+  const atFoot = spec.button?.placement === 'foot';
+  const badge = spec.badge?.when(record) ? <span className="doc-card__badge">{spec.badge.text}</span> : null;
   return (
     <article className="doc-card" onClick={cardTapOpens ? () => onOpen(record, 'card') : undefined} data-testid="doc-card">
       <header className="doc-card__head">
@@ -64,15 +74,26 @@ export const DocumentCard = memo(function DocumentCard({
             </div>
           )}
         </div>
+        {spec.trailingKey !== undefined && <span className="doc-card__trailing">{valueText(record[spec.trailingKey])}</span>}
         {!atFoot && button}
       </header>
       <div className="doc-card__lines">
-        {spec.lines.map((line) => (
-          <div className="doc-card__line" key={line.label}>
-            {line.label}
-            {valueText(record[line.key])}
-          </div>
-        ))}
+        {spec.lines.map((line, i) => {
+          const text = line.label + valueText(record[line.key]);
+          const withBadge = badge !== null && i === spec.lines.length - 1;
+          return (
+            <div className={withBadge ? 'doc-card__line doc-card__line--badge' : 'doc-card__line'} key={line.label} style={line.color ? { color: line.color } : undefined}>
+              {withBadge ? (
+                <>
+                  <span>{text}</span>
+                  {badge}
+                </>
+              ) : (
+                text
+              )}
+            </div>
+          );
+        })}
         {extra}
       </div>
       {atFoot && <div className="doc-card__end">{button}</div>}
@@ -83,7 +104,7 @@ export const DocumentCard = memo(function DocumentCard({
               type="button"
               key={b.via}
               className="doc-card__action"
-              style={{ color: b.color ?? spec.button.color }}
+              style={{ color: b.color ?? spec.button?.color }}
               onClick={(e) => {
                 e.stopPropagation();
                 onOpen(record, b.via);

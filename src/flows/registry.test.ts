@@ -19,7 +19,7 @@ describe('the tiles and the flow definitions', () => {
   });
 
   it('every built folder is opened by a tile', () => {
-    expect(builtFolders().sort()).toEqual(['batchreturn', 'batchsend', 'depot', 'jianhuo', 'kuwei', 'pandian', 'storereturn', 'storesend', 'want']);
+    expect(builtFolders().sort()).toEqual(['batchreturn', 'batchsend', 'depot', 'jianhuo', 'kuwei', 'package', 'paidanpd', 'pandian', 'storereturn', 'storesend', 'want']);
     for (const folder of builtFolders()) expect(tiles.some((t) => t.open.folder === folder)).toBe(true);
   });
 });

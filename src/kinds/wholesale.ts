@@ -114,6 +114,21 @@ export const WHOLESALE_CARD_LINES = [
   { label: '业务人员:', key: 'bs_emp_name' },
 ];
 
+/**
+ * Whether a document's total quantity equals its verified quantity as JSON
+ * values: two numbers by value (5 equals 5.0), two texts as texts; a number
+ * never equals a text; absent and null equal each other and nothing else.
+ */
+export function verifiedInFull(row: JsonMap): boolean {
+  const total = row.bs_total_amount ?? null;
+  const verified = row.bs_verify_amount ?? null;
+  if (total === null || verified === null) return total === verified;
+  return (typeof total === 'number' || typeof total === 'string') && typeof total === typeof verified && total === verified;
+}
+
+/** The badge of a fully verified document on the verification and box-link lists. */
+export const VERIFIED_BADGE = { text: '验证正确 √', when: verifiedInFull } as const;
+
 /** The drawer of the wholesale lists: dates and the customer's name or code, sent as `bs_name`. */
 export const WHOLESALE_LIST_FILTER = { variant: 'dates', name: { label: '客户', hint: '客户名称/编号', key: 'bs_name' } } as const;
 

@@ -21,7 +21,7 @@ export const WORK_TILES: readonly TileSpec[] = [
   { title: '箱号查询', icon: 'badge', iconSize: SMALL, open: opensLater('kuwei', 'PackageSearchPage') },
   { title: '拣货', icon: 'pagesOutlined', iconSize: SMALL, open: opens('jianhuo', 'JianhuoOrderPage') },
   { title: '拣货装箱', icon: 'cardGiftcard', iconSize: SMALL, open: opens('jianhuo', 'JianhuoPackageOrderPage') },
-  { title: '周转箱管理', icon: 'cardTravel', iconSize: SMALL, open: opens('package', 'PackageListPage') },
+  { title: '周转箱管理', icon: 'cardTravel', iconSize: SMALL, open: opensLater('package', 'PackageListPage') },
   { title: '批发单关联出库', icon: 'cardMembership', iconSize: SMALL, open: opens('package', 'BatchPackageOrderPage') },
 ];
 

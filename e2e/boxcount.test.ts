@@ -35,7 +35,7 @@ const lineSummary = (page: Page) =>
       const row = c.querySelector<HTMLElement>('[data-testid="count-row"]')!;
       const cells = Array.from(row.children).map((e) => e.textContent ?? '');
       const mark = c.querySelector('.count-line__none') ? '未录入' : '删除';
-      return [(c.querySelector('.count-line__title')?.textContent ?? '').replace('商品码:', ''), cells[1], cells[2], getComputedStyle(row).backgroundColor, mark];
+      return [(c.querySelector('.plain-card__title')?.textContent ?? '').replace('商品码:', ''), cells[1], cells[2], getComputedStyle(row).backgroundColor, mark];
     }),
   );
 async function chooseFilter(page: Page, label: string) {

@@ -37,7 +37,7 @@ const productRows = (page: Page, piNo: string) => listProducts(page).filter({ ha
 const linkSummary = (page: Page) =>
   listProducts(page).evaluateAll((cards) =>
     cards.map((c) => [
-      c.querySelector('.link-product__title')?.textContent ?? '',
+      c.querySelector('.plain-card__title')?.textContent ?? '',
       Array.from(c.querySelectorAll<HTMLElement>('[data-testid="link-row"]')).map((r) => {
         const cells = Array.from(r.children).map((e) => e.textContent ?? '');
         return [cells[2], cells[3], getComputedStyle(r).backgroundColor];
@@ -118,7 +118,7 @@ it('lists the documents to link, links codes and a box, inspects and undoes link
 
   // ---- the links by product, under each filter
   await openByButton(page, '关联详情', DETAIL_TITLE);
-  const names = await listProducts(page).locator('.link-product__title').allTextContents();
+  const names = await listProducts(page).locator('.plain-card__title').allTextContents();
   expect(names).toHaveLength(4);
   expect((await linkSummary(page)).map(([, rows]) => rows)).toEqual([
     [['3', '3', ROW_RGB.white]],
@@ -135,7 +135,7 @@ it('lists the documents to link, links codes and a box, inspects and undoes link
     ['全部', 0, names],
   ] as const) {
     await chooseFilter(page, label);
-    expect(await listProducts(page).locator('.link-product__title').allTextContents()).toEqual(shown);
+    expect(await listProducts(page).locator('.plain-card__title').allTextContents()).toEqual(shown);
     expect((await bodies(PRODUCTS)).at(-1)).toBe(productsBody(value));
   }
 

@@ -45,7 +45,7 @@ describe('the links by product', () => {
     expect(list.raws).toEqual([raw({ page: 1, size: 30, bsl_number: 'PF000501', chooseType: 0 })]);
     expect(cards()).toHaveLength(36);
     const first = cards()[0]!;
-    expect(first.querySelector('.link-product__title')).toHaveTextContent(/^$/);
+    expect(first.querySelector('.plain-card__title')).toHaveTextContent(/^$/);
     expect(Array.from(first.querySelectorAll('.link-grid--head span')).map((s) => s.textContent)).toEqual(['颜色', '尺码', '出库数量', '关联数量']);
     const shown = within(first).getAllByTestId('link-row');
     expect(shown.map((r) => r.style.background)).toEqual([BLUE, WHITE, RED, WHITE]);
@@ -103,7 +103,7 @@ describe('the links by unique code', () => {
     expect(top().getByRole('heading', { name: '批发关联唯一码详情' }).closest('header')).toHaveStyle({ background: '#2e7d32' });
     expect(top().queryByRole('combobox')).toBeNull();
     expect(top().queryByRole('button', { name: '唯一码' })).toBeNull();
-    expect(cards()[0]!.querySelector('.link-product__head button')).toBeNull();
+    expect(cards()[0]!.querySelector('.plain-card__head button')).toBeNull();
     expect(Array.from(cards()[0]!.querySelectorAll('.link-grid--head span')).map((s) => s.textContent)).toEqual(['颜色', '尺码', '唯一码']);
     expect(cells(linkRows()[1]!)).toEqual(['黑色', ' S', 'U001102']);
     expect(linkRows().map((r) => r.style.background)).toEqual([RED, RED]);

@@ -34,8 +34,8 @@ function goodsCells(goods: JsonMap) {
 function productWidget(product: JsonMap, titles: string[], proScanDetailItem: (goods: JsonMap) => ReactNode, action?: ReactNode) {
   return (
     <article className="link-product" data-testid="link-product">
-      <header className="link-product__head">
-        <span className="link-product__title">{valueText(product.pi_name)}</span>
+      <header className="plain-card__head">
+        <span className="plain-card__title">{valueText(product.pi_name)}</span>
         {action}
       </header>
       <div className={`link-grid link-grid--head link-grid--${titles.length}`}>
@@ -52,6 +52,15 @@ function productWidget(product: JsonMap, titles: string[], proScanDetailItem: (g
 
 const rowStyle = (actions: RowActions, goods: JsonMap) => ({ background: TONE_BACKGROUND[actions.tone(goods)] });
 
+/** A link list of the document: page 1 of 30 under the filter (the list is not paged). */
+const linkList = (endpoint: typeof boxLink.getListCheckProductPageWithOnlyCode, bsNumber: string) => ({
+  endpoint,
+  body: (chooseType: number) => ({ page: 1, size: 30, bsl_number: bsNumber, chooseType }),
+});
+
+/** Undoing links of the document, behind its question; the body names what is unlinked. */
+const unlink = (question: string, body: (row: JsonMap) => JsonMap) => ({ label: '解除关联', question, endpoint: boxLink.cancelBatchPackageProductByPackageNum, body });
+
 /**
  * What has been linked to one wholesale document, product by product, under
  * the link filter; a product's links can be undone. "唯一码" opens the linked
@@ -62,16 +71,11 @@ export function BatchPackageDetailPage({ bsNumber }: { bsNumber: string }) {
     <PlainListPage
       title="批发关联详情"
       color={BarColors.orange}
-      load={{ endpoint: boxLink.getListCheckProductPageWithOnlyCode, body: (chooseType) => ({ page: 1, size: 30, bsl_number: bsNumber, chooseType }) }}
+      load={linkList(boxLink.getListCheckProductPageWithOnlyCode, bsNumber)}
       filter={{ choices: LinkFilter }}
       layout="cards"
       colouring={LINK_MARKING}
-      remove={{
-        label: '解除关联',
-        question: '是否解除关联?',
-        endpoint: boxLink.cancelBatchPackageProductByPackageNum,
-        body: (product) => ({ bs_number: bsNumber, pi_id: product.pi_id ?? null }),
-      }}
+      remove={unlink('是否解除关联?', (product) => ({ bs_number: bsNumber, pi_id: product.pi_id ?? null }))}
       reloadOnReturn
       row={(product, actions) =>
         productWidget(
@@ -98,15 +102,11 @@ export function BatchPackageDetailOnlyCodePage({ bsNumber }: { bsNumber: string 
     <PlainListPage
       title="批发关联唯一码详情"
       color={BarColors.green}
-      load={{ endpoint: boxLink.getListCheckProductPageWithOnlyCodeDetail, body: () => ({ page: 1, size: 30, bsl_number: bsNumber, chooseType: 0 }) }}
+      // no filter here: chooseType is always 0
+      load={linkList(boxLink.getListCheckProductPageWithOnlyCodeDetail, bsNumber)}
       layout="cards"
       colouring={LINK_MARKING}
-      remove={{
-        label: '解除关联',
-        question: '是否解除此唯一码关联?',
-        endpoint: boxLink.cancelBatchPackageProductByPackageNum,
-        body: (goods) => ({ bs_number: bsNumber, only_code: goods.bso_only_code ?? null, pi_code: goods.bsl_pi_code ?? null }),
-      }}
+      remove={unlink('是否解除此唯一码关联?', (goods) => ({ bs_number: bsNumber, only_code: goods.bso_only_code ?? null, pi_code: goods.bsl_pi_code ?? null }))}
       row={(product, actions) =>
         productWidget(product, ['颜色', '尺码', '唯一码'], (goods) => (
           <div className="link-grid link-grid--code" data-testid="link-row" style={rowStyle(actions, goods)}>

@@ -37,7 +37,7 @@ describe('the lines of a count', () => {
     expect(top().getByRole('heading', { name: '箱号盘点详情' }).closest('header')).toHaveStyle({ background: '#b34700' });
     expect(lines.raws).toEqual([raw({ bso_package_code: 'XH000022', chooseType: 0, bso_id: '90001' })]);
     const shown = cards();
-    expect(shown.map((c) => c.querySelector('.count-line__title')!.textContent)).toEqual(['商品码:A', '商品码:B', '商品码:C', '商品码:D', '商品码:E']);
+    expect(shown.map((c) => c.querySelector('.plain-card__title')!.textContent)).toEqual(['商品码:A', '商品码:B', '商品码:C', '商品码:D', '商品码:E']);
     expect(shown.map(rowColour)).toEqual([WHITE, RED, WHITE, RED, WHITE]);
     // nothing entered: "未录入" and no delete; the entered quantity empty, never "null"; no specification "无"
     expect(within(shown[3]!).getByText('未录入')).toBeInTheDocument();

@@ -11,8 +11,8 @@ function CountLineCard({ line, actions }: { line: JsonMap; actions: RowActions }
   const entered = line.chl_id !== null && line.chl_id !== undefined;
   return (
     <article className="count-line" data-testid="count-line">
-      <header className="count-line__head">
-        <span className="count-line__title">商品码:{valueText(line.bso_only_code)}</span>
+      <header className="plain-card__head">
+        <span className="plain-card__title">商品码:{valueText(line.bso_only_code)}</span>
         {entered ? actions.removeButton(line) : <span className="count-line__none">未录入</span>}
       </header>
       <div className="count-line__grid count-line__grid--head">

@@ -63,3 +63,5 @@ export {
   WHOLESALE_VERIFY_WAITING,
 } from './modules/wholesale/verifySeed';
 export { PURCHASE_DOC, PURCHASE_DOC_COUNT, PURCHASE_DOC_DONE } from './modules/purchase/seed';
+export { BOX_COUNT, BOX_COUNT_OPEN } from './modules/boxCount/seed';
+export { LINK_DOC, LINK_DOC_COUNT, LINK_VERIFIED_COUNT } from './modules/boxLink/seed';

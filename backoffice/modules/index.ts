@@ -8,6 +8,8 @@
 import { seedShared } from '../common/seed';
 import type { SandboxModule } from '../common/module';
 import type { SharedState } from '../common/model';
+import { boxCountModule } from './boxCount';
+import { boxLinkModule } from './boxLink';
 import { packingModule } from './packing';
 import { pickingModule } from './picking';
 import { purchaseModule } from './purchase';
@@ -32,6 +34,8 @@ const REGISTERED = [
   storageModule,
   turnoverModule,
   purchaseModule,
+  boxCountModule,
+  boxLinkModule,
 ] as const;
 
 type Module = (typeof REGISTERED)[number];

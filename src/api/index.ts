@@ -13,3 +13,5 @@ export { stocktaking } from './stocktaking';
 export { packedCodes } from './packedCodes';
 export { turnover } from './turnover';
 export { verification } from './verification';
+export { boxCount } from './boxCount';
+export { boxLink } from './boxLink';

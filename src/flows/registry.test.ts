@@ -28,6 +28,7 @@ describe('the tiles and the flow definitions', () => {
       'jianhuo',
       'kuwei',
       'package',
+      'paidanpd',
       'pandian',
       'storereturn',
       'storesend',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   WholesaleKind,
   appliedMatches,
+  verifiedInFull,
   wholesaleCardTitle,
   wholesaleDocOf,
   wholesaleScanBody,
@@ -128,5 +129,22 @@ describe('wholesale replies', () => {
     { amount: null, applied: null, matches: false },
   ])('quantity $amount and applied $applied print the same: $matches', ({ amount, applied, matches }) => {
     expect(appliedMatches({ bsl_amount: amount, bsl_applyAmount: applied })).toBe(matches);
+  });
+});
+
+describe('the verified badge', () => {
+  it.each([
+    { total: 5, verified: 5, shown: true },
+    { total: 0, verified: 0, shown: true },
+    { total: '5', verified: '5', shown: true },
+    { total: 5, verified: '5', shown: false },
+    { total: '5.0', verified: '5', shown: false },
+    { total: 5, verified: 6, shown: false },
+    { total: 6, verified: 5, shown: false },
+    { total: null, verified: undefined, shown: true },
+    { total: 0, verified: null, shown: false },
+    { total: true, verified: true, shown: true },
+  ])('total $total, verified $verified: shown $shown', ({ total, verified, shown }) => {
+    expect(verifiedInFull({ bs_total_amount: total, bs_verify_amount: verified })).toBe(shown);
   });
 });

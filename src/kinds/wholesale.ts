@@ -1,5 +1,5 @@
 import { verification, wholesale } from '../api';
-import { isJsonMap, textOf, valueText, type JsonMap } from '../core/json';
+import { isJsonMap, sameJsonValue, textOf, valueText, type JsonMap } from '../core/json';
 import { priceTextOf, scanResultOf, type DocumentKind } from './documentKinds';
 
 /**
@@ -126,6 +126,18 @@ export const WHOLESALE_CARD_LINES = [
   { label: '制单人员:', key: 'bs_us_name' },
   { label: '业务人员:', key: 'bs_emp_name' },
 ];
+
+/**
+ * Whether a document's total quantity equals its verified quantity as JSON
+ * values: two numbers by value (5 equals 5.0), two texts as texts; a number
+ * never equals a text; absent and null equal each other and nothing else.
+ */
+export function verifiedInFull(row: JsonMap): boolean {
+  return sameJsonValue(row.bs_total_amount, row.bs_verify_amount);
+}
+
+/** The badge of a fully verified document on the verification and box-link lists. */
+export const VERIFIED_BADGE = { label: '验证正确 √', shows: verifiedInFull } as const;
 
 /** The drawer of the wholesale lists: dates and the customer's name or code, sent as `bs_name`. */
 export const WHOLESALE_LIST_FILTER = { variant: 'dates', name: { label: '客户', hint: '客户名称/编号', key: 'bs_name' } } as const;

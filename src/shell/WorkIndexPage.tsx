@@ -1,4 +1,4 @@
-import { opens, opensLater } from '../flows/registry';
+import { opens } from '../flows/registry';
 import { MenuGrid, useMenuCounts, type CountMap, type TileSpec } from './MenuGrid';
 import { session } from '../api';
 
@@ -22,7 +22,7 @@ export const WORK_TILES: readonly TileSpec[] = [
   { title: '拣货', icon: 'pagesOutlined', iconSize: SMALL, open: opens('jianhuo', 'JianhuoOrderPage') },
   { title: '拣货装箱', icon: 'cardGiftcard', iconSize: SMALL, open: opens('jianhuo', 'JianhuoPackageOrderPage') },
   { title: '周转箱管理', icon: 'cardTravel', iconSize: SMALL, open: opens('package', 'PackageListPage') },
-  { title: '批发单关联出库', icon: 'cardMembership', iconSize: SMALL, open: opensLater('package', 'BatchPackageOrderPage') },
+  { title: '批发单关联出库', icon: 'cardMembership', iconSize: SMALL, open: opens('package', 'BatchPackageOrderPage') },
 ];
 
 /** Tab "仓储WMS". Created anew on every showing, so the counts are asked for each time. */

@@ -4,6 +4,8 @@ import { valueText, type JsonMap } from '../core/json';
 export interface CardLine {
   label: string;
   key: string;
+  /** The line's text colour; the card's grey unless given. */
+  color?: string;
 }
 
 export interface DocumentCardSpec {
@@ -19,6 +21,8 @@ export interface DocumentCardSpec {
    * none on a card whose record opens nothing.
    */
   button?: { label: string; color: string; placement?: 'head' | 'foot' };
+  /** A value at the right end of the title row (where the button stands on other cards). */
+  trailingKey?: string;
   lines: CardLine[];
   /**
    * A label (white on green) at the right end of the last line, shown where the
@@ -78,20 +82,22 @@ export const DocumentCard = memo(function DocumentCard({
             </div>
           )}
         </div>
+        {spec.trailingKey !== undefined && <span className="doc-card__trailing">{valueText(record[spec.trailingKey])}</span>}
         {!atFoot && button}
       </header>
       <div className="doc-card__lines">
         {spec.lines.map((line, i) => {
           const text = line.label + valueText(record[line.key]);
+          const style = line.color ? { color: line.color } : undefined;
           if (!(spec.badge && i === spec.lines.length - 1 && spec.badge.shows(record))) {
             return (
-              <div className="doc-card__line" key={line.label}>
+              <div className="doc-card__line" key={line.label} style={style}>
                 {text}
               </div>
             );
           }
           return (
-            <div className="doc-card__line doc-card__line--badge" key={line.label}>
+            <div className="doc-card__line doc-card__line--badge" key={line.label} style={style}>
               <span className="doc-card__line-text">{text}</span>
               <span className="doc-card__badge">{spec.badge.label}</span>
             </div>

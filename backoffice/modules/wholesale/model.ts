@@ -26,6 +26,17 @@ export interface BatchLine extends DocLine {
   applyAmount?: number;
   /** The applied quantity's text as the server sends it ("5.0" for one sample line); its number's text otherwise. */
   applyText?: string;
+  /** The unique codes linked to the line before the document leaves; their units count as verified (`sendAmount`). */
+  links?: LinkedCode[];
+}
+
+/** A unique (or carton) code linked to a line: its units, and the box it was linked with (null: linked on its own). */
+export interface LinkedCode {
+  code: string;
+  /** The product code of its goods (the SKU's barcode). */
+  sku: string;
+  amount: number;
+  box: string | null;
 }
 
 /** A product of a wholesale document with its unit price; a product a scan added costs its distribution price. */
@@ -45,6 +56,8 @@ export interface BatchDoc {
   bs_emp_name: string;
   state: DocState;
   products: BatchProduct[];
+  /** An audited shipment whose goods are linked to unique codes and boxes before it leaves. */
+  linking?: boolean;
 }
 
 export interface WholesaleState {
@@ -121,4 +134,17 @@ export function filterByApplied(products: BatchProduct[], chooseType: number): {
   return products
     .map((entry) => ({ entry, lines: entry.lines.filter((l) => (l.amount === appliedOf(l)) === (chooseType === 1)) }))
     .filter((p) => p.lines.length > 0);
+}
+
+/**
+ * Undoes links of a line: the codes that `drop` selects (all by default) leave
+ * it, and their units leave its verified quantity. Returns the units unlinked.
+ */
+export function unlinkCodes(line: BatchLine, drop: (link: LinkedCode) => boolean = () => true): number {
+  const dropped = (line.links ?? []).filter(drop);
+  if (dropped.length === 0) return 0;
+  line.links = (line.links ?? []).filter((l) => !dropped.includes(l));
+  const units = dropped.reduce((n, l) => n + l.amount, 0);
+  line.sendAmount = Math.max(0, line.sendAmount - units);
+  return units;
 }

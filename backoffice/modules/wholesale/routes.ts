@@ -12,6 +12,7 @@ import {
   requireBatchDoc,
   requireBatchProduct,
   scanIntoBatchDoc,
+  unlinkCodes,
   type BatchKind,
   type WholesaleNeeds,
 } from './model';
@@ -60,11 +61,18 @@ export const wholesaleRoutes: Route<WholesaleNeeds>[] = [
     return batchSum(doc);
   }),
 
+  // On a document being linked to boxes the delete clears the product's links; its lines stay.
   route(wholesale.deleteBatchProduct, ({ state, body }) => {
     const doc = requireBatchDoc(state, body.text('bsl_number', '单据编号'));
-    requireChangeable(doc);
-    const entry = requireBatchProduct(doc, body.text('bsl_pi_id', '商品ID'));
-    doc.products.splice(doc.products.indexOf(entry), 1);
+    const productId = body.text('bsl_pi_id', '商品ID');
+    // On a shipment open for linking the delete clears the product's links and keeps its lines.
+    if (doc.linking) {
+      for (const line of requireBatchProduct(doc, productId).lines) unlinkCodes(line);
+    } else {
+      requireChangeable(doc);
+      const entry = requireBatchProduct(doc, productId);
+      doc.products.splice(doc.products.indexOf(entry), 1);
+    }
     return batchSum(doc);
   }),
 

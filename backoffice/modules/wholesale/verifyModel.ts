@@ -13,8 +13,11 @@ import { listDrafts, type ListQuery, type Page } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 import { requireBatchDoc, type BatchDoc, type BatchLine, type BatchProduct, type WholesaleState } from './model';
 
-/** Whether a document waits for (or is in) verification: an approved shipping document. */
-export const underVerification = (doc: BatchDoc): boolean => doc.kind === 'send' && doc.state === 'approved';
+/**
+ * Whether a document waits for (or is in) verification: an approved shipping document
+ * that is not one of the shipments being linked to boxes (those have a list of their own).
+ */
+export const underVerification = (doc: BatchDoc): boolean => doc.kind === 'send' && doc.state === 'approved' && !doc.linking;
 
 /** The shipping document under verification with this number (and id, when the caller names it). */
 export function requireVerifyDoc(state: WholesaleState, number: string, id?: string): BatchDoc {

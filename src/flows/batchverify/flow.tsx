@@ -1,7 +1,7 @@
 import { verification } from '../../api';
 import { sameJsonValue } from '../../core/json';
 import { documentScreens, type DocumentFlow } from '../../frames/documentFlow';
-import { WholesaleVerifyKind, wholesaleCardTitle, wholesaleDocOf, wholesaleScanBody, wholesaleTotals, type WholesaleDoc } from '../../kinds/wholesale';
+import { WholesaleVerifyKind, verifiedInFull, wholesaleCardTitle, wholesaleDocOf, wholesaleScanBody, wholesaleTotals, type WholesaleDoc } from '../../kinds/wholesale';
 import { BarColors } from '../../ui/AppBar';
 import type { LineColumns } from '../../ui/ProductCard';
 import { VerifyFilter, VerifyResultBar, verificationList, verifiedLineLook } from '../shared/verification';
@@ -42,7 +42,7 @@ const batchVerify: DocumentFlow<WholesaleDoc, BatchVerifyDetailDoc> = {
       { label: '制单人员:', key: 'bs_us_name' },
       { label: '业务人员:', key: 'bs_emp_name' },
     ],
-    verified: (row) => sameJsonValue(row.bs_total_amount, row.bs_verify_amount),
+    verified: verifiedInFull,
   }),
   scan: (doc) => ({
     ...wholesaleScanParts(doc),

@@ -5,6 +5,7 @@ import { BarColors } from '../../ui/AppBar';
 import type { CardLine } from '../../ui/DocumentCard';
 import type { RowLook } from '../../ui/ProductCard';
 import { BANNER_GREEN, BANNER_RED } from '../../ui/ScanBanner';
+import { VERIFIED_BADGE } from '../../kinds/wholesale';
 
 /**
  * What the verification screens have in common (store requisitions, outgoing
@@ -67,8 +68,6 @@ export function VerifyResultBar({ totals, gapKey }: { totals: JsonMap; gapKey: s
   );
 }
 
-/** The badge of a verification list card. */
-export const VERIFIED_BADGE = '验证正确 √';
 
 /**
  * A verification list: the date drawer with its name row (sent as `bs_name`),
@@ -98,7 +97,7 @@ export function verificationList(options: {
       subtitleKey: 'sysdate',
       button: { label: '立即验证', color: BarColors.orange },
       lines: options.lines,
-      badge: { label: VERIFIED_BADGE, shows: options.verified },
+      badge: { label: VERIFIED_BADGE.label, shows: options.verified },
     },
   };
 }

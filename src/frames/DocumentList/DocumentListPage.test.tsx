@@ -663,3 +663,78 @@ describe('opening a document', () => {
     expect(Array.from(bar.querySelectorAll('button')).map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['新增', '筛选']);
   });
 });
+
+describe('cards and buttons of a screen\'s own', () => {
+  it('a card without an action button: a value at the end of its title row, and only its foot buttons open it', async () => {
+    onPost(fixtureApi.list, () => ok({ records: [{ ...fixtureDoc(1), maker: '张仓管' }], current: '1', pages: '1' }));
+    const opened: string[] = [];
+    await openList(
+      ListWith({
+        card: { titleKey: 'doc_number', subtitleKey: 'doc_date', trailingKey: 'maker', lines: [], footButtons: [{ label: '左', via: 'left', color: '#1565C0' }, { label: '右', via: 'right', color: '#2E7D32' }] },
+        cardTapOpens: false,
+        open: (_row, via) => void opened.push(via),
+      }),
+    );
+    const card = docCards()[0]!;
+    expect(card.querySelector('.doc-card__head button')).toBeNull();
+    expect(card.querySelector('.doc-card__trailing')).toHaveTextContent(/^张仓管$/);
+    fireEvent.click(card);
+    fireEvent.click(within(card).getByRole('button', { name: '右' }));
+    fireEvent.click(within(card).getByRole('button', { name: '左' }));
+    expect(opened).toEqual(['right', 'left']);
+  });
+
+  it('a line in a colour of its own; the badge stands at the end of the last line only when its record qualifies', async () => {
+    onPost(fixtureApi.list, () => ok({ records: [{ ...fixtureDoc(1), a: 5, b: 5 }, { ...fixtureDoc(2), a: 5, b: 4 }], current: '1', pages: '1' }));
+    onPost(fixtureApi.totals, () => ok({}));
+    await openList(
+      ListWith({
+        card: {
+          ...fixtureFlow.list.card,
+          lines: [
+            { label: '数量:', key: 'a' },
+            { label: '已验:', key: 'b', color: '#b34700' },
+            { label: '单据编号:', key: 'doc_number' },
+          ],
+          badge: { label: '验证正确 √', shows: (row) => row.a === row.b },
+        },
+      }),
+    );
+    const [first, second] = docCards();
+    const lines = (card: HTMLElement) => Array.from(card.querySelectorAll<HTMLElement>('.doc-card__line'));
+    expect(lines(first!)[1]).toHaveStyle({ color: '#b34700' });
+    expect(lines(first!)[2]!.querySelector('.doc-card__badge')).toHaveTextContent('验证正确 √');
+    expect(lines(first!)[2]!.firstElementChild).toHaveTextContent(/^单据编号:D001$/);
+    expect(lines(first!).slice(0, 2).some((l) => l.querySelector('.doc-card__badge'))).toBe(false);
+    expect(second!.querySelector('.doc-card__badge')).toBeNull();
+    expect(lines(second!)[2]).toHaveTextContent(/^单据编号:D002$/);
+    // a tap on the badge is a tap on the card
+    fireEvent.click(first!.querySelector('.doc-card__badge')!);
+    await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(2));
+  });
+
+  it('the floating button runs the screen\'s action, which can read page 1 again with the drawer values as they stand', async () => {
+    const list = onPost(fixtureApi.list, () => ok({ records: [fixtureDoc(1)], current: '1', pages: '1' }));
+    let pressed = 0;
+    let reload: () => void = () => undefined;
+    await openList(
+      ListWith({
+        fab: {
+          label: '新建',
+          press: ({ refreshOrderList }) => {
+            pressed++;
+            reload = refreshOrderList;
+          },
+        },
+      }),
+    );
+    await openDrawer();
+    fireEvent.change(within(drawer()).getByPlaceholderText('名称/编号'), { target: { value: '西湖' } });
+    fireEvent.click(screen.getByRole('button', { name: '新建' }));
+    expect(pressed).toBe(1);
+    expect(list.bodies).toHaveLength(1);
+    act(() => reload());
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
+    expect(list.raws[1]).toBe(raw({ page: 1, size: 10, ...DATES, name: '西湖' }));
+  });
+});

@@ -1,7 +1,7 @@
 import type { AnyEndpoint } from '../../api/endpoint';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
-import { AppBar } from '../../ui/AppBar';
+import { AppBar, BarColors } from '../../ui/AppBar';
 import { DocumentCard, type DocumentCardSpec, type OpenVia } from '../../ui/DocumentCard';
 import { DrawerDateRow, DrawerSwitchRow, DrawerTextRow, FilterDrawer, useEdgeSwipe } from '../../ui/FilterDrawer';
 import { MaterialIcon, type IconName } from '../../ui/icons';
@@ -89,6 +89,8 @@ export interface DocumentListOptions {
    * `open` resolves with that screen's result, and its return reloads as `reloadOnReturn` says for `via`.
    */
   barButtons?: readonly BarButton[];
+  /** A floating button at the bottom centre with an action of the screen's own, which may read page 1 again. */
+  fab?: { label: string; press(list: { refreshOrderList(): void }): void };
 }
 
 export interface BarButton {
@@ -113,7 +115,7 @@ export function dateFilterBody(options: DateFilterOptions, page: number, size: n
  * button, pull-to-refresh cards, load-more footer, the filter drawer.
  */
 export function DocumentListPage(props: DocumentListOptions) {
-  const { title, endpoint, filter, searchSize, card, open, cardTapOpens = true, reloadOnReturn = false, cardExtra, barActions, barButtons } = props;
+  const { title, endpoint, filter, searchSize, card, open, cardTapOpens = true, reloadOnReturn = false, cardExtra, barActions, barButtons, fab } = props;
   const call = useCall();
   const entry = useRoute();
   const [listFilter, setListFilter] = useState<ListFilter>(() => initialListFilter());
@@ -247,6 +249,13 @@ export function DocumentListPage(props: DocumentListOptions) {
         }
       />
       <PagedListView paging={paging} onRefresh={_onRefreshAll} renderItem={getItem} estimatedItemHeight={220} />
+      {fab && (
+        <div className="fab-area">
+          <button type="button" className="fab" style={{ background: BarColors.blue }} onClick={() => fab.press({ refreshOrderList: () => void refreshOrderList() })}>
+            {fab.label}
+          </button>
+        </div>
+      )}
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onSearch={() => void search()}>
         {drawerRows}
       </FilterDrawer>

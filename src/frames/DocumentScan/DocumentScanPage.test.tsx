@@ -239,6 +239,51 @@ describe('scan', () => {
   });
 });
 
+describe('the mode switch in the banner card', () => {
+  const modes: DocumentScanOptions['scan'] = [
+    { idleHint: '请扫描唯一码...', endpoint: fixtureApi.scan, body: (code) => ({ scanMsg: code }) },
+    {
+      idleHint: '请扫描箱号...',
+      endpoint: fixtureApi.boxScan,
+      body: (code) => ({ box: code }),
+      shows: (reply) => ({ product: null, totals: reply.sum as Record<string, unknown> }),
+      failureText: (_code, message) => '【' + message + '】',
+    },
+  ];
+  const modeSwitch = () => screen.getByRole('switch', { name: '箱号模式' });
+
+  it('switches the idle hint before any result and the call of every scan; once a result is shown, switching leaves the banner as it is', async () => {
+    const Screen = fixtureWith({ scan: { scan: modes, modeSwitch: { label: '箱号模式' } } }).ScanPage;
+    const codes = onPost(fixtureApi.scan, () => ok({ product: fixtureProduct(1), sum: SUM_A }));
+    const boxes = onPost(fixtureApi.boxScan, (body) => (body.box === 'BOX1' ? ok({ sum: SUM_B }) : refused('箱号不存在')));
+    await openScreen(Screen);
+    // no mode button in the title bar; the switch stands in the banner's card
+    expect(document.querySelector('.app-bar__mode')).toBeNull();
+    expect(modeSwitch().closest('.scan-card')!.querySelector('.scan-banner')).not.toBeNull();
+    expect(modeSwitch()).toHaveAttribute('aria-checked', 'false');
+    expect(bannerOf()).toEqual({ text: '请扫描唯一码...', accepted: false });
+    fireEvent.click(modeSwitch());
+    expect(modeSwitch()).toHaveAttribute('aria-checked', 'true');
+    expect(bannerOf()).toEqual({ text: '请扫描箱号...', accepted: false });
+    scan('BOX9');
+    await waitFor(() => expect(bannerOf()).toEqual({ text: '【箱号不存在】', accepted: false }));
+    fireEvent.click(modeSwitch());
+    expect(bannerOf().text).toBe('【箱号不存在】');
+    await scanned('U1', 'P001');
+    fireEvent.click(modeSwitch());
+    // an accepted box: the green accepted text, never the red refusal before it
+    scan('BOX9');
+    await waitFor(() => expect(bannerOf().text).toBe('【箱号不存在】'));
+    scan('BOX1');
+    await waitFor(() => expect(bannerOf()).toEqual({ text: '条码【BOX1】扫码成功', accepted: true }));
+    await waitFor(() => expect(totalsText()).toBe('合计金额 40 元数量 6 件'));
+    expect(screen.getByTestId('empty-card')).toBeInTheDocument();
+    expect(sounds.played).toEqual(['error', 'success', 'error', 'success']);
+    expect(codes.raws).toEqual([raw({ scanMsg: 'U1' })]);
+    expect(boxes.raws).toEqual([raw({ box: 'BOX9' }), raw({ box: 'BOX9' }), raw({ box: 'BOX1' })]);
+  });
+});
+
 describe('prices', () => {
   it('"确定" posts the filled map with the number and closes at once; on success the card shows the typed text', async () => {
     scanServer();

@@ -1,5 +1,6 @@
 import type { AnyEndpoint } from '../../api/endpoint';
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { Switch } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon, type IconName } from '../../ui/icons';
 import { isMarkedLine, type ScanKind, type Shown } from '../../kinds/documentKinds';
@@ -72,8 +73,10 @@ export interface DocumentScanOptions {
   kind: ScanKind;
   /** The document number sent with quantity, price and delete calls. */
   documentNumber: string;
-  /** The scan call; with two modes a title-bar button switches between them. */
+  /** The scan call; with two modes a title-bar button switches between them (or the switch of `modeSwitch`). */
   scan: ScanMode | [ScanMode, ScanMode];
+  /** Two modes switched by a labelled switch in the banner's card, on for the second mode, instead of the title-bar button. */
+  modeSwitch?: { label: string };
   /** The totals call, read when the screen opens; null: the totals come only with the scan, quantity and delete replies. */
   totals: TotalsCall | null;
   totalsBar: TotalSpec[];
@@ -97,7 +100,7 @@ export interface DocumentScanOptions {
  * and on its return the totals are read again and the card is emptied.
  */
 export function DocumentScanPage(options: DocumentScanOptions) {
-  const { title, color, kind, documentNumber, priceEdit, remove, detail, actions, reloadTotalsAfterQuantity = false } = options;
+  const { title, color, kind, documentNumber, priceEdit, remove, detail, actions, modeSwitch, reloadTotalsAfterQuantity = false } = options;
   const cardLines = useStable(options.cardLines);
   const columns = useStable(options.columns);
   const totalsBar = useStable(options.totalsBar);
@@ -227,9 +230,9 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         title={title}
         color={color}
         right={
-          modes.length > 1 || actions?.length ? (
+          (modes.length > 1 && !modeSwitch) || actions?.length ? (
             <span className="app-bar__actions">
-              {modes.length > 1 && (
+              {modes.length > 1 && !modeSwitch && (
                 <button type="button" className="app-bar__mode" onClick={() => setModeIndex((i) => (i + 1) % modes.length)}>
                   {mode.label}
                 </button>
@@ -250,7 +253,17 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         }
       />
       <div className="doc-page__body">
-        <LiveScanBanner store={loop.banner} idleHint={mode.idleHint ?? SCAN_IDLE_HINT} />
+        {modeSwitch && modes.length > 1 ? (
+          <div className="scan-card">
+            <LiveScanBanner store={loop.banner} idleHint={mode.idleHint ?? SCAN_IDLE_HINT} />
+            <div className="scan-card__switch">
+              <span>{modeSwitch.label}</span>
+              <Switch checked={modeIndex === 1} onChange={(on) => setModeIndex(on ? 1 : 0)} aria-label={modeSwitch.label} />
+            </div>
+          </div>
+        ) : (
+          <LiveScanBanner store={loop.banner} idleHint={mode.idleHint ?? SCAN_IDLE_HINT} />
+        )}
         {productWidget()}
       </div>
       <div className="fab-area">

@@ -343,6 +343,31 @@ describe('the entry line', () => {
     await waitFor(() => expect(counts.bodies).toHaveLength(2));
     expect(rootNavigator.getEntries()).toHaveLength(2);
   });
+
+  it('a scan accepted while "提交录入" asks: its line shows, the line shown at the press is posted, and the newer line stays after success', async () => {
+    countsServer();
+    const scans = scanServer();
+    const hold = held();
+    const entry = onPost(api.entry, async () => {
+      await hold.gate;
+      return ok(null);
+    });
+    await openEntry({ entry: scannedLine, counts: { ...base.counts!, reloadAfter: 'entry' } });
+    await scanned('A', scans);
+    stepperButton('增加');
+    fireEvent.click(top().getByRole('button', { name: '提交录入' }));
+    await waitFor(() => expect(dialog()).toHaveTextContent('是否提交录入?'));
+    await scanned('B', scans);
+    expect(stepperField().value).toBe('4');
+    fireEvent.click(dialogButton('确认'));
+    await waitFor(() => expect(entry.bodies).toHaveLength(1));
+    hold.release();
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(entry.raws).toEqual([raw({ code: 'CA', stock_id: 11, stock: 8, pi_name: '衬衫', amount: '3', task_id: 'T1' })]);
+    expect(top().getByTestId('entry-row')).toHaveTextContent('无');
+    expect(stepperField().value).toBe('4');
+    expect(top().getByRole('button', { name: '提交录入' })).toBeInTheDocument();
+  });
 });
 
 describe('submit', () => {

@@ -155,18 +155,23 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   const onSubmit = () =>
     confirmSubmit(submit.question, () => call(submit.endpoint, submit.body({ record: record.current, line: lineRef.current })), finishSubmit);
 
-  const onEntrySubmit = (entrySubmit: ConfirmedCall<JsonMap>) =>
+  // The line is posted as it stood when "提交录入" was pressed: a scan accepted while
+  // the question is open shows its line, but never changes what is posted, and is
+  // not dropped when the posted line is.
+  const onEntrySubmit = (entrySubmit: ConfirmedCall<JsonMap>) => {
+    const pressed = lineRef.current ?? {};
     confirmSubmit(
       entrySubmit.question,
-      () => call(entrySubmit.endpoint, entrySubmit.body(lineRef.current ?? {})),
+      () => call(entrySubmit.endpoint, entrySubmit.body(pressed)),
       (control) => {
         LoadingOverlay.closeAll();
         showToast('提交成功');
-        setLine(null);
+        if (lineRef.current === pressed) setLine(null);
         control.close();
         if (optionsRef.current.counts?.reloadAfter === 'entry') void getHasCount();
       },
     );
+  };
 
   const proScanDetailItem = (shown: JsonMap, lineOptions: EntryLineOptions) => (
     <div className="entry-card__row" data-testid="entry-row">

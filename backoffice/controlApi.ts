@@ -66,7 +66,7 @@ export function controlApi(sandbox: Sandbox): Hono<Env> {
   });
   control.get('/fault', (c) => c.json(sandbox.faults.list()));
   control.delete('/fault', (c) => {
-    sandbox.faults.clear();
+    sandbox.faults.clear(c.req.query('path'));
     return c.json(OK);
   });
 

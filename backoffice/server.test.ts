@@ -581,6 +581,15 @@ describe('faults', () => {
     expect(log).toHaveLength(3);
   });
 
+  it('clears the fault of one path and keeps the others', async () => {
+    const other = storeDocs.selectWantSum.path;
+    await client.control('POST', '/fault', { path, kind: '500' });
+    await client.control('POST', '/fault', { path: other, kind: '500' });
+    await client.control('DELETE', `/fault?path=${encodeURIComponent(path)}`);
+    expect((await get()).status).toBe(200);
+    expect((await client.control<any[]>('GET', '/fault')).map((f) => f.path)).toEqual([other]);
+  });
+
   it('answers a "json" fault with the given body exactly', async () => {
     await client.control('POST', '/fault', { path, kind: 'json', times: 1, body: { code: 0, data: { depotSendCount: 2 } } });
     expect(JSON.parse((await get()).text)).toEqual({ code: 0, data: { depotSendCount: 2 } });

@@ -48,11 +48,16 @@ async function packingGoods(page: Page): Promise<void> {
   await tapTo(page, cards(page).first().getByRole('button', { name: '立即装箱' }), '待装箱商品');
 }
 
-async function boxCodes(page: Page): Promise<void> {
+async function boxLookup(page: Page): Promise<void> {
   await freshShell(page);
   await openWorkTab(page);
   await openFromTile(page, '箱号查询', '箱号查询');
   await enterCode(page, '请填写或扫描箱号', STORAGE.CODES.box);
+  await top(page).getByTestId('content-row').first().waitFor();
+}
+
+async function boxCodes(page: Page): Promise<void> {
+  await boxLookup(page);
   await tapTo(page, top(page).getByTestId('content-row').first(), '装箱货品一览');
   await top(page).getByTestId('code-row').first().waitFor();
 }
@@ -103,6 +108,8 @@ export const OPEN = {
     await openFromTile(page, '箱号盘点', '箱号待盘点');
     await tapTo(page, countCard(page, BOX_COUNT.box).getByRole('button', { name: '唯一码/盒码录入' }), '盒/唯一码盘点录入');
   },
+  /** KeyboardEntry: the box lookup with a box looked up. */
+  boxLookup,
   /** CodeList: the codes of one product in a box. */
   boxCodes,
   /** DepotChoose: the shipping warehouse of a requisition under verification. */

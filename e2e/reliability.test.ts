@@ -29,6 +29,8 @@ interface Burst {
   /** The key of the posted body that holds the scanned code. */
   codeKey: string;
   codes: (i: number) => string;
+  /** A code the screen takes after the run (default: the first of the run). */
+  next?: string;
   /** The screen takes one code at a time: a scan while one is pending is dropped with the error sound. */
   dropsWhileBusy: boolean;
   /** What else holds once every reply is in (the totals of a document, ...). */
@@ -44,7 +46,7 @@ async function shippedPieces(number: string): Promise<number> {
 const storeCode = (i: number) => barcodeOf(1 + (i % 7), i % 2, 0);
 let shippedBefore = 0;
 
-const BURSTS: Burst[] = [
+const ALL_BURSTS: Burst[] = [
   {
     screen: 'storeSendScan',
     what: 'document scan (store shipping)',
@@ -53,6 +55,11 @@ const BURSTS: Burst[] = [
     codes: storeCode,
     dropsWhileBusy: false,
     async after(p, posted) {
+      // Each with its document keys, in the server's order.
+      for (const r of (await sandbox.requests(storeDocs.scanStoreSendProduct)).slice(-posted.length)) {
+        expect(Object.keys(body(r))).toEqual(['wt_id', 'wt_number', 'scanMsg', 'wt_si_id', 'wt_si_rt_code', 'ei_id']);
+        expect(body(r).wt_number).toBe(SHIPPING_DOC.wt_number);
+      }
       // Nothing lost: the server counted every piece, the bar and the banner follow the last reply.
       expect(await shippedPieces(SHIPPING_DOC.wt_number)).toBe(shippedBefore + posted.length);
       await expect.poll(() => totals(p.page).textContent()).toContain(`发货数量 ${shippedBefore + posted.length} 件`);
@@ -81,6 +88,7 @@ const BURSTS: Burst[] = [
     endpoint: storage.getProductByOnlyCode,
     codeKey: 'only_code',
     codes: (i) => [...STORAGE.UNITS.first.units, ...STORAGE.UNITS.second.units][i % 5]!,
+    next: STORAGE.UNITS.carton.code,
     dropsWhileBusy: true,
   },
   {
@@ -88,10 +96,12 @@ const BURSTS: Burst[] = [
     what: 'stocktaking count',
     endpoint: stocktaking.scanProduct,
     codeKey: 'scanMsg',
-    codes: (i) => [PD_DOC.barcode, PD_DOC.barcodeCounted][i % 2]!,
+    codes: (i) => [PD_DOC.barcode, PD_DOC.barcodeSameProduct, PD_DOC.barcodeSecond][i % 3]!,
     dropsWhileBusy: false,
   },
 ];
+
+const BURSTS = process.env.ONLY_BURST ? ALL_BURSTS.filter((b) => b.screen === process.env.ONLY_BURST) : ALL_BURSTS;
 
 /**
  * Fires the scans from inside the page; for each, whether the error sound
@@ -144,7 +154,7 @@ async function run(p: PhonePage, b: Burst): Promise<void> {
   expect(await scanListenerCount(page)).toBe(1);
   await sandbox.clearFault(b.endpoint);
   const before = await requestCount(b.endpoint);
-  await scan(page, codes[0]!);
+  await scan(page, b.next ?? codes[0]!);
   await expect.poll(() => requestCount(b.endpoint)).toBe(before + 1);
   await settle(page);
   await page.waitForTimeout(300);

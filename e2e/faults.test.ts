@@ -381,7 +381,7 @@ const FRAMES: FrameRow[] = [
           signedOut: async (p) => expect(await storedUnits(p.page), 'the stored list after a 401').toBe(2),
         },
       ),
-      scanOp('a unique code looked up', storage.getProductByOnlyCode, on('boxOut'), STORAGE.UNITS.first.units[0]),
+      scanOp('a unique code looked up', storage.getProductByOnlyCode, on('boxOut'), STORAGE.UNITS.second.units[0]),
     ],
   },
 ];

@@ -501,6 +501,57 @@ describe('each fault of a reply, on a list, a lookup, a scan and a confirmation 
 
 // ------------------------------------------------------------------ quantities in the last second
 
+/** Hides the page as a phone does when the app goes to the background, timers frozen; returns what shows it again. */
+async function toBackground(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  // In the background the WebView may run no timer at all: only the flush on hiding can post.
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  return async () => {
+    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await cdp.detach();
+  };
+}
+
+interface PendingCase {
+  screen: string;
+  open(p: PhonePage): Promise<void>;
+  away: 'closed' | 'background';
+  /** Closed: the screen below, by its title. */
+  below?: string;
+  /** What else holds afterwards. */
+  after?(p: PhonePage): Promise<void>;
+}
+
+/** The frames that edit quantities: a stepper tap, then the screen closed or the app sent away within the second. */
+const PENDING: PendingCase[] = [
+  { screen: 'the scan screen', open: withProduct, away: 'closed', below: '我的店铺发货草稿单' },
+  {
+    screen: 'the detail screen',
+    open: onDetail,
+    away: 'closed',
+    below: '店铺扫码发货',
+    async after(p) {
+      // The scan screen below listens again.
+      await scan(p.page, SHIPPING_DOC.barcode);
+      await expect.poll(() => banner(p.page).textContent()).toBe(accepted(SHIPPING_DOC.barcode));
+      await settle(p.page);
+      expect(await sandbox.requests(SCAN)).toHaveLength(1);
+    },
+  },
+  { screen: 'the scan screen', open: withProduct, away: 'background' },
+  { screen: 'the detail screen', open: onDetail, away: 'background' },
+];
+
 describe('a quantity changed less than a second before the screen or the app goes away', () => {
   /** Waits long enough for any second timer to have fired as well. */
   const pastTheSecond = (page: Page) => page.waitForTimeout(2_000);
@@ -514,79 +565,37 @@ describe('a quantity changed less than a second before the screen or the app goe
     expect(sent.wt_number).toBe(SHIPPING_DOC.wt_number);
   }
 
-  it('the scan screen closed: posted once, its reply not shown on the list', async () => {
+  it.each(PENDING)('$screen $away: posted once, at once, its reply shown nowhere else', async (c) => {
     const p = await phone();
     const { page } = p;
-    await withProduct(p);
+    await c.open(p);
     await sandbox.clearLog();
     await p.clearToasts();
     const before = Number(await stepperField(firstRow(page)).inputValue());
     await plusOf(firstRow(page)).click();
-    await page.evaluate(() => window.history.back());
-    await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
-    await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
-    await pastTheSecond(page);
-    await settle(page);
-    await expectPostedOnce(before);
-    expect(await p.toasts()).not.toContain('修改数量成功');
-    await expectUsableScreen(page);
-    expectNoErrors(p);
-  });
-
-  it('the detail screen closed: posted once, and the scan screen below listens again', async () => {
-    const p = await phone();
-    const { page } = p;
-    await onDetail(p);
-    await sandbox.clearLog();
-    await p.clearToasts();
-    const before = Number(await stepperField(firstRow(page)).inputValue());
-    await plusOf(firstRow(page)).click();
-    await page.evaluate(() => window.history.back());
-    await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
-    await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
-    await pastTheSecond(page);
-    await settle(page);
-    await expectPostedOnce(before);
-    expect(await p.toasts()).not.toContain('修改数量成功');
-    await scan(page, SHIPPING_DOC.barcode);
-    await expect.poll(() => banner(page).textContent()).toBe(accepted(SHIPPING_DOC.barcode));
-    await settle(page);
-    expect(await sandbox.requests(SCAN)).toHaveLength(1);
-    expectNoErrors(p);
-  });
-
-  it('the app sent to the background (page hidden, its timers frozen): posted once, at once', async () => {
-    const p = await phone();
-    const { page } = p;
-    await withProduct(p);
-    await sandbox.clearLog();
-    const before = Number(await stepperField(firstRow(page)).inputValue());
-    const cdp = await page.context().newCDPSession(page);
-    await plusOf(firstRow(page)).click();
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    // In the background the WebView may run no timer at all: only the flush on hiding can post.
-    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-    try {
+    if (c.away === 'closed') {
+      await page.evaluate(() => window.history.back());
+      await expect.poll(() => title(page).textContent()).toBe(c.below);
       await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
-      expect(await sandbox.requests(QTY)).toHaveLength(1);
-    } finally {
-      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+      await pastTheSecond(page);
+      await settle(page);
+      expect(await p.toasts()).not.toContain('修改数量成功');
+    } else {
+      const back = await toBackground(page);
+      try {
+        await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        expect(await sandbox.requests(QTY)).toHaveLength(1);
+      } finally {
+        await back();
+      }
+      await pastTheSecond(page);
+      await settle(page);
+      expect(await stepperField(firstRow(page)).inputValue()).toBe(String(before + 1));
     }
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    await pastTheSecond(page);
-    await settle(page);
     await expectPostedOnce(before);
-    expect(await stepperField(firstRow(page)).inputValue()).toBe(String(before + 1));
-    await cdp.detach();
+    await expectUsableScreen(page);
+    await c.after?.(p);
     expectNoErrors(p);
   });
 });

@@ -19,7 +19,7 @@ import { boxCount, packedCodes, picking, storage, storeDocs, verify, warehouse }
 import { SESSION_EXPIRED, body, expectNoErrors, loggedLines, sandbox, scan, settle, usePhones, type FaultKind, type PhonePage } from './harness';
 import { banner, bannerText, card, cards, dialog, listFooter, loginScreen, plusOf, screens, stepperField, tile, title, top } from './screens';
 import { confirm, openFromTile, openTab, requestCount, scanAnswered } from './steps';
-import { OPEN, enterCode, field, freshShell } from './frameScreens';
+import { OPEN, enterCode, field, freshShell, skuReadyToPack } from './frameScreens';
 
 const LIST = storeDocs.getStoreSendOrderList;
 const SCAN = storeDocs.scanStoreSendProduct;
@@ -159,12 +159,6 @@ const FREE_BOX = PACK_DOC.freeBoxes[0];
 const codeRows = (page: Page) => top(page).getByTestId('code-row');
 const contentRows = (page: Page) => top(page).getByTestId('content-row');
 
-async function skuReadyToPack(p: PhonePage): Promise<void> {
-  await top(p.page).getByRole('switch', { name: '使用已有箱子' }).click();
-  await scanAnswered(p.page, FREE_BOX, picking.useOldJhPackage);
-  await scanAnswered(p.page, PACK_DOC.sku.barcode, picking.getJhSkuProduct);
-}
-
 interface FrameRow {
   frame: string;
   /** In the order of the rounds: the first also takes the time-outs. */
@@ -243,7 +237,7 @@ const FRAMES: FrameRow[] = [
     frame: 'BoxPacking',
     ops: [
       scanOp('a unique code packed', picking.jhOnlyCodeProductSubmit, on('packByCode'), PACK_DOC.codes.carton),
-      confirmOp('"提交装箱" of a SKU quantity', picking.jhSkuProductSubmit, on('packBySku', skuReadyToPack), '提交装箱', '确认提交装箱吗?'),
+      confirmOp('"提交装箱" of a SKU quantity', picking.jhSkuProductSubmit, on('packBySku', (p) => skuReadyToPack(p.page)), '提交装箱', '确认提交装箱吗?'),
       {
         kind: 'lookup',
         name: 'an existing box by its code',

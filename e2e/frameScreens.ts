@@ -62,6 +62,13 @@ async function boxCodes(page: Page): Promise<void> {
   await top(page).getByTestId('code-row').first().waitFor();
 }
 
+/** On the SKU packing screen: a free box found by its scanned code, then the goods of a SKU scanned, ready for "提交装箱". */
+export async function skuReadyToPack(page: Page): Promise<void> {
+  await top(page).getByRole('switch', { name: '使用已有箱子' }).click();
+  await scanAnswered(page, PACK_DOC.freeBoxes[0], picking.useOldJhPackage);
+  await scanAnswered(page, PACK_DOC.sku.barcode, picking.getJhSkuProduct);
+}
+
 export const OPEN = {
   /** DocumentList: the store shipping drafts. */
   storeSendList: async (page) => {

@@ -383,17 +383,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
 
     // Opening the retail price dialog.
     const edit = screen.getByRole('button', { name: '修改零售价' });
-    const opens = await tapSeries(async () => {
-      const ms = await interactionMs(
-        page,
-        () => touchTap(phone, edit),
-        () => page.locator('.input-dialog input').waitFor(),
-      );
-      await page.locator('.input-dialog').getByRole('button', { name: '取消' }).tap();
-      await page.locator('.input-dialog').waitFor({ state: 'detached' });
-      await nextPaint(page);
-      return ms;
-    });
+    const opens = await tapSeries(() => dialogTap(phone, edit, page.locator('.input-dialog input'), page.locator('.input-dialog')));
     figures.push(tapFigure('priceDialog', 'opening the price dialog (low-end)', opens, TARGETS.tapMs));
 
     // The floor of a tap on this machine at this moment: as many taps on a bare button laid over the page.
@@ -473,6 +463,19 @@ async function tapSeries(tap: () => Promise<number | null>): Promise<(number | n
     if (i > 0) samples.push(ms);
   }
   return samples;
+}
+
+/** One tap that opens a dialog, until `shown` is in it; then its "取消" and the wait until it has gone. */
+async function dialogTap(phone: Phone, target: Locator, shown: Locator, dialog: Locator): Promise<number | null> {
+  const ms = await interactionMs(
+    phone.page,
+    () => touchTap(phone, target),
+    () => shown.waitFor(),
+  );
+  await dialog.getByRole('button', { name: '取消' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  await nextPaint(phone.page);
+  return ms;
 }
 
 /** One tap on a stepper's "+", then the wait until its quantity post a second later is answered. */
@@ -663,17 +666,7 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     await settle(page);
     await lowEndOn(phone, cal, 'the packing confirmation');
     const submit = sku.getByRole('button', { name: '提交装箱' });
-    const opens = await tapSeries(async () => {
-      const ms = await interactionMs(
-        page,
-        () => touchTap(phone, submit),
-        () => page.locator('.dialog-question').waitFor(),
-      );
-      await page.getByRole('dialog').getByRole('button', { name: '取消' }).tap();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await nextPaint(page);
-      return ms;
-    });
+    const opens = await tapSeries(() => dialogTap(phone, submit, page.locator('.dialog-question'), page.getByRole('dialog')));
     figures.push(tapFigure('packConfirmTap', 'opening the "提交装箱" confirmation (low-end)', opens, TARGETS.tapMs));
     if (phone.errors.length) log(`  page errors during the packing figures: ${phone.errors.join('; ')}`);
   } finally {
@@ -836,17 +829,7 @@ async function listsFigures(browser: Browser, stack: Stack, cal: Calibration, fi
     await settle(page);
     await lowEndOn(phone, cal, 'the code list');
     const remove = codes.getByTestId('code-row').nth(2).getByRole('button', { name: '删除' });
-    const deletes = await tapSeries(async () => {
-      const ms = await interactionMs(
-        page,
-        () => touchTap(phone, remove),
-        () => page.locator('.dialog-question').waitFor(),
-      );
-      await page.getByRole('dialog').getByRole('button', { name: '取消' }).tap();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await nextPaint(page);
-      return ms;
-    });
+    const deletes = await tapSeries(() => dialogTap(phone, remove, page.locator('.dialog-question'), page.getByRole('dialog')));
     const deleteFigure = tapFigure('codeListTap', `row tap, ${CODE_ROWS}-code list (low-end)`, deletes, TARGETS.longListTapMs);
     deleteFigure.note += '; a row\'s "删除" until its confirmation shows';
     figures.push(deleteFigure);
@@ -960,7 +943,7 @@ async function main() {
       label: 'largest lazy chunk (gzip)',
       value: flows.largest ? kb(flows.largest.gzipBytes) : null,
       unit: 'kB',
-      target: null,
+      target: TARGETS.flowChunkKb,
       basis: 'build',
       note:
         `${flows.largest?.fileName ?? 'none'}; flow folders: ` +

@@ -10,7 +10,7 @@ import { BOX_COUNT, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE, VERIFY_DOC } from '
 import { picking } from '../src/api';
 import { openApp, sandbox, settle, STORAGE as KEYS } from './harness';
 import { cards, tabBar, top } from './screens';
-import { openByButton, openDoc, openFromTile, openShell, openTab, openWorkTab, scanAnswered, tapTo } from './steps';
+import { openByButton, openDoc, openFromTile, openShell, openWorkTab, scanAnswered, tapTo } from './steps';
 
 /** Where a screen is opened from: the tab shell of a fresh start. */
 type Opener = (page: Page) => Promise<void>;
@@ -28,6 +28,13 @@ export async function freshShell(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** From a fresh start: a tile of the "仓储WMS" tab, then the screen it opens. */
+async function workTile(page: Page, name: string, screenTitle: string): Promise<void> {
+  await freshShell(page);
+  await openWorkTab(page);
+  await openFromTile(page, name, screenTitle);
+}
+
 const countCard = (page: Page, box: string) => cards(page).filter({ has: page.locator('.doc-card__title', { hasText: box }) });
 /** A labelled text field of the screen on top. */
 export const field = (page: Page, label: string): Locator => top(page).getByRole('textbox', { name: label });
@@ -40,18 +47,14 @@ export async function enterCode(page: Page, label: string, code: string): Promis
 }
 
 async function packingGoods(page: Page): Promise<void> {
-  await freshShell(page);
-  await openWorkTab(page);
-  await openFromTile(page, '拣货装箱', '拣货单装箱');
+  await workTile(page, '拣货装箱', '拣货单装箱');
   await scanAnswered(page, PACK_DOC.number, picking.listWaitJianHuoPackageOrder);
   await expect.poll(() => cards(page).count()).toBe(1);
   await tapTo(page, cards(page).first().getByRole('button', { name: '立即装箱' }), '待装箱商品');
 }
 
 async function boxLookup(page: Page): Promise<void> {
-  await freshShell(page);
-  await openWorkTab(page);
-  await openFromTile(page, '箱号查询', '箱号查询');
+  await workTile(page, '箱号查询', '箱号查询');
   await enterCode(page, '请填写或扫描箱号', STORAGE.CODES.box);
   await top(page).getByTestId('content-row').first().waitFor();
 }
@@ -87,15 +90,11 @@ export const OPEN = {
   },
   /** KeyboardEntry: whole-box shelving. */
   shelveBox: async (page) => {
-    await freshShell(page);
-    await openWorkTab(page);
-    await openFromTile(page, '库位整箱上架', '库位上架');
+    await workTile(page, '库位整箱上架', '库位上架');
   },
   /** PlainList: the documents to pick. */
   pickingList: async (page) => {
-    await freshShell(page);
-    await openTab(page, '仓储WMS');
-    await openFromTile(page, '拣货', '待拣货批发单');
+    await workTile(page, '拣货', '待拣货批发单');
   },
   /** BoxPacking: picked goods packed by unique or carton code into box 1. */
   packByCode: async (page) => {
@@ -110,9 +109,7 @@ export const OPEN = {
   },
   /** ScanEntry: a box count entered by unique and carton codes. */
   countByCode: async (page) => {
-    await freshShell(page);
-    await openTab(page, '仓储WMS');
-    await openFromTile(page, '箱号盘点', '箱号待盘点');
+    await workTile(page, '箱号盘点', '箱号待盘点');
     await tapTo(page, countCard(page, BOX_COUNT.box).getByRole('button', { name: '唯一码/盒码录入' }), '盒/唯一码盘点录入');
   },
   /** KeyboardEntry: the box lookup with a box looked up. */
@@ -127,9 +124,7 @@ export const OPEN = {
   },
   /** The partial box-out (its own screen): unique and carton codes into a stored list. */
   boxOut: async (page) => {
-    await freshShell(page);
-    await openWorkTab(page);
-    await openFromTile(page, '部分出箱下架', '部分出箱下架');
+    await workTile(page, '部分出箱下架', '部分出箱下架');
   },
   /** The stocktaking count screen (a DocumentScan instance) of PD_DOC. */
   stocktakingCount: async (page) => {

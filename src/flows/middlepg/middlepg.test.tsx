@@ -5,7 +5,7 @@ import { storage, turnover } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { Vrnsdk } from '../../core/vrnsdk';
-import { bannerOf, dialog, dialogButton, HttpResponse, listening, ok, onPost, raw, recordFeedback, refused, renderOver, scan, settled, top, topScreen } from '../../test/kit';
+import { bannerOf, dialog, dialogButton, HttpResponse, listening, ok, onPost, raw, recordFeedback, refused, renderOver, scannedInto, settled, submitField, textField, top, topScreen } from '../../test/kit';
 import { ZzmiddlePage } from './flow';
 import { ZzOnlyCodeUpPage, ZzSkuCodeUpPage } from './turnoverScreens';
 
@@ -20,17 +20,9 @@ const BOX = { bpb_code: 'ZZ000001', bpb_sysdate: '2026-12-20 08:00:00', bso_pack
 const CONTENTS = [{ gg: 'LC24033 休闲衬衫 黑色/S', amount: 2, bso_pi_code: '690330101' }];
 
 const title = () => top().getByRole('heading').textContent;
-const field = (name: string) => top().getByRole('textbox', { name }) as HTMLInputElement;
-function submit(name: string, text: string) {
-  fireEvent.change(field(name), { target: { value: text } });
-  fireEvent.keyDown(field(name), { key: 'Enter' });
-}
-async function scanned(code: string, server: { bodies: unknown[] }) {
-  const n = server.bodies.length + 1;
-  scan(code);
-  await waitFor(() => expect(server.bodies).toHaveLength(n));
-  await settled();
-}
+const field = textField;
+const submit = submitField;
+const scanned = scannedInto;
 
 const screens = [
   { name: 'ZzOnlyCodeUpPage', element: () => <ZzOnlyCodeUpPage />, label: '请填写或扫描周转箱号', notFound: '周转箱号不存在' },

@@ -27,6 +27,7 @@ describe('the tiles and the flow definitions', () => {
       'inboundVerify',
       'jianhuo',
       'kuwei',
+      'middlepg',
       'package',
       'paidanpd',
       'pandian',

@@ -28,6 +28,7 @@ describe('the tiles and the flow definitions', () => {
       'jianhuo',
       'kuwei',
       'package',
+      'paidan',
       'paidanpd',
       'pandian',
       'storereturn',

@@ -639,8 +639,9 @@ export function BoxPackingPage(options: BoxPackingOptions) {
           {count && (
             <div className="box-card__count">
               <span>{PACKED_COUNT}</span>
+              {/* The count shown is always that of the box number in the field: none (0) until it is known. */}
               <span className="box-card__count-value" data-testid="packed-count">
-                {packed.value.value}
+                {packed.value.box === boxField.text ? packed.value.value : 0}
               </span>
             </div>
           )}

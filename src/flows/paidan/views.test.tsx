@@ -46,6 +46,7 @@ describe('the boxes of an order', () => {
 
     fireEvent.click(top().getAllByTestId('pack-box')[1]!);
     await waitFor(() => expect(title()).toBe('12号箱子装箱货品'));
+    expect(rootNavigator.top()!.element.type).toBe(PaiDanPackageViewPage);
     await settled();
     expect(codes.raws).toEqual([raw({ bsl_number: NUMBER, package_num: '12' })]);
     expect(texts('packed-code')).toEqual(['DW000001LC24003 白色 S2024-03-05 10:01:00']);

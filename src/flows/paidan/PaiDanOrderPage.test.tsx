@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { dispatch, warehouse } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import { docCards, HttpResponse, loadMoreFooter, ok, onPost, page, raw, recordLog, recordSounds, renderScreen, scan, settled } from '../../test/kit';
+import { docCards, HttpResponse, loadMoreFooter, ok, onPost, page, raw, recordFeedback, renderScreen, scan, settled } from '../../test/kit';
 import { PaiDanOrderPage } from './flow';
 import { PaiDanDetailPage, PaiDanHmDetailPage, TpPaiDanDetailPage } from './packScreens';
 
@@ -22,11 +22,7 @@ const ORDER = {
 const ARGS = { bsDiId: '6', bsId: '80001', dispatchNumber: 'PH000001' };
 const refreshOf = (order_type: number) => ({ page: 1, size: 10, bs_name: '', bs_type: 0, order_type, bs_number: '' });
 
-beforeEach(() => {
-  recordLog();
-  recordSounds();
-});
-afterEach(() => vi.restoreAllMocks());
+recordFeedback();
 
 async function openList(orderType: 0 | 1 | 2, reply: () => Response = () => page([ORDER])) {
   const list = onPost(dispatch.queryPaiDanList, reply);

@@ -1,32 +1,34 @@
 import { dispatch } from '../../api';
-import { BoxPackingPage, type BoxPackingOptions } from '../../frames/BoxPacking/BoxPackingPage';
+import { BoxPackingPage } from '../../frames/BoxPacking/BoxPackingPage';
 import { sends } from '../../frames/shared/sends';
 import { useDispatchPacking } from './packing';
 import type { PackingArgs } from './packingArgs';
 
-/** The box number's packed count, the per-box limit and "混码开启", shared by the two code screens. */
-function codeBox(dispatchNumber: string) {
-  return {
-    box: { kind: 'typed' },
-    limit: true,
-    toggle: { label: '混码开启' },
-    count: sends(dispatch.getPackBagNum, (num: string) => ({ package_num: num, bsl_number: dispatchNumber })),
-  } satisfies Partial<BoxPackingOptions>;
-}
-
-/** Packs a customer or inbound order by unique code: each scan goes into the typed box, which answers its new count. */
-export function PaiDanDetailPage(args: PackingArgs) {
+/**
+ * The two code screens: each scan goes into the typed box, which answers its new
+ * count, held against the per-box limit, with "混码开启"; with `carton` the codes
+ * come in pairs, the unique code first and then the carton code it came in.
+ */
+function CodePacking({ carton, ...args }: PackingArgs & { carton: boolean }) {
   const { own, buttons, searchIcon } = useDispatchPacking(args);
   const { dispatchNumber } = args;
   return (
     <BoxPackingPage
-      title="排单唯一码装箱"
-      idleHint="扫唯一码装箱..."
+      title={carton ? '排单盒码装箱' : '排单唯一码装箱'}
+      idleHint={carton ? '请扫唯一码装箱...' : '扫唯一码装箱...'}
       barAction={searchIcon}
-      {...codeBox(dispatchNumber)}
+      box={{ kind: 'typed' }}
+      carton={carton}
+      limit
+      toggle={{ label: '混码开启' }}
+      count={sends(dispatch.getPackBagNum, (num: string) => ({ package_num: num, bsl_number: dispatchNumber }))}
       scan={{
         kind: 'pack',
-        send: sends(dispatch.lcPaiDanPackageIn, ({ code, state }) => ({ hunMa: state.toggle, scanMsg: code, package_num: state.box, bsl_number: dispatchNumber })),
+        send: sends(dispatch.lcPaiDanPackageIn, ({ code, first, state }) =>
+          carton
+            ? { hunMa: state.toggle, scanMsg: first, bso_hema_code: code, package_num: state.box, bsl_number: dispatchNumber }
+            : { hunMa: state.toggle, scanMsg: code, package_num: state.box, bsl_number: dispatchNumber },
+        ),
       }}
       own={own}
       buttons={buttons}
@@ -34,32 +36,11 @@ export function PaiDanDetailPage(args: PackingArgs) {
   );
 }
 
-/** Packs a customer or inbound order by pairs of scans: the unique code, then the carton code it came in. */
-export function PaiDanHmDetailPage(args: PackingArgs) {
-  const { own, buttons, searchIcon } = useDispatchPacking(args);
-  const { dispatchNumber } = args;
-  return (
-    <BoxPackingPage
-      title="排单盒码装箱"
-      idleHint="请扫唯一码装箱..."
-      barAction={searchIcon}
-      {...codeBox(dispatchNumber)}
-      carton
-      scan={{
-        kind: 'pack',
-        send: sends(dispatch.lcPaiDanPackageIn, ({ code, first, state }) => ({
-          hunMa: state.toggle,
-          scanMsg: first,
-          bso_hema_code: code,
-          package_num: state.box,
-          bsl_number: dispatchNumber,
-        })),
-      }}
-      own={own}
-      buttons={buttons}
-    />
-  );
-}
+/** Packs a customer or inbound order by unique code. */
+export const PaiDanDetailPage = (args: PackingArgs) => <CodePacking {...args} carton={false} />;
+
+/** Packs a customer or inbound order by pairs of scans: the unique code, then its carton code. */
+export const PaiDanHmDetailPage = (args: PackingArgs) => <CodePacking {...args} carton />;
 
 /** Packs a label order by SKU: a scan shows the order's lines of the SKU; "提交装箱" packs the first line's quantity. */
 export function TpPaiDanDetailPage(args: PackingArgs) {

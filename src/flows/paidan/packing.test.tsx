@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { dispatch, packedCodes, warehouse } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
@@ -11,9 +11,7 @@ import {
   onPost,
   pageOf,
   raw,
-  recordLog,
-  recordSounds,
-  recordToasts,
+  recordFeedback,
   refused,
   renderOver,
   scan,
@@ -38,14 +36,7 @@ const LINES = [
   { gg: 'LC24015 白色 M', bsl_amount: 2, no_amount: 2, all_num: 0, bsl_detail_code: 'TP000062' },
 ];
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => vi.restoreAllMocks());
+const feedback = recordFeedback();
 
 async function open(screen: React.ReactElement, depots: () => Response = () => ok(pageOf(DEPOTS))) {
   const depot = onPost(warehouse.lcQueryDeptInfoForManage, depots);
@@ -103,7 +94,7 @@ describe('the unique-code packing screen', () => {
       raw({ hunMa: false, scanMsg: 'DW000001', package_num: '1', bsl_number: NUMBER }),
       raw({ hunMa: true, scanMsg: 'DW000003', package_num: '1', bsl_number: NUMBER }),
     ]);
-    expect(sounds.played).toEqual(['success', 'error', 'success']);
+    expect(feedback.sounds).toEqual(['success', 'error', 'success']);
   });
 
   it('the limit refuses a scan once the box holds that many, without a request', async () => {
@@ -116,7 +107,7 @@ describe('the unique-code packing screen', () => {
     scan('DW000002');
     await settled();
     expect(pack.bodies).toHaveLength(1);
-    expect(toasts.texts).toEqual(['数量已达到上限']);
+    expect(feedback.toasts).toEqual(['数量已达到上限']);
   });
 });
 
@@ -151,14 +142,14 @@ describe('the label SKU packing screen', () => {
     expect(top().getAllByRole('group', { name: '装箱数量' })).toHaveLength(1);
     expect(top().getByText('已装数量:1')).toBeInTheDocument();
     fireEvent.click(top().getByRole('button', { name: '提交装箱' }));
-    expect(toasts.texts).toEqual(['请输入箱号']);
+    expect(feedback.toasts).toEqual(['请输入箱号']);
     type('请输入箱号', '4');
     fireEvent.click(within(top().getByRole('group', { name: '装箱数量' })).getByRole('button', { name: '增加' }));
     fireEvent.click(top().getByRole('button', { name: '提交装箱' }));
     await waitFor(() => expect(submit.bodies).toHaveLength(1));
     await settled();
     expect(submit.raws).toEqual([raw({ bar_code: 'TP000061', amount: 4, package_num: '4', bsl_number: NUMBER })]);
-    expect(toasts.texts).toEqual(['请输入箱号', '装箱成功']);
+    expect(feedback.toasts).toEqual(['请输入箱号', '装箱成功']);
     expect(top().queryAllByTestId('goods-row')).toHaveLength(0);
     expect(field('请输入箱号').value).toBe('');
   });
@@ -195,7 +186,7 @@ describe('what the three packing screens share', () => {
     await waitFor(() => expect(sure.bodies).toHaveLength(2));
     await waitFor(() => expect(top().getByText('首页')).toBeInTheDocument());
     expect(sure.raws).toEqual([raw({ bsl_number: NUMBER, in_di_id: 6 }), raw({ bsl_number: NUMBER, in_di_id: 6 })]);
-    expect(toasts.texts).toEqual(['该排单尚未装箱', '提交成功']);
+    expect(feedback.toasts).toEqual(['该排单尚未装箱', '提交成功']);
     expect(rootNavigator.getEntries()).toHaveLength(1);
     expect(dialog()).toBeNull();
   });

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { dispatch, packedCodes } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import { dialog, dialogButton, ok, onPost, pageOf, raw, recordLog, recordSounds, recordToasts, renderOver, scan, settled, top, topScreen } from '../../test/kit';
+import { dialog, dialogButton, ok, onPost, pageOf, raw, recordFeedback, renderOver, scan, settled, top, topScreen } from '../../test/kit';
 import { PaiDanDetailViewPage, PaiDanPackageViewPage, PaiDanProduchtViewPage, PaiDanViewPage } from './views';
 
 const NUMBER = 'PH000001';
@@ -12,13 +12,7 @@ const BOXES = [
 ];
 const CODE = { bso_id: 501, bso_only_code: 'DW000001', gg: 'LC24003 白色 S', bso_package_num: '1', bso_amount: 1, bso_sysdate: '2024-03-05 10:01:00' };
 
-let toasts: ReturnType<typeof recordToasts>;
-beforeEach(() => {
-  recordLog();
-  recordSounds();
-  toasts = recordToasts();
-});
-afterEach(() => vi.restoreAllMocks());
+const feedback = recordFeedback();
 
 async function open(screen: React.ReactElement) {
   renderOver(screen);
@@ -42,7 +36,7 @@ describe('the boxes of an order', () => {
     fireEvent.click(dialogButton('确定'));
     await waitFor(() => expect(boxes.bodies).toHaveLength(2));
     expect(weigh.raws).toEqual([raw({ bso_package_code: 'PX000002', bso_package_num: '12', bso_package_weight: '3.25' })]);
-    expect(toasts.texts).toEqual(['修改成功']);
+    expect(feedback.toasts).toEqual(['修改成功']);
 
     fireEvent.click(top().getAllByTestId('pack-box')[1]!);
     await waitFor(() => expect(title()).toBe('12号箱子装箱货品'));

@@ -166,6 +166,30 @@ describe('the label SKU packing screen', () => {
   });
 });
 
+describe('odd replies on the packing screens', () => {
+  it.each([
+    { odd: 'text that is no JSON', reply: () => new HttpResponse('<html>', { status: 200 }), count: '0', accepted: false },
+    { odd: 'a count that is no number', reply: () => ok({ n: 1 }), count: '0', accepted: true },
+    { odd: 'a fractional count', reply: () => ok('2.5'), count: '0', accepted: true },
+  ])('a pack reply of $odd: the screen stands, the count shows $count', async ({ reply, count, accepted }) => {
+    await open(<PaiDanDetailPage {...ARGS} />);
+    const pack = onPost(dispatch.lcPaiDanPackageIn, reply);
+    type('请输入箱号', '1');
+    await scanned('DW000001', pack);
+    expect(top().getByTestId('packed-count')).toHaveTextContent(count);
+    expect(bannerOf().accepted).toBe(accepted);
+  });
+
+  it('label lines of odd types show "无" or their quantity as text, never "null"; the stepper starts from 0', async () => {
+    await open(<TpPaiDanDetailPage {...ARGS} />);
+    const lookup = onPost(dispatch.getTpPaiDanProductPage, () => ok([{ gg: null, bsl_amount: { n: 1 }, no_amount: 'x', all_num: null }, 'x', { gg: 'B', no_amount: null }]));
+    await scanned('6901501001', lookup);
+    const rows = top().getAllByTestId('goods-row');
+    expect(rows.map((r) => r.textContent)).toEqual([expect.stringMatching(/^无   无/), 'B   无无']);
+    expect(topScreen().textContent).not.toMatch(/null|undefined|\[object/);
+  });
+});
+
 describe('what the three packing screens share', () => {
   const screens = [
     { name: 'by unique code', element: () => <PaiDanDetailPage {...ARGS} /> },

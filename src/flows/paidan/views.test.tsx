@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { dispatch, packedCodes } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import { dialog, dialogButton, ok, onPost, pageOf, raw, recordFeedback, renderOver, scan, settled, top, topScreen } from '../../test/kit';
+import { dialog, dialogButton, HttpResponse, ok, onPost, pageOf, raw, recordFeedback, renderOver, scan, settled, top, topScreen } from '../../test/kit';
 import { PaiDanDetailViewPage, PaiDanPackageViewPage, PaiDanProduchtViewPage, PaiDanViewPage } from './views';
 
 const NUMBER = 'PH000001';
@@ -107,5 +107,26 @@ describe('the packed codes of an order', () => {
     expect(list.raws).toEqual([body(''), body('DW000002'), body('DW000002')]);
     expect(texts('code-row')).toEqual(['DW000002LC24003 白色 S2号箱']);
     expect(topScreen().querySelector('.load-more-footer')).toHaveTextContent(/^$/);
+  });
+});
+
+describe('odd replies', () => {
+  const views = [
+    { name: 'the boxes', element: () => <PaiDanViewPage dispatchNumber={NUMBER} />, endpoint: dispatch.getPackBagList, heading: '装箱详情' },
+    { name: 'a box', element: () => <PaiDanPackageViewPage packageNum="1" dispatchNumber={NUMBER} />, endpoint: dispatch.getPackBagListDetail, heading: '1号箱子装箱货品' },
+    { name: 'the products', element: () => <PaiDanProduchtViewPage dispatchNumber={NUMBER} />, endpoint: dispatch.getPackPorductList, heading: '商品装箱一览' },
+    { name: 'the packed codes', element: () => <PaiDanDetailViewPage dispatchNumber={NUMBER} piCode={null} />, endpoint: packedCodes.getPackBagListDetailPage, heading: '排单装箱货品一览' },
+  ];
+  const odd = [
+    { odd: 'text that is no JSON', reply: () => new HttpResponse('<html>', { status: 200 }) },
+    { odd: 'null data', reply: () => ok(null) },
+    { odd: 'rows of odd types', reply: () => ok([{ package_num: { n: 1 }, gg: [1], bsl_amount: true, bso_only_code: null, amount: {} }, 'x', 7]) },
+    { odd: 'a page of odd rows', reply: () => ok({ records: [{ bso_only_code: { n: 1 }, bso_package_num: null }, 'x'], current: 'a', pages: null }) },
+  ];
+  it.each(views.flatMap((v) => odd.map((o) => ({ ...v, ...o }))))('$name after $odd: the screen stands, no value shows "null" or "undefined"', async ({ element, endpoint, reply, heading }) => {
+    onPost(endpoint, reply);
+    await open(element());
+    expect(title()).toBe(heading);
+    expect(topScreen().textContent).not.toMatch(/null|undefined|\[object/);
   });
 });

@@ -185,7 +185,7 @@ describe('odd replies on the packing screens', () => {
     const lookup = onPost(dispatch.getTpPaiDanProductPage, () => ok([{ gg: null, bsl_amount: { n: 1 }, no_amount: 'x', all_num: null }, 'x', { gg: 'B', no_amount: null }]));
     await scanned('6901501001', lookup);
     const rows = top().getAllByTestId('goods-row');
-    expect(rows.map((r) => r.textContent)).toEqual([expect.stringMatching(/^无   无/), 'B   无无']);
+    expect(rows.map((r) => r.textContent)).toEqual([expect.stringMatching(/^无 {3}无/), 'B   无无']);
     expect(topScreen().textContent).not.toMatch(/null|undefined|\[object/);
   });
 });

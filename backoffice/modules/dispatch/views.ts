@@ -26,7 +26,7 @@ export function orderRow(order: DispatchOrder) {
   };
 }
 
-/** The product specification as the lists word it: article number, colour, size. */
+/** The goods (`gg`) as the lists word them: article number, colour, size. */
 export const ggOf = (line: DispatchLine) => `${line.sku.product.pi_no} ${line.sku.colour} ${line.sku.size}`;
 
 /** One packed code: its id a JSON number, the box number as text. */

@@ -133,6 +133,7 @@ export interface BoxPackingOptions {
   /**
    * The packed count "已装数量" of the box number: loaded when the field is submitted, and
    * (with a limit) before a scan into a box whose count is not known; a pack reply is the new count.
+   * It shows only for the box number it was reported for (0 while the field holds another).
    */
   count?: Sends<string>;
   contents?: ContentsOptions;

@@ -29,6 +29,7 @@ describe('the tiles and the flow definitions', () => {
       'kuwei',
       'middlepg',
       'package',
+      'paidan',
       'paidanpd',
       'pandian',
       'storereturn',

@@ -38,8 +38,9 @@ const LAYERS = [
   ...FLOW_FOLDERS.map((folder) =>
     only(
       `./src/flows/${folder}`,
-      [`./flows/${folder}`, './flows/shared', './api', './core', './kinds', './ui', './frames'],
-      `A flow folder reaches another flow folder only through src/flows/shared/ (and never the registry or the shell).`,
+      // the registry opens another folder's first screen lazily, without importing that folder
+      [`./flows/${folder}`, './flows/shared', './flows/registry.ts', './api', './core', './kinds', './ui', './frames'],
+      `A flow folder reaches another flow folder only through src/flows/shared/ or the registry (never the shell).`,
     ),
   ),
   layer('./src/shell', ROOT_FILES, 'The shell does not import the app root.'),

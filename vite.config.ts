@@ -121,6 +121,8 @@ export default defineConfig(({ mode, command }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/test/setup.ts'],
+            // Screen tests drive a whole screen through jsdom; on a busy machine one can pass 5 s.
+            testTimeout: 20_000,
             env: {
               VITE_API_BASE_URL: 'https://api.test',
               VITE_OSS_URL: 'https://oss.test',

@@ -25,7 +25,8 @@ export {
   articleNo,
   barcodeOf,
 } from './common/seed';
-export { FIXED_WAIT_COUNTS, PAIDAN_COUNTS } from './modules/session/seed';
+export { FIXED_WAIT_COUNTS } from './modules/session/seed';
+export { DISPATCH, DISPATCH_ORDER_COUNTS } from './modules/dispatch/seed';
 export {
   RETURN_DOC,
   RETURN_DOC_EMPTY,

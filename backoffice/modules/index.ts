@@ -10,6 +10,7 @@ import type { SandboxModule } from '../common/module';
 import type { SharedState } from '../common/model';
 import { boxCountModule } from './boxCount';
 import { boxLinkModule } from './boxLink';
+import { dispatchModule } from './dispatch';
 import { packingModule } from './packing';
 import { pickingModule } from './picking';
 import { purchaseModule } from './purchase';
@@ -31,6 +32,7 @@ const REGISTERED = [
   wholesaleModule,
   pickingModule,
   stocktakingModule,
+  dispatchModule,
   storageModule,
   turnoverModule,
   purchaseModule,

@@ -15,3 +15,4 @@ export { turnover } from './turnover';
 export { verification } from './verification';
 export { boxCount } from './boxCount';
 export { boxLink } from './boxLink';
+export { dispatch } from './dispatch';

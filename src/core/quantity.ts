@@ -42,3 +42,16 @@ export function wholeQuantityText(value: unknown): string {
   const d = decimalOf(value);
   return d === null ? valueText(value) : d.trunc().toString();
 }
+
+const PLAIN_DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/**
+ * A quantity shown as an exact decimal without exponent and without trailing
+ * zeros ("12.00" shows 12, "12.50" shows 12.5), read from its text, never
+ * through a float. A value that is no plain decimal shows its own text (an
+ * absent one shows nothing).
+ */
+export function decimalText(value: unknown): string {
+  const exact = typeof value === 'number' || (typeof value === 'string' && PLAIN_DECIMAL.test(value)) ? decimalOf(value) : null;
+  return exact === null ? valueText(value) : exact.toFixed();
+}

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { act, render } from '@testing-library/react';
+import { expect } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
 import { rootNavigator } from '../core/Navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { ToastHost } from '../ui/Overlay';
@@ -24,6 +25,14 @@ export function scan(code: string): void {
   act(() => {
     window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: code }));
   });
+}
+
+/** Scans one code and waits until `server` has received one more body and the screen is quiet. */
+export async function scannedInto(code: string, server: { bodies: unknown[] }): Promise<void> {
+  const n = server.bodies.length + 1;
+  scan(code);
+  await waitFor(() => expect(server.bodies).toHaveLength(n));
+  await settled();
 }
 
 /** Mounts the navigator with a screen below and pushes `screen` over it, so that it can close; `closed` settles when it does. */

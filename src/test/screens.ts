@@ -128,3 +128,12 @@ export function cssColour(hex: string): string {
   probe.style.color = hex;
   return probe.style.color;
 }
+
+/** A text field of the top screen, by its label. */
+export const textField = (name: string) => top().getByRole('textbox', { name }) as HTMLInputElement;
+
+/** Types into a text field of the top screen and submits it with the keyboard's done key. */
+export function submitField(name: string, text: string): void {
+  fireEvent.change(textField(name), { target: { value: text } });
+  fireEvent.keyDown(textField(name), { key: 'Enter' });
+}

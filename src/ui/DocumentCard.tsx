@@ -6,6 +6,8 @@ export interface CardLine {
   key: string;
   /** The line's text colour; the card's grey unless given. */
   color?: string;
+  /** The value's text; its own text unless given. */
+  format?(value: unknown): string;
 }
 
 export interface DocumentCardSpec {
@@ -87,7 +89,7 @@ export const DocumentCard = memo(function DocumentCard({
       </header>
       <div className="doc-card__lines">
         {spec.lines.map((line, i) => {
-          const text = line.label + valueText(record[line.key]);
+          const text = line.label + (line.format ?? valueText)(record[line.key]);
           const style = line.color ? { color: line.color } : undefined;
           if (!(spec.badge && i === spec.lines.length - 1 && spec.badge.shows(record))) {
             return (

@@ -2,12 +2,11 @@
 import type { SandboxModule } from '../../common/module';
 import type { SharedState } from '../../common/model';
 import { sessionRoutes } from './routes';
-import { FIXED_WAIT_COUNTS, PAIDAN_COUNTS } from './seed';
+import { FIXED_WAIT_COUNTS } from './seed';
 
 export const sessionModule = {
   name: 'session',
   seed: () => ({}),
   routes: sessionRoutes,
   waitCounts: () => FIXED_WAIT_COUNTS,
-  paidanCounts: () => PAIDAN_COUNTS,
 } satisfies SandboxModule<object, SharedState>;

@@ -1,7 +1,7 @@
 /** Storage locations: boxes on locations, items out of boxes, area stock. */
 import type { SandboxModule } from '../../common/module';
 import type { StorageNeeds, StorageState } from './model';
-import { storageRoutes } from './routes';
+import { storageRoutes, type StorageRouteNeeds } from './routes';
 import { seedStorage } from './seed';
 import { boxState } from './views';
 
@@ -18,4 +18,4 @@ export const storageModule = {
       missing: 'no such box',
     },
   },
-} satisfies SandboxModule<StorageState, StorageNeeds>;
+} satisfies SandboxModule<StorageState, StorageRouteNeeds>;

@@ -4,7 +4,9 @@
  * units has a carton code ending in "H" beside its unique code. Whole boxes go
  * on and off locations; single items and cartons are taken out of their boxes
  * by their codes. Every item keeps its id (`bso_id`), so the codes of one SKU in
- * a box can be listed and deleted one by one.
+ * a box can be listed and deleted one by one. Loose goods (零散) are in the
+ * warehouse but in no box: single items and cartons under their codes, and
+ * pieces of a SKU without codes; packing puts them into a box.
  */
 import type { SharedState, Sku, Warehouse } from '../../common/model';
 import { contains } from '../../common/paging';
@@ -29,6 +31,8 @@ export interface BoxItem {
   packedAt: Date;
   /** Set once the item has been taken out of its box. */
   outAt: Date | null;
+  /** Pieces of a SKU packed by quantity: `only_code` is the SKU's code, not a unique code of its own. */
+  bySku?: true;
 }
 
 export interface StorageBox {
@@ -44,6 +48,10 @@ export interface StorageBox {
 export interface StorageState {
   locations: StorageLocation[];
   boxes: StorageBox[];
+  /** Loose items and cartons, each under its codes, in no box. */
+  looseItems: BoxItem[];
+  /** Loose pieces without codes, by SKU code. */
+  loosePieces: Map<string, number>;
 }
 
 export type StorageNeeds = SharedState & StorageState;
@@ -92,7 +100,7 @@ export function unshelve(box: StorageBox, clear: boolean): void {
 export function findItem(state: StorageState, code: string): { item: BoxItem; box: StorageBox } {
   const text = code.trim();
   for (const box of state.boxes) {
-    const item = box.items.find((i) => i.only_code === text || i.hema_code === text);
+    const item = box.items.find((i) => !i.bySku && (i.only_code === text || i.hema_code === text));
     if (item) {
       if (item.outAt) refuse(`唯一码【${text}】已出箱`);
       return { item, box };
@@ -165,4 +173,54 @@ export function stockOf(state: StorageNeeds, query: { sku: string } | { piNo: st
     for (const [sku, amount] of bySku) rows.push({ box, sku, amount });
   }
   return rows;
+}
+
+const codeOf = (item: BoxItem, text: string) => item.only_code === text || item.hema_code === text;
+
+/**
+ * Packs a unique or carton code into a box: a loose item or carton, or one that
+ * has been taken out of its box (it leaves that box's records). A carton goes in
+ * whole under either of its codes. A code still in a box is refused.
+ */
+export function packCode(state: StorageState, box: StorageBox, code: string, now: Date): BoxItem {
+  const text = code.trim();
+  if (text === '') refuse('唯一码不能为空');
+  let item: BoxItem | undefined;
+  const loose = state.looseItems.findIndex((i) => codeOf(i, text));
+  if (loose >= 0) {
+    item = state.looseItems.splice(loose, 1)[0];
+  } else {
+    for (const from of state.boxes) {
+      const index = from.items.findIndex((i) => !i.bySku && codeOf(i, text));
+      if (index < 0) continue;
+      const found = from.items[index];
+      if (!found.outAt) refuse(`唯一码【${text}】已在箱号【${from.code}】中`);
+      item = from.items.splice(index, 1)[0];
+      break;
+    }
+  }
+  if (!item) return refuse(`唯一码【${text}】不存在`);
+  item.outAt = null;
+  item.packedAt = now;
+  box.items.push(item);
+  return item;
+}
+
+/** A SKU that may be packed by quantity: a known SKU with loose pieces; with `amount`, no more than there are. */
+export function looseSku(state: StorageNeeds, code: string, amount: number | null): Sku {
+  const text = code.trim();
+  const sku = state.skus.get(text) ?? refuse(`商品SKU【${text}】不存在`);
+  const pieces = state.loosePieces.get(sku.barcode) ?? 0;
+  if (pieces === 0) refuse(`SKU【${sku.barcode}】无可装箱的零散库存`);
+  if (amount !== null && amount > pieces) refuse(`装箱数量超过零散库存(${pieces})`);
+  return sku;
+}
+
+/** Packs `amount` loose pieces of a SKU into a box: one packing record under the SKU's code. */
+export function packPieces(state: StorageNeeds, box: StorageBox, code: string, amount: number, now: Date, bsoId: string): BoxItem {
+  const sku = looseSku(state, code, amount);
+  state.loosePieces.set(sku.barcode, (state.loosePieces.get(sku.barcode) ?? 0) - amount);
+  const item: BoxItem = { bso_id: bsoId, only_code: sku.barcode, hema_code: null, sku, amount, packedAt: now, outAt: null, bySku: true };
+  box.items.push(item);
+  return item;
 }

@@ -3,10 +3,19 @@ import { pageView, paginate } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 import { route, type Route } from '../../common/route';
 import { packedCodes, storage } from '../../../src/api';
+import { deleteDispatchCode, dispatchCodesPage } from '../dispatch/routes';
+import type { DispatchNeeds } from '../dispatch/model';
 import { boxForContents, codesInBox, deleteFromBox, findBox, findItem, findLocation, locationById, shelve, stockOf, takeOut, unshelve, type StorageNeeds } from './model';
 import { areaStockRow, boxContentRows, itemRecord, locationRecord, packedUnitRow } from './views';
 
-export const storageRoutes: Route<StorageNeeds>[] = [
+/**
+ * What the storage routes read: the boxes, and the dispatch packing records,
+ * whose packed codes are listed and deleted through the same two paths as the
+ * codes of a box.
+ */
+export type StorageRouteNeeds = StorageNeeds & DispatchNeeds;
+
+export const storageRoutes: Route<StorageRouteNeeds>[] = [
   route(storage.getPackageProductAmount, ({ state, body }) => {
     const box = boxForContents(state, body.text('bso_package_code', '箱号'), body.optText('has_package', 'has_package'));
     return box ? boxContentRows(box) : [];
@@ -43,23 +52,22 @@ export const storageRoutes: Route<StorageNeeds>[] = [
     return null;
   }),
 
-  // The codes of a box. Dispatch packing records are not kept here: a document number names none of them.
+  // The codes of a box; with a dispatch order's number the codes packed for that order.
   route(packedCodes.getPackBagListDetailPage, ({ state, body }) => {
+    if (body.optText('bsl_number', '排单号') !== null) return dispatchCodesPage(state, body);
     const { page, size } = body.paging('size', 10);
-    const number = body.optText('bsl_number', '排单号');
-    if (number !== null) refuse(`排单号【${number}】不存在`);
     const box = body.optText('package_code', '箱号') ?? refuse('箱号不能为空');
     const code = body.optText('bso_only_code', '唯一码') ?? '';
     const sku = body.optText('pi_code', '商品编码');
     return pageView(paginate(codesInBox(state, { box, sku, code }), page, size), packedUnitRow);
   }),
 
-  // `del_type` the number 1: a code out of its box; without it a dispatch packing record, of which there are none here
+  // `del_type` the number 1: a code out of its box; without it a dispatch packing record
   route(packedCodes.deleteOnlyCode, ({ state, body }) => {
     const type = body.values.del_type;
     if (type !== undefined && type !== 1) refuse('删除类型不正确');
+    if (type === undefined) return deleteDispatchCode(state, body);
     const id = body.optText('bso_id', '装箱记录') ?? refuse('装箱记录不能为空');
-    if (type === undefined) refuse('装箱记录不存在');
     deleteFromBox(state, id);
     return null;
   }),

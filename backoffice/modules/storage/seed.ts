@@ -3,7 +3,9 @@
  * stand on locations KW001-KW020 (1-10 linked to a wholesale document), 21-29
  * stand on none, 30 is empty. Box n holds three units of one SKU and two of
  * another; even boxes also a carton of 6 of the second SKU. Box 31, on KW021,
- * holds so many codes of one SKU that their list takes three pages.
+ * holds so many codes of one SKU that their list takes three pages. Loose
+ * goods in no box: five single units L0000001-L0000005 and a carton LC000006H
+ * (unique code L0000006) of 6, and pieces without codes of two SKUs.
  */
 import type { SharedState, Sku } from '../../common/model';
 import { articleNo, barcodeOf, minutesBefore, pad } from '../../common/seed';
@@ -27,6 +29,12 @@ export const cartonCode = (n: number, i: number) => `C${pad(n, 4)}${pad(i, 2)}H`
 const PAGED_BOX = BOX_COUNT + 1;
 const PAGED_PRODUCT = 30;
 const PAGED_UNITS = 23;
+
+/** Loose goods: the units' and the carton's codes, and the product they are of. */
+const LOOSE_UNITS = 5;
+const LOOSE_PRODUCT = 33;
+const looseCode = (i: number) => `L${pad(i, 7)}`;
+const looseCartonCode = (i: number) => `LC${pad(i, 6)}H`;
 
 /** The id of the packing record of item i of box n. */
 const bsoIdOf = (n: number, i: number) => String(700000 + n * 100 + i);
@@ -74,6 +82,21 @@ export const STORAGE = {
     unit: { code: unitCode(PAGED_BOX, 5), bso_id: bsoIdOf(PAGED_BOX, 5) },
   },
   UNKNOWN_CODE: 'U999999',
+  /**
+   * Goods in no box, to be packed: single units and a carton by their codes, and
+   * pieces of two SKUs by quantity (a SKU without loose pieces cannot be packed so).
+   */
+  LOOSE: {
+    units: [looseCode(1), looseCode(2), looseCode(3), looseCode(4), looseCode(5)],
+    unitSku: barcodeOf(LOOSE_PRODUCT, 0, 0),
+    carton: { code: looseCartonCode(LOOSE_UNITS + 1), unit: looseCode(LOOSE_UNITS + 1), amount: 6, sku: barcodeOf(LOOSE_PRODUCT, 1, 1) },
+    pieces: [
+      { sku: barcodeOf(LOOSE_PRODUCT + 1, 0, 0), amount: 50 },
+      { sku: barcodeOf(LOOSE_PRODUCT + 2, 0, 1), amount: 8 },
+    ],
+    /** A known SKU with no loose pieces. */
+    noPieces: barcodeOf(1, 0, 0),
+  },
   /**
    * The first SKU of product 1: three units each in box XH000001 (on KW001) and
    * XH000021 (on no location); article number LC24001 is also in XH000014.
@@ -123,7 +146,23 @@ export function seedStorage(state: SharedState, now: Date): StorageState {
   });
   // one item that has left already
   boxes[2].items[0].outAt = now;
-  return { locations, boxes };
+  return { locations, boxes, ...looseGoods(state, now) };
+}
+
+function looseGoods(state: SharedState, now: Date): Pick<StorageState, 'looseItems' | 'loosePieces'> {
+  const { LOOSE } = STORAGE;
+  const loose = (i: number, barcode: string, amount: number, carton: string | null): BoxItem => ({
+    bso_id: String(790000 + i),
+    only_code: looseCode(i),
+    hema_code: carton,
+    sku: state.skus.get(barcode)!,
+    amount,
+    packedAt: now,
+    outAt: null,
+  });
+  const looseItems = LOOSE.units.map((_, k) => loose(k + 1, LOOSE.unitSku, 1, null));
+  looseItems.push(loose(LOOSE_UNITS + 1, LOOSE.carton.sku, LOOSE.carton.amount, LOOSE.carton.code));
+  return { looseItems, loosePieces: new Map(LOOSE.pieces.map((p) => [p.sku, p.amount])) };
 }
 
 /**

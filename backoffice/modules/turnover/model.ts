@@ -9,7 +9,7 @@
 import { contains, paginate, type Page } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 import { pad } from '../../common/seed';
-import { itemsIn, type StorageBox, type StorageNeeds } from '../storage/model';
+import { itemsIn, looseSku, packCode, packPieces, type BoxItem, type StorageBox, type StorageNeeds } from '../storage/model';
 
 export interface TurnoverBox {
   /** The box itself, in the storage module's `boxes`. */
@@ -67,11 +67,16 @@ export function serialCodes(first: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => head + (start + BigInt(i)).toString().padStart(digits.length, '0'));
 }
 
+/** A count as typed: a positive whole number (blanks around it allowed); `label` names it in the refusal. */
+function positiveWhole(text: string, label: string): number {
+  const typed = text.trim();
+  if (!/^\d+$/.test(typed) || Number(typed) < 1) refuse(`${label}必须为正整数`);
+  return Number(typed);
+}
+
 /** The count of new boxes as typed: a positive whole number, at most `MAX_NEW_BOXES`. */
 export function boxCount(text: string): number {
-  const typed = text.trim();
-  if (!/^\d+$/.test(typed) || Number(typed) < 1) refuse('数量必须为正整数');
-  const n = Number(typed);
+  const n = positiveWhole(text, '数量');
   if (n > MAX_NEW_BOXES) refuse(`一次最多新增${MAX_NEW_BOXES}个周转箱`);
   return n;
 }
@@ -130,4 +135,30 @@ export function printJob(state: TurnoverState, kind: PrintJob['kind'], code: str
   }
   state.printJobs.push(job);
   return job;
+}
+
+/** What the box lookup of the packing screens answers: the box's record, or an empty object for a code of no turnover box. */
+export function turnoverByCode(state: TurnoverState, code: string): TurnoverBox | null {
+  return state.turnoverBoxes.find((t) => t.box.code === code.trim()) ?? null;
+}
+
+/** One unique or carton code into a turnover box. */
+export function packCodeInto(state: TurnoverNeeds, code: string, boxCode: string, now: Date): BoxItem {
+  return packCode(state, findTurnoverBox(state, boxCode).box, code, now);
+}
+
+/**
+ * A SKU into a turnover box: without an amount the SKU is only checked (it has
+ * loose pieces to pack); with one, that many pieces go in. The package kind sent
+ * must be the box's own, as its record carries it (a number, not its text).
+ */
+export function packSkuInto(state: TurnoverNeeds, order: { sku: string; box: string; amount: string | null; packageType: unknown }, now: Date, bsoId: () => string): BoxItem | null {
+  const t = findTurnoverBox(state, order.box);
+  if (order.packageType !== t.packageType) refuse('装箱类型不正确');
+  if (order.amount === null) {
+    looseSku(state, order.sku, null);
+    return null;
+  }
+  if (order.amount.trim() === '') refuse('装箱数量不能为空');
+  return packPieces(state, t.box, order.sku, positiveWhole(order.amount, '装箱数量'), now, bsoId());
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TURNOVER, TURNOVER_BOX_COUNT } from '../../seed';
+import { STORAGE, TURNOVER, TURNOVER_BOX_COUNT } from '../../seed';
 import { TestClient } from '../../testClient';
-import { turnover } from '../../../src/api';
+import { storage, turnover } from '../../../src/api';
 
 let client: TestClient;
 beforeAll(async () => {
@@ -99,5 +99,83 @@ describe('printing', () => {
       ['contents', TURNOVER.OLDEST, true, false, []],
     ]);
     expect((await client.control('GET', `/doc/turnover/${TURNOVER.OLDEST}`)).prints).toHaveLength(3);
+  });
+});
+
+describe('packing into a turnover box', () => {
+  const BOX = TURNOVER.OLDEST;
+  const { LOOSE } = STORAGE;
+  const byCode = (code: string, change: Record<string, unknown> = {}) =>
+    client.api(turnover.unitPackageIn, { bso_only_code: code, bso_area_id: null, bso_package_code: BOX, Bso_package_type: '1', ...change });
+  const bySku = (sku: string, amount: unknown, change: Record<string, unknown> = {}) =>
+    client.api(turnover.unitPackageSkuIn, { bso_only_code: sku, bso_package_code: BOX, bso_amount: amount, bso_package_type: 1, ...change });
+  const contents = async (code = BOX) => (await client.control('GET', `/doc/turnover/${code}`)).contents;
+
+  it('finds a turnover box by its code with its package kind as a number; any other code answers an empty object', async () => {
+    const record = await client.ok(turnover.getPackBoxByNumber, { bpb_code: BOX });
+    expect(record).toMatchObject({ bpb_code: BOX, bso_package_type: 1 });
+    for (const code of [TURNOVER.UNKNOWN, TURNOVER.STORAGE_BOX]) expect(await client.ok(turnover.getPackBoxByNumber, { bpb_code: code })).toEqual({});
+    expect(await client.api(turnover.getPackBoxByNumber, { bpb_code: '' })).toEqual(refusal('周转箱编号不能为空'));
+  });
+
+  it('packs loose units, a carton whole under either code, and a code taken out of its box; the contents sum per SKU', async () => {
+    for (const code of [LOOSE.units[0], LOOSE.units[1], LOOSE.carton.code]) expect((await byCode(code)).code).toBe('0');
+    expect((await byCode(STORAGE.OUT_CODE)).code).toBe('0');
+    expect(await contents()).toEqual([
+      { sku: LOOSE.unitSku, amount: 2 },
+      { sku: LOOSE.carton.sku, amount: LOOSE.carton.amount },
+      { sku: expect.any(String), amount: 1 },
+    ]);
+    // the contents call of the packing screens (no has_package) shows the same
+    expect((await client.ok(storage.getPackageProductAmount, { bso_package_code: BOX })).map((r: { amount: number }) => r.amount)).toEqual([2, 6, 1]);
+    // the carton has left the loose goods: its unique code is now in this box
+    expect(await byCode(LOOSE.carton.unit)).toEqual(refusal(`唯一码【${LOOSE.carton.unit}】已在箱号【${BOX}】中`));
+  });
+
+  it.each([
+    { name: 'a code in a box', code: STORAGE.UNITS.first.units[0], change: {}, msg: `唯一码【${STORAGE.UNITS.first.units[0]}】已在箱号【${STORAGE.UNITS.box}】中` },
+    { name: 'an unknown code', code: STORAGE.UNKNOWN_CODE, change: {}, msg: `唯一码【${STORAGE.UNKNOWN_CODE}】不存在` },
+    { name: 'an empty code', code: '', change: {}, msg: '唯一码不能为空' },
+    { name: 'the package kind under a small b', code: LOOSE.units[0], change: { Bso_package_type: undefined, bso_package_type: '1' }, msg: '装箱类型不正确' },
+    { name: 'the package kind as a number', code: LOOSE.units[0], change: { Bso_package_type: 1 }, msg: '装箱类型不正确' },
+    { name: 'a box that is no turnover box', code: LOOSE.units[0], change: { bso_package_code: TURNOVER.STORAGE_BOX }, msg: `周转箱【${TURNOVER.STORAGE_BOX}】不存在` },
+  ])('refuses $name by code, and packs nothing', async ({ code, change, msg }) => {
+    expect(await byCode(code, change)).toEqual(refusal(msg));
+    expect(await contents()).toEqual([]);
+  });
+
+  it('checks a SKU without a quantity, packs the quantity typed; no more than the loose pieces', async () => {
+    const [pieces] = LOOSE.pieces;
+    expect((await bySku(pieces.sku, null)).code).toBe('0');
+    expect(await contents()).toEqual([]);
+    expect((await bySku(pieces.sku, ' 12 ')).code).toBe('0');
+    expect((await bySku(pieces.sku, '30')).code).toBe('0');
+    expect(await contents()).toEqual([{ sku: pieces.sku, amount: 42 }]);
+    expect(await bySku(pieces.sku, '9')).toEqual(refusal('装箱数量超过零散库存(8)'));
+    expect(await bySku(LOOSE.noPieces, null)).toEqual(refusal(`SKU【${LOOSE.noPieces}】无可装箱的零散库存`));
+    // pieces packed by SKU are no unique code
+    expect(await byCode(pieces.sku)).toEqual(refusal(`唯一码【${pieces.sku}】不存在`));
+  });
+
+  it.each([
+    { name: 'an empty quantity', amount: '', change: {}, msg: '装箱数量不能为空' },
+    { name: 'a quantity of blanks', amount: '  ', change: {}, msg: '装箱数量不能为空' },
+    { name: 'a quantity of 0', amount: '0', change: {}, msg: '装箱数量必须为正整数' },
+    { name: 'a fractional quantity', amount: '1.5', change: {}, msg: '装箱数量必须为正整数' },
+    { name: 'a negative quantity', amount: '-2', change: {}, msg: '装箱数量必须为正整数' },
+    { name: 'a quantity of letters', amount: 'abc', change: {}, msg: '装箱数量必须为正整数' },
+    { name: 'the package kind as text', amount: '1', change: { bso_package_type: '1' }, msg: '装箱类型不正确' },
+    { name: 'an unknown SKU', amount: '1', change: { bso_only_code: '6999999999999' }, msg: '商品SKU【6999999999999】不存在' },
+    { name: 'an unknown box', amount: null, change: { bso_package_code: TURNOVER.UNKNOWN }, msg: `周转箱【${TURNOVER.UNKNOWN}】不存在` },
+  ])('refuses $name by SKU, and packs nothing', async ({ amount, change, msg }) => {
+    expect(await bySku(LOOSE.pieces[0].sku, amount, change)).toEqual(refusal(msg));
+    expect(await contents()).toEqual([]);
+  });
+
+  it('re-shelves a packed turnover box by a typed location code', async () => {
+    await byCode(LOOSE.units[0]);
+    expect((await client.api(storage.packageUp, { dia_code: STORAGE.LOCATION.dia_code, bso_package_code: BOX })).code).toBe('0');
+    expect((await client.control('GET', `/doc/turnover/${BOX}`)).location).toEqual(STORAGE.LOCATION);
+    expect(await client.api(storage.packageUp, { dia_code: STORAGE.UNKNOWN_LOCATION, bso_package_code: TURNOVER.NEWEST })).toEqual(refusal(`库位【${STORAGE.UNKNOWN_LOCATION}】不存在`));
   });
 });

@@ -4,8 +4,9 @@ import { pageView } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 import { route, type Route } from '../../common/route';
 import { turnover } from '../../../src/api';
-import { addBoxes, boxCount, listBoxes, printJob, proposeCode, type TurnoverNeeds } from './model';
-import { turnoverRow } from './views';
+import { newId } from '../../common/documents';
+import { addBoxes, boxCount, listBoxes, packCodeInto, packSkuInto, printJob, proposeCode, turnoverByCode, type TurnoverNeeds } from './model';
+import { turnoverRecord, turnoverRow } from './views';
 
 /** A switch sent as the number 1 or 0. */
 function flag(body: Body, key: string, label: string): boolean {
@@ -48,5 +49,27 @@ export const turnoverRoutes: Route<TurnoverNeeds>[] = [
   route(turnover.zbPrintBoxNumberDetail, ({ state, body, now }) => {
     printJob(state, 'contents', body.text('box_number', '周转箱编号'), cutter(body), now);
     return '打印任务已提交';
+  }),
+
+  // a code of no turnover box (a storage box's code too) answers an empty object
+  route(turnover.getPackBoxByNumber, ({ state, body }) => {
+    const t = turnoverByCode(state, body.text('bpb_code', '周转箱编号'));
+    return t ? turnoverRecord(t) : {};
+  }),
+
+  // `Bso_package_type` the text "1": the key begins with a capital B
+  route(turnover.unitPackageIn, ({ state, body, now }) => {
+    if (body.values.Bso_package_type !== '1') refuse('装箱类型不正确');
+    const code = body.optText('bso_only_code', '唯一码') ?? refuse('唯一码不能为空');
+    packCodeInto(state, code, body.text('bso_package_code', '周转箱编号'), now);
+    return '装箱成功';
+  }),
+
+  // `bso_amount` null checks the SKU; a quantity as typed packs that many pieces
+  route(turnover.unitPackageSkuIn, ({ state, body, now }) => {
+    const sku = body.text('bso_only_code', 'SKU');
+    const box = body.text('bso_package_code', '周转箱编号');
+    const order = { sku, box, amount: body.optText('bso_amount', '装箱数量'), packageType: body.values.bso_package_type };
+    return packSkuInto(state, order, now, () => newId(state)) ? '装箱成功' : '校验成功';
   }),
 ];

@@ -10,6 +10,13 @@ export const turnoverRow = (t: TurnoverBox) => ({
   bpb_remark: t.remark,
 });
 
+/** A turnover box as the packing screens' lookup answers it: the package kind a JSON number. */
+export const turnoverRecord = (t: TurnoverBox) => ({
+  bpb_code: t.box.code,
+  bpb_sysdate: formatDateTime(t.registeredAt),
+  bso_package_type: t.packageType,
+});
+
 /** A print job as the test control shows it. */
 export const printJobState = (job: PrintJob) => ({
   kind: job.kind,

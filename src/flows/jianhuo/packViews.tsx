@@ -1,27 +1,10 @@
 import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import { totalText, valueText, type JsonMap } from '../../core/json';
+import { valueText } from '../../core/json';
 import { CodePieces } from '../../frames/BoxPacking/BoxPackingPage';
-import { PlainListPage, type RowActions } from '../../frames/PlainList/PlainListPage';
-import { MaterialIcon } from '../../ui/icons';
+import { PlainListPage } from '../../frames/PlainList/PlainListPage';
+import { BoxTile } from '../shared/BoxTile';
 import './jianhuo.css';
-
-function BoxTile({ box, actions }: { box: JsonMap; actions: RowActions }) {
-  return (
-    <div className="pack-box" data-testid="pack-box">
-      <MaterialIcon name="inventory" size={32} color="#8d6e63" />
-      <div className="pack-box__titles">
-        <div className="pack-box__title">{valueText(box.package_num)}号箱</div>
-        <div className="pack-box__line">箱号:{valueText(box.bso_package_code)}</div>
-        <div className="pack-box__line pack-box__weight">
-          <span>重量:{totalText(box.bso_package_weight)}KG</span>
-          {actions.weightButton(box)}
-        </div>
-      </div>
-      <span className="pack-box__amount">{totalText(box.amount)}件</span>
-    </div>
-  );
-}
 
 /** The boxes packed for one document, with their weights; a box opens its contents, and the list is read again when they close. */
 export function JianhuoPackageViewPage({ bsNumber }: { bsNumber: string }) {

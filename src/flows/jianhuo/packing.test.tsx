@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import { bannerOf, dialog, dialogButton, docCards, HttpResponse, ok, onPost, page, raw, recordLog, recordSounds, recordToasts, refused, renderOver, renderScreen, scan, settled, top, topScreen } from '../../test/kit';
+import { bannerOf, dialog, dialogButton, docCards, HttpResponse, ok, onPost, page, raw, recordLog, recordSounds, recordToasts, refused, renderOver, renderScreen, scannedInto, settled, submitField, textField, top, topScreen } from '../../test/kit';
 import { JianhuoPackageOrderPage } from './flow';
 import { JianhuoPackageListPage } from './JianhuoPackageListPage';
 import { JianhuoOnlyCodePackagePage, JianhuoSkuPackagePage } from './packScreens';
@@ -37,17 +37,8 @@ async function over(screenElement: React.ReactElement): Promise<{ closed: Promis
   return opened;
 }
 const title = () => top().getByRole('heading').textContent;
-const field = (name: string) => top().getByRole('textbox', { name }) as HTMLInputElement;
-function submitField(name: string, text: string) {
-  fireEvent.change(field(name), { target: { value: text } });
-  fireEvent.keyDown(field(name), { key: 'Enter' });
-}
-async function scanned(code: string, server: { bodies: unknown[] }) {
-  const n = server.bodies.length + 1;
-  scan(code);
-  await waitFor(() => expect(server.bodies).toHaveLength(n));
-  await settled();
-}
+const field = textField;
+const scanned = scannedInto;
 
 describe('the goods to pack', () => {
   it('"立即装箱" opens the document\'s goods; they load by its number; closing them reloads the document list', async () => {

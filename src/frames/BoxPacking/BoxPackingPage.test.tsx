@@ -390,6 +390,29 @@ describe('the packed count and the limit', () => {
     expect(count.bodies).toHaveLength(3);
   });
 
+  it('the count shown is that of the box number in the field: 0 while another is typed, also when an earlier count arrives late', async () => {
+    const hold = held();
+    onPost(api.count, async (body) => {
+      if (body.num === '8') await hold.gate;
+      return ok(body.num === '5' ? 3 : 2);
+    });
+    await open(dispatch);
+    const shown = () => top().getByTestId('packed-count').textContent;
+    submit('请输入箱号', '5');
+    await waitFor(() => expect(shown()).toBe('3'));
+    type('请输入箱号', '6');
+    expect(shown()).toBe('0');
+    type('请输入箱号', '5');
+    expect(shown()).toBe('3');
+    submit('请输入箱号', '8');
+    type('请输入箱号', '9');
+    hold.release();
+    await settled();
+    expect(shown()).toBe('0');
+    type('请输入箱号', '8');
+    expect(shown()).toBe('2');
+  });
+
   it.each([
     ['0', 0],
     ['5', 5],

@@ -134,6 +134,7 @@ export interface BoxPackingOptions {
   /**
    * The packed count "已装数量" of the box number: loaded when the field is submitted, and
    * (with a limit) before a scan into a box whose count is not known; a pack reply is the new count.
+   * It shows only for the box number it was reported for (0 while the field holds another).
    */
   count?: Sends<string>;
   contents?: ContentsOptions;
@@ -646,8 +647,9 @@ export function BoxPackingPage(options: BoxPackingOptions) {
           {count && (
             <div className="box-card__count">
               <span>{PACKED_COUNT}</span>
+              {/* The count shown is always that of the box number in the field: none (0) until it is known. */}
               <span className="box-card__count-value" data-testid="packed-count">
-                {packed.value.value}
+                {packed.value.box === boxField.text ? packed.value.value : 0}
               </span>
             </div>
           )}

@@ -9,10 +9,10 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BOX_COUNT, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE } from '../backoffice/seed';
-import { boxCount, picking, stocktaking, storage } from '../src/api';
+import { BOX_COUNT, DISPATCH, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE } from '../backoffice/seed';
+import { boxCount, dispatch, picking, stocktaking, storage } from '../src/api';
 import { openApp, scan, settle, usePhone } from './harness';
-import { OPEN, skuReadyToPack } from './frameScreens';
+import { OPEN, skuReadyToPack, turnoverSkuReady } from './frameScreens';
 import { dialog, loginScreen, productCards, tabBar, top } from './screens';
 import { openByButton, openDoc, openFromTile, openShell, openWorkTab, scanAnswered, tapTo } from './steps';
 
@@ -172,6 +172,21 @@ describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
         await OPEN.packBySku(page);
         await skuReadyToPack(page);
         await withConfirmation(page, '提交装箱', '确认提交装箱吗?');
+      },
+    },
+    {
+      screen: 'a turnover SKU packing screen with its "确认装箱" confirmation open',
+      async open(page: Page) {
+        await OPEN.turnoverBySku(page);
+        await turnoverSkuReady(page);
+        await withConfirmation(page, '确认装箱', '是否确认装箱?');
+      },
+    },
+    {
+      screen: 'a dispatch packing screen with a code packed',
+      async open(page: Page) {
+        await OPEN.dispatchByCode(page);
+        await scanAnswered(page, DISPATCH.CUSTOMER.first[0]!.code, dispatch.lcPaiDanPackageIn);
       },
     },
     {

@@ -14,12 +14,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AnyEndpoint } from '../src/api/endpoint';
-import { BOX_COUNT, PACK_DOC, PICK_DOC, SHIPPING_DOC, STORAGE, VERIFY_DOC, OTHER_WAREHOUSE } from '../backoffice/seed';
-import { boxCount, packedCodes, picking, storage, storeDocs, verify, warehouse } from '../src/api';
+import { BOX_COUNT, DISPATCH, PACK_DOC, PICK_DOC, SHIPPING_DOC, STORAGE, TURNOVER, VERIFY_DOC, OTHER_WAREHOUSE } from '../backoffice/seed';
+import { boxCount, dispatch, packedCodes, picking, storage, storeDocs, turnover, verify, warehouse } from '../src/api';
 import { SESSION_EXPIRED, body, expectNoErrors, loggedLines, sandbox, scan, settle, usePhones, type FaultKind, type PhonePage } from './harness';
 import { banner, bannerText, card, cards, dialog, listFooter, loginScreen, plusOf, screens, stepperField, tile, title, top } from './screens';
 import { confirm, openFromTile, openTab, requestCount, scanAnswered } from './steps';
-import { OPEN, enterCode, field, freshShell, skuReadyToPack } from './frameScreens';
+import { OPEN, enterCode, field, freshShell, skuReadyToPack, turnoverSkuReady } from './frameScreens';
 
 const LIST = storeDocs.getStoreSendOrderList;
 const SCAN = storeDocs.scanStoreSendProduct;
@@ -254,6 +254,31 @@ const FRAMES: FrameRow[] = [
         },
       },
     ],
+  },
+  {
+    frame: 'BoxPacking (turnover packing)',
+    ops: [
+      {
+        kind: 'lookup',
+        name: 'the turnover box by its code',
+        path: turnover.getPackBoxByNumber,
+        prepare: on('turnoverBySku'),
+        async act(p) {
+          await field(p.page, '请填写或扫描箱号').fill(TURNOVER.OLDEST);
+          await field(p.page, '请填写或扫描箱号').press('Enter');
+          return '';
+        },
+        async failed(p) {
+          // No box: no banner, no scan taken.
+          expect(await banner(p.page).count()).toBe(0);
+        },
+      },
+      confirmOp('"确认装箱" of a SKU quantity', turnover.unitPackageSkuIn, on('turnoverBySku', (p) => turnoverSkuReady(p.page)), '确认装箱', '是否确认装箱?'),
+    ],
+  },
+  {
+    frame: 'BoxPacking (dispatch packing)',
+    ops: [scanOp('a unique code packed', dispatch.lcPaiDanPackageIn, on('dispatchByCode'), DISPATCH.CUSTOMER.first[0]!.code)],
   },
   {
     frame: 'ScanEntry',

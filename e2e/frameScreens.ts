@@ -6,8 +6,8 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { BOX_COUNT, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE, VERIFY_DOC } from '../backoffice/seed';
-import { picking } from '../src/api';
+import { BOX_COUNT, DISPATCH, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE, TURNOVER, VERIFY_DOC } from '../backoffice/seed';
+import { dispatch, picking, turnover } from '../src/api';
 import { openApp, sandbox, settle, STORAGE as KEYS } from './harness';
 import { cards, tabBar, top } from './screens';
 import { openByButton, openDoc, openFromTile, openShell, openWorkTab, scanAnswered, tapTo } from './steps';
@@ -72,6 +72,13 @@ export async function skuReadyToPack(page: Page): Promise<void> {
   await scanAnswered(page, PACK_DOC.sku.barcode, picking.getJhSkuProduct);
 }
 
+/** On the turnover SKU packing screen: the box looked up, loose pieces of a SKU scanned, 12 of them typed, ready for "确认装箱". */
+export async function turnoverSkuReady(page: Page): Promise<void> {
+  await enterCode(page, '请填写或扫描箱号', TURNOVER.OLDEST);
+  await scanAnswered(page, STORAGE.LOOSE.pieces[0].sku, turnover.unitPackageSkuIn);
+  await field(page, '请填写装箱数量').fill('12');
+}
+
 export const OPEN = {
   /** DocumentList: the store shipping drafts. */
   storeSendList: async (page) => {
@@ -106,6 +113,26 @@ export const OPEN = {
   packBySku: async (page) => {
     await packingGoods(page);
     await tapTo(page, top(page).getByRole('button', { name: 'SKU装箱' }), '拣货SKU装箱');
+  },
+  /** BoxPacking: a customer dispatch order packed by unique code into box 1 (its count loaded). */
+  dispatchByCode: async (page) => {
+    await workTile(page, '客户排单装箱', '客户排单待装箱');
+    await scanAnswered(page, DISPATCH.CUSTOMER.number, dispatch.queryPaiDanList);
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await tapTo(page, cards(page).first().getByRole('button', { name: '唯一码装箱' }), '排单唯一码装箱');
+    await enterCode(page, '请输入箱号', '1');
+  },
+  /** BoxPacking: loose units and cartons packed by code into a turnover box (found by its code). */
+  turnoverByCode: async (page) => {
+    await workTile(page, '周转&零散装箱', '选择装箱方式');
+    await tapTo(page, top(page).getByRole('button', { name: '唯一/盒码装箱' }), '周转唯一码/盒码装箱');
+    await enterCode(page, '请填写或扫描周转箱号', TURNOVER.OLDEST);
+    await top(page).locator('.scan-banner').waitFor();
+  },
+  /** BoxPacking: loose pieces of a SKU packed by a typed quantity into a turnover box ("确认装箱"), the box not looked up yet. */
+  turnoverBySku: async (page) => {
+    await workTile(page, '周转&零散装箱', '选择装箱方式');
+    await tapTo(page, top(page).getByRole('button', { name: 'SKU装箱' }), '周转SKU码装箱');
   },
   /** ScanEntry: a box count entered by unique and carton codes. */
   countByCode: async (page) => {

@@ -11,8 +11,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AnyEndpoint } from '../src/api/endpoint';
-import { BOX_COUNT, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE, barcodeOf } from '../backoffice/seed';
-import { boxCount, picking, stocktaking, storage, storeDocs } from '../src/api';
+import { BOX_COUNT, DISPATCH, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE, barcodeOf } from '../backoffice/seed';
+import { boxCount, dispatch, picking, stocktaking, storage, storeDocs, turnover } from '../src/api';
 import { body, docState, expectNoErrors, recordSounds, sandbox, scan, scanListenerCount, settle, usePhones, type PhonePage } from './harness';
 import { OPEN, type ScreenName } from './frameScreens';
 import { banner, bannerText, totals } from './screens';
@@ -72,6 +72,22 @@ const ALL_BURSTS: Burst[] = [
     endpoint: picking.jhOnlyCodeProductSubmit,
     codeKey: 'scanMsg',
     codes: (i) => [PACK_DOC.codes.carton, PACK_DOC.codes.unique, PACK_DOC.codes.notPicked][i % 3]!,
+    dropsWhileBusy: true,
+  },
+  {
+    screen: 'dispatchByCode',
+    what: 'dispatch packing by unique code',
+    endpoint: dispatch.lcPaiDanPackageIn,
+    codeKey: 'scanMsg',
+    codes: (i) => [...DISPATCH.CUSTOMER.first, ...DISPATCH.CUSTOMER.second][i % 4]!.code,
+    dropsWhileBusy: true,
+  },
+  {
+    screen: 'turnoverByCode',
+    what: 'turnover packing by unique code',
+    endpoint: turnover.unitPackageIn,
+    codeKey: 'bso_only_code',
+    codes: (i) => STORAGE.LOOSE.units[i % STORAGE.LOOSE.units.length]!,
     dropsWhileBusy: true,
   },
   {

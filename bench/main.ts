@@ -19,7 +19,7 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
-import { COMPANY, DEMO_SN, PACK_DOC, PD_DOC, PICKING_DOC_COUNT, SHIPPING_DOC, SHIPPING_DOC_EMPTY, VERIFY_DOC, barcodeOf, growWantDoc } from '../backoffice/seed';
+import { COMPANY, DEMO_SN, PACK_DOC, PD_DOC, PICKING_DOC_COUNT, SHIPPING_DOC, SHIPPING_DOC_EMPTY, STORAGE, TURNOVER, VERIFY_DOC, barcodeOf, growWantDoc } from '../backoffice/seed';
 import { CONTROL_PREFIX, type GrowBoxReply, type GrownPacking } from '../backoffice/control';
 import { itemRecord } from '../backoffice/modules/storage/views';
 import { startBackoffice, type RunningBackoffice } from '../backoffice/server';
@@ -667,7 +667,25 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     await lowEndOn(phone, cal, 'the packing confirmation');
     const submit = sku.getByRole('button', { name: '提交装箱' });
     const opens = await tapSeries(() => dialogTap(phone, submit, page.locator('.dialog-question'), page.getByRole('dialog')));
-    figures.push(tapFigure('packConfirmTap', 'opening the "提交装箱" confirmation (low-end)', opens, TARGETS.tapMs));
+    figures.push(tapFigure('packConfirmTap', 'opening the "提交装箱" confirmation, picking SKU packing (low-end)', opens, TARGETS.tapMs));
+
+    // The turnover SKU packing's "确认装箱" confirmation, opened and cancelled.
+    await phone.throttle(1);
+    await openTile(page, appUrl, '周转&零散装箱', '选择装箱方式', '仓储WMS');
+    await topScreen(page).getByRole('button', { name: 'SKU装箱' }).tap();
+    const loose = await onScreen(page, '周转SKU码装箱');
+    await loose.getByRole('textbox', { name: '请填写或扫描箱号' }).fill(TURNOVER.OLDEST);
+    await loose.getByRole('textbox', { name: '请填写或扫描箱号' }).press('Enter');
+    await loose.locator('.scan-banner').waitFor();
+    await settle(page);
+    await scanCode(page, STORAGE.LOOSE.pieces[0].sku);
+    const sure = loose.getByRole('button', { name: '确认装箱' });
+    await sure.waitFor();
+    await loose.getByRole('textbox', { name: '请填写装箱数量' }).fill('12');
+    await settle(page);
+    await lowEndOn(phone, cal, 'the turnover packing confirmation');
+    const sures = await tapSeries(() => dialogTap(phone, sure, page.locator('.dialog-question'), page.getByRole('dialog')));
+    figures.push(tapFigure('turnoverConfirmTap', 'opening the "确认装箱" confirmation, turnover SKU packing (low-end)', sures, TARGETS.tapMs));
     if (phone.errors.length) log(`  page errors during the packing figures: ${phone.errors.join('; ')}`);
   } finally {
     await phone.close();
@@ -1038,7 +1056,7 @@ async function main() {
       await longListFigures(browser, stack, cal, figures);
     }
     if (wanted('packing')) {
-      log(`Box packing: a box of ${PACKED_ITEMS} items, 100 scans, the confirmation, a 1,000-scan burst ...`);
+      log(`Box packing: a box of ${PACKED_ITEMS} items, 100 scans, a 1,000-scan burst, the two confirmations ...`);
       await packingFigures(browser, stack, cal, figures);
     }
     if (wanted('stocktaking')) {

@@ -276,6 +276,17 @@ interface Stack {
   refUrl: string;
 }
 
+/** A phone page signed in to the sandbox, `take` run on it; its page errors are logged, the page closed. */
+async function withPhone(browser: Browser, stack: Stack, what: string, take: (phone: Phone) => Promise<void>): Promise<void> {
+  const phone = await newPhone(browser, { token: stack.backoffice.sandbox.issueToken() });
+  try {
+    await take(phone);
+    if (phone.errors.length) log(`  page errors during ${what}: ${phone.errors.join('; ')}`);
+  } finally {
+    await phone.close();
+  }
+}
+
 /** One kind of scan of a screen, and the same request without the app. */
 interface ScanSeries {
   /** The scan endpoint's full URL (the bare round trip's target) and its path. */
@@ -359,8 +370,7 @@ function shareFigures(key: string, what: string, r: ScanShares, target: number |
 async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, figures: Figure[]) {
   const { backoffice, appUrl } = stack;
   backoffice.sandbox.reset();
-  const phone = await newPhone(browser, { token: backoffice.sandbox.issueToken() });
-  try {
+  await withPhone(browser, stack, 'the scan figures', async (phone) => {
     const { page, cdp } = phone;
     const screen = await openStoreSendScan(page, appUrl, SHIPPING_DOC.wt_number);
     await lowEndOn(phone, cal, 'the scans');
@@ -449,10 +459,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
       note: `window "lcvrn_scan" listeners ${windowListeners}/${windowAfter}; subscriptions: scan ${onScan}, detail ${onDetail}, back on scan ${backOnScan}, list (not listening) ${onList}${ok ? '' : ' — expected 1,1,1,1,0'}`,
       digits: 0,
     });
-    if (phone.errors.length) log(`  page errors during the scan figures: ${phone.errors.join('; ')}`);
-  } finally {
-    await phone.close();
-  }
+  });
 }
 
 /** TAPS samples of one tap, after one uncounted tap. */
@@ -509,8 +516,7 @@ async function longListFigures(browser: Browser, stack: Stack, cal: Calibration,
   backoffice.sandbox.reset();
   // The sandbox runs in this process: its control function (POST /__sandbox/grow) is called directly.
   const grown = growWantDoc(backoffice.sandbox.state, SHIPPING_DOC_EMPTY.wt_number, LONG_LIST_LINES);
-  const phone = await newPhone(browser, { token: backoffice.sandbox.issueToken() });
-  try {
+  await withPhone(browser, stack, 'the long-list figures', async (phone) => {
     const { page } = phone;
     const scanScreen = await openStoreSendScan(page, appUrl, SHIPPING_DOC_EMPTY.wt_number);
     await scanScreen.getByRole('button', { name: '发货详情' }).tap();
@@ -554,10 +560,7 @@ async function longListFigures(browser: Browser, stack: Stack, cal: Calibration,
     const taps = await tapSeries(() => stepperTap(phone, plus));
     backoffice.sandbox.faults.clear();
     figures.push(tapFigure('longListTap', `stepper tap, ${grown.lines}-line list (low-end)`, taps, TARGETS.longListTapMs));
-    if (phone.errors.length) log(`  page errors during the long-list figures: ${phone.errors.join('; ')}`);
-  } finally {
-    await phone.close();
-  }
+  });
 }
 
 // ------------------------------------------------------------------ the other frames
@@ -599,8 +602,7 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
   const { backoffice, appUrl } = stack;
   backoffice.sandbox.reset();
   const grown = await control<GrownPacking>(stack, '/grow/packing', { number: PACK_DOC.number, packed: PACKED_ITEMS, fresh: 1300 });
-  const phone = await newPhone(browser, { token: backoffice.sandbox.issueToken() });
-  try {
+  await withPhone(browser, stack, 'the packing figures', async (phone) => {
     const { page, cdp } = phone;
     await openPackingGoods(page, appUrl, PACK_DOC.number);
     await topScreen(page).getByRole('button', { name: '盒/唯一码装箱' }).tap();
@@ -686,18 +688,14 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     await lowEndOn(phone, cal, 'the turnover packing confirmation');
     const sures = await tapSeries(() => dialogTap(phone, sure, page.locator('.dialog-question'), page.getByRole('dialog')));
     figures.push(tapFigure('turnoverConfirmTap', 'opening the "确认装箱" confirmation, turnover SKU packing (low-end)', sures, TARGETS.tapMs));
-    if (phone.errors.length) log(`  page errors during the packing figures: ${phone.errors.join('; ')}`);
-  } finally {
-    await phone.close();
-  }
+  });
 }
 
 /** The stocktaking count screen: scan to banner. */
 async function stocktakingFigures(browser: Browser, stack: Stack, cal: Calibration, figures: Figure[]) {
   const { backoffice, appUrl } = stack;
   backoffice.sandbox.reset();
-  const phone = await newPhone(browser, { token: backoffice.sandbox.issueToken() });
-  try {
+  await withPhone(browser, stack, 'the stocktaking figures', async (phone) => {
     const { page } = phone;
     const list = await openTile(page, appUrl, '库存扫码盘点', '盘点单据');
     await list.locator('.doc-card', { hasText: PD_DOC.ba_number }).first().getByRole('button', { name: '待录入' }).tap();
@@ -709,10 +707,7 @@ async function stocktakingFigures(browser: Browser, stack: Stack, cal: Calibrati
     figures.push(
       ...shareFigures('pdScan', 'stocktaking count scan → painted banner', await scanShares(page, { url: stack.apiUrl + path, path, code: (i) => codes[i % codes.length]!, expected: accepted, body }), TARGETS.scanP95Ms),
     );
-    if (phone.errors.length) log(`  page errors during the stocktaking figures: ${phone.errors.join('; ')}`);
-  } finally {
-    await phone.close();
-  }
+  });
 }
 
 /** The partial box-out with 1,000 stored records: opening to a drawn summary, and scan to banner. */
@@ -724,8 +719,7 @@ async function boxOutFigures(browser: Browser, stack: Stack, cal: Calibration, f
   // The stored list as the screen itself would have written it: the lookup's record of each item.
   const box = backoffice.sandbox.state.boxes.find((b) => b.code === 'XH900001')!;
   const records = stored.codes.map((code) => itemRecord(box.items.find((i) => i.only_code === code)!, box));
-  const phone = await newPhone(browser, { token: backoffice.sandbox.issueToken() });
-  try {
+  await withPhone(browser, stack, 'the box-out figures', async (phone) => {
     const { page } = phone;
     await openTile(page, appUrl, '部分出箱下架', '部分出箱下架', '仓储WMS');
     await page.evaluate(({ key, value }) => window.localStorage.setItem(key, value), { key: UNIT_RECORDS_KEY, value: JSON.stringify(records) });
@@ -761,10 +755,7 @@ async function boxOutFigures(browser: Browser, stack: Stack, cal: Calibration, f
     const body = (code: string) => JSON.stringify({ only_code: code, ei_id: COMPANY.ei_id });
     const shares = await scanShares(page, { url: stack.apiUrl + path, path, code: (i) => fresh.codes[i]!, expected: (code) => '【' + code + '】扫描成功', body });
     figures.push(...shareFigures('outScan', `box-out scan, ${STORED_RECORDS}+ stored records → painted banner`, shares, TARGETS.boxOutScanP95Ms));
-    if (phone.errors.length) log(`  page errors during the box-out figures: ${phone.errors.join('; ')}`);
-  } finally {
-    await phone.close();
-  }
+  });
 }
 
 /** DOM nodes of the whole page, and the rows drawn of a list. */
@@ -779,8 +770,7 @@ async function listsFigures(browser: Browser, stack: Stack, cal: Calibration, fi
   backoffice.sandbox.reset();
   const goods = await control<GrownPacking>(stack, '/grow/packing', { number: LONG_PACKING_DOC, lines: PLAIN_ROWS });
   await control<GrowBoxReply>(stack, '/grow/box', { code: 'XH900003', items: CODE_ROWS });
-  const phone = await newPhone(browser, { token: backoffice.sandbox.issueToken() });
-  try {
+  await withPhone(browser, stack, 'the list figures', async (phone) => {
     const { page } = phone;
 
     // ---- the plain list
@@ -876,10 +866,7 @@ async function listsFigures(browser: Browser, stack: Stack, cal: Calibration, fi
       note: `max ${Math.max(...changes).toFixed(0)} ms; from the change to the frame after it (the system picker itself is out of reach)`,
       digits: 0,
     });
-    if (phone.errors.length) log(`  page errors during the list figures: ${phone.errors.join('; ')}`);
-  } finally {
-    await phone.close();
-  }
+  });
 }
 
 // ------------------------------------------------------------------ main

@@ -15,6 +15,10 @@
  *                                    (e.g. /__sandbox/doc/send/FH000002)
  * - POST   /__sandbox/grow           GrowRequest: new products appended to a store document until it holds
  *                                    `lines` lines (the long-list figures of the bench): GrowReply
+ * - POST   /__sandbox/grow/packing   GrowPackingRequest: a picked document with more goods lines and a box 1 of
+ *                                    many unique codes, more codes left to pack: GrownPacking
+ * - POST   /__sandbox/grow/box       GrowBoxRequest: a storage box filled with more units: GrowBoxReply
+ * - DELETE /__sandbox/fault?path=    clears the fault of one path only
  * Other replies: OkReply; a request the control cannot carry out answers HTTP 400 or 404 with a ControlError.
  */
 export type { DocStates } from './modules';
@@ -95,6 +99,30 @@ export interface GrowRequest {
 export interface GrowReply {
   products: number;
   lines: number;
+}
+
+/** POST /__sandbox/grow/packing (each count 0..5000). */
+export interface GrowPackingRequest {
+  /** A picked document waiting to be packed. */
+  number: string;
+  /** Goods lines of one piece added (a long goods list). */
+  lines?: number;
+  /** Unique codes packed into box 1. */
+  packed?: number;
+  /** Unique codes picked and left to pack. */
+  fresh?: number;
+}
+export type { GrownPacking } from './modules/picking/seed';
+
+/** POST /__sandbox/grow/box: `items` (1..5000) more units in the box `code`, made when it does not exist. */
+export interface GrowBoxRequest {
+  code: string;
+  items: number;
+}
+
+export interface GrowBoxReply {
+  /** The unique codes added, in order. */
+  codes: string[];
 }
 
 export interface ControlError {

@@ -1,10 +1,12 @@
 /** The test-control API under "/__sandbox/" (see control.ts for its calls and types). */
 import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
-import type { ControlError, GrowRequest, OkReply, TokenReply } from './control';
+import type { ControlError, GrowBoxReply, GrowBoxRequest, GrowPackingRequest, GrowRequest, OkReply, TokenReply } from './control';
 import { parseFault } from './faults';
 import type { DocStateReader } from './common/module';
 import { MODULES, type BackofficeState } from './modules';
+import { growPacking } from './modules/picking/seed';
+import { growStorageBox } from './modules/storage/seed';
 import { growWantDoc } from './modules/storeDocs/seed';
 import type { Sandbox } from './sandbox';
 
@@ -37,6 +39,9 @@ async function jsonBody(text: Promise<string>): Promise<unknown> {
 
 const BAD_JSON: ControlError = { error: 'body must be JSON' };
 
+/** A whole number 0..5000, or absent. */
+const count = (v: unknown): v is number | undefined => v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5000);
+
 export function controlApi(sandbox: Sandbox): Hono<Env> {
   const control = new Hono<Env>();
   const readers = docReaders();
@@ -66,7 +71,7 @@ export function controlApi(sandbox: Sandbox): Hono<Env> {
   });
   control.get('/fault', (c) => c.json(sandbox.faults.list()));
   control.delete('/fault', (c) => {
-    sandbox.faults.clear();
+    sandbox.faults.clear(c.req.query('path'));
     return c.json(OK);
   });
 
@@ -88,6 +93,30 @@ export function controlApi(sandbox: Sandbox): Hono<Env> {
     } catch (e) {
       return c.json({ error: (e as Error).message } satisfies ControlError, 404);
     }
+  });
+
+  control.post('/grow/packing', async (c) => {
+    const input = (await jsonBody(c.req.text())) as Partial<Record<keyof GrowPackingRequest, unknown>> | null | undefined;
+    if (input === undefined) return c.json(BAD_JSON, 400);
+    const { number, lines, packed, fresh } = input ?? {};
+    if (typeof number !== 'string' || !count(lines) || !count(packed) || !count(fresh)) {
+      return c.json({ error: 'need {number: text, lines?, packed?, fresh?: whole numbers 0..5000}' } satisfies ControlError, 400);
+    }
+    try {
+      return c.json(growPacking(sandbox.state, number, { lines, packed, fresh }));
+    } catch (e) {
+      return c.json({ error: (e as Error).message } satisfies ControlError, 404);
+    }
+  });
+
+  control.post('/grow/box', async (c) => {
+    const input = (await jsonBody(c.req.text())) as Partial<Record<keyof GrowBoxRequest, unknown>> | null | undefined;
+    if (input === undefined) return c.json(BAD_JSON, 400);
+    const { code, items } = input ?? {};
+    if (typeof code !== 'string' || code.trim() === '' || !count(items) || !items) {
+      return c.json({ error: 'need {code: text, items: whole number 1..5000}' } satisfies ControlError, 400);
+    }
+    return c.json({ codes: growStorageBox(sandbox.state, code.trim(), items) } satisfies GrowBoxReply);
   });
 
   control.get('/doc/:kind/:key', (c) => {

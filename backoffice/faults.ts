@@ -36,8 +36,10 @@ export class FaultTable {
     this.faults.set(fault.path, { ...fault });
   }
 
-  clear(): void {
-    this.faults.clear();
+  /** Clears the fault of one path, or every fault. */
+  clear(path?: string): void {
+    if (path === undefined) this.faults.clear();
+    else this.faults.delete(path);
   }
 
   list(): Fault[] {

@@ -20,10 +20,11 @@ import {
   OTHER_WAREHOUSE,
   WAREHOUSE_TYPE1_COUNT,
   NO_PICTURE_PRODUCT,
+  PACK_DOC,
 } from './seed';
 import { startBackoffice } from './server';
 import { TestClient, httpRequest } from './testClient';
-import { depot, packing, session, storeDocs, verify, warehouse } from '../src/api';
+import { depot, packing, picking, session, storage, storeDocs, verify, warehouse } from '../src/api';
 
 const CHINESE = /[\u4e00-\u9fa5]/;
 
@@ -581,6 +582,15 @@ describe('faults', () => {
     expect(log).toHaveLength(3);
   });
 
+  it('clears the fault of one path and keeps the others', async () => {
+    const other = storeDocs.selectWantSum.path;
+    await client.control('POST', '/fault', { path, kind: '500' });
+    await client.control('POST', '/fault', { path: other, kind: '500' });
+    await client.control('DELETE', `/fault?path=${encodeURIComponent(path)}`);
+    expect((await get()).status).toBe(200);
+    expect((await client.control<any[]>('GET', '/fault')).map((f) => f.path)).toEqual([other]);
+  });
+
   it('answers a "json" fault with the given body exactly', async () => {
     await client.control('POST', '/fault', { path, kind: 'json', times: 1, body: { code: 0, data: { depotSendCount: 2 } } });
     expect(JSON.parse((await get()).text)).toEqual({ code: 0, data: { depotSendCount: 2 } });
@@ -720,6 +730,35 @@ describe('file server', () => {
 
   it('has no picture for the product without one', async () => {
     expect((await client.raw('GET', '/img/p039.png')).status).toBe(404);
+  });
+});
+
+describe('documents and boxes grown for the bench', () => {
+  it('a packing document: box 1 holds the packed codes, the fresh ones pack into it, the goods list has the new lines', async () => {
+    const number = PACK_DOC.number;
+    const before = (await client.ok<unknown[]>(picking.listWaitJianHuoPackage, { bor_bs_number: number })).length;
+    const grown = await client.control('POST', '/grow/packing', { number, lines: 20, packed: 30, fresh: 5 });
+    expect(grown).toMatchObject({ packed: 30, lines: before + 21 });
+    expect(grown.fresh).toHaveLength(5);
+    expect(await client.ok<unknown[]>(picking.listWaitJianHuoPackage, { bor_bs_number: number })).toHaveLength(before + 21);
+    await client.ok(picking.jhOnlyCodeProductSubmit, { scanMsg: grown.fresh[0], bod_package_num: '1', bod_bor_number: number });
+    expect(await client.ok<unknown[]>(picking.getJianhuoPackBagListDetailSum, { bsl_number: number, bod_package_num: '1' })).toHaveLength(31);
+  });
+
+  it('a storage box: new, on a free location, its codes looked up one by one', async () => {
+    const { codes } = await client.control<{ codes: string[] }>('POST', '/grow/box', { code: 'XH900001', items: 12 });
+    expect(codes).toHaveLength(12);
+    expect(new Set(codes).size).toBe(12);
+    expect(await client.ok(storage.getProductByOnlyCode, { only_code: codes[11] })).toMatchObject({ bso_only_code: codes[11], bso_package_code: 'XH900001', amount: '1' });
+  });
+
+  it.each([
+    ['/grow/packing', { number: 'PF999999' }, 404],
+    ['/grow/packing', { number: PACK_DOC.number, fresh: -1 }, 400],
+    ['/grow/box', { code: 'XH900001', items: 0 }, 400],
+    ['/grow/box', { items: 3 }, 400],
+  ])('%s %j answers HTTP %i', async (path, body, status) => {
+    expect((await client.raw('POST', `/__sandbox${path}`, JSON.stringify(body))).status).toBe(status);
   });
 });
 

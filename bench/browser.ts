@@ -425,3 +425,92 @@ export function scanBurst(page: Page, codes: readonly string[], count: number, i
     { codes: [...codes], count, intervalMs },
   );
 }
+
+/** Waits until the screen on top is titled `title` and the app is quiet. */
+export async function onScreen(page: Page, title: string): Promise<Locator> {
+  await page.waitForFunction(
+    (t) => {
+      const screens = document.querySelectorAll('.screen:not([hidden])');
+      return screens[screens.length - 1]?.querySelector('.app-bar__title')?.textContent === t;
+    },
+    title,
+    { timeout: 30_000 },
+  );
+  await settle(page);
+  return topScreen(page);
+}
+
+/** From a fresh start with a stored token: a tile of the shell (of another tab when given), by taps; waits for the screen it opens. */
+export async function openTile(page: Page, appUrl: string, tile: string, title: string, tab?: string): Promise<Locator> {
+  await page.goto(appUrl);
+  if (tab) await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: tab }).last().tap();
+  await page.locator(`.menu-tile[data-title="${tile}"]`).tap();
+  return onScreen(page, title);
+}
+
+/** Delivers one scan the way the terminal's scanner does. */
+export function scanCode(page: Page, code: string): Promise<void> {
+  return page.evaluate((c) => void window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: c })), code);
+}
+
+/**
+ * A change of a title bar's filter drop-down to its next choice, from the change
+ * to the next frame out, in page ms. (A touch on a drop-down opens the system's
+ * picker, which a test driver cannot reach: the choice is made in the page.)
+ */
+export function filterChangeToPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const screens = document.querySelectorAll('.screen:not([hidden])');
+        const select = screens[screens.length - 1]?.querySelector<HTMLSelectElement>('select.app-bar__filter');
+        if (!select) return reject(new Error('no filter drop-down on the top screen'));
+        const afterFrame = (window as unknown as ProbeWindow).__afterFrame;
+        requestAnimationFrame(() =>
+          afterFrame(() => {
+            const t0 = performance.now();
+            select.selectedIndex = (select.selectedIndex + 1) % select.options.length;
+            select.dispatchEvent(new Event('change', { bubbles: true }));
+            requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - t0)));
+          }),
+        );
+      }),
+  );
+}
+
+/**
+ * A tap on `target` that opens a screen, until the screen on top is titled
+ * `title` and `ready` is in it, after the next frame: in page ms from the touch.
+ */
+export async function tapToDrawn(phone: Pick<Phone, 'page' | 'cdp'>, target: Locator, title: string, ready: string): Promise<number> {
+  const waiting = phone.page.evaluate(
+    ({ title, ready }) =>
+      new Promise<number>((resolve, reject) => {
+        const afterFrame = (window as unknown as ProbeWindow).__afterFrame;
+        let t0 = -1;
+        const onTouch = (e: Event) => {
+          if (t0 < 0) t0 = e.timeStamp;
+        };
+        window.addEventListener('touchstart', onTouch, { capture: true, once: true });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`"${title}" with ${ready} never showed`));
+        }, 30_000);
+        const drawn = () => {
+          const screens = document.querySelectorAll('.screen:not([hidden])');
+          const top = screens[screens.length - 1];
+          return top?.querySelector('.app-bar__title')?.textContent === title && top.querySelector(ready) !== null;
+        };
+        const observer = new MutationObserver(() => {
+          if (t0 < 0 || !drawn()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - t0)));
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+      }),
+    { title, ready },
+  );
+  await touchTap(phone, target);
+  return waiting;
+}

@@ -144,6 +144,8 @@ export interface FlowChunks {
   /** Flow folder → chunks holding its modules. */
   folders: { folder: string; chunks: string[]; lazy: boolean; ownChunk: boolean; gzipBytes: number }[];
   largest: { fileName: string; gzipBytes: number } | null;
+  /** The largest chunk holding a flow folder's code, and the folders in it. */
+  largestFlowChunk: { fileName: string; gzipBytes: number; folders: string[] } | null;
 }
 
 /** Where each flow folder's code went: in chunks of its own, none of them loaded at start. */
@@ -176,7 +178,12 @@ export function flowChunks(app: AppBuild, initial: InitialJs): FlowChunks {
     if (initialSet.has(c.fileName)) continue;
     if (!largest || c.gzipBytes > largest.gzipBytes) largest = { fileName: c.fileName, gzipBytes: c.gzipBytes };
   }
-  return { folders: rows, largest };
+  let largestFlowChunk: FlowChunks['largestFlowChunk'] = null;
+  for (const c of app.chunks) {
+    const own = [...new Set(c.modules.map(folderOf).filter((f): f is string => f !== null))];
+    if (own.length && (!largestFlowChunk || c.gzipBytes > largestFlowChunk.gzipBytes)) largestFlowChunk = { fileName: c.fileName, gzipBytes: c.gzipBytes, folders: own };
+  }
+  return { folders: rows, largest, largestFlowChunk };
 }
 
 /** gzip size of every script of a build folder (the reference page's whole JS). */

@@ -17,9 +17,11 @@
 import { mkdir, mkdtemp, readdir, rm, rmdir } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
-import { COMPANY, DEMO_SN, SHIPPING_DOC, SHIPPING_DOC_EMPTY, barcodeOf, growWantDoc } from '../backoffice/seed';
+import { COMPANY, DEMO_SN, PACK_DOC, PD_DOC, PICKING_DOC_COUNT, SHIPPING_DOC, SHIPPING_DOC_EMPTY, STORAGE, TURNOVER, VERIFY_DOC, barcodeOf, growWantDoc } from '../backoffice/seed';
+import { CONTROL_PREFIX, type GrowBoxReply, type GrownPacking } from '../backoffice/control';
+import { itemRecord } from '../backoffice/modules/storage/views';
 import { startBackoffice, type RunningBackoffice } from '../backoffice/server';
 import { ROOT, freePort } from '../scripts/setup.mjs';
 import { LOOPBACK, startPreview } from '../scripts/stack';
@@ -37,7 +39,12 @@ import {
   pluginScanSubscriptions,
   bareScanToText,
   bareTapTarget,
+  filterChangeToPaint,
+  onScreen,
+  openTile,
   scanBurst,
+  scanCode,
+  tapToDrawn,
   scanToBanner,
   settle,
   topScreen,
@@ -46,7 +53,7 @@ import {
   workloadMs,
 } from './browser';
 import { printTable, readBaseline, writeBaseline, type Baseline, type Figure } from './report';
-import { session, storeDocs } from '../src/api';
+import { packedCodes, picking, session, stocktaking, storage, storeDocs } from '../src/api';
 
 // ------------------------------------------------------------------ settings
 
@@ -59,9 +66,12 @@ const LOW_END_MS = 500;
 const MID_RANGE_MS = 200;
 
 const TARGETS = {
-  initialJsKb: 150,
-  startupRatio: 1.3,
-  scanP95Ms: 30,
+  initialJsKb: 110,
+  flowChunkKb: 45,
+  startupRatio: 1.2,
+  scanP95Ms: 25,
+  boxOutOpenMs: 400,
+  boxOutScanP95Ms: 30,
   tapMs: 100,
   longListNodes: 1400,
   longListTapMs: 200,
@@ -72,6 +82,9 @@ const SCAN = storeDocs.scanStoreSendProduct.path;
 const QUANTITY = storeDocs.updateWantSendAmount.path;
 const DETAIL_LINES = storeDocs.getListCheckProductPage.path;
 const LONG_LIST_LINES = 1000;
+const PACK_CODE = picking.jhOnlyCodeProductSubmit.path;
+/** Where the preferences plug-in keeps the box-out's stored list in a browser. */
+const UNIT_RECORDS_KEY = 'CapacitorStorage.kuweiUnitRecords';
 /** Codes on the store shipping scan screen, taken in turn so that every scan changes the banner. */
 const SCAN_CODES = [SHIPPING_DOC.barcode, barcodeOf(2, 0, 0), SHIPPING_DOC.barcodeNewLine, barcodeOf(3, 0, 0)];
 const accepted = (code: string) => '条码【' + code + '】扫码成功';
@@ -85,7 +98,7 @@ const TAPS = 11;
 /** Start-ups per page and class: a shared machine moves single start-ups by ±15 % and at times by half. */
 const DEFAULT_RUNS = 15;
 
-const GROUPS = ['startup', 'scan', 'list'] as const;
+const GROUPS = ['startup', 'scan', 'list', 'packing', 'stocktaking', 'boxout', 'lists'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -263,66 +276,112 @@ interface Stack {
   refUrl: string;
 }
 
+/** A phone page signed in to the sandbox, `take` run on it; its page errors are logged, the page closed. */
+async function withPhone(browser: Browser, stack: Stack, what: string, take: (phone: Phone) => Promise<void>): Promise<void> {
+  const phone = await newPhone(browser, { token: stack.backoffice.sandbox.issueToken() });
+  try {
+    await take(phone);
+    if (phone.errors.length) log(`  page errors during ${what}: ${phone.errors.join('; ')}`);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** One kind of scan of a screen, and the same request without the app. */
+interface ScanSeries {
+  /** The scan endpoint's full URL (the bare round trip's target) and its path. */
+  url: string;
+  path: string;
+  /** The code of scan i (each scan should change the banner). */
+  code: (i: number) => string;
+  /** The banner's text once code is answered. */
+  expected: (code: string) => string;
+  /** The body the screen posts for code. */
+  body: (code: string) => string;
+}
+
+interface ScanShares {
+  scans: number[];
+  bares: number[];
+  pairs: number[];
+  missing: number;
+}
+
+/**
+ * Scan to painted banner, against the bare round trip of the same request: each scan is
+ * followed by the same request sent from the same page without the app (XMLHttpRequest,
+ * JSON.parse, one text node, the next frame), so that both see the same CPU and the same
+ * sandbox, and both are counted without the request's own time on the wire and in the
+ * sandbox. The app's share is the difference of the two at the same percentile.
+ * 10 uncounted scans first, then `count`.
+ */
+async function scanShares(page: Page, s: ScanSeries, count = 100): Promise<ScanShares> {
+  const out: ScanShares = { scans: [], bares: [], pairs: [], missing: 0 };
+  for (let i = 0; i < count + 10; i++) {
+    const code = s.code(i);
+    const t = await scanToBanner(page, code, s.expected(code), s.path);
+    await settle(page);
+    const bare = await bareScanToText(page, s.url, s.body(code));
+    await settle(page);
+    if (i < 10) continue; // warm-up
+    if (t.network === null || bare.network === null) {
+      out.missing++;
+      continue;
+    }
+    out.scans.push(t.total - t.network);
+    out.bares.push(bare.total - bare.network);
+    out.pairs.push(out.scans.at(-1)! - out.bares.at(-1)!);
+  }
+  return out;
+}
+
+/** The four figures of a scan series: the app share at p50 and p95 (the target), and both sides' own p95. */
+function shareFigures(key: string, what: string, r: ScanShares, target: number | null): Figure[] {
+  const share = (p: number) => percentile(r.scans, p) - percentile(r.bares, p);
+  const basis = `${r.scans.length} scans, each followed by its bare round trip` + (r.missing ? `; ${r.missing} pairs without a timing entry left out` : '');
+  log(
+    `  ${what}: app share p50 ${share(50).toFixed(1)} ms, p95 ${share(95).toFixed(1)} ms; minus reply time: ` +
+      `scans p95 ${percentile(r.scans, 95).toFixed(1)} ms, bare round trips p95 ${percentile(r.bares, 95).toFixed(1)} ms`,
+  );
+  return [
+    { key: `${key}ShareP50`, label: `${what}, app share, p50 (low-end)`, value: share(50), unit: 'ms', target: null, basis, note: 'p50 of the scans less p50 of the bare round trips' },
+    {
+      key: `${key}ShareP95`,
+      label: `${what}, app share, p95 (low-end)`,
+      value: share(95),
+      unit: 'ms',
+      target,
+      basis,
+      note: `p95 of the scans less p95 of the bare round trips; the p95 of the differences pair by pair, which also holds the noise of both, is ${percentile(r.pairs, 95).toFixed(1)} ms`,
+    },
+    { key: `${key}P95`, label: `  ${what} minus reply time, p95 (low-end)`, value: percentile(r.scans, 95), unit: 'ms', target: null, basis: `p50 ${percentile(r.scans, 50).toFixed(1)} ms` },
+    {
+      key: `${key}FloorP95`,
+      label: '  bare round trip minus reply time, p95 (low-end)',
+      value: percentile(r.bares, 95),
+      unit: 'ms',
+      target: null,
+      basis: `p50 ${percentile(r.bares, 50).toFixed(1)} ms`,
+      note: 'no app code: XMLHttpRequest, JSON.parse, one text node, the next frame',
+    },
+  ];
+}
+
 async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, figures: Figure[]) {
   const { backoffice, appUrl } = stack;
   backoffice.sandbox.reset();
-  const phone = await newPhone(browser, { token: backoffice.sandbox.issueToken() });
-  try {
+  await withPhone(browser, stack, 'the scan figures', async (phone) => {
     const { page, cdp } = phone;
     const screen = await openStoreSendScan(page, appUrl, SHIPPING_DOC.wt_number);
     await lowEndOn(phone, cal, 'the scans');
 
-    // Scan to painted banner, against the bare round trip of the same request: each scan is
-    // followed by the same request sent from the same page without the app (XMLHttpRequest,
-    // JSON.parse, one text node, the next frame), so that both see the same CPU and the same
-    // sandbox, and both are counted without the request's own time on the wire and in the
-    // sandbox. The app's share is the difference of the two at the same percentile.
-    const scans: number[] = [];
-    const bares: number[] = [];
-    const pairs: number[] = [];
-    let missingNetwork = 0;
-    for (let i = 0; i < 110; i++) {
-      const code = SCAN_CODES[i % SCAN_CODES.length]!;
-      const t = await scanToBanner(page, code, accepted(code), SCAN);
-      await settle(page);
-      const bare = await bareScanToText(page, stack.apiUrl + SCAN, scanBody(code));
-      await settle(page);
-      if (i < 10) continue; // warm-up
-      if (t.network === null || bare.network === null) {
-        missingNetwork++;
-        continue;
-      }
-      scans.push(t.total - t.network);
-      bares.push(bare.total - bare.network);
-      pairs.push(scans.at(-1)! - bares.at(-1)!);
-    }
-    const share = (p: number) => percentile(scans, p) - percentile(bares, p);
-    const basis = `${scans.length} scans, each followed by its bare round trip` + (missingNetwork ? `; ${missingNetwork} pairs without a timing entry left out` : '');
     figures.push(
-      { key: 'scanShareP50', label: 'scan → painted banner, app share, p50 (low-end)', value: share(50), unit: 'ms', target: null, basis, note: 'p50 of the scans less p50 of the bare round trips' },
-      {
-        key: 'scanShareP95',
-        label: 'scan → painted banner, app share, p95 (low-end)',
-        value: share(95),
-        unit: 'ms',
-        target: TARGETS.scanP95Ms,
-        basis,
-        note: `p95 of the scans less p95 of the bare round trips; the p95 of the differences pair by pair, which also holds the noise of both, is ${percentile(pairs, 95).toFixed(1)} ms`,
-      },
-      { key: 'scanP95', label: '  scan → painted banner minus reply time, p95 (low-end)', value: percentile(scans, 95), unit: 'ms', target: null, basis: `p50 ${percentile(scans, 50).toFixed(1)} ms` },
-      {
-        key: 'scanFloorP95',
-        label: '  bare round trip minus reply time, p95 (low-end)',
-        value: percentile(bares, 95),
-        unit: 'ms',
-        target: null,
-        basis: `p50 ${percentile(bares, 50).toFixed(1)} ms`,
-        note: 'no app code: XMLHttpRequest, JSON.parse, one text node, the next frame',
-      },
-    );
-    log(
-      `  scan: app share p50 ${share(50).toFixed(1)} ms, p95 ${share(95).toFixed(1)} ms; minus reply time: ` +
-        `scans p95 ${percentile(scans, 95).toFixed(1)} ms, bare round trips p95 ${percentile(bares, 95).toFixed(1)} ms`,
+      ...shareFigures(
+        'scan',
+        'scan → painted banner',
+        await scanShares(page, { url: stack.apiUrl + SCAN, path: SCAN, code: (i) => SCAN_CODES[i % SCAN_CODES.length]!, expected: accepted, body: scanBody }),
+        TARGETS.scanP95Ms,
+      ),
     );
 
     // One stepper tap on the scanned product's first line (its post a second later is answered
@@ -334,17 +393,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
 
     // Opening the retail price dialog.
     const edit = screen.getByRole('button', { name: '修改零售价' });
-    const opens = await tapSeries(async () => {
-      const ms = await interactionMs(
-        page,
-        () => touchTap(phone, edit),
-        () => page.locator('.input-dialog input').waitFor(),
-      );
-      await page.locator('.input-dialog').getByRole('button', { name: '取消' }).tap();
-      await page.locator('.input-dialog').waitFor({ state: 'detached' });
-      await nextPaint(page);
-      return ms;
-    });
+    const opens = await tapSeries(() => dialogTap(phone, edit, page.locator('.input-dialog input'), page.locator('.input-dialog')));
     figures.push(tapFigure('priceDialog', 'opening the price dialog (low-end)', opens, TARGETS.tapMs));
 
     // The floor of a tap on this machine at this moment: as many taps on a bare button laid over the page.
@@ -410,10 +459,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
       note: `window "lcvrn_scan" listeners ${windowListeners}/${windowAfter}; subscriptions: scan ${onScan}, detail ${onDetail}, back on scan ${backOnScan}, list (not listening) ${onList}${ok ? '' : ' — expected 1,1,1,1,0'}`,
       digits: 0,
     });
-    if (phone.errors.length) log(`  page errors during the scan figures: ${phone.errors.join('; ')}`);
-  } finally {
-    await phone.close();
-  }
+  });
 }
 
 /** TAPS samples of one tap, after one uncounted tap. */
@@ -424,6 +470,19 @@ async function tapSeries(tap: () => Promise<number | null>): Promise<(number | n
     if (i > 0) samples.push(ms);
   }
   return samples;
+}
+
+/** One tap that opens a dialog, until `shown` is in it; then its "取消" and the wait until it has gone. */
+async function dialogTap(phone: Phone, target: Locator, shown: Locator, dialog: Locator): Promise<number | null> {
+  const ms = await interactionMs(
+    phone.page,
+    () => touchTap(phone, target),
+    () => shown.waitFor(),
+  );
+  await dialog.getByRole('button', { name: '取消' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  await nextPaint(phone.page);
+  return ms;
 }
 
 /** One tap on a stepper's "+", then the wait until its quantity post a second later is answered. */
@@ -457,8 +516,7 @@ async function longListFigures(browser: Browser, stack: Stack, cal: Calibration,
   backoffice.sandbox.reset();
   // The sandbox runs in this process: its control function (POST /__sandbox/grow) is called directly.
   const grown = growWantDoc(backoffice.sandbox.state, SHIPPING_DOC_EMPTY.wt_number, LONG_LIST_LINES);
-  const phone = await newPhone(browser, { token: backoffice.sandbox.issueToken() });
-  try {
+  await withPhone(browser, stack, 'the long-list figures', async (phone) => {
     const { page } = phone;
     const scanScreen = await openStoreSendScan(page, appUrl, SHIPPING_DOC_EMPTY.wt_number);
     await scanScreen.getByRole('button', { name: '发货详情' }).tap();
@@ -502,10 +560,313 @@ async function longListFigures(browser: Browser, stack: Stack, cal: Calibration,
     const taps = await tapSeries(() => stepperTap(phone, plus));
     backoffice.sandbox.faults.clear();
     figures.push(tapFigure('longListTap', `stepper tap, ${grown.lines}-line list (low-end)`, taps, TARGETS.longListTapMs));
-    if (phone.errors.length) log(`  page errors during the long-list figures: ${phone.errors.join('; ')}`);
-  } finally {
-    await phone.close();
-  }
+  });
+}
+
+// ------------------------------------------------------------------ the other frames
+
+/** A test-control call of the sandbox (the bench's seeding goes through them, as a test's would). */
+async function control<T>(stack: Stack, path: string, body: unknown): Promise<T> {
+  const response = await fetch(stack.apiUrl + CONTROL_PREFIX + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`sandbox ${path}: HTTP ${response.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** Items already in box 1 of the packing figures, and what a box packing scan posts. */
+const PACKED_ITEMS = 500;
+const packBody = (code: string) => JSON.stringify({ scanMsg: code, bod_package_num: '1', bod_bor_number: PACK_DOC.number, ei_id: COMPANY.ei_id });
+const packedText = (code: string) => '唯一码【' + code + '】装箱成功';
+/** A second picked document, for the long goods list. */
+const LONG_PACKING_DOC = 'PF24' + String(PICKING_DOC_COUNT + 2).padStart(4, '0');
+const PLAIN_ROWS = 500;
+const CODE_ROWS = 1000;
+const STORED_RECORDS = 1000;
+
+/** From a fresh start: "拣货装箱", the document found by its scanned number, its goods ("待装箱商品"). */
+async function openPackingGoods(page: Page, appUrl: string, number: string): Promise<Locator> {
+  const list = await openTile(page, appUrl, '拣货装箱', '拣货单装箱', '仓储WMS');
+  await scanCode(page, number);
+  await list.locator('.doc-card', { hasText: number }).first().waitFor();
+  await settle(page);
+  await list.locator('.doc-card', { hasText: number }).first().getByRole('button', { name: '立即装箱' }).tap();
+  return onScreen(page, '待装箱商品');
+}
+
+/**
+ * The box packing frame: unique codes packed into a box of 500 items (scan to
+ * banner), the "提交装箱" confirmation of the SKU packing opened, and 1,000 scans
+ * 20 ms apart (heap, scanner subscriptions).
+ */
+async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, figures: Figure[]) {
+  const { backoffice, appUrl } = stack;
+  backoffice.sandbox.reset();
+  const grown = await control<GrownPacking>(stack, '/grow/packing', { number: PACK_DOC.number, packed: PACKED_ITEMS, fresh: 1300 });
+  await withPhone(browser, stack, 'the packing figures', async (phone) => {
+    const { page, cdp } = phone;
+    await openPackingGoods(page, appUrl, PACK_DOC.number);
+    await topScreen(page).getByRole('button', { name: '盒/唯一码装箱' }).tap();
+    const screen = await onScreen(page, '拣货唯一/盒码装箱');
+    await screen.getByRole('textbox', { name: '请输入箱号' }).fill('1');
+    await lowEndOn(phone, cal, 'the box packing scans');
+    const series: ScanSeries = { url: stack.apiUrl + PACK_CODE, path: PACK_CODE, code: (i) => grown.fresh[i]!, expected: packedText, body: packBody };
+    const shares = await scanShares(page, series);
+    const rows = await screen.getByTestId('content-row').count();
+    const figs = shareFigures('packScan', `box packing scan, box of ${grown.packed} items → painted banner`, shares, TARGETS.scanP95Ms);
+    figs[1]!.note += `; ${rows} content rows in the DOM`;
+    figures.push(...figs);
+
+    // 1,000 scans 20 ms apart: one pack call at a time, the others dropped with the error sound.
+    await phone.throttle(cal.midRate);
+    await settle(page);
+    const before = await heapUsed(cdp);
+    const logged = () => backoffice.sandbox.log.filter((e) => e.path === PACK_CODE).length;
+    const start = logged();
+    await scanBurst(page, grown.fresh.slice(110, 1110), 1000, 20);
+    // until the last pack call is answered and nothing more comes
+    let seen = -1;
+    while (seen !== logged()) {
+      seen = logged();
+      await page.waitForTimeout(1000);
+    }
+    await settle(page);
+    await nextPaint(page);
+    const after = await heapUsed(cdp);
+    const windowListeners = await windowScanListeners(cdp);
+    const subscriptions = await pluginScanSubscriptions(page);
+    figures.push({
+      key: 'packHeapGrowthMb',
+      label: 'JS heap growth over 1,000 scans, box packing (mid-range)',
+      value: (after - before) / 1e6,
+      unit: 'MB',
+      target: TARGETS.heapGrowthMb,
+      basis: '1 run, after full GC',
+      note: `${(before / 1e6).toFixed(1)} → ${(after / 1e6).toFixed(1)} MB; ${logged() - start} pack calls (a scan while one is pending is dropped)`,
+      digits: 2,
+    });
+    figures.push({
+      key: 'packSubscriptions',
+      label: 'scanner subscriptions after 1,000 scans, box packing',
+      value: subscriptions,
+      unit: '',
+      target: 1,
+      basis: 'box packing screen',
+      note: `window "lcvrn_scan" listeners ${windowListeners}`,
+      digits: 0,
+    });
+
+    // The SKU packing's "提交装箱" confirmation, opened and cancelled.
+    await page.evaluate(() => window.history.back());
+    await onScreen(page, '待装箱商品');
+    await topScreen(page).getByRole('button', { name: 'SKU装箱' }).tap();
+    const sku = await onScreen(page, '拣货SKU装箱');
+    await sku.getByRole('switch', { name: '使用已有箱子' }).tap();
+    await scanCode(page, PACK_DOC.freeBoxes[0]);
+    await settle(page);
+    await scanCode(page, PACK_DOC.sku.barcode);
+    await sku.getByTestId('goods-row').first().waitFor();
+    await settle(page);
+    await lowEndOn(phone, cal, 'the packing confirmation');
+    const submit = sku.getByRole('button', { name: '提交装箱' });
+    const opens = await tapSeries(() => dialogTap(phone, submit, page.locator('.dialog-question'), page.getByRole('dialog')));
+    figures.push(tapFigure('packConfirmTap', 'opening the "提交装箱" confirmation, picking SKU packing (low-end)', opens, TARGETS.tapMs));
+
+    // The turnover SKU packing's "确认装箱" confirmation, opened and cancelled.
+    await phone.throttle(1);
+    await openTile(page, appUrl, '周转&零散装箱', '选择装箱方式', '仓储WMS');
+    await topScreen(page).getByRole('button', { name: 'SKU装箱' }).tap();
+    const loose = await onScreen(page, '周转SKU码装箱');
+    await loose.getByRole('textbox', { name: '请填写或扫描箱号' }).fill(TURNOVER.OLDEST);
+    await loose.getByRole('textbox', { name: '请填写或扫描箱号' }).press('Enter');
+    await loose.locator('.scan-banner').waitFor();
+    await settle(page);
+    await scanCode(page, STORAGE.LOOSE.pieces[0].sku);
+    const sure = loose.getByRole('button', { name: '确认装箱' });
+    await sure.waitFor();
+    await loose.getByRole('textbox', { name: '请填写装箱数量' }).fill('12');
+    await settle(page);
+    await lowEndOn(phone, cal, 'the turnover packing confirmation');
+    const sures = await tapSeries(() => dialogTap(phone, sure, page.locator('.dialog-question'), page.getByRole('dialog')));
+    figures.push(tapFigure('turnoverConfirmTap', 'opening the "确认装箱" confirmation, turnover SKU packing (low-end)', sures, TARGETS.tapMs));
+  });
+}
+
+/** The stocktaking count screen: scan to banner. */
+async function stocktakingFigures(browser: Browser, stack: Stack, cal: Calibration, figures: Figure[]) {
+  const { backoffice, appUrl } = stack;
+  backoffice.sandbox.reset();
+  await withPhone(browser, stack, 'the stocktaking figures', async (phone) => {
+    const { page } = phone;
+    const list = await openTile(page, appUrl, '库存扫码盘点', '盘点单据');
+    await list.locator('.doc-card', { hasText: PD_DOC.ba_number }).first().getByRole('button', { name: '待录入' }).tap();
+    await onScreen(page, '盘点录入');
+    await lowEndOn(phone, cal, 'the stocktaking scans');
+    const codes = [PD_DOC.barcode, PD_DOC.barcodeSameProduct, PD_DOC.barcodeSecond, barcodeOf(3, 0, 0)];
+    const body = (code: string) => JSON.stringify({ ba_id: PD_DOC.ba_id, ba_di_id: PD_DOC.ba_di_id, ba_number: PD_DOC.ba_number, baType: '0', scanMsg: code, ei_id: COMPANY.ei_id });
+    const path = stocktaking.scanProduct.path;
+    figures.push(
+      ...shareFigures('pdScan', 'stocktaking count scan → painted banner', await scanShares(page, { url: stack.apiUrl + path, path, code: (i) => codes[i % codes.length]!, expected: accepted, body }), TARGETS.scanP95Ms),
+    );
+  });
+}
+
+/** The partial box-out with 1,000 stored records: opening to a drawn summary, and scan to banner. */
+async function boxOutFigures(browser: Browser, stack: Stack, cal: Calibration, figures: Figure[]) {
+  const { backoffice, appUrl } = stack;
+  backoffice.sandbox.reset();
+  const stored = await control<GrowBoxReply>(stack, '/grow/box', { code: 'XH900001', items: STORED_RECORDS });
+  const fresh = await control<GrowBoxReply>(stack, '/grow/box', { code: 'XH900002', items: 200 });
+  // The stored list as the screen itself would have written it: the lookup's record of each item.
+  const box = backoffice.sandbox.state.boxes.find((b) => b.code === 'XH900001')!;
+  const records = stored.codes.map((code) => itemRecord(box.items.find((i) => i.only_code === code)!, box));
+  await withPhone(browser, stack, 'the box-out figures', async (phone) => {
+    const { page } = phone;
+    await openTile(page, appUrl, '部分出箱下架', '部分出箱下架', '仓储WMS');
+    await page.evaluate(({ key, value }) => window.localStorage.setItem(key, value), { key: UNIT_RECORDS_KEY, value: JSON.stringify(records) });
+    await page.evaluate(() => window.history.back());
+    await settle(page);
+    await lowEndOn(phone, cal, 'the box-out');
+    const tile = page.locator('.menu-tile[data-title="部分出箱下架"]');
+    const opens: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const ms = await tapToDrawn(phone, tile, '部分出箱下架', '[data-testid="unit-line"]');
+      await settle(page);
+      const lines = await topScreen(page).getByTestId('unit-line').count();
+      if (lines === 0) throw new Error('the box-out drew no summary line');
+      if (i > 0) opens.push(ms);
+      await page.evaluate(() => window.history.back());
+      await page.locator('.menu-tile[data-title="部分出箱下架"]').waitFor();
+      await settle(page);
+    }
+    figures.push({
+      key: 'boxOutOpenMs',
+      label: `box-out with ${STORED_RECORDS} stored records: tap → drawn summary (low-end)`,
+      value: median(opens),
+      unit: 'ms',
+      target: TARGETS.boxOutOpenMs,
+      basis: `median of ${opens.length} openings after a first one`,
+      note: `max ${Math.max(...opens).toFixed(0)} ms; from the touch on the tile to the frame after the first summary line`,
+      digits: 0,
+    });
+
+    await page.locator('.menu-tile[data-title="部分出箱下架"]').tap();
+    await onScreen(page, '部分出箱下架');
+    const path = storage.getProductByOnlyCode.path;
+    const body = (code: string) => JSON.stringify({ only_code: code, ei_id: COMPANY.ei_id });
+    const shares = await scanShares(page, { url: stack.apiUrl + path, path, code: (i) => fresh.codes[i]!, expected: (code) => '【' + code + '】扫描成功', body });
+    figures.push(...shareFigures('outScan', `box-out scan, ${STORED_RECORDS}+ stored records → painted banner`, shares, TARGETS.boxOutScanP95Ms));
+  });
+}
+
+/** DOM nodes of the whole page, and the rows drawn of a list. */
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/**
+ * A plain list of 500 rows (the goods of a picked document) and a code list of
+ * 1,000 codes: DOM nodes and a row tap; and the filter drop-down of a detail list.
+ */
+async function listsFigures(browser: Browser, stack: Stack, cal: Calibration, figures: Figure[]) {
+  const { backoffice, appUrl } = stack;
+  backoffice.sandbox.reset();
+  const goods = await control<GrownPacking>(stack, '/grow/packing', { number: LONG_PACKING_DOC, lines: PLAIN_ROWS });
+  await control<GrowBoxReply>(stack, '/grow/box', { code: 'XH900003', items: CODE_ROWS });
+  await withPhone(browser, stack, 'the list figures', async (phone) => {
+    const { page } = phone;
+
+    // ---- the plain list
+    const plain = await openPackingGoods(page, appUrl, LONG_PACKING_DOC);
+    await plain.getByTestId('plain-row').first().waitFor();
+    await settle(page);
+    figures.push({
+      key: 'plainListNodes',
+      label: `DOM nodes, plain list of ${goods.lines} rows`,
+      value: await domNodes(page),
+      unit: '',
+      target: TARGETS.longListNodes,
+      basis: 'whole page (the screens below it included)',
+      note: `${await plain.getByTestId('plain-row').count()} rows in the DOM`,
+      digits: 0,
+    });
+    await plain.locator('.plain-list').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await settle(page);
+    await lowEndOn(phone, cal, 'the plain list');
+    const row = plain.getByTestId('plain-row').nth(2);
+    const rowTaps = await tapSeries(async () => {
+      const ms = await interactionMs(page, () => touchTap(phone, row), async () => undefined);
+      await settle(page);
+      return ms;
+    });
+    const rowFigure = tapFigure('plainListTap', `row tap, ${goods.lines}-row plain list (low-end)`, rowTaps, TARGETS.longListTapMs);
+    rowFigure.note += '; a goods card in the middle of the list';
+    figures.push(rowFigure);
+
+    // ---- the code list, every page loaded
+    await phone.throttle(1);
+    const lookup = await openTile(page, appUrl, '箱号查询', '箱号查询', '仓储WMS');
+    await lookup.getByRole('textbox', { name: '请填写或扫描箱号' }).fill('XH900003');
+    await lookup.getByRole('textbox', { name: '请填写或扫描箱号' }).press('Enter');
+    await lookup.getByTestId('content-row').first().waitFor();
+    await settle(page);
+    await lookup.getByTestId('content-row').first().tap();
+    const codes = await onScreen(page, '装箱货品一览');
+    const list = codes.locator('.paged-list');
+    const footer = codes.locator('.load-more-footer');
+    const deadline = Date.now() + 180_000;
+    while ((await footer.getAttribute('data-state')) !== 'noMore' && Date.now() < deadline) {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(60);
+      if ((await footer.getAttribute('data-state')) === 'idle') await footer.click().catch(() => undefined);
+      await settle(page);
+    }
+    const complete = (await footer.getAttribute('data-state')) === 'noMore';
+    const requests = backoffice.sandbox.log.filter((e) => e.path === packedCodes.getPackBagListDetailPage.path).length;
+    figures.push({
+      key: 'codeListNodes',
+      label: `DOM nodes, code list of ${CODE_ROWS} codes`,
+      value: await domNodes(page),
+      unit: '',
+      target: TARGETS.longListNodes,
+      basis: 'whole page, all pages loaded',
+      note: `${requests} page requests${complete ? '' : ' (list NOT complete)'}; ${await codes.getByTestId('code-row').count()} code rows in the DOM`,
+      digits: 0,
+    });
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await settle(page);
+    await lowEndOn(phone, cal, 'the code list');
+    const remove = codes.getByTestId('code-row').nth(2).getByRole('button', { name: '删除' });
+    const deletes = await tapSeries(() => dialogTap(phone, remove, page.locator('.dialog-question'), page.getByRole('dialog')));
+    const deleteFigure = tapFigure('codeListTap', `row tap, ${CODE_ROWS}-code list (low-end)`, deletes, TARGETS.longListTapMs);
+    deleteFigure.note += '; a row\'s "删除" until its confirmation shows';
+    figures.push(deleteFigure);
+
+    // ---- the filter drop-down of a detail list (store shipping verification)
+    await phone.throttle(1);
+    const verification = await openTile(page, appUrl, '店铺发货验证', '店铺发货验证');
+    await verification.locator('.doc-card', { hasText: VERIFY_DOC.wt_number }).first().getByRole('button', { name: '发货验证' }).tap();
+    const scanScreen = await onScreen(page, '店铺发货验证');
+    await scanScreen.getByRole('button', { name: '详情' }).tap();
+    await onScreen(page, '发货验证详情');
+    await lowEndOn(phone, cal, 'the filter drop-down');
+    const changes: number[] = [];
+    for (let i = 0; i < TAPS + 1; i++) {
+      const ms = await filterChangeToPaint(page);
+      await settle(page);
+      if (i > 0) changes.push(ms);
+    }
+    figures.push({
+      key: 'filterChange',
+      label: 'filter drop-down: choice → painted (low-end)',
+      value: median(changes),
+      unit: 'ms',
+      target: TARGETS.tapMs,
+      basis: `median of ${changes.length} choices`,
+      note: `max ${Math.max(...changes).toFixed(0)} ms; from the change to the frame after it (the system picker itself is out of reach)`,
+      digits: 0,
+    });
+  });
 }
 
 // ------------------------------------------------------------------ main
@@ -587,12 +948,23 @@ async function main() {
       label: 'largest lazy chunk (gzip)',
       value: flows.largest ? kb(flows.largest.gzipBytes) : null,
       unit: 'kB',
-      target: null,
+      target: TARGETS.flowChunkKb,
       basis: 'build',
       note:
         `${flows.largest?.fileName ?? 'none'}; flow folders: ` +
         (flows.folders.map((f) => `${f.folder} ${f.lazy && f.ownChunk ? 'lazy, own chunk' : f.lazy ? 'lazy, SHARES a chunk' : 'IN THE INITIAL JS'}`).join(', ') || 'none') +
         (notLazy.length ? ' — NOT every flow folder is its own lazy chunk' : ''),
+    });
+
+    const flowChunk = flows.largestFlowChunk;
+    figures.push({
+      key: 'largestFlowKb',
+      label: 'largest flow chunk (gzip)',
+      value: flowChunk ? kb(flowChunk.gzipBytes) : null,
+      unit: 'kB',
+      target: TARGETS.flowChunkKb,
+      basis: 'build',
+      note: flowChunk ? `${flowChunk.fileName} (${flowChunk.folders.join(', ')}); ${flows.folders.length} flow folders` : 'no flow chunk',
     });
 
     log('Calibrating the CPU ...');
@@ -669,6 +1041,22 @@ async function main() {
     if (wanted('list')) {
       log(`Detail list of ${LONG_LIST_LINES} lines ...`);
       await longListFigures(browser, stack, cal, figures);
+    }
+    if (wanted('packing')) {
+      log(`Box packing: a box of ${PACKED_ITEMS} items, 100 scans, a 1,000-scan burst, the two confirmations ...`);
+      await packingFigures(browser, stack, cal, figures);
+    }
+    if (wanted('stocktaking')) {
+      log('Stocktaking count: 100 scans ...');
+      await stocktakingFigures(browser, stack, cal, figures);
+    }
+    if (wanted('boxout')) {
+      log(`Partial box-out with ${STORED_RECORDS} stored records: openings, 100 scans ...`);
+      await boxOutFigures(browser, stack, cal, figures);
+    }
+    if (wanted('lists')) {
+      log(`A plain list of ${PLAIN_ROWS} rows, a code list of ${CODE_ROWS} codes, a filter drop-down ...`);
+      await listsFigures(browser, stack, cal, figures);
     }
 
     const baselinePath = join(ROOT, 'bench', 'baseline.json');

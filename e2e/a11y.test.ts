@@ -1,17 +1,20 @@
 /**
  * Accessibility of the built app: axe checks of the login screen, both menus,
- * the profile tab and one screen of each frame (list, scan, detail with its
- * dialog open, keyboard entry). No serious or critical finding is allowed.
+ * the profile tab and a screen of each frame and of each screen built by hand,
+ * with its drawer or confirmation open where it has one. No serious or
+ * critical finding is allowed.
  *
  * The checks need the dev package @axe-core/playwright; while it is not
  * installed they are skipped, and the run says so.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SHIPPING_DOC, STORAGE } from '../backoffice/seed';
+import { BOX_COUNT, DISPATCH, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE } from '../backoffice/seed';
+import { boxCount, dispatch, picking, stocktaking, storage } from '../src/api';
 import { openApp, scan, settle, usePhone } from './harness';
-import { loginScreen, productCards, tabBar, top } from './screens';
-import { openByButton, openDoc, openFromTile, openShell, openWorkTab, tapTo } from './steps';
+import { OPEN, skuReadyToPack, turnoverSkuReady } from './frameScreens';
+import { dialog, loginScreen, productCards, tabBar, top } from './screens';
+import { openByButton, openDoc, openFromTile, openShell, openWorkTab, scanAnswered, tapTo } from './steps';
 
 interface AxeViolation {
   id: string;
@@ -137,6 +140,122 @@ describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
     await tapTo(page, top(page).getByTestId('content-row').first(), '装箱货品一览');
     await top(page).getByTestId('code-row').first().waitFor();
     await top(page).getByRole('textbox', { name: '请输入唯一码' }).fill(STORAGE.CODES.unit.code);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  /** Presses a button of the screen on top and waits for the confirmation asking `question`. */
+  async function withConfirmation(page: Page, button: string, question: string): Promise<void> {
+    await top(page).getByRole('button', { name: button }).first().click();
+    await expect.poll(() => dialog(page).locator('.dialog-question').textContent()).toBe(question);
+  }
+
+  it.each([
+    {
+      screen: 'a plain list with its filter drawer open',
+      async open(page: Page) {
+        await OPEN.pickingList(page);
+        await top(page).getByRole('button', { name: '筛选' }).click();
+        await page.getByRole('button', { name: '立即搜索' }).waitFor();
+      },
+    },
+    {
+      screen: 'a box packing screen by code with a code packed',
+      async open(page: Page) {
+        await OPEN.packByCode(page);
+        await scanAnswered(page, PACK_DOC.codes.carton, picking.jhOnlyCodeProductSubmit);
+        await top(page).getByTestId('content-row').first().waitFor();
+      },
+    },
+    {
+      screen: 'a box packing screen by SKU with its "提交装箱" confirmation open',
+      async open(page: Page) {
+        await OPEN.packBySku(page);
+        await skuReadyToPack(page);
+        await withConfirmation(page, '提交装箱', '确认提交装箱吗?');
+      },
+    },
+    {
+      screen: 'a turnover SKU packing screen with its "确认装箱" confirmation open',
+      async open(page: Page) {
+        await OPEN.turnoverBySku(page);
+        await turnoverSkuReady(page);
+        await withConfirmation(page, '确认装箱', '是否确认装箱?');
+      },
+    },
+    {
+      screen: 'a dispatch packing screen with a code packed',
+      async open(page: Page) {
+        await OPEN.dispatchByCode(page);
+        await scanAnswered(page, DISPATCH.CUSTOMER.first[0]!.code, dispatch.lcPaiDanPackageIn);
+      },
+    },
+    {
+      screen: 'a scan entry screen with a code entered and its submit confirmation open',
+      async open(page: Page) {
+        await OPEN.countByCode(page);
+        await scanAnswered(page, BOX_COUNT.first.units[0], boxCount.paiDanPdOnlyCodeIn);
+        await withConfirmation(page, '提交处理', '是否提交处理?');
+      },
+    },
+    {
+      screen: 'a code list with its delete confirmation open',
+      async open(page: Page) {
+        await OPEN.boxCodes(page);
+        await withConfirmation(page, '删除', '是否确认删除?');
+      },
+    },
+    {
+      screen: 'the warehouse choice with its drawer open',
+      async open(page: Page) {
+        await OPEN.chooseDepot(page);
+        await top(page).locator('.depot-row').first().waitFor();
+        await top(page).getByRole('button', { name: '筛选' }).click();
+        await page.locator('.depot-drawer').waitFor();
+      },
+    },
+    {
+      screen: 'the partial box-out with two items and its submit confirmation open',
+      async open(page: Page) {
+        await OPEN.boxOut(page);
+        for (const code of STORAGE.UNITS.first.units.slice(0, 2)) await scanAnswered(page, code, storage.getProductByOnlyCode);
+        await withConfirmation(page, '提交出箱并下架', '是否确认出箱并下架?');
+      },
+    },
+    {
+      screen: 'the stocktaking count screen with a product counted',
+      async open(page: Page) {
+        await OPEN.stocktakingCount(page);
+        await scanAnswered(page, PD_DOC.barcode, stocktaking.scanProduct);
+        await productCards(page).waitFor();
+      },
+    },
+    {
+      screen: 'the stocktaking list with its tabs',
+      async open(page: Page) {
+        await openShell(page);
+        await openFromTile(page, '库存扫码盘点', '盘点单据');
+        await top(page).getByTestId('doc-card').first().waitFor();
+      },
+    },
+    {
+      screen: 'a keyboard entry screen with its confirmation open',
+      async open(page: Page) {
+        await OPEN.shelveBox(page);
+        for (const [name, code] of [
+          ['请填写或扫描箱号', STORAGE.TO_SHELVE.code],
+          ['请填写或扫描库位编号', STORAGE.LOCATION.dia_code],
+        ] as const) {
+          await top(page).getByRole('textbox', { name }).fill(code);
+          await top(page).getByRole('textbox', { name }).press('Enter');
+          await settle(page);
+        }
+        await withConfirmation(page, '确认上架', '是否确认上架?');
+      },
+    },
+  ])('$screen', async ({ open }) => {
+    const { page } = phone;
+    await open(page);
+    await settle(page);
     expect(await seriousFindings(page)).toEqual([]);
   });
 });

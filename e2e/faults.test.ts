@@ -1,102 +1,56 @@
 /**
- * What the app does when the server or the network lets it down, and when the
- * worker scans faster than the server answers: every broken reply ends with
- * its message, a closed loading overlay and a usable screen; no scan and no
- * quantity is lost or sent twice.
+ * What the app does when the server or the network lets it down: every broken
+ * reply ends with its message, a closed loading overlay and a usable screen,
+ * never with a success, and a 401 leaves the login screen alone on the stack
+ * with nothing stored removed. No quantity is lost or sent twice when its
+ * screen or the app goes away.
  *
- * Each fault kind is tried on the four kinds of request a worker meets: a list,
- * a scan, a quantity change and a submit, each in a page of its own and all four
- * at once (faults are per path), so the two time-out kinds cost one wait each.
+ * Each fault kind is tried on a list, a lookup, a scan and a confirmation of
+ * every frame (those it has), in rounds: in each round every frame's next
+ * operation runs in that frame's page, all at once (faults are per path), so
+ * a time-out costs one wait per round. The time-outs are the same code on
+ * every request: they run one round, on the first operation of each frame.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AnyEndpoint } from '../src/api/endpoint';
-import { SHIPPING_DOC, barcodeOf } from '../backoffice/seed';
-import {
-  SESSION_EXPIRED,
-  body,
-  docState,
-  expectNoErrors,
-  loggedLines,
-  sandbox,
-  scan,
-  scanListenerCount,
-  settle,
-  usePhones,
-  type FaultKind,
-  type PhonePage,
-} from './harness';
-import {
-  banner,
-  bannerText,
-  cards,
-  dialog,
-  listFooter,
-  loginScreen,
-  plusOf,
-  screens,
-  stepperField,
-  tile,
-  title,
-  top,
-  totals,
-} from './screens';
-import { confirm, openByButton, openDoc, openFromTile, openShell, requestCount } from './steps';
-import { storeDocs } from '../src/api';
+import { BOX_COUNT, DISPATCH, PACK_DOC, PICK_DOC, SHIPPING_DOC, STORAGE, TURNOVER, VERIFY_DOC, OTHER_WAREHOUSE } from '../backoffice/seed';
+import { boxCount, dispatch, packedCodes, picking, storage, storeDocs, turnover, verify, warehouse } from '../src/api';
+import { SESSION_EXPIRED, body, expectNoErrors, loggedLines, sandbox, scan, settle, usePhones, type FaultKind, type PhonePage } from './harness';
+import { banner, bannerText, card, cards, dialog, listFooter, loginScreen, plusOf, screens, stepperField, tile, title, top } from './screens';
+import { confirm, openFromTile, openTab, requestCount, scanAnswered } from './steps';
+import { OPEN, enterCode, field, freshShell, skuReadyToPack, turnoverSkuReady } from './frameScreens';
 
 const LIST = storeDocs.getStoreSendOrderList;
 const SCAN = storeDocs.scanStoreSendProduct;
 const QTY = storeDocs.updateWantSendAmount;
 const SUBMIT = storeDocs.vrnSubmitStoreWantOrder;
 const TILE = '店铺扫码发货';
+/** The partial box-out's stored list, as the preferences plug-in keeps it in a browser. */
+const UNIT_LIST = 'CapacitorStorage.kuweiUnitRecords';
 
 const CONNECT_TIMEOUT = 'Connecting timed out [10000ms]';
 const RECEIVE_TIMEOUT = 'Receiving data timeout[10000ms]';
 /** Past both 10 s time-outs of the app. */
 const PAST_TIMEOUT_MS = 10_500;
 /** Texts that must never follow a failed request. */
-const SUCCESS_TOASTS = ['修改数量成功', '提交成功', '提交并审核成功', '修改成功', '删除成功'];
+const SUCCESS_TOASTS = ['修改数量成功', '提交成功', '提交并审核成功', '修改成功', '删除成功', '装箱成功', '操作成功'];
 
 const phones = usePhones();
 /** A fresh phone page for the running test (a test may use several), closed after it. */
 const phone = (): Promise<PhonePage> => phones.open();
 
-// ------------------------------------------------------------------ screens
-
 const firstRow = (page: Page) => top(page).getByTestId('line-row').first();
 const { accepted, notFound: rejected } = bannerText;
 
-async function onShell(p: PhonePage): Promise<void> {
-  await openShell(p.page);
-}
-
-async function onList(p: PhonePage): Promise<void> {
-  await onShell(p);
-  await openFromTile(p.page, TILE, '我的店铺发货草稿单');
-}
-
-async function onScanScreen(p: PhonePage): Promise<void> {
-  await onList(p);
-  await openDoc(p.page, SHIPPING_DOC.wt_number, '店铺扫码发货');
-}
-
+/** On the store shipping scan screen with a product scanned. */
 async function withProduct(p: PhonePage): Promise<void> {
-  await onScanScreen(p);
-  await scan(p.page, SHIPPING_DOC.barcode);
+  await OPEN.storeSendScan(p.page);
+  await scanAnswered(p.page, SHIPPING_DOC.barcode, SCAN);
   await expect.poll(() => banner(p.page).textContent()).toBe(accepted(SHIPPING_DOC.barcode));
-  await settle(p.page);
 }
 
-async function onDetail(p: PhonePage): Promise<void> {
-  await onScanScreen(p);
-  await openByButton(p.page, '发货详情', '店铺扫码发货详情');
-}
-
-/** The document's shipped pieces as the sandbox holds them. */
-async function shippedPieces(number: string): Promise<number> {
-  const doc = await docState('send', number);
-  return doc.products.reduce((n, p) => n + p.lines.reduce((m, l) => m + l.sendAmount, 0), 0);
-}
+const onDetail = (p: PhonePage) => OPEN.storeSendDetail(p.page);
 
 /** The page shows a screen with content: no blank page, no error boundary. */
 async function expectUsableScreen(page: Page): Promise<void> {
@@ -105,78 +59,349 @@ async function expectUsableScreen(page: Page): Promise<void> {
   expect((await top(page).last().innerText()).trim(), 'text on the screen').not.toBe('');
 }
 
-// ------------------------------------------------------------------ the four requests
+/** The records of the partial box-out's stored list (none: no stored list). */
+const storedUnits = (page: Page) =>
+  page.evaluate((key) => {
+    const text = window.localStorage.getItem(key);
+    return text === null ? 0 : (JSON.parse(text) as unknown[]).length;
+  }, UNIT_LIST);
+
+// ------------------------------------------------------------------ the operations
+
+type OperationKind = 'list' | 'lookup' | 'scan' | 'confirmation' | 'quantity';
 
 interface Operation {
+  kind: OperationKind;
   name: string;
   path: AnyEndpoint;
-  /** Brings a fresh page to where the operation starts. */
+  /** Brings a page (fresh, or left by the operation before) to where the operation starts. */
   prepare(p: PhonePage): Promise<void>;
   /** The worker's action that sends the request; returns what `failed` checks against. */
   act(p: PhonePage): Promise<string>;
   /** The screen after a refused request (anything but a 401). */
   failed(p: PhonePage, actResult: string): Promise<void>;
+  /** What still holds after a 401 besides the login screen alone (a stored list kept). */
+  signedOut?(p: PhonePage): Promise<void>;
 }
 
-const OPERATIONS: Operation[] = [
-  {
-    name: 'the drafts list',
-    path: LIST,
-    prepare: onShell,
+/** A scan whose failure the banner shows in red, naming the code. */
+function scanOp(name: string, path: AnyEndpoint, prepare: (p: PhonePage) => Promise<void>, code: string, more?: (p: PhonePage) => Promise<void>): Operation {
+  return {
+    kind: 'scan',
+    name,
+    path,
+    prepare,
     async act(p) {
-      await tile(p.page, TILE).click();
-      return '';
+      await scan(p.page, code);
+      return code;
     },
     async failed(p) {
-      expect(await title(p.page).textContent()).toBe('我的店铺发货草稿单');
-      expect(await cards(p.page).count()).toBe(0);
-      expect(await listFooter(p.page).getAttribute('data-state')).toBe('failed');
-    },
-  },
-  {
-    name: 'a scan',
-    path: SCAN,
-    prepare: onScanScreen,
-    async act(p) {
-      await scan(p.page, SHIPPING_DOC.barcode);
-      return SHIPPING_DOC.barcode;
-    },
-    async failed(p, code) {
-      expect(await banner(p.page).textContent()).toBe(rejected(code));
       expect(await banner(p.page).getAttribute('data-accepted')).toBe('false');
-      expect(await top(p.page).getByTestId('empty-card').count()).toBe(1);
+      expect(await banner(p.page).textContent()).toContain(code);
+      await more?.(p);
     },
-  },
-  {
-    name: 'a quantity change',
-    path: QTY,
-    prepare: withProduct,
+  };
+}
+
+/** A confirmation dialog: a failed request leaves it open, its "确认" ready to be pressed again. */
+function confirmOp(
+  name: string,
+  path: AnyEndpoint,
+  prepare: (p: PhonePage) => Promise<void>,
+  button: string,
+  question: string,
+  more: { failed?: (p: PhonePage) => Promise<void>; signedOut?: (p: PhonePage) => Promise<void> } = {},
+): Operation {
+  return {
+    kind: 'confirmation',
+    name,
+    path,
+    prepare,
     async act(p) {
-      const before = Number(await stepperField(firstRow(p.page)).inputValue());
-      await plusOf(firstRow(p.page)).click();
-      return String(before + 1);
-    },
-    async failed(p, shown) {
-      // The line keeps the quantity the worker set.
-      expect(await stepperField(firstRow(p.page)).inputValue()).toBe(shown);
-      expect(await title(p.page).textContent()).toBe('店铺扫码发货');
-    },
-  },
-  {
-    name: 'a submit',
-    path: SUBMIT,
-    prepare: onDetail,
-    async act(p) {
-      await top(p.page).getByRole('button', { name: '提交审核' }).click();
-      await confirm(p.page, '是否提交审核?');
+      await top(p.page).getByRole('button', { name: button }).first().click();
+      await confirm(p.page, question);
       return '';
     },
     async failed(p) {
-      // The confirmation stays open and can be pressed again; the document stays on screen.
-      expect(await dialog(p.page).getByText('是否提交审核?').count()).toBe(1);
+      expect(await dialog(p.page).locator('.dialog-question').textContent()).toBe(question);
       expect(await dialog(p.page).getByRole('button', { name: '确认' }).isEnabled()).toBe(true);
-      expect(await title(p.page).textContent()).toBe('店铺扫码发货详情');
+      await more.failed?.(p);
     },
+    signedOut: more.signedOut,
+  };
+}
+
+/** A list opened by a tap: a failed first page leaves it empty, its footer saying so. */
+function listOp(name: string, path: AnyEndpoint, prepare: (p: PhonePage) => Promise<void>, opener: (page: Page) => ReturnType<Page['locator']>, screenTitle: string, rows: (page: Page) => ReturnType<Page['locator']>, footer = true): Operation {
+  return {
+    kind: 'list',
+    name,
+    path,
+    prepare,
+    async act(p) {
+      await opener(p.page).click();
+      return '';
+    },
+    async failed(p) {
+      await expect.poll(() => title(p.page).textContent()).toBe(screenTitle);
+      expect(await rows(p.page).count()).toBe(0);
+      if (footer) expect(await listFooter(p.page).getAttribute('data-state')).toBe('failed');
+    },
+  };
+}
+
+const on = (screen: keyof typeof OPEN, then?: (p: PhonePage) => Promise<void>) => async (p: PhonePage) => {
+  await OPEN[screen](p.page);
+  await then?.(p);
+};
+
+const FREE_BOX = PACK_DOC.freeBoxes[0];
+const codeRows = (page: Page) => top(page).getByTestId('code-row');
+const contentRows = (page: Page) => top(page).getByTestId('content-row');
+
+interface FrameRow {
+  frame: string;
+  /** In the order of the rounds: the first also takes the time-outs. */
+  ops: Operation[];
+}
+
+const FRAMES: FrameRow[] = [
+  {
+    frame: 'DocumentList',
+    ops: [listOp('the store shipping drafts', LIST, (p) => freshShell(p.page), (page) => tile(page, TILE), '我的店铺发货草稿单', cards)],
+  },
+  {
+    frame: 'DocumentScan',
+    ops: [
+      scanOp('a store shipping scan', SCAN, on('storeSendScan'), SHIPPING_DOC.barcode, async (p) => {
+        expect(await banner(p.page).textContent()).toBe(rejected(SHIPPING_DOC.barcode));
+        expect(await top(p.page).getByTestId('empty-card').count()).toBe(1);
+      }),
+      {
+        kind: 'quantity',
+        name: 'a quantity change',
+        path: QTY,
+        prepare: withProduct,
+        async act(p) {
+          const before = Number(await stepperField(firstRow(p.page)).inputValue());
+          await plusOf(firstRow(p.page)).click();
+          return String(before + 1);
+        },
+        async failed(p, shown) {
+          // The line keeps the quantity the worker set.
+          expect(await stepperField(firstRow(p.page)).inputValue()).toBe(shown);
+          expect(await title(p.page).textContent()).toBe('店铺扫码发货');
+        },
+      },
+    ],
+  },
+  {
+    frame: 'DocumentDetail',
+    ops: [
+      confirmOp('the store shipping submit', SUBMIT, on('storeSendDetail'), '提交审核', '是否提交审核?', {
+        failed: async (p) => expect(await title(p.page).textContent()).toBe('店铺扫码发货详情'),
+      }),
+      scanOp('a lookup by article number', storeDocs.getListCheckProductPage, on('storeSendDetail'), SHIPPING_DOC.articleNo),
+    ],
+  },
+  {
+    frame: 'KeyboardEntry',
+    ops: [
+      {
+        kind: 'lookup',
+        name: 'a box to shelve',
+        path: storage.getPackageProductAmount,
+        prepare: on('shelveBox'),
+        async act(p) {
+          await field(p.page, '请填写或扫描箱号').fill(STORAGE.TO_SHELVE.code);
+          await field(p.page, '请填写或扫描箱号').press('Enter');
+          return '';
+        },
+        async failed(p) {
+          expect(await contentRows(p.page).count()).toBe(0);
+        },
+      },
+      confirmOp(
+        'shelving the box',
+        storage.packageUp,
+        on('shelveBox', async (p) => {
+          await enterCode(p.page, '请填写或扫描箱号', STORAGE.TO_SHELVE.code);
+          await enterCode(p.page, '请填写或扫描库位编号', STORAGE.LOCATION.dia_code);
+        }),
+        '确认上架',
+        '是否确认上架?',
+      ),
+    ],
+  },
+  {
+    frame: 'BoxPacking',
+    ops: [
+      scanOp('a unique code packed', picking.jhOnlyCodeProductSubmit, on('packByCode'), PACK_DOC.codes.carton),
+      confirmOp('"提交装箱" of a SKU quantity', picking.jhSkuProductSubmit, on('packBySku', (p) => skuReadyToPack(p.page)), '提交装箱', '确认提交装箱吗?'),
+      {
+        kind: 'lookup',
+        name: 'an existing box by its code',
+        path: picking.useOldJhPackage,
+        prepare: on('packBySku', async (p) => {
+          await top(p.page).getByRole('switch', { name: '使用已有箱子' }).click();
+        }),
+        async act(p) {
+          await scan(p.page, FREE_BOX);
+          return '';
+        },
+        async failed(p) {
+          expect(await field(p.page, '请扫描箱号').inputValue()).toBe('');
+        },
+      },
+    ],
+  },
+  {
+    frame: 'BoxPacking (turnover packing)',
+    ops: [
+      {
+        kind: 'lookup',
+        name: 'the turnover box by its code',
+        path: turnover.getPackBoxByNumber,
+        prepare: on('turnoverBySku'),
+        async act(p) {
+          await field(p.page, '请填写或扫描箱号').fill(TURNOVER.OLDEST);
+          await field(p.page, '请填写或扫描箱号').press('Enter');
+          return '';
+        },
+        async failed(p) {
+          // No box: no banner, no scan taken.
+          expect(await banner(p.page).count()).toBe(0);
+        },
+      },
+      confirmOp('"确认装箱" of a SKU quantity', turnover.unitPackageSkuIn, on('turnoverBySku', (p) => turnoverSkuReady(p.page)), '确认装箱', '是否确认装箱?'),
+    ],
+  },
+  {
+    frame: 'BoxPacking (dispatch packing)',
+    ops: [scanOp('a unique code packed', dispatch.lcPaiDanPackageIn, on('dispatchByCode'), DISPATCH.CUSTOMER.first[0]!.code)],
+  },
+  {
+    frame: 'ScanEntry',
+    ops: [
+      scanOp('a unique code counted', boxCount.paiDanPdOnlyCodeIn, on('countByCode'), BOX_COUNT.first.units[0]),
+      confirmOp(
+        'the count handed in',
+        boxCount.surePdDo,
+        on('countByCode', (p) => scanAnswered(p.page, BOX_COUNT.first.units[0], boxCount.paiDanPdOnlyCodeIn)),
+        '提交处理',
+        '是否提交处理?',
+      ),
+    ],
+  },
+  {
+    frame: 'PlainList',
+    ops: [
+      listOp(
+        'the documents to pick',
+        picking.listWaitJianHuoOrder,
+        async (p) => {
+          await freshShell(p.page);
+          await openTab(p.page, '仓储WMS');
+        },
+        (page) => tile(page, '拣货'),
+        '待拣货批发单',
+        cards,
+      ),
+      {
+        kind: 'lookup',
+        name: 'a document found by its scanned number',
+        path: picking.listWaitJianHuoOrder,
+        prepare: on('pickingList'),
+        async act(p) {
+          await scan(p.page, PICK_DOC.number);
+          return '';
+        },
+        async failed(p) {
+          expect(await title(p.page).textContent()).toBe('待拣货批发单');
+          expect(await listFooter(p.page).getAttribute('data-state')).toBe('failed');
+        },
+      },
+    ],
+  },
+  {
+    frame: 'CodeList',
+    ops: [
+      {
+        kind: 'lookup',
+        name: 'a typed unique code',
+        path: packedCodes.getPackBagListDetailPage,
+        prepare: on('boxCodes'),
+        async act(p) {
+          await field(p.page, '请输入唯一码').fill(STORAGE.CODES.unit.code);
+          await field(p.page, '请输入唯一码').press('Enter');
+          return '';
+        },
+        async failed(p) {
+          expect(await listFooter(p.page).getAttribute('data-state')).toBe('failed');
+        },
+      },
+      listOp(
+        'the codes of a box',
+        packedCodes.getPackBagListDetailPage,
+        on('boxLookup'),
+        (page) => contentRows(page).first(),
+        '装箱货品一览',
+        codeRows,
+      ),
+      confirmOp('a code deleted', packedCodes.deleteOnlyCode, on('boxCodes'), '删除', '是否确认删除?'),
+    ],
+  },
+  {
+    frame: 'DepotChoose',
+    ops: [
+      listOp(
+        'the warehouses',
+        warehouse.lcQueryDeptInfoForManage,
+        async (p) => {
+          await freshShell(p.page);
+          await openFromTile(p.page, '店铺发货验证', '店铺发货验证');
+        },
+        (page) => card(page, VERIFY_DOC.wt_number).getByRole('button', { name: '修改发货仓库' }),
+        '选择仓库',
+        (page) => top(page).locator('.depot-row'),
+        false,
+      ),
+      {
+        kind: 'confirmation',
+        name: 'the warehouse chosen',
+        path: verify.updateWantDeport,
+        prepare: on('chooseDepot', async (p) => {
+          await top(p.page).getByText(OTHER_WAREHOUSE.di_name, { exact: true }).click();
+        }),
+        async act(p) {
+          await top(p.page).getByRole('button', { name: '确认选择' }).click();
+          return '';
+        },
+        async failed(p) {
+          await expect.poll(() => title(p.page).textContent()).toBe('店铺发货验证');
+          expect(await card(p.page, VERIFY_DOC.wt_number).textContent()).toContain('发货仓库:' + VERIFY_DOC.wt_di_name);
+        },
+      },
+    ],
+  },
+  {
+    frame: 'partial box-out',
+    ops: [
+      confirmOp(
+        'the box-out submitted',
+        storage.packageDownUnit,
+        on('boxOut', async (p) => {
+          for (const code of STORAGE.UNITS.first.units.slice(0, 2)) await scanAnswered(p.page, code, storage.getProductByOnlyCode);
+        }),
+        '提交出箱并下架',
+        '是否确认出箱并下架?',
+        {
+          failed: async (p) => expect(await storedUnits(p.page)).toBe(2),
+          signedOut: async (p) => expect(await storedUnits(p.page), 'the stored list after a 401').toBe(2),
+        },
+      ),
+      scanOp('a unique code looked up', storage.getProductByOnlyCode, on('boxOut'), STORAGE.UNITS.second.units[0]),
+    ],
   },
 ];
 
@@ -194,6 +419,8 @@ interface FaultCase {
   times: number | null;
   /** The toasts the worker sees, or a check of them. */
   toasts: string[] | ((p: PhonePage, toasts: string[]) => Promise<void>);
+  /** Rounds of operations tried (default: all). */
+  rounds?: number;
 }
 
 const FAULTS: FaultCase[] = [
@@ -214,11 +441,11 @@ const FAULTS: FaultCase[] = [
       expect(logged.some((line) => line.includes(toasts[0]!)), `"${toasts[0]}" in ${JSON.stringify(logged)}`).toBe(true);
     },
   },
-  { kind: 'delay', what: 'no reply past the connect time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [CONNECT_TIMEOUT] },
-  { kind: 'stall', what: 'a reply that stops past the receive time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [RECEIVE_TIMEOUT] },
+  { kind: 'delay', what: 'no reply past the connect time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [CONNECT_TIMEOUT], rounds: 1 },
+  { kind: 'stall', what: 'a reply that stops past the receive time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [RECEIVE_TIMEOUT], rounds: 1 },
 ];
 
-const pathCount = (p: PhonePage, endpoint: AnyEndpoint) => p.apiRequests.filter((r) => r === 'POST ' + endpoint.path).length;
+const pathCount = (p: PhonePage, endpoint: AnyEndpoint) => p.apiRequests.filter((r) => r.endsWith(' ' + endpoint.path)).length;
 
 async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actResult: string, requestsBefore: number): Promise<void> {
   const { page } = p;
@@ -240,100 +467,109 @@ async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actRe
     expect(await screens(page).count(), 'screens after a 401').toBe(1);
     expect(await loginScreen(page).count(), 'login screens after a 401').toBe(1);
     expect(await dialog(page).count(), 'dialogs after a 401').toBe(0);
+    await op.signedOut?.(p);
   } else {
     await op.failed(p, actResult);
   }
   expectNoErrors(p);
 }
 
-describe('each fault of a reply, on a list, a scan, a quantity change and a submit', () => {
-  it.each(FAULTS)('$what ($kind): its message, overlay closed, a usable screen, no error, sent once', async (fault) => {
-    const pages = await Promise.all(OPERATIONS.map(() => phone()));
-    await Promise.all(OPERATIONS.map((op, i) => op.prepare(pages[i]!)));
-    for (const op of OPERATIONS) {
-      await sandbox.fault({
-        path: op.path,
-        kind: fault.kind,
-        ...(fault.times !== null ? { times: fault.times } : {}),
-        ...(fault.delayMs ? { delayMs: fault.delayMs } : {}),
+/** The operations of round `r`: each frame's r-th, in that frame's page. */
+function round(r: number): { op: Operation; row: number }[] {
+  const ops = FRAMES.flatMap((f, row) => (f.ops[r] ? [{ op: f.ops[r]!, row }] : []));
+  const paths = ops.map(({ op }) => op.path.path);
+  // Faults are per path: two operations of one round must not share one.
+  expect(new Set(paths).size, `paths of round ${r + 1}: ${paths.join(', ')}`).toBe(paths.length);
+  return ops;
+}
+const ROUNDS = Math.max(...FRAMES.map((f) => f.ops.length));
+
+describe('each fault of a reply, on a list, a lookup, a scan and a confirmation of every frame', () => {
+  it.each(FAULTS)('$what ($kind): its message, overlay closed, a usable screen, no success, no error, sent once', async (fault) => {
+    const pages = await Promise.all(FRAMES.map(() => phone()));
+    const failures: string[] = [];
+    for (let r = 0; r < Math.min(ROUNDS, fault.rounds ?? ROUNDS); r++) {
+      const ops = round(r);
+      await Promise.all(ops.map(({ op, row }) => op.prepare(pages[row]!)));
+      for (const { op } of ops) {
+        await sandbox.fault({
+          path: op.path,
+          kind: fault.kind,
+          ...(fault.times !== null ? { times: fault.times } : {}),
+          ...(fault.delayMs ? { delayMs: fault.delayMs } : {}),
+        });
+      }
+      await Promise.all(ops.map(({ row }) => pages[row]!.clearToasts()));
+      const before = ops.map(({ op, row }) => pathCount(pages[row]!, op.path));
+      const outcomes = await Promise.allSettled(
+        ops.map(async ({ op, row }, i) => {
+          const p = pages[row]!;
+          const result = await op.act(p);
+          await checkOutcome(p, op, fault, result, before[i]!);
+        }),
+      );
+      await sandbox.clearFaults();
+      outcomes.forEach((o, i) => {
+        const { op, row } = ops[i]!;
+        if (o.status === 'rejected') failures.push(`${FRAMES[row]!.frame}, ${op.kind} (${op.name}): ${(o.reason as Error)?.message ?? String(o.reason)}`);
       });
     }
-    await Promise.all(pages.map((p) => p.clearToasts()));
-    const before = OPERATIONS.map((op, i) => pathCount(pages[i]!, op.path));
-
-    const outcomes = await Promise.allSettled(
-      OPERATIONS.map(async (op, i) => {
-        const p = pages[i]!;
-        const result = await op.act(p);
-        await checkOutcome(p, op, fault, result, before[i]!);
-      }),
-    );
-    const failures = outcomes
-      .map((o, i) => (o.status === 'rejected' ? `${OPERATIONS[i]!.name}: ${(o.reason as Error)?.message ?? String(o.reason)}` : null))
-      .filter((f): f is string => f !== null);
     expect(failures, failures.join('\n\n')).toEqual([]);
   });
 });
 
-// ------------------------------------------------------------------ fast scanning
-
-describe('a worker who scans faster than the server answers', () => {
-  it('200 scans 20 ms apart with a 300 ms reply delay: all posted in order, none lost, the banner ends on the last, one listener', async () => {
-    const p = await phone();
-    const { page } = p;
-    await onScanScreen(p);
-    const shippedBefore = await shippedPieces(SHIPPING_DOC.wt_number);
-    const codes = Array.from({ length: 200 }, (_, i) => barcodeOf(1 + (i % 7), i % 2, 0));
-    await sandbox.clearLog();
-    await sandbox.fault({ path: SCAN, kind: 'delay', delayMs: 300 });
-    const pageBefore = pathCount(p, SCAN);
-
-    await page.evaluate(
-      (list) =>
-        new Promise<void>((resolve) => {
-          let i = 0;
-          const timer = setInterval(() => {
-            window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: list[i++] }));
-            if (i >= list.length) {
-              clearInterval(timer);
-              resolve();
-            }
-          }, 20);
-        }),
-      codes,
-    );
-    await expect.poll(() => requestCount(SCAN), { timeout: 60_000 }).toBe(codes.length);
-    const last = codes[codes.length - 1]!;
-    await expect.poll(() => banner(page).textContent(), { timeout: 30_000 }).toBe(accepted(last));
-    await settle(page);
-
-    // Every scan posted once, in the order scanned, each with its document keys.
-    const posted = await sandbox.requests(SCAN);
-    expect(posted.map((r) => body(r).scanMsg)).toEqual(codes);
-    for (const r of posted) {
-      expect(Object.keys(body(r))).toEqual(['wt_id', 'wt_number', 'scanMsg', 'wt_si_id', 'wt_si_rt_code', 'ei_id']);
-      expect(body(r).wt_number).toBe(SHIPPING_DOC.wt_number);
-    }
-    expect(pathCount(p, SCAN) - pageBefore, 'scan requests the page made').toBe(codes.length);
-    // Nothing lost: the server counted every piece, and the bar shows the last totals.
-    expect(await shippedPieces(SHIPPING_DOC.wt_number)).toBe(shippedBefore + codes.length);
-    expect(await totals(page).textContent()).toContain(`发货数量 ${shippedBefore + codes.length} 件`);
-    expect(await banner(page).getAttribute('data-accepted')).toBe('true');
-    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
-
-    // One listener: the window holds one, and the next scan is posted once.
-    expect(await scanListenerCount(page)).toBe(1);
-    await sandbox.clearFaults();
-    await sandbox.clearLog();
-    await scan(page, SHIPPING_DOC.barcode);
-    await expect.poll(() => banner(page).textContent()).toBe(accepted(SHIPPING_DOC.barcode));
-    await settle(page);
-    expect(await sandbox.requests(SCAN)).toHaveLength(1);
-    expectNoErrors(p);
-  });
-});
-
 // ------------------------------------------------------------------ quantities in the last second
+
+/** Hides the page as a phone does when the app goes to the background, timers frozen; returns what shows it again. */
+async function toBackground(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  // In the background the WebView may run no timer at all: only the flush on hiding can post.
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  return async () => {
+    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await cdp.detach();
+  };
+}
+
+interface PendingCase {
+  screen: string;
+  open(p: PhonePage): Promise<void>;
+  away: 'closed' | 'background';
+  /** Closed: the screen below, by its title. */
+  below?: string;
+  /** What else holds afterwards. */
+  after?(p: PhonePage): Promise<void>;
+}
+
+/** The frames that edit quantities: a stepper tap, then the screen closed or the app sent away within the second. */
+const PENDING: PendingCase[] = [
+  { screen: 'the scan screen', open: withProduct, away: 'closed', below: '我的店铺发货草稿单' },
+  {
+    screen: 'the detail screen',
+    open: onDetail,
+    away: 'closed',
+    below: '店铺扫码发货',
+    async after(p) {
+      // The scan screen below listens again.
+      await scan(p.page, SHIPPING_DOC.barcode);
+      await expect.poll(() => banner(p.page).textContent()).toBe(accepted(SHIPPING_DOC.barcode));
+      await settle(p.page);
+      expect(await sandbox.requests(SCAN)).toHaveLength(1);
+    },
+  },
+  { screen: 'the scan screen', open: withProduct, away: 'background' },
+  { screen: 'the detail screen', open: onDetail, away: 'background' },
+];
 
 describe('a quantity changed less than a second before the screen or the app goes away', () => {
   /** Waits long enough for any second timer to have fired as well. */
@@ -348,79 +584,37 @@ describe('a quantity changed less than a second before the screen or the app goe
     expect(sent.wt_number).toBe(SHIPPING_DOC.wt_number);
   }
 
-  it('the scan screen closed: posted once, its reply not shown on the list', async () => {
+  it.each(PENDING)('$screen $away: posted once, at once, its reply shown nowhere else', async (c) => {
     const p = await phone();
     const { page } = p;
-    await withProduct(p);
+    await c.open(p);
     await sandbox.clearLog();
     await p.clearToasts();
     const before = Number(await stepperField(firstRow(page)).inputValue());
     await plusOf(firstRow(page)).click();
-    await page.evaluate(() => window.history.back());
-    await expect.poll(() => title(page).textContent()).toBe('我的店铺发货草稿单');
-    await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
-    await pastTheSecond(page);
-    await settle(page);
-    await expectPostedOnce(before);
-    expect(await p.toasts()).not.toContain('修改数量成功');
-    await expectUsableScreen(page);
-    expectNoErrors(p);
-  });
-
-  it('the detail screen closed: posted once, and the scan screen below listens again', async () => {
-    const p = await phone();
-    const { page } = p;
-    await onDetail(p);
-    await sandbox.clearLog();
-    await p.clearToasts();
-    const before = Number(await stepperField(firstRow(page)).inputValue());
-    await plusOf(firstRow(page)).click();
-    await page.evaluate(() => window.history.back());
-    await expect.poll(() => title(page).textContent()).toBe('店铺扫码发货');
-    await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
-    await pastTheSecond(page);
-    await settle(page);
-    await expectPostedOnce(before);
-    expect(await p.toasts()).not.toContain('修改数量成功');
-    await scan(page, SHIPPING_DOC.barcode);
-    await expect.poll(() => banner(page).textContent()).toBe(accepted(SHIPPING_DOC.barcode));
-    await settle(page);
-    expect(await sandbox.requests(SCAN)).toHaveLength(1);
-    expectNoErrors(p);
-  });
-
-  it('the app sent to the background (page hidden, its timers frozen): posted once, at once', async () => {
-    const p = await phone();
-    const { page } = p;
-    await withProduct(p);
-    await sandbox.clearLog();
-    const before = Number(await stepperField(firstRow(page)).inputValue());
-    const cdp = await page.context().newCDPSession(page);
-    await plusOf(firstRow(page)).click();
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    // In the background the WebView may run no timer at all: only the flush on hiding can post.
-    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-    try {
+    if (c.away === 'closed') {
+      await page.evaluate(() => window.history.back());
+      await expect.poll(() => title(page).textContent()).toBe(c.below);
       await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
-      expect(await sandbox.requests(QTY)).toHaveLength(1);
-    } finally {
-      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+      await pastTheSecond(page);
+      await settle(page);
+      expect(await p.toasts()).not.toContain('修改数量成功');
+    } else {
+      const back = await toBackground(page);
+      try {
+        await expect.poll(() => requestCount(QTY), { timeout: 5_000 }).toBe(1);
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        expect(await sandbox.requests(QTY)).toHaveLength(1);
+      } finally {
+        await back();
+      }
+      await pastTheSecond(page);
+      await settle(page);
+      expect(await stepperField(firstRow(page)).inputValue()).toBe(String(before + 1));
     }
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    await pastTheSecond(page);
-    await settle(page);
     await expectPostedOnce(before);
-    expect(await stepperField(firstRow(page)).inputValue()).toBe(String(before + 1));
-    await cdp.detach();
+    await expectUsableScreen(page);
+    await c.after?.(p);
     expectNoErrors(p);
   });
 });

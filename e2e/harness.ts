@@ -340,6 +340,8 @@ export const sandbox = {
   clearLog: () => control<unknown>('DELETE', '/log').then(() => undefined),
   fault: (fault: FaultRequest) => control<unknown>('POST', '/fault', { ...fault, path: pathOf(fault.path) }).then(() => undefined),
   clearFaults: () => control<unknown>('DELETE', '/fault').then(() => undefined),
+  /** Clears the fault of one endpoint, leaving the others. */
+  clearFault: (endpoint: AnyEndpoint) => control<unknown>('DELETE', '/fault?path=' + encodeURIComponent(endpoint.path)).then(() => undefined),
   /** Every token stops being valid: each API call then answers 401. */
   revokeTokens: () => control<unknown>('DELETE', '/token').then(() => undefined),
   /** A fresh valid token of the demo user. */
@@ -375,4 +377,27 @@ export async function scanListenerCount(page: Page): Promise<number> {
     await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'e2e-listeners' }).catch(() => undefined);
     await cdp.detach().catch(() => undefined);
   }
+}
+
+// ------------------------------------------------------------------ sounds
+
+/**
+ * From the next load on, the page plays its scan sounds through audio elements
+ * (Web Audio is hidden from it) and records each playback's file name
+ * ("success.mp3", "error.mp3") in `window.__sounds`, at the moment it starts.
+ */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sounds?: string[]; AudioContext?: unknown; webkitAudioContext?: unknown };
+    if (w.__sounds) return;
+    const played: string[] = [];
+    w.__sounds = played;
+    w.AudioContext = undefined;
+    w.webkitAudioContext = undefined;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push((this.src || this.currentSrc).split('/').pop() ?? '');
+      return play.call(this).catch(() => undefined);
+    };
+  });
 }

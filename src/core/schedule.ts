@@ -21,14 +21,23 @@ const FRAME_WAIT_MS = 100;
  */
 export function afterNextPaint(work: () => void): () => void {
   let done = false;
-  const run = () => {
-    if (done) return;
+  waiting++;
+  const finish = () => {
+    if (done) return false;
     done = true;
-    work();
+    waiting--;
+    return true;
+  };
+  const run = () => {
+    if (finish()) work();
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   setTimeout(run, FRAME_WAIT_MS);
-  return () => {
-    done = true;
-  };
+  return () => void finish();
 }
+
+/** Work put off by `afterNextPaint` that has not run (nor been cancelled) yet. */
+let waiting = 0;
+
+/** How much put-off work is still to run (a test waits for none before it looks at the screen). */
+export const afterPaintWaiting = (): number => waiting;

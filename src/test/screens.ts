@@ -1,6 +1,7 @@
 import { expect, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ScanEventReceiver } from '../core/ScanEventReceiver';
+import { afterPaintWaiting } from '../core/schedule';
 
 /** The visible screen (covered screens stay mounted, hidden). */
 export function topScreen(): HTMLElement {
@@ -17,6 +18,9 @@ export function top() {
 
 /** Waits until no request is under way and React has settled. */
 export async function settled() {
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument());
+  // What a screen put off until its frame was out (the rows after a banner) has run, and what it asked for is answered.
+  await waitFor(() => expect(afterPaintWaiting()).toBe(0));
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument());
   await act(async () => undefined);
 }

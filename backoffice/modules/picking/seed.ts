@@ -8,6 +8,7 @@
 import type { SharedState } from '../../common/model';
 import { barcodeOf, minutesBefore, pad } from '../../common/seed';
 import type { PackBox, PickCode, PickDoc, PickLine, PickingState } from './model';
+import { boxesOf, packCode } from './packing';
 
 /** Documents waiting to be picked (more than two pages of 10). */
 export const PICKING_DOC_COUNT = 23;
@@ -177,3 +178,59 @@ export const PACK_DOC = {
   /** Free boxes to take as existing boxes. */
   freeBoxes: FREE_BOXES,
 } as const;
+
+// ------------------------------------------------------------- grown for the bench
+
+/** What a grown packing document holds: the unique codes still to pack, and the lines of its goods. */
+export interface GrownPacking {
+  /** Unique codes picked on the document and in no box yet, in order. */
+  fresh: string[];
+  /** Items in box 1 of the document. */
+  packed: number;
+  /** Goods lines of the document. */
+  lines: number;
+}
+
+/**
+ * A picked document grown for the bench: `lines` more goods lines of one piece
+ * each (a long goods list), then one line of `packed + fresh` pieces picked by
+ * unique codes, of which `packed` are packed into box 1; the other `fresh` are
+ * left to pack.
+ */
+export function growPacking(state: SharedState & PickingState, number: string, { lines = 0, packed = 0, fresh = 0 }: { lines?: number; packed?: number; fresh?: number }): GrownPacking {
+  const doc = state.pickDocs.find((d) => d.bor_bs_number === number);
+  if (!doc) throw new Error(`no picking document ${number}`);
+  const skus = [...state.skus.values()];
+  const newLine = (sku: (typeof skus)[number], amount: number): PickLine => {
+    const k = state.pickDocs.reduce((n, d) => n + d.lines.length, 0) + 1;
+    const line: PickLine = {
+      bor_id: String(80000 + k),
+      sku,
+      bor_amount: amount,
+      picked: amount,
+      finished: true,
+      bor_package_code: `ZZB${pad(k, 5)}`,
+      dia_code: null,
+      stock: { bso_id: 40000 + k, bso_only_code: `KB${pad(k, 6)}`, amount: 0 },
+      checkedStock: null,
+      codePieces: 0,
+      packed: 0,
+    };
+    doc.lines.push(line);
+    return line;
+  };
+  for (let i = 0; i < lines; i++) newLine(skus[i % skus.length]!, 1);
+  const total = packed + fresh;
+  let left: PickCode[] = [];
+  if (total > 0) {
+    // goods of their own, so that no other line takes the codes
+    const sku = skus.find((s) => !doc.lines.some((l) => l.sku === s)) ?? skus[0]!;
+    const line = newLine(sku, total);
+    line.codePieces = total;
+    const codes = Array.from({ length: total }, (_, i): PickCode => ({ code: `WB${number}${pad(i + 1, 5)}`, kind: 'unique', sku, pieces: 1, pickedBy: line.bor_id, packedIn: null }));
+    for (const code of codes) state.pickCodes.set(code.code, code);
+    for (const code of codes.slice(0, packed)) packCode(state, doc, { num: '1' }, code.code);
+    left = codes.slice(packed);
+  }
+  return { fresh: left.map((c) => c.code), packed: boxesOf(state, doc).find((b) => b.num === 1)?.rows.length ?? 0, lines: doc.lines.length };
+}

@@ -164,3 +164,26 @@ function looseGoods(state: SharedState, now: Date): Pick<StorageState, 'looseIte
   looseItems.push(loose(LOOSE_UNITS + 1, LOOSE.carton.sku, LOOSE.carton.amount, LOOSE.carton.code));
   return { looseItems, loosePieces: new Map(LOOSE.pieces.map((p) => [p.sku, p.amount])) };
 }
+
+/**
+ * A box grown for the bench: `code` (made on the next free location when it is
+ * new) filled with `items` more single units of one SKU. Returns the unique
+ * codes added, in order.
+ */
+export function growStorageBox(state: SharedState & StorageState, code: string, items: number): string[] {
+  let box = state.boxes.find((b) => b.code === code);
+  if (!box) {
+    const location = state.locations.find((l) => !state.boxes.some((b) => b.location === l)) ?? null;
+    box = { code, num: String(state.boxes.length + 1), location, link: null, items: [] };
+    state.boxes.push(box);
+  }
+  const sku = state.skus.get(barcodeOf(PAGED_PRODUCT, 0, 1))!;
+  const from = box.items.length;
+  const now = new Date();
+  const added = Array.from({ length: items }, (_, k): BoxItem => {
+    const i = from + k + 1;
+    return { bso_id: `9${pad(state.boxes.indexOf(box), 3)}${pad(i, 5)}`, only_code: `${code}-${pad(i, 5)}`, hema_code: null, sku, amount: 1, packedAt: minutesBefore(now, items - k), outAt: null };
+  });
+  box.items.push(...added);
+  return added.map((i) => i.only_code);
+}

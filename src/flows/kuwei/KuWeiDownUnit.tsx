@@ -6,6 +6,7 @@ import { DioUtils } from '../../core/DioUtils';
 import { isJsonMap, valueText, type JsonMap } from '../../core/json';
 import { failureText, isFailure } from '../../core/outcome';
 import { useAlive, useCall } from '../../core/screen';
+import { afterNextPaint } from '../../core/schedule';
 import { ScanSounds } from '../../core/ScanSounds';
 import { PrefKeys, SharedPreferenceUtil } from '../../core/SharedPreferenceUtil';
 import { useFirstShow } from '../../frames/shared/firstShow';
@@ -93,9 +94,15 @@ export function KuWeiDownUnitPage() {
         return ScanSounds.play();
       }
       scan.accepted(unitAcceptedText(code));
-      const next = [...recordsRef.current, record];
-      show(next, addToSummary(summaryRef.current, record));
-      void store(next);
+      // The refs at once (the next scan's repeat test reads them); the banner is drawn
+      // alone, the list and its write to storage follow once that frame is out.
+      recordsRef.current = [...recordsRef.current, record];
+      summaryRef.current = addToSummary(summaryRef.current, record);
+      afterNextPaint(() => {
+        setRecords(recordsRef.current);
+        setSummary(summaryRef.current);
+        void store(recordsRef.current);
+      });
     });
   };
   const loop = useScanLoop(_onEnvent, { autoStart: false });

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type KeyboardEvent, type 
 import '../../ui/antdRender';
 import { Switch } from 'antd-mobile';
 import { useCall } from '../../core/screen';
+import { afterNextPaint } from '../../core/schedule';
 import { ScanSounds } from '../../core/ScanSounds';
 import { Vrnsdk } from '../../core/vrnsdk';
 import { failureText, isFailure } from '../../core/outcome';
@@ -460,10 +461,16 @@ export function BoxPackingPage(options: BoxPackingOptions) {
     ticket.accepted(packedText(ticket.code));
     if (o.count) {
       const n = wholeNumberOf(outcome.data);
-      packed.set((p) => (n === null ? { box: null, value: p.value } : { box: state.box, value: n }));
+      // The ref at once (the next scan's limit test reads it); the count is drawn with the contents.
+      packed.ref.current = n === null ? { box: null, value: packed.ref.current.value } : { box: state.box, value: n };
     }
-    if (o.carton) firstField.set('');
-    void getPackageList(state);
+    if (o.carton) firstField.ref.current = '';
+    // The banner is drawn at once and alone; the count, the field and the contents follow once that frame is out.
+    afterNextPaint(() => {
+      if (o.count) packed.set(packed.ref.current);
+      if (o.carton) firstField.set(firstField.ref.current);
+      void getPackageList(state);
+    });
   }
 
   async function checkSku(ticket: ScanTicket, check: CheckScan) {

@@ -111,7 +111,8 @@ export function DepotChoosePage({ currentDiId, depotRtCode }: DepotChoosePagePro
           </button>
         }
       />
-      <div className="depot-choose__list" role="radiogroup" aria-label="仓库">
+      {/* Focusable: the list scrolls, and a keyboard must be able to scroll it too. */}
+      <div className="depot-choose__list" role="radiogroup" aria-label="仓库" tabIndex={0}>
         {shown.map(getItem)}
       </div>
       <div className="depot-choose__footer">

@@ -5,6 +5,7 @@ import { rootNavigator } from '../../core/Navigator';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { valueText, type JsonMap } from '../../core/json';
 import { dialog, dialogButton, held, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top } from '../../test/kit';
+import { WINDOWING_FROM } from '../../ui/PagedList';
 import { PlainListPage, quantityTone, type PlainListOptions } from './PlainListPage';
 
 /** Endpoints only these tests answer. */
@@ -96,6 +97,18 @@ describe('loading', () => {
     await settled();
     expect(top().getByText('操作卡片')).toBeInTheDocument();
     expect(rowEls()).toHaveLength(0);
+  });
+});
+
+describe('long lists', () => {
+  // jsdom lays nothing out, so a windowed list draws no row at all here; the bench counts what a phone draws.
+  it.each([
+    { records: WINDOWING_FROM, drawn: (n: number) => n === WINDOWING_FROM },
+    { records: 500, drawn: (n: number) => n < WINDOWING_FROM },
+  ])('$records records: only a list longer than the window is drawn by window', async ({ records, drawn }) => {
+    onPost(api.list, () => ok(Array.from({ length: records }, (_, i) => box(i + 1))));
+    await openList();
+    expect(drawn(rowEls().length), `${rowEls().length} rows drawn`).toBe(true);
   });
 });
 

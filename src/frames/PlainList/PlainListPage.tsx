@@ -5,6 +5,7 @@ import { AppBarFilter, type FilterChoice } from '../../ui/AppBarFilter';
 import { InputDialog, type DialogControl } from '../../ui/dialogs';
 import { MaterialIcon } from '../../ui/icons';
 import { showToast } from '../../ui/Overlay';
+import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { useCall } from '../../core/screen';
 import { Log } from '../../core/LogFormat';
@@ -13,6 +14,9 @@ import { isZeroQuantity, sameQuantity } from '../../core/quantity';
 import { useFirstShow } from '../shared/firstShow';
 import { useSubmit } from '../shared/submit';
 import './PlainListPage.css';
+
+/** A first guess of a row's height by layout, before it is measured (a long list draws only the rows near the view). */
+const ROW_ESTIMATE = { cards: 130, tiles: 60, divided: 50 } as const;
 
 /** How a row shows the comparison of two of its quantities. */
 export type Tone = 'white' | 'red' | 'blue';
@@ -115,6 +119,7 @@ export function PlainListPage(options: PlainListOptions) {
   const loadRef = useRef(load);
   loadRef.current = load;
   const weightText = useRef('');
+  const scroller = useRef<HTMLDivElement>(null);
 
   const storeLoadedList = useCallback((data: unknown[]) => setRecords(mapList(data)), []);
 
@@ -237,22 +242,31 @@ export function PlainListPage(options: PlainListOptions) {
     </span>
   );
 
+  function rowAt(index: number) {
+    const record = records[index]!;
+    return (
+      <div
+        key={index}
+        className="plain-list__row"
+        data-testid="plain-row"
+        style={colouring && colouring.paintsRows !== false ? { background: TONE_BACKGROUND[quantityTone(record, colouring)] } : undefined}
+        onClick={rowTap ? () => open(() => rowTap(record)) : undefined}
+      >
+        {row(record, actions)}
+      </div>
+    );
+  }
+
   return (
     <div className="plain-page">
       <AppBar title={title} color={color} right={filter || removeAll ? barActions : undefined} />
-      <div className={`plain-list plain-list--${layout}`}>
+      <div ref={scroller} className={`plain-list plain-list--${layout}`}>
         {firstRow && <div className="plain-list__row plain-list__row--first">{firstRow(actions)}</div>}
-        {records.map((record, index) => (
-          <div
-            key={index}
-            className="plain-list__row"
-            data-testid="plain-row"
-            style={colouring && colouring.paintsRows !== false ? { background: TONE_BACKGROUND[quantityTone(record, colouring)] } : undefined}
-            onClick={rowTap ? () => open(() => rowTap(record)) : undefined}
-          >
-            {row(record, actions)}
-          </div>
-        ))}
+        {records.length > WINDOWING_FROM ? (
+          <WindowedItems count={records.length} renderItem={rowAt} scroller={scroller} estimate={ROW_ESTIMATE[layout]} />
+        ) : (
+          records.map((_, index) => rowAt(index))
+        )}
       </div>
       {fab && (
         <div className="fab-area">

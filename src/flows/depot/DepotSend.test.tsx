@@ -197,10 +197,10 @@ describe('transfer scan screen', () => {
     await waitFor(() => expect(screen.getAllByTestId('line-row')).toHaveLength(2));
     await user.click(screen.getByRole('button', { name: '发货详情' }));
     await waitFor(() => expect(lines.raws).toEqual([raw({ page: 1, size: 30, ao_number: 'DB000002' })]));
-    expect(top().getByText('仓库调拨扫码发货详情')).toBeInTheDocument();
+    await waitFor(() => expect(top().getByText('仓库调拨扫码发货详情')).toBeInTheDocument());
     act(() => rootNavigator.back());
     await waitFor(() => expect(sum.raws).toHaveLength(2));
-    expect(top().getByTestId('empty-card')).toBeInTheDocument();
+    await waitFor(() => expect(top().getByTestId('empty-card')).toBeInTheDocument());
   });
 });
 

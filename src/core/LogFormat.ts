@@ -71,14 +71,31 @@ export const LOG_BATCH_MS = 1000;
 export const LOG_HOLD_MAX_MS = 4000;
 const HOLD_RETRY_MS = 100;
 let inFlight = 0;
+/** A reply came in and the frame after it may not be out yet: a batch written then would hold that frame up. */
+let replyShowing = false;
+let replySeq = 0;
+/** The longest wait for that frame (a hidden page produces none). */
+const REPLY_FRAME_WAIT_MS = 100;
+
+/** Marks the newest reply as showing until the frame after it is out. */
+function holdForReplyFrame(): void {
+  replyShowing = true;
+  const mine = ++replySeq;
+  const release = () => {
+    if (mine === replySeq) replyShowing = false;
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release, 0));
+  setTimeout(release, REPLY_FRAME_WAIT_MS);
+}
 
 function planFlush(): void {
   if (flushPlanned) return;
   flushPlanned = true;
   const firstAt = Date.now();
-  // Written between requests: a reply that arrives while the batch is written waits for it.
+  // Written between requests, and not before the frame that shows a reply: a reply that
+  // arrives while the batch is written waits for it, and so would the frame.
   const attempt = () => {
-    if (inFlight > 0 && Date.now() - firstAt < LOG_HOLD_MAX_MS) setTimeout(attempt, HOLD_RETRY_MS);
+    if ((inFlight > 0 || replyShowing) && Date.now() - firstAt < LOG_HOLD_MAX_MS) setTimeout(attempt, HOLD_RETRY_MS);
     else Log.flush();
   };
   setTimeout(() => whenIdle(attempt, LOG_BATCH_MS), LOG_BATCH_MS);
@@ -97,6 +114,7 @@ export const Log = {
   },
   requestEnded(): void {
     inFlight = Math.max(0, inFlight - 1);
+    holdForReplyFrame();
   },
   /**
    * A fault (a screen that failed to draw, a callback that threw) is written at

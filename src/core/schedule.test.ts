@@ -64,4 +64,24 @@ describe('Log while a request is under way', () => {
     Log.requestEnded();
     written.mockRestore();
   });
+
+  it('writes a batch that came due during a request only after the frame that shows the reply', () => {
+    vi.useFakeTimers();
+    let frame: (() => void) | null = null;
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+      frame = cb;
+      return 1;
+    });
+    const written = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Log.requestStarted();
+    Log.line('c');
+    vi.advanceTimersByTime(LOG_BATCH_MS * 2 + 50);
+    Log.requestEnded();
+    vi.advanceTimersByTime(60);
+    expect(written).not.toHaveBeenCalled();
+    frame!();
+    vi.advanceTimersByTime(150);
+    expect(written.mock.calls.map(([t]) => t)).toEqual(['c']);
+    written.mockRestore();
+  });
 });

@@ -48,12 +48,12 @@ export class Sandbox implements SandboxServices {
     return this.sessions.get(authorization.slice('Bearer '.length).trim()) ?? null;
   }
 
-  /** "/vrn/getWaitDoCount": every module's counts, in the reply's key order. */
+  /** `session.getWaitDoCount`: every module's counts, in the reply's key order. */
   waitCounts(): WaitCounts {
     return countReply(WAIT_COUNT_KEYS, MODULES.map((m) => m.waitCounts?.(this.state) ?? {}));
   }
 
-  /** "/vrn/getPaiDansDoCount": every module's counts, in the reply's key order. */
+  /** `session.getPaiDansDoCount`: every module's counts, in the reply's key order. */
   paidanCounts(): PaidanCounts {
     return countReply(PAIDAN_COUNT_KEYS, MODULES.map((m) => m.paidanCounts?.(this.state) ?? {}));
   }

@@ -1,11 +1,11 @@
 /**
- * The menu counts: "/vrn/getWaitDoCount" (the "首页" tiles) and
- * "/vrn/getPaiDansDoCount" (the "仓储WMS" tiles). Each module answers the
+ * The menu counts: `session.getWaitDoCount` (the "首页" tiles) and
+ * `session.getPaiDansDoCount` (the "仓储WMS" tiles). Each module answers the
  * counts of its own documents; the session module answers the ones no module
  * counts yet with fixed numbers. Every key comes from exactly one module.
  */
 
-/** The keys of "/vrn/getWaitDoCount", in reply order. */
+/** The keys of `session.getWaitDoCount`, in reply order. */
 export const WAIT_COUNT_KEYS = [
   'pdCount',
   'depotSendCount',
@@ -17,7 +17,7 @@ export const WAIT_COUNT_KEYS = [
   'batchCount',
 ] as const;
 
-/** The keys of "/vrn/getPaiDansDoCount", in reply order. */
+/** The keys of `session.getPaiDansDoCount`, in reply order. */
 export const PAIDAN_COUNT_KEYS = ['kh_count', 'rk_count', 'tp_count'] as const;
 
 export type WaitCounts = Record<(typeof WAIT_COUNT_KEYS)[number], number>;

@@ -33,9 +33,9 @@ export interface SandboxModule<Own extends object = object, State extends Shared
    */
   seed(state: Omit<State, keyof Own>, now: Date): Own;
   readonly routes: readonly Route<State>[];
-  /** The "/vrn/getWaitDoCount" keys this module counts. */
+  /** The `session.getWaitDoCount` keys this module counts. */
   waitCounts?(state: State): Partial<WaitCounts>;
-  /** The "/vrn/getPaiDansDoCount" keys this module counts. */
+  /** The `session.getPaiDansDoCount` keys this module counts. */
   paidanCounts?(state: State): Partial<PaidanCounts>;
   /** The document kinds of GET /__sandbox/doc/:kind/:key this module answers. */
   readonly docStates?: Readonly<Record<string, DocStateReader<State>>>;

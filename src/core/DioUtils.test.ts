@@ -5,9 +5,12 @@ import { LoadingOverlay } from '../ui/Overlay';
 import { DioUtils, substitutePath, type PayloadKind } from './DioUtils';
 import { LoginInterceptors, SESSION_EXPIRED } from './LoginInterceptors';
 import { PrefKeys, SharedPreferenceUtil } from './SharedPreferenceUtil';
-import { session } from '../api';
+import { session, storeDocs } from '../api';
 import { post } from '../api/endpoint';
 import type { Outcome } from './outcome';
+
+/** Any plain endpoint of the server serves these tests of the wrapper itself. */
+const PROBE = storeDocs.getStoreSendOrderList.path;
 
 const unauthorized = vi.fn();
 
@@ -116,13 +119,13 @@ describe('reply verdicts', () => {
   const forms = ['outcome', 'callback'] as const;
   it.each(rows.flatMap((row) => forms.map((form) => ({ ...row, form }))))('$name ($form)', async ({ reply, kind, toasts, call, loginShown, signedOut, stalls, form }) => {
     if (signedOut) unauthorized.mockReturnValue(false);
-    const sent = answering('/vrn/probe', reply);
+    const sent = answering(PROBE, reply);
     const shown = recordToasts();
     const calls: unknown[] = [];
     const done =
       form === 'outcome'
-        ? DioUtils.call(post('/vrn/probe', kind ?? 'any'), {}).then((outcome) => void calls.push(outcome))
-        : DioUtils.request('/vrn/probe', (data) => void calls.push({ success: data }), {
+        ? DioUtils.call(post(PROBE, kind ?? 'any'), {}).then((outcome) => void calls.push(outcome))
+        : DioUtils.request(PROBE, (data) => void calls.push({ success: data }), {
             method: 'post',
             kind: kind ?? 'any',
             onError: (message) => void calls.push({ error: message }),
@@ -146,7 +149,7 @@ describe('reply verdicts', () => {
     const parts = ['{"code":"0",', '"data":', '{"ok":true}}'];
     let push!: (text: string) => void;
     let end!: () => void;
-    const sent = answering('/vrn/slow', () => {
+    const sent = answering(PROBE, () => {
       const body = new ReadableStream({
         start(controller) {
           push = (text) => controller.enqueue(encoder.encode(text));
@@ -157,7 +160,7 @@ describe('reply verdicts', () => {
       return new HttpResponse(body, { status: 200, headers: { 'content-length': String(encoder.encode(parts.join('')).length) } });
     });
     const calls: Delivered[] = [];
-    const done = DioUtils.request('/vrn/slow', (data) => void calls.push({ success: data }), {
+    const done = DioUtils.request(PROBE, (data) => void calls.push({ success: data }), {
       method: 'post',
       onError: (m) => void calls.push({ error: m }),
     });
@@ -177,14 +180,14 @@ describe('reply verdicts', () => {
     { name: 'success', reply: () => HttpResponse.json({ code: '0', data: { n: 1 } }) },
     { name: 'refusal', reply: () => HttpResponse.json({ code: '1', data: null, msg: '不行' }) },
   ])('the returned promise settles after an awaited callback has finished ($name)', async ({ reply }) => {
-    server.use(http.post(API + '/vrn/await', reply));
+    server.use(http.post(API + PROBE, reply));
     const order: string[] = [];
     const slowly = async (what: string) => {
       order.push(what + ' started');
       for (let i = 0; i < 10; i++) await Promise.resolve();
       order.push(what + ' finished');
     };
-    await DioUtils.request('/vrn/await', () => slowly('success'), { method: 'post', onError: () => slowly('error') });
+    await DioUtils.request(PROBE, () => slowly('success'), { method: 'post', onError: () => slowly('error') });
     order.push('settled');
     expect(order).toHaveLength(3);
     expect(order[2]).toBe('settled');
@@ -192,11 +195,11 @@ describe('reply verdicts', () => {
   });
 
   it('HTTP 401 replaces the stack before the toast and before the callback', async () => {
-    server.use(http.post(API + '/vrn/probe', () => new HttpResponse(null, { status: 401 })));
+    server.use(http.post(API + PROBE, () => new HttpResponse(null, { status: 401 })));
     const order: string[] = [];
     unauthorized.mockImplementation(() => order.push('login'));
     const shown = recordToasts();
-    await DioUtils.request('/vrn/probe', () => void order.push('success:' + shown.texts.length), { method: 'post' });
+    await DioUtils.request(PROBE, () => void order.push('success:' + shown.texts.length), { method: 'post' });
     expect(order).toEqual(['login', 'success:1']);
   });
 });
@@ -205,7 +208,7 @@ describe('client and headers', () => {
   function captureHeaders() {
     const seen: Headers[] = [];
     server.use(
-      http.all(API + '/vrn/h', ({ request }) => {
+      http.all(API + PROBE, ({ request }) => {
         seen.push(request.headers);
         return HttpResponse.json({ code: '0', data: null });
       }),
@@ -216,11 +219,11 @@ describe('client and headers', () => {
   it('sends the stored token, and reads it only when the client is built', async () => {
     const seen = captureHeaders();
     await SharedPreferenceUtil.save(PrefKeys.token, 'tok-first');
-    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    await DioUtils.request(PROBE, () => undefined, { method: 'post' });
     await SharedPreferenceUtil.save(PrefKeys.token, 'tok-second');
-    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    await DioUtils.request(PROBE, () => undefined, { method: 'post' });
     DioUtils.discardClient();
-    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    await DioUtils.request(PROBE, () => undefined, { method: 'post' });
     expect(seen.map((h) => h.get('authorization'))).toEqual(['Bearer tok-first', 'Bearer tok-first', 'Bearer tok-second']);
     expect(seen[0].get('accept')).toBe('application/json');
     expect(seen[0].get('content-type')).toBe('application/json');
@@ -237,17 +240,17 @@ describe('client and headers', () => {
       await held;
       return value;
     });
-    const first = DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    const first = DioUtils.request(PROBE, () => undefined, { method: 'post' });
     await DioUtils.takeToken('tok-new');
     release();
     await first;
-    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    await DioUtils.request(PROBE, () => undefined, { method: 'post' });
     expect(seen.map((h) => h.get('authorization'))).toEqual(['Bearer tok-new', 'Bearer tok-new']);
   });
 
   it('without a stored token sends "Bearer " alone', async () => {
     const seen = captureHeaders();
-    await DioUtils.request('/vrn/h', () => undefined, { method: 'post' });
+    await DioUtils.request(PROBE, () => undefined, { method: 'post' });
     expect(DioUtils.dio?.defaults.headers.authorization).toBe('Bearer ');
     // Header values arrive with the trailing blank trimmed.
     expect(seen[0].get('authorization')).toBe('Bearer');
@@ -276,15 +279,15 @@ describe('client and headers', () => {
   it('sends the method in upper case and logs it as the caller gave it', async () => {
     const methods: string[] = [];
     server.use(
-      http.post(API + '/vrn/m', ({ request }) => {
+      http.post(API + PROBE, ({ request }) => {
         methods.push(request.method);
         return HttpResponse.json({ code: '0', data: null });
       }),
     );
     const log = recordLog();
-    await DioUtils.request('/vrn/m', () => undefined, { method: 'post' });
+    await DioUtils.request(PROBE, () => undefined, { method: 'post' });
     expect(methods).toEqual(['POST']);
-    expect(log.lines).toContain('请求地址：【post  https://api.test/vrn/m】');
+    expect(log.lines).toContain(`请求地址：【post  ${API}${PROBE}】`);
   });
 });
 
@@ -312,17 +315,17 @@ describe('body and ei_id', () => {
       sent: '{"wt_di_id":3,"wt_di_name":"总仓","ei_id":"88","wt_number":"WT01"}',
     },
   ])('ei_id is $name', async ({ parameters, sent }) => {
-    const raws = captureRaw('/vrn/body');
+    const raws = captureRaw(PROBE);
     DioUtils.takeEnterpriseId({ ei_id: '88' });
-    await DioUtils.request('/vrn/body', () => undefined, { method: 'post', parameters: { ...parameters } });
+    await DioUtils.request(PROBE, () => undefined, { method: 'post', parameters: { ...parameters } });
     expect(raws).toEqual([sent]);
   });
 
   it('logs the parameters as the caller gave them, before ei_id is added', async () => {
-    captureRaw('/vrn/body');
+    captureRaw(PROBE);
     DioUtils.takeEnterpriseId({ ei_id: '88' });
     const log = recordLog();
-    await DioUtils.request('/vrn/body', () => undefined, { method: 'post', parameters: { wt_id: '5', flag: null } });
+    await DioUtils.request(PROBE, () => undefined, { method: 'post', parameters: { wt_id: '5', flag: null } });
     expect(log.lines).toContain('请求参数：{wt_id: 5, flag: null}');
   });
 
@@ -379,9 +382,9 @@ describe('log masking', () => {
 
   it('a callback that throws is written as a fault at once, with the token masked, and the wrapper carries on', async () => {
     await SharedPreferenceUtil.save(PrefKeys.token, token);
-    server.use(http.post(API + '/vrn/h', () => HttpResponse.json({ code: '0', data: null })));
+    server.use(http.post(API + PROBE, () => HttpResponse.json({ code: '0', data: null })));
     const faults = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await DioUtils.request('/vrn/h', () => {
+    await DioUtils.request(PROBE, () => {
       throw new Error('no row for Bearer ' + token + ' / ' + token);
     }, { method: 'post' });
     expect(faults.mock.calls).toEqual([['回调出错：no row for Bearer ****** / ******']]);

@@ -112,7 +112,7 @@ export const dispatchRoutes: Route<DispatchNeeds>[] = [
 ];
 
 /**
- * "/vrn/pd/getPackBagListDetailPage" with a `bsl_number`: a page of the codes
+ * `packedCodes.getPackBagListDetailPage` with a `bsl_number`: a page of the codes
  * packed for that order, of the SKU `pi_code` (null: all), narrowed by
  * `bso_only_code` to the item with that unique or carton code. The route is the
  * storage module's, which answers the codes of a box itself.
@@ -126,7 +126,7 @@ export function dispatchCodesPage(state: DispatchNeeds, body: Body) {
 }
 
 /**
- * "/vrn/pd/deleteOnlyCode" without `del_type`: one packed record of an open
+ * `packedCodes.deleteOnlyCode` without `del_type`: one packed record of an open
  * order, by its `bso_id` sent back as the JSON number it came as. The route is
  * the storage module's, which takes a code out of a box itself.
  */

@@ -3,5 +3,5 @@
  * fixed numbers, answered by the session module until a module counts them.
  */
 
-/** Counts of "/vrn/getWaitDoCount" that do not depend on documents (always the same numbers). */
+/** Counts of `session.getWaitDoCount` that do not depend on documents (always the same numbers). */
 export const FIXED_WAIT_COUNTS = {} as const;

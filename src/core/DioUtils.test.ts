@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, HttpResponse, http, server } from '../test/msw';
 import { recordLog, recordToasts } from '../test/toast';
 import { LoadingOverlay } from '../ui/Overlay';
-import { DioUtils, substitutePath, type PayloadKind } from './DioUtils';
+import { DioUtils, substitutePath, type JsonMap, type PayloadKind } from './DioUtils';
 import { LoginInterceptors, SESSION_EXPIRED } from './LoginInterceptors';
 import { PrefKeys, SharedPreferenceUtil } from './SharedPreferenceUtil';
 import { session, storeDocs } from '../api';
@@ -59,8 +59,8 @@ function answering(path: string, reply: () => Response | Promise<Response>): Pro
 }
 
 describe('reply verdicts', () => {
-  // Only timers are faked (the wrapper's time-outs); the network stand-in keeps its own scheduling.
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  // Only timers and the page clock are faked (the wrapper's time-outs); the network stand-in keeps its own scheduling.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
 
   type Row = {
     name: string;
@@ -378,6 +378,22 @@ describe('log masking', () => {
     expect(leaks(log.lines)).toEqual([]);
     expect(log.lines.some((l) => l.startsWith('请求参数：') && l.includes('us_code: 1001') && l.includes('us_password: ******'))).toBe(true);
     expect(log.lines.some((l) => l.startsWith('响应数据：'))).toBe(true);
+  });
+
+  it('the lines show the body as it was given and the reply as it came, whatever the screen changes in them afterwards', async () => {
+    server.use(http.post(API + PROBE, () => HttpResponse.json({ code: '0', data: { rows: [{ n: 1 }] } })));
+    const log = recordLog();
+    const body: JsonMap = { a: '1' };
+    await DioUtils.request<{ rows: { n: number }[]; extra?: number }>(
+      PROBE,
+      (data) => {
+        data!.rows[0]!.n = 99;
+        data!.extra = 1;
+      },
+      { method: 'post', parameters: body },
+    );
+    body.a = '2';
+    expect(log.lines.filter((l) => /^(请求参数|响应数据)：/.test(l))).toEqual(['请求参数：{a: 1}', '响应数据：{"rows":[{"n":1}]}']);
   });
 
   it('a callback that throws is written as a fault at once, with the token masked, and the wrapper carries on', async () => {

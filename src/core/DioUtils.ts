@@ -97,23 +97,36 @@ function buildClient(token: string): AxiosInstance {
 async function send(client: AxiosInstance, method: string, fullUrl: string, body: JsonMap | undefined): Promise<RawReply> {
   const controller = new AbortController();
   let reason: string | null = null;
+  // One timer for both waits: a piece of the reply only moves the deadline on,
+  // and the timer, when it comes due, waits again for what is left of it.
+  let limitMs = CONNECT_TIMEOUT_MS;
+  let limitText = CONNECT_TIMEOUT_TEXT;
+  let lastActivity = performance.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = (ms: number, text: string) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      reason = text;
-      controller.abort();
-    }, ms);
+  const due = () => {
+    const left = lastActivity + limitMs - performance.now();
+    if (left > 0) {
+      timer = setTimeout(due, left);
+      return;
+    }
+    reason = limitText;
+    controller.abort();
   };
-  arm(CONNECT_TIMEOUT_MS, CONNECT_TIMEOUT_TEXT);
+  // The client sends at once (it has no request interceptors); the wait starts with it.
+  const request = client.request<string>({
+    url: fullUrl,
+    method,
+    data: body === undefined ? undefined : JSON.stringify(body),
+    signal: controller.signal,
+    onDownloadProgress: () => {
+      limitMs = RECEIVE_TIMEOUT_MS;
+      limitText = RECEIVE_TIMEOUT_TEXT;
+      lastActivity = performance.now();
+    },
+  });
+  timer = setTimeout(due, limitMs);
   try {
-    const response = await client.request<string>({
-      url: fullUrl,
-      method,
-      data: body === undefined ? undefined : JSON.stringify(body),
-      signal: controller.signal,
-      onDownloadProgress: () => arm(RECEIVE_TIMEOUT_MS, RECEIVE_TIMEOUT_TEXT),
-    });
+    const response = await request;
     const data = response.data as unknown;
     return {
       status: response.status,
@@ -139,29 +152,39 @@ async function runCallback(fn: () => unknown): Promise<void> {
 }
 
 async function exchange<T>(url: string, method: string, parameters: JsonMap, kind: PayloadKind): Promise<Outcome<T>> {
-  UiPort.showLoading();
   const path = substitutePath(url, parameters);
 
-  let client: AxiosInstance;
-  try {
-    client = await DioUtils.createInstance();
-  } catch {
-    UiPort.closeAllLoading();
-    const message = '读取登录信息失败';
-    UiPort.showToast(message);
-    return { type: 'transport', message };
+  let client = signIn.client;
+  if (!client) {
+    // Reading the token takes a while: touches are blocked meanwhile.
+    UiPort.showLoading();
+    try {
+      client = await DioUtils.createInstance();
+    } catch {
+      UiPort.closeAllLoading();
+      const message = '读取登录信息失败';
+      UiPort.showToast(message);
+      return { type: 'transport', message };
+    }
   }
 
   const fullUrl = AppConfig.apiBaseUrl + path;
   const upper = method.toUpperCase();
-  Log.line('请求地址：【' + method + '  ' + fullUrl + '】');
-  Log.line('请求参数：' + formatParams(parameters));
+  // The body as it was given, for the log.
+  const given = { ...parameters };
   parameters.ei_id = signIn.eiId;
 
-  let reply: RawReply;
+  // The request leaves first; what only has to be done before the next touch (the
+  // loading layer, the log lines) follows in the same task, while it is on its way.
   Log.requestStarted();
+  const sending = send(client, upper, fullUrl, upper === 'GET' ? undefined : parameters).finally(() => Log.requestEnded());
+  UiPort.showLoading();
+  Log.line('请求地址：【' + method + '  ' + fullUrl + '】');
+  Log.line(() => '请求参数：' + formatParams(given));
+
+  let reply: RawReply;
   try {
-    reply = await send(client, upper, fullUrl, upper === 'GET' ? undefined : parameters).finally(() => Log.requestEnded());
+    reply = await sending;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     Log.line('请求出错：' + scrubText(message, [signIn.token ?? '']));
@@ -171,6 +194,7 @@ async function exchange<T>(url: string, method: string, parameters: JsonMap, kin
   }
 
   const verdict = LoginInterceptors.onResponse(reply);
+  // Put into words now (a screen may change its copy), and never more than the log shows.
   Log.line('响应数据：' + formatPayload(url, verdict.payload));
   if (verdict.signedOut) return { type: 'signedOut' };
   if (verdict.status === 1) return { type: 'refused', message: String(verdict.payload ?? '') };

@@ -32,18 +32,71 @@ export function formatParams(params: Record<string, unknown>): string {
 export const PAYLOAD_LOG_LIMIT = 2000;
 
 /**
+ * Writes `value` as JSON.stringify would (secret keys masked), but stops once
+ * the room is used up: a reply of a thousand records costs the log no more
+ * than its first few thousand characters.
+ */
+function writeJson(value: unknown, out: string[], room: { left: number }, inArray: boolean): void {
+  if (room.left <= 0) return;
+  const put = (text: string) => {
+    out.push(text);
+    room.left -= text.length;
+  };
+  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') value = (value as { toJSON(): unknown }).toJSON();
+  if (value === null) return put('null');
+  switch (typeof value) {
+    case 'string':
+      // Only as much of a long text as can still be shown is escaped.
+      return put(JSON.stringify(value.length > room.left ? value.slice(0, room.left) : value));
+    case 'number':
+      return put(Number.isFinite(value) ? String(value) : 'null');
+    case 'boolean':
+      return put(String(value));
+    case 'object':
+      break;
+    default:
+      // undefined, functions and symbols: left out of an object, null in an array
+      if (inArray) put('null');
+      return;
+  }
+  if (Array.isArray(value)) {
+    put('[');
+    value.forEach((item, i) => {
+      if (room.left <= 0) return;
+      if (i > 0) put(',');
+      const v: unknown = item;
+      writeJson(v === undefined || typeof v === 'function' || typeof v === 'symbol' ? null : v, out, room, true);
+    });
+    return put(']');
+  }
+  put('{');
+  let first = true;
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    if (room.left <= 0) break;
+    const v: unknown = SECRET_KEYS.has(key) ? MASK : item;
+    if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
+    put((first ? '' : ',') + JSON.stringify(key) + ':');
+    first = false;
+    writeJson(v, out, room, false);
+  }
+  put('}');
+}
+
+/**
  * The text of a reply payload (JSON, cut at a few thousand characters); the token
  * that session.login returns is masked, and so is any secret key inside.
  */
 export function formatPayload(url: string, payload: unknown): string {
   if (isLoginPath(url) && payload != null) return MASK;
   if (typeof payload === 'string') return payload.length > PAYLOAD_LOG_LIMIT ? payload.slice(0, PAYLOAD_LOG_LIMIT) + '…' : payload;
-  let text: string;
+  if (payload === undefined || typeof payload === 'function' || typeof payload === 'symbol') return String(payload);
+  const out: string[] = [];
   try {
-    text = JSON.stringify(payload, (key, value) => (SECRET_KEYS.has(key) ? MASK : value)) ?? String(payload);
+    writeJson(payload, out, { left: PAYLOAD_LOG_LIMIT + 1 }, false);
   } catch {
-    text = String(payload);
+    return String(payload);
   }
+  const text = out.join('');
   return text.length > PAYLOAD_LOG_LIMIT ? text.slice(0, PAYLOAD_LOG_LIMIT) + '…' : text;
 }
 
@@ -64,7 +117,9 @@ export function scrubText(text: string, secrets: readonly string[] = []): string
  * (the WebView hands every line to the system log), and neither a scan nor its
  * reply should wait for one.
  */
-const pending: string[] = [];
+/** A line, or what makes it: a reply is put into words only when its batch is written. */
+export type LogLine = string | (() => string);
+const pending: LogLine[] = [];
 let flushPlanned = false;
 export const LOG_BATCH_MS = 1000;
 /** A batch waits for the requests under way, but never longer than this. */
@@ -73,20 +128,28 @@ const HOLD_RETRY_MS = 100;
 let inFlight = 0;
 /** A reply came in and the frame after it may not be out yet: a batch written then would hold that frame up. */
 let replyShowing = false;
+let replyAt = 0;
 let replySeq = 0;
 /** The longest wait for that frame (a hidden page produces none). */
 const REPLY_FRAME_WAIT_MS = 100;
 
-/** Marks the newest reply as showing until the frame after it is out. */
+/**
+ * Marks the newest reply as showing until the frame after it is out: the mark
+ * is lifted in that frame's animation callback, and no task runs between that
+ * callback and the frame. No timer is set for it: on a slow terminal every
+ * timer of a reply's task costs the frame its share.
+ */
 function holdForReplyFrame(): void {
   replyShowing = true;
+  replyAt = Date.now();
   const mine = ++replySeq;
-  const release = () => {
-    if (mine === replySeq) replyShowing = false;
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release, 0));
-  setTimeout(release, REPLY_FRAME_WAIT_MS);
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => {
+      if (mine === replySeq) replyShowing = false;
+    });
 }
+
+const holdingForReply = () => replyShowing && Date.now() - replyAt < REPLY_FRAME_WAIT_MS;
 
 function planFlush(): void {
   if (flushPlanned) return;
@@ -95,7 +158,7 @@ function planFlush(): void {
   // Written between requests, and not before the frame that shows a reply: a reply that
   // arrives while the batch is written waits for it, and so would the frame.
   const attempt = () => {
-    if ((inFlight > 0 || replyShowing) && Date.now() - firstAt < LOG_HOLD_MAX_MS) setTimeout(attempt, HOLD_RETRY_MS);
+    if ((inFlight > 0 || holdingForReply()) && Date.now() - firstAt < LOG_HOLD_MAX_MS) setTimeout(attempt, HOLD_RETRY_MS);
     else Log.flush();
   };
   setTimeout(() => whenIdle(attempt, LOG_BATCH_MS), LOG_BATCH_MS);
@@ -104,7 +167,7 @@ function planFlush(): void {
 if (typeof window !== 'undefined') window.addEventListener('pagehide', () => Log.flush());
 
 export const Log = {
-  line(text: string): void {
+  line(text: LogLine): void {
     pending.push(text);
     planFlush();
   },
@@ -128,6 +191,14 @@ export const Log = {
   /** Writes every pending line now. */
   flush(): void {
     flushPlanned = false;
-    for (const text of pending.splice(0)) console.log(text);
+    for (const line of pending.splice(0)) {
+      let text: string;
+      try {
+        text = typeof line === 'function' ? line() : line;
+      } catch (error) {
+        text = '日志出错：' + (error instanceof Error ? error.message : String(error));
+      }
+      console.log(text);
+    }
   },
 };

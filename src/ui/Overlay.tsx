@@ -14,12 +14,20 @@ import type { UiParts } from '../core/uiPort';
  */
 export const OVERLAY_SHOW_DELAY_MS = 250;
 
-/** What a touch, a pen or a mouse sends; the keyboard (and the scanner's wedge) is not blocked. */
-const BLOCKED_EVENTS = ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;
+/**
+ * What a touch, a pen or a mouse sends; the keyboard (and the scanner's wedge)
+ * is not blocked. The listeners of the events that can start a scroll are on
+ * the window only while the layer is up (a page with them scrolls only as fast
+ * as its script answers); the others stay on the window from the first layer on,
+ * so that a request does not add and remove them every time.
+ */
+const SCROLL_EVENTS = ['touchstart', 'touchmove'] as const;
+const OTHER_EVENTS = ['touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;
 
 let shown = false;
 let layer: HTMLDivElement | null = null;
 let layerTimer: ReturnType<typeof setTimeout> | undefined;
+let othersListening = false;
 
 function swallow(event: Event) {
   if (!shown) return;
@@ -30,7 +38,11 @@ function swallow(event: Event) {
 }
 
 function setBlocking(on: boolean) {
-  for (const type of BLOCKED_EVENTS) {
+  if (on && !othersListening) {
+    othersListening = true;
+    for (const type of OTHER_EVENTS) window.addEventListener(type, swallow, { capture: true, passive: false });
+  }
+  for (const type of SCROLL_EVENTS) {
     if (on) window.addEventListener(type, swallow, { capture: true, passive: false });
     else window.removeEventListener(type, swallow, { capture: true });
   }

@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 
 /** Dark enough for the banner's text on white (WCAG AA, 4.5:1). */
 export const BANNER_GREEN = '#2E7D32';
@@ -13,10 +13,14 @@ export interface ScanBannerProps {
   height?: number;
 }
 
+/** The banner's box: its height grows with the result up to three times the given height. */
+const bannerBox = (height: number) =>
+  ({ className: 'scan-banner', style: { minHeight: height, maxHeight: Math.max(height, 30) * 3 }, role: 'status', 'aria-live': 'polite' }) as const;
+
 /** The last scan result at the top of a scan screen: green when accepted, red otherwise. */
 export const ScanBanner = memo(function ScanBanner({ text, accepted, idleHint, height = 30 }: ScanBannerProps) {
   return (
-    <div className="scan-banner" style={{ minHeight: height, maxHeight: Math.max(height, 30) * 3 }} role="status" aria-live="polite">
+    <div {...bannerBox(height)}>
       <span className="scan-banner__text" data-accepted={accepted} style={{ color: accepted ? BANNER_GREEN : BANNER_RED }}>
         {text ?? idleHint}
       </span>
@@ -62,8 +66,35 @@ export function useBannerStore(): BannerStore {
   return useState(createBannerStore)[0];
 }
 
-/** A `ScanBanner` that follows a `BannerStore`. */
-export function LiveScanBanner({ store, idleHint, height }: { store: BannerStore; idleHint: string; height?: number }) {
-  const state = useSyncExternalStore(store.subscribe, store.get);
-  return <ScanBanner text={state.text} accepted={state.accepted} idleHint={idleHint} height={height} />;
+/** Writes a banner state into the banner's text element. */
+function paintBanner(el: HTMLElement, state: BannerState, idleHint: string): void {
+  const text = state.text ?? idleHint;
+  if (el.textContent !== text) el.textContent = text;
+  const accepted = String(state.accepted);
+  if (el.dataset.accepted !== accepted) {
+    el.dataset.accepted = accepted;
+    el.style.color = state.accepted ? BANNER_GREEN : BANNER_RED;
+  }
+}
+
+/**
+ * A `ScanBanner` that follows a `BannerStore`. A scan result is written into
+ * the banner's text at once, in the task that set it, without a render of the
+ * screen: on a slow terminal the banner is the one thing the user waits for.
+ */
+export function LiveScanBanner({ store, idleHint, height = 30 }: { store: BannerStore; idleHint: string; height?: number }) {
+  const textRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = textRef.current;
+    if (!el) return;
+    const paint = () => paintBanner(el, store.get(), idleHint);
+    paint();
+    return store.subscribe(paint);
+  }, [store, idleHint]);
+  // The text element has no React children: its text and colour are the store's alone.
+  return (
+    <div {...bannerBox(height)}>
+      <span ref={textRef} className="scan-banner__text" />
+    </div>
+  );
 }

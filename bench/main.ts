@@ -93,7 +93,7 @@ const scanBody = (code: string) =>
   JSON.stringify({ wt_id: SHIPPING_DOC.wt_id, wt_number: SHIPPING_DOC.wt_number, scanMsg: code, wt_si_id: SHIPPING_DOC.wt_si_id, wt_si_rt_code: SHIPPING_DOC.wt_si_rt_code, ei_id: COMPANY.ei_id });
 
 /** Taps per tap figure, after one uncounted tap (Event Timing moves by a frame or two from tap to tap). */
-const TAPS = 11;
+const TAPS = 15;
 
 /** Start-ups per page and class: a shared machine moves single start-ups by ±15 % and at times by half. */
 const DEFAULT_RUNS = 15;
@@ -189,9 +189,26 @@ async function fitRate(phone: Phone, targetMs: number, rate: number, steps = 4):
  * low-end figures the rate is fitted again on the page that takes them (it
  * starts from the calibrated rate), and the fit is printed.
  */
-async function lowEndOn(phone: Phone, cal: Calibration, what: string): Promise<void> {
+async function lowEndOn(phone: Phone, cal: Calibration, what: string): Promise<Refit> {
   const fit = await fitRate(phone, LOW_END_MS, cal.lowRate, 3);
   log(`  low-end for ${what}: rate ${fit.rate.toFixed(2)}x (workload ${fit.measured.toFixed(0)} ms)`);
+  let rate = fit.rate;
+  const rates = [rate];
+  return {
+    rates,
+    async again() {
+      const next = await fitRate(phone, LOW_END_MS, rate, 2);
+      rate = next.rate;
+      rates.push(rate);
+      await settle(phone.page);
+    },
+  };
+}
+
+/** The rate fitted again during a long series, from the last fit on (the rates so far, first the group's own). */
+interface Refit {
+  rates: number[];
+  again(): Promise<void>;
 }
 
 /** Records, from the first script on, when `selector` is on screen and no loading layer blocks it, after the next frame. */
@@ -307,23 +324,31 @@ interface ScanShares {
   missing: number;
 }
 
+/** Counted scans per series, and how often the low-end rate is fitted again meanwhile. */
+const SCAN_SERIES = 200;
+const REFIT_EVERY = 50;
+const WARM_UP_SCANS = 10;
+
 /**
  * Scan to painted banner, against the bare round trip of the same request: each scan is
  * followed by the same request sent from the same page without the app (XMLHttpRequest,
  * JSON.parse, one text node, the next frame), so that both see the same CPU and the same
  * sandbox, and both are counted without the request's own time on the wire and in the
  * sandbox. The app's share is the difference of the two at the same percentile.
- * 10 uncounted scans first, then `count`.
+ * 10 uncounted scans first, then `count`; the machine's speed drifts within a series
+ * (a p95 of one series would mostly tell which minute was slow), so the low-end rate
+ * is fitted again every REFIT_EVERY scans.
  */
-async function scanShares(page: Page, s: ScanSeries, count = 100): Promise<ScanShares> {
+async function scanShares(page: Page, s: ScanSeries, refit: Refit, count = SCAN_SERIES): Promise<ScanShares> {
   const out: ScanShares = { scans: [], bares: [], pairs: [], missing: 0 };
-  for (let i = 0; i < count + 10; i++) {
+  for (let i = 0; i < count + WARM_UP_SCANS; i++) {
+    if (i > WARM_UP_SCANS && (i - WARM_UP_SCANS) % REFIT_EVERY === 0) await refit.again();
     const code = s.code(i);
     const t = await scanToBanner(page, code, s.expected(code), s.path);
     await settle(page);
     const bare = await bareScanToText(page, s.url, s.body(code));
     await settle(page);
-    if (i < 10) continue; // warm-up
+    if (i < WARM_UP_SCANS) continue;
     if (t.network === null || bare.network === null) {
       out.missing++;
       continue;
@@ -336,9 +361,11 @@ async function scanShares(page: Page, s: ScanSeries, count = 100): Promise<ScanS
 }
 
 /** The four figures of a scan series: the app share at p50 and p95 (the target), and both sides' own p95. */
-function shareFigures(key: string, what: string, r: ScanShares, target: number | null): Figure[] {
+function shareFigures(key: string, what: string, r: ScanShares, target: number | null, refit: Refit): Figure[] {
   const share = (p: number) => percentile(r.scans, p) - percentile(r.bares, p);
-  const basis = `${r.scans.length} scans, each followed by its bare round trip` + (r.missing ? `; ${r.missing} pairs without a timing entry left out` : '');
+  const basis =
+    `${r.scans.length} scans, each followed by its bare round trip; low-end rate ${refit.rates.map((x) => x.toFixed(2) + 'x').join(' → ')}` +
+    (r.missing ? `; ${r.missing} pairs without a timing entry left out` : '');
   log(
     `  ${what}: app share p50 ${share(50).toFixed(1)} ms, p95 ${share(95).toFixed(1)} ms; minus reply time: ` +
       `scans p95 ${percentile(r.scans, 95).toFixed(1)} ms, bare round trips p95 ${percentile(r.bares, 95).toFixed(1)} ms`,
@@ -373,14 +400,15 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
   await withPhone(browser, stack, 'the scan figures', async (phone) => {
     const { page, cdp } = phone;
     const screen = await openStoreSendScan(page, appUrl, SHIPPING_DOC.wt_number);
-    await lowEndOn(phone, cal, 'the scans');
+    const refit = await lowEndOn(phone, cal, 'the scans');
 
     figures.push(
       ...shareFigures(
         'scan',
         'scan → painted banner',
-        await scanShares(page, { url: stack.apiUrl + SCAN, path: SCAN, code: (i) => SCAN_CODES[i % SCAN_CODES.length]!, expected: accepted, body: scanBody }),
+        await scanShares(page, { url: stack.apiUrl + SCAN, path: SCAN, code: (i) => SCAN_CODES[i % SCAN_CODES.length]!, expected: accepted, body: scanBody }, refit),
         TARGETS.scanP95Ms,
+        refit,
       ),
     );
 
@@ -392,6 +420,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
     figures.push(tapFigure('stepperTap', 'stepper tap on a line row (low-end)', taps, TARGETS.tapMs));
 
     // Opening the retail price dialog.
+    await lowEndOn(phone, cal, 'the price dialog');
     const edit = screen.getByRole('button', { name: '修改零售价' });
     const opens = await tapSeries(() => dialogTap(phone, edit, page.locator('.input-dialog input'), page.locator('.input-dialog')));
     figures.push(tapFigure('priceDialog', 'opening the price dialog (low-end)', opens, TARGETS.tapMs));
@@ -608,11 +637,11 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     await topScreen(page).getByRole('button', { name: '盒/唯一码装箱' }).tap();
     const screen = await onScreen(page, '拣货唯一/盒码装箱');
     await screen.getByRole('textbox', { name: '请输入箱号' }).fill('1');
-    await lowEndOn(phone, cal, 'the box packing scans');
+    const refit = await lowEndOn(phone, cal, 'the box packing scans');
     const series: ScanSeries = { url: stack.apiUrl + PACK_CODE, path: PACK_CODE, code: (i) => grown.fresh[i]!, expected: packedText, body: packBody };
-    const shares = await scanShares(page, series);
+    const shares = await scanShares(page, series, refit);
     const rows = await screen.getByTestId('content-row').count();
-    const figs = shareFigures('packScan', `box packing scan, box of ${grown.packed} items → painted banner`, shares, TARGETS.scanP95Ms);
+    const figs = shareFigures('packScan', `box packing scan, box of ${grown.packed} items → painted banner`, shares, TARGETS.scanP95Ms, refit);
     figs[1]!.note += `; ${rows} content rows in the DOM`;
     figures.push(...figs);
 
@@ -622,7 +651,8 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     const before = await heapUsed(cdp);
     const logged = () => backoffice.sandbox.log.filter((e) => e.path === PACK_CODE).length;
     const start = logged();
-    await scanBurst(page, grown.fresh.slice(110, 1110), 1000, 20);
+    const used = SCAN_SERIES + WARM_UP_SCANS;
+    await scanBurst(page, grown.fresh.slice(used, used + 1000), 1000, 20);
     // until the last pack call is answered and nothing more comes
     let seen = -1;
     while (seen !== logged()) {
@@ -700,12 +730,18 @@ async function stocktakingFigures(browser: Browser, stack: Stack, cal: Calibrati
     const list = await openTile(page, appUrl, '库存扫码盘点', '盘点单据');
     await list.locator('.doc-card', { hasText: PD_DOC.ba_number }).first().getByRole('button', { name: '待录入' }).tap();
     await onScreen(page, '盘点录入');
-    await lowEndOn(phone, cal, 'the stocktaking scans');
+    const refit = await lowEndOn(phone, cal, 'the stocktaking scans');
     const codes = [PD_DOC.barcode, PD_DOC.barcodeSameProduct, PD_DOC.barcodeSecond, barcodeOf(3, 0, 0)];
     const body = (code: string) => JSON.stringify({ ba_id: PD_DOC.ba_id, ba_di_id: PD_DOC.ba_di_id, ba_number: PD_DOC.ba_number, baType: '0', scanMsg: code, ei_id: COMPANY.ei_id });
     const path = stocktaking.scanProduct.path;
     figures.push(
-      ...shareFigures('pdScan', 'stocktaking count scan → painted banner', await scanShares(page, { url: stack.apiUrl + path, path, code: (i) => codes[i % codes.length]!, expected: accepted, body }), TARGETS.scanP95Ms),
+      ...shareFigures(
+        'pdScan',
+        'stocktaking count scan → painted banner',
+        await scanShares(page, { url: stack.apiUrl + path, path, code: (i) => codes[i % codes.length]!, expected: accepted, body }, refit),
+        TARGETS.scanP95Ms,
+        refit,
+      ),
     );
   });
 }
@@ -715,7 +751,7 @@ async function boxOutFigures(browser: Browser, stack: Stack, cal: Calibration, f
   const { backoffice, appUrl } = stack;
   backoffice.sandbox.reset();
   const stored = await control<GrowBoxReply>(stack, '/grow/box', { code: 'XH900001', items: STORED_RECORDS });
-  const fresh = await control<GrowBoxReply>(stack, '/grow/box', { code: 'XH900002', items: 200 });
+  const fresh = await control<GrowBoxReply>(stack, '/grow/box', { code: 'XH900002', items: SCAN_SERIES + WARM_UP_SCANS });
   // The stored list as the screen itself would have written it: the lookup's record of each item.
   const box = backoffice.sandbox.state.boxes.find((b) => b.code === 'XH900001')!;
   const records = stored.codes.map((code) => itemRecord(box.items.find((i) => i.only_code === code)!, box));
@@ -753,8 +789,9 @@ async function boxOutFigures(browser: Browser, stack: Stack, cal: Calibration, f
     await onScreen(page, '部分出箱下架');
     const path = storage.getProductByOnlyCode.path;
     const body = (code: string) => JSON.stringify({ only_code: code, ei_id: COMPANY.ei_id });
-    const shares = await scanShares(page, { url: stack.apiUrl + path, path, code: (i) => fresh.codes[i]!, expected: (code) => '【' + code + '】扫描成功', body });
-    figures.push(...shareFigures('outScan', `box-out scan, ${STORED_RECORDS}+ stored records → painted banner`, shares, TARGETS.boxOutScanP95Ms));
+    const refit = await lowEndOn(phone, cal, 'the box-out scans');
+    const shares = await scanShares(page, { url: stack.apiUrl + path, path, code: (i) => fresh.codes[i]!, expected: (code) => '【' + code + '】扫描成功', body }, refit);
+    figures.push(...shareFigures('outScan', `box-out scan, ${STORED_RECORDS}+ stored records → painted banner`, shares, TARGETS.boxOutScanP95Ms, refit));
   });
 }
 

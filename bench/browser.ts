@@ -20,20 +20,18 @@ export interface Phone {
 }
 
 /** What the probes put on the page's window. */
-type ProbeWindow = Window & { __afterFrame: (cb: () => void) => void; __frameOut: (ready: () => boolean, cb: () => void) => void };
+type ProbeWindow = Window & { __afterFrame: (cb: () => void) => void };
 
 /**
  * Event Timing entries of taps, a large resource-timing buffer, `__afterFrame`
- * (called in an animation frame: runs its callback in a task of high priority
- * after that frame), `__frameOut` (the end of the first frame in which a
- * condition holds, see there) and a count of the requests under way
- * (`__benchRequests`), from the first script on.
+ * (called in an animation frame: runs its callback in the first task after that
+ * frame, ahead of anything the page itself put off until then) and a count of
+ * the requests under way (`__benchRequests`), from the first script on.
  */
 function installProbes() {
   const w = window as unknown as {
     __benchEvents?: { name: string; start: number; duration: number; id: number }[];
     __afterFrame?: (cb: () => void) => void;
-    __frameOut?: (ready: () => boolean, cb: () => void) => void;
     __benchRequests?: { started: number; open: number };
   };
   if (w.__benchEvents) return;
@@ -57,25 +55,6 @@ function installProbes() {
     const channel = new MessageChannel();
     channel.port1.onmessage = cb;
     channel.port2.postMessage(0);
-  };
-  // From now on, an animation-frame callback every frame; in the first frame in which
-  // `ready()` holds, `cb` is put in line for the first task after it. Its place in
-  // line is taken before any work the page puts off in that frame's own callbacks
-  // (their callbacks were asked for later), so `cb` marks the frame's end, not the
-  // end of what the page does after it.
-  w.__frameOut = (ready, cb) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      cb();
-    };
-    const tick = () => {
-      if (!ready()) return void requestAnimationFrame(tick);
-      setTimeout(finish, 0);
-      w.__afterFrame!(finish);
-    };
-    requestAnimationFrame(tick);
   };
   try {
     performance.setResourceTimingBufferSize(100_000);
@@ -336,10 +315,7 @@ export async function openStoreSendScan(page: Page, appUrl: string, number: stri
   return screen;
 }
 
-/**
- * Dispatches one scan just after a frame and resolves when the banner shows
- * `expected` and the frame that draws it is out (`__frameOut`): times in page ms.
- */
+/** Dispatches one scan just after a frame and resolves when the banner shows `expected` and the next frame is out: times in page ms. */
 export function scanToBanner(page: Page, code: string, expected: string, path: string) {
   return page.evaluate(
     ({ code, expected, path }) =>
@@ -347,9 +323,8 @@ export function scanToBanner(page: Page, code: string, expected: string, path: s
         const screens = document.querySelectorAll('.screen:not([hidden])');
         const banner = screens[screens.length - 1]?.querySelector('.scan-banner__text');
         if (!banner) return reject(new Error('no scan banner on the top screen'));
-        const { __afterFrame: afterFrame, __frameOut: frameOut } = window as unknown as ProbeWindow;
+        const afterFrame = (window as unknown as ProbeWindow).__afterFrame;
         let t0 = 0;
-        let shown = false;
         const timer = setTimeout(() => {
           observer.disconnect();
           reject(new Error(`banner never showed ${expected} (it shows ${banner.textContent})`));
@@ -358,24 +333,22 @@ export function scanToBanner(page: Page, code: string, expected: string, path: s
           if (banner.textContent !== expected) return;
           observer.disconnect();
           clearTimeout(timer);
-          shown = true;
+          requestAnimationFrame(() =>
+            afterFrame(() => {
+              const t1 = performance.now();
+              const entry = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.endsWith(path) && e.startTime >= t0)
+                .pop() as PerformanceResourceTiming | undefined;
+              resolve({ total: t1 - t0, network: entry ? entry.responseEnd - entry.startTime : null });
+            }),
+          );
         });
         observer.observe(banner, { childList: true, characterData: true, subtree: true });
         // Sent at the same point of the frame as the bare round trip below.
         requestAnimationFrame(() =>
           afterFrame(() => {
             t0 = performance.now();
-            frameOut(
-              () => shown,
-              () => {
-                const t1 = performance.now();
-                const entry = performance
-                  .getEntriesByType('resource')
-                  .filter((e) => e.name.endsWith(path) && e.startTime >= t0)
-                  .pop() as PerformanceResourceTiming | undefined;
-                resolve({ total: t1 - t0, network: entry ? entry.responseEnd - entry.startTime : null });
-              },
-            );
             window.dispatchEvent(new CustomEvent('lcvrn_scan', { detail: code }));
           }),
         );
@@ -387,14 +360,14 @@ export function scanToBanner(page: Page, code: string, expected: string, path: s
 /**
  * The same road without the app: from inside the page, a bare XMLHttpRequest to
  * the scan endpoint with the stored token, and its reply's code written as text
- * into an element of its own, until the frame that draws it is out; minus the
- * request's time on the wire. What the page and the throttled CPU cost before any app code.
+ * into an element of its own, until the next frame is out; minus the request's
+ * time on the wire. What the page and the throttled CPU cost before any app code.
  */
 export function bareScanToText(page: Page, url: string, body: string) {
   return page.evaluate(
     ({ url, body }) =>
       new Promise<{ total: number; network: number | null }>((resolve, reject) => {
-        const { __afterFrame: afterFrame, __frameOut: frameOut } = window as unknown as ProbeWindow;
+        const afterFrame = (window as unknown as ProbeWindow).__afterFrame;
         const probe = document.createElement('div');
         probe.style.cssText = 'position:fixed;left:0;bottom:0;font-size:12px;pointer-events:none';
         probe.textContent = '-';
@@ -402,19 +375,6 @@ export function bareScanToText(page: Page, url: string, body: string) {
         requestAnimationFrame(() =>
           afterFrame(() => {
             const t0 = performance.now();
-            let written = false;
-            frameOut(
-              () => written,
-              () => {
-                const t1 = performance.now();
-                const entry = performance
-                  .getEntriesByType('resource')
-                  .filter((e) => e.name === url && e.startTime >= t0)
-                  .pop() as PerformanceResourceTiming | undefined;
-                probe.remove();
-                resolve({ total: t1 - t0, network: entry ? entry.responseEnd - entry.startTime : null });
-              },
-            );
             const xhr = new XMLHttpRequest();
             xhr.open('POST', url);
             xhr.setRequestHeader('authorization', 'Bearer ' + (localStorage.getItem('capacitor-storage__token') ?? ''));
@@ -423,7 +383,17 @@ export function bareScanToText(page: Page, url: string, body: string) {
             xhr.onload = () => {
               const reply = JSON.parse(xhr.responseText) as { code?: unknown };
               probe.textContent = String(reply.code) + ' ' + t0.toFixed(0);
-              written = true;
+              requestAnimationFrame(() =>
+                afterFrame(() => {
+                  const t1 = performance.now();
+                  const entry = performance
+                    .getEntriesByType('resource')
+                    .filter((e) => e.name === url && e.startTime >= t0)
+                    .pop() as PerformanceResourceTiming | undefined;
+                  probe.remove();
+                  resolve({ total: t1 - t0, network: entry ? entry.responseEnd - entry.startTime : null });
+                }),
+              );
             };
             xhr.send(body);
           }),
@@ -517,17 +487,13 @@ export function filterChangeToPaint(page: Page): Promise<number> {
         const screens = document.querySelectorAll('.screen:not([hidden])');
         const select = screens[screens.length - 1]?.querySelector<HTMLSelectElement>('select.app-bar__filter');
         if (!select) return reject(new Error('no filter drop-down on the top screen'));
-        const { __afterFrame: afterFrame, __frameOut: frameOut } = window as unknown as ProbeWindow;
+        const afterFrame = (window as unknown as ProbeWindow).__afterFrame;
         requestAnimationFrame(() =>
           afterFrame(() => {
             const t0 = performance.now();
-            // Asked for before the change is handled, so ahead of what its handler puts off.
-            frameOut(
-              () => true,
-              () => resolve(performance.now() - t0),
-            );
             select.selectedIndex = (select.selectedIndex + 1) % select.options.length;
             select.dispatchEvent(new Event('change', { bubbles: true }));
+            requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - t0)));
           }),
         );
       }),
@@ -542,16 +508,10 @@ export async function tapToDrawn(phone: Pick<Phone, 'page' | 'cdp'>, target: Loc
   const waiting = phone.page.evaluate(
     ({ title, ready }) =>
       new Promise<number>((resolve, reject) => {
-        const frameOut = (window as unknown as ProbeWindow).__frameOut;
+        const afterFrame = (window as unknown as ProbeWindow).__afterFrame;
         let t0 = -1;
-        let shown = false;
         const onTouch = (e: Event) => {
-          if (t0 >= 0) return;
-          t0 = e.timeStamp;
-          frameOut(
-            () => shown,
-            () => resolve(performance.now() - t0),
-          );
+          if (t0 < 0) t0 = e.timeStamp;
         };
         window.addEventListener('touchstart', onTouch, { capture: true, once: true });
         const timer = setTimeout(() => {
@@ -567,7 +527,7 @@ export async function tapToDrawn(phone: Pick<Phone, 'page' | 'cdp'>, target: Loc
           if (t0 < 0 || !drawn()) return;
           observer.disconnect();
           clearTimeout(timer);
-          shown = true;
+          requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - t0)));
         });
         observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
       }),

@@ -1072,7 +1072,7 @@ async function main() {
     }
 
     if (wanted('scan')) {
-      log('Scan screen: 100 scans, taps, dialog, 1,000-scan burst ...');
+      log(`Scan screen: ${SCAN_SERIES} scans, taps, dialog, 1,000-scan burst ...`);
       await scanFigures(browser, stack, cal, figures);
     }
     if (wanted('list')) {
@@ -1080,15 +1080,15 @@ async function main() {
       await longListFigures(browser, stack, cal, figures);
     }
     if (wanted('packing')) {
-      log(`Box packing: a box of ${PACKED_ITEMS} items, 100 scans, a 1,000-scan burst, the two confirmations ...`);
+      log(`Box packing: a box of ${PACKED_ITEMS} items, ${SCAN_SERIES} scans, a 1,000-scan burst, the two confirmations ...`);
       await packingFigures(browser, stack, cal, figures);
     }
     if (wanted('stocktaking')) {
-      log('Stocktaking count: 100 scans ...');
+      log(`Stocktaking count: ${SCAN_SERIES} scans ...`);
       await stocktakingFigures(browser, stack, cal, figures);
     }
     if (wanted('boxout')) {
-      log(`Partial box-out with ${STORED_RECORDS} stored records: openings, 100 scans ...`);
+      log(`Partial box-out with ${STORED_RECORDS} stored records: openings, ${SCAN_SERIES} scans ...`);
       await boxOutFigures(browser, stack, cal, figures);
     }
     if (wanted('lists')) {

@@ -180,7 +180,7 @@ async function exchange<T>(url: string, method: string, parameters: JsonMap, kin
   const sending = send(client, upper, fullUrl, upper === 'GET' ? undefined : parameters).finally(() => Log.requestEnded());
   UiPort.showLoading();
   Log.line('请求地址：【' + method + '  ' + fullUrl + '】');
-  Log.line(() => '请求参数：' + formatParams(given));
+  Log.line('请求参数：' + formatParams(given));
 
   let reply: RawReply;
   try {

@@ -64,8 +64,7 @@ function writeJson(value: unknown, out: string[], room: { left: number }, inArra
     value.forEach((item, i) => {
       if (room.left <= 0) return;
       if (i > 0) put(',');
-      const v: unknown = item;
-      writeJson(v === undefined || typeof v === 'function' || typeof v === 'symbol' ? null : v, out, room, true);
+      writeJson(item, out, room, true);
     });
     return put(']');
   }
@@ -117,9 +116,7 @@ export function scrubText(text: string, secrets: readonly string[] = []): string
  * (the WebView hands every line to the system log), and neither a scan nor its
  * reply should wait for one.
  */
-/** A line, or what makes it: a reply is put into words only when its batch is written. */
-export type LogLine = string | (() => string);
-const pending: LogLine[] = [];
+const pending: string[] = [];
 let flushPlanned = false;
 export const LOG_BATCH_MS = 1000;
 /** A batch waits for the requests under way, but never longer than this. */
@@ -167,7 +164,7 @@ function planFlush(): void {
 if (typeof window !== 'undefined') window.addEventListener('pagehide', () => Log.flush());
 
 export const Log = {
-  line(text: LogLine): void {
+  line(text: string): void {
     pending.push(text);
     planFlush();
   },
@@ -191,14 +188,6 @@ export const Log = {
   /** Writes every pending line now. */
   flush(): void {
     flushPlanned = false;
-    for (const line of pending.splice(0)) {
-      let text: string;
-      try {
-        text = typeof line === 'function' ? line() : line;
-      } catch (error) {
-        text = '日志出错：' + (error instanceof Error ? error.message : String(error));
-      }
-      console.log(text);
-    }
+    for (const text of pending.splice(0)) console.log(text);
   },
 };

@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorStack, rootNavigator } from './Navigator';
 import { useCall, useRequest } from './screen';
-import { post } from '../api/endpoint';
+import { storeDocs } from '../api';
 import { renderScreen } from '../test/render';
 import { API, HttpResponse, http, ok, server } from '../test/msw';
 import { recordLog } from '../test/toast';
@@ -69,6 +69,12 @@ describe('NavigatorStack', () => {
 });
 
 describe('screen liveness', () => {
+  // Real endpoints of one document kind; what they answer is set by each test.
+  const SUBMIT = storeDocs.vrnSubmitStoreWantOrder.path;
+  const QUANTITY = storeDocs.updateWantSendAmount.path;
+  const TOTALS = storeDocs.selectWantSum.path;
+  const PRICE = storeDocs.updateSendPrice;
+
   /** A screen that sends its requests when it opens and records what its callbacks did. */
   function Sender({ paths, did }: { paths: string[]; did: string[] }) {
     const request = useRequest();
@@ -99,9 +105,9 @@ describe('screen liveness', () => {
   }
 
   it('after a 401 the removed screen’s success callback does nothing and only the login screen is left', async () => {
-    server.use(http.post(API + '/vrn/submit', () => new HttpResponse(null, { status: 401 })));
+    server.use(http.post(API + SUBMIT, () => new HttpResponse(null, { status: 401 })));
     const did: string[] = [];
-    renderScreen(<Sender paths={['/vrn/submit']} did={did} />);
+    renderScreen(<Sender paths={[SUBMIT]} did={did} />);
     expect(await screen.findByRole('button', { name: '立即绑定' })).toBeInTheDocument();
     await waitFor(() => expect(replies()).toBe(1));
     await flush();
@@ -113,9 +119,9 @@ describe('screen liveness', () => {
     { name: 'a success', reply: () => ok({ a: 1 }) },
     { name: 'a failure', reply: () => HttpResponse.json({ code: '1', msg: '失败' }) },
   ])('a screen replaced while its request is pending ignores $name, but the request is still sent', async ({ reply }) => {
-    const gate = held('/vrn/qty', reply);
+    const gate = held(QUANTITY, reply);
     const did: string[] = [];
-    renderScreen(<Sender paths={['/vrn/qty']} did={did} />);
+    renderScreen(<Sender paths={[QUANTITY]} did={did} />);
     await waitFor(() => expect(gate.calls).toBe(1));
     act(() => rootNavigator.replaceAll(<p>fresh shell</p>));
     gate.release();
@@ -125,11 +131,11 @@ describe('screen liveness', () => {
   });
 
   /** A screen that makes one call when it opens and records the outcome it is given. */
-  function Caller({ path, did }: { path: string; did: string[] }) {
+  function Caller({ did }: { did: string[] }) {
     const call = useCall();
     useEffect(() => {
-      void call(post(path), { qty: 2 }).then((outcome) => void did.push(outcome.type));
-    }, [path, did, call]);
+      void call(PRICE, { updateType: 1, updateValue: 2, updatePiId: 'p1', wtl_number: 'W1' }).then((outcome) => void did.push(outcome.type));
+    }, [did, call]);
     return <p>caller</p>;
   }
 
@@ -139,10 +145,10 @@ describe('screen liveness', () => {
     { name: 'closed while its call is pending never gets a refusal', reply: () => HttpResponse.json({ code: '1', msg: '失败' }), leave: () => rootNavigator.pop(), did: [] },
     { name: 'removed by the sign-in screen after a 401 never gets "signed out"', reply: () => new HttpResponse(null, { status: 401 }), leave: null, did: [] },
   ])('useCall: a screen $name; the request is sent and answered either way', async ({ reply, leave, did: expected }) => {
-    const gate = held('/vrn/call', reply);
+    const gate = held(PRICE.path, reply);
     const did: string[] = [];
     renderScreen(<p>shell</p>);
-    act(() => void rootNavigator.push(<Caller path="/vrn/call" did={did} />));
+    act(() => void rootNavigator.push(<Caller did={did} />));
     await waitFor(() => expect(gate.calls).toBe(1));
     if (leave) act(() => void leave());
     gate.release();
@@ -152,10 +158,10 @@ describe('screen liveness', () => {
   });
 
   it('going to login twice leaves one login screen with its fields kept', async () => {
-    server.use(http.post(API + '/vrn/first', () => new HttpResponse(null, { status: 401 })));
-    const second = held('/vrn/second', () => new HttpResponse(null, { status: 401 }));
+    server.use(http.post(API + TOTALS, () => new HttpResponse(null, { status: 401 })));
+    const second = held(SUBMIT, () => new HttpResponse(null, { status: 401 }));
     const did: string[] = [];
-    renderScreen(<Sender paths={['/vrn/first', '/vrn/second']} did={did} />);
+    renderScreen(<Sender paths={[TOTALS, SUBMIT]} did={did} />);
     const code = await screen.findByPlaceholderText('请输入用户编号编号');
     await userEvent.type(code, '1001');
     const login = rootNavigator.getEntries()[0];

@@ -7,18 +7,27 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** Fake timers, and animation frames that come only when the test calls the returned function. */
+function heldFrames(): () => void {
+  vi.useFakeTimers();
+  let frame: (() => void) | null = null;
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+    frame = cb;
+    return 1;
+  });
+  return () => {
+    if (!frame) throw new Error('no animation frame was asked for');
+    frame();
+  };
+}
+
 describe('afterNextPaint', () => {
   it('runs once after the frame, and once without any frame (a hidden page)', () => {
-    vi.useFakeTimers();
-    let frame: (() => void) | null = null;
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
-      frame = cb;
-      return 1;
-    });
+    const frame = heldFrames();
     const ran: string[] = [];
     afterNextPaint(() => ran.push('a'));
     expect(ran).toEqual([]);
-    frame!();
+    frame();
     vi.advanceTimersByTime(0);
     expect(ran).toEqual(['a']);
     vi.advanceTimersByTime(1000);
@@ -66,12 +75,7 @@ describe('Log while a request is under way', () => {
   });
 
   it('writes a batch that came due during a request only after the frame that shows the reply', () => {
-    vi.useFakeTimers();
-    let frame: (() => void) | null = null;
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
-      frame = cb;
-      return 1;
-    });
+    const frame = heldFrames();
     const written = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     Log.requestStarted();
     Log.line('c');
@@ -79,7 +83,7 @@ describe('Log while a request is under way', () => {
     Log.requestEnded();
     vi.advanceTimersByTime(60);
     expect(written).not.toHaveBeenCalled();
-    frame!();
+    frame();
     vi.advanceTimersByTime(150);
     expect(written.mock.calls.map(([t]) => t)).toEqual(['c']);
     written.mockRestore();

@@ -13,12 +13,12 @@ export function recordToasts(): { readonly texts: string[] } {
   };
 }
 
-/** Records the log lines of the request wrapper, as they would be written, without printing them. */
+/** Records the log lines of the request wrapper, as they are given, without printing them. */
 export function recordLog(): { readonly lines: string[] } {
   const spy = vi.spyOn(Log, 'line').mockImplementation(() => undefined);
   return {
     get lines() {
-      return spy.mock.calls.map(([line]) => (typeof line === 'function' ? line() : line));
+      return spy.mock.calls.map(([text]) => text);
     },
   };
 }

@@ -7,13 +7,15 @@
  * It asserts nothing: a figure over its target is printed as a miss. Everything
  * it started is stopped at the end.
  *
- *   npm run bench [-- --runs 15] [-- --rebaseline] [-- --only startup,scan,list]
+ *   npm run bench [-- --runs 15] [-- --rebaseline] [-- --only startup,scan,list] [-- --samples DIR]
  *
  * `--only` takes a subset of the figure groups (the bundle figures are always
  * taken); such a run prints its figures against the baseline but never writes it.
  * `--rebaseline` prints a full run against the old baseline, then writes the run
- * as the new one.
+ * as the new one. `--samples DIR` also writes each scan series' own timings,
+ * in the order taken, to DIR/<figure>.json.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, rm, rmdir } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -105,10 +107,11 @@ interface Options {
   runs: number;
   rebaseline: boolean;
   only: Set<Group> | null;
+  samples: string | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: DEFAULT_RUNS, rebaseline: false, only: null };
+  const options: Options = { runs: DEFAULT_RUNS, rebaseline: false, only: null, samples: null };
   const only = (list: string) => {
     const groups = list.split(',').map((g) => g.trim());
     const unknown = groups.filter((g) => !(GROUPS as readonly string[]).includes(g));
@@ -122,8 +125,10 @@ function parseArgs(argv: string[]): Options {
     else if (a.startsWith('--runs=')) options.runs = Math.max(1, Number(a.slice(7)) || DEFAULT_RUNS);
     else if (a === '--only') only(argv[++i] ?? '');
     else if (a.startsWith('--only=')) only(a.slice(7));
+    else if (a === '--samples') options.samples = argv[++i] ?? null;
+    else if (a.startsWith('--samples=')) options.samples = a.slice(10);
     else if (a === '--help' || a === '-h') {
-      console.log(`npm run bench [-- --runs N] [-- --rebaseline] [-- --only ${GROUPS.join(',')}]`);
+      console.log(`npm run bench [-- --runs N] [-- --rebaseline] [-- --only ${GROUPS.join(',')}] [-- --samples DIR]`);
       process.exit(0);
     } else throw new Error(`unknown option ${a}`);
   }
@@ -360,18 +365,55 @@ async function scanShares(page: Page, s: ScanSeries, refit: Refit, count = SCAN_
   return out;
 }
 
+/** Where `--samples` writes each series' own timings; null: nowhere. */
+let samplesDir: string | null = null;
+
+/** Pairs either side of a pair whose bare round trips tell the machine's speed at that pair. */
+const SPEED_WINDOW = 5;
+
+/**
+ * Both sides of every pair at the series' own median speed. The machine's speed drifts
+ * within a series, and a slow minute slows the app's scans more, in milliseconds, than
+ * the shorter bare round trips: its p95 less theirs would tell which minute was slow.
+ * The speed at a pair is the median of the bare round trips of the pairs around it
+ * (SPEED_WINDOW either side) against the median of all of them, and both sides of the
+ * pair are divided by it. A slow minute so moves back as a whole, while one slow scan
+ * among quick bare round trips (the app's own tail) stays as it was.
+ */
+function atSteadySpeed(r: ScanShares): { scans: number[]; bares: number[]; speeds: number[] } {
+  const all = median(r.bares);
+  const speeds = r.bares.map((_, i) => median(r.bares.slice(Math.max(0, i - SPEED_WINDOW), i + SPEED_WINDOW + 1)) / all);
+  return { scans: r.scans.map((x, i) => x / speeds[i]!), bares: r.bares.map((x, i) => x / speeds[i]!), speeds };
+}
+
 /** The four figures of a scan series: the app share at p50 and p95 (the target), and both sides' own p95. */
 function shareFigures(key: string, what: string, r: ScanShares, target: number | null, refit: Refit): Figure[] {
-  const share = (p: number) => percentile(r.scans, p) - percentile(r.bares, p);
+  const steady = atSteadySpeed(r);
+  const share = (p: number) => percentile(steady.scans, p) - percentile(steady.bares, p);
+  const measured = (p: number) => percentile(r.scans, p) - percentile(r.bares, p);
+  if (samplesDir) {
+    mkdirSync(samplesDir, { recursive: true });
+    writeFileSync(join(samplesDir, `${key}.json`), JSON.stringify({ what, rates: refit.rates, refitEvery: REFIT_EVERY, scans: r.scans, bares: r.bares, speeds: steady.speeds }) + '\n');
+  }
+  const speedRange = `${Math.min(...steady.speeds).toFixed(2)}–${Math.max(...steady.speeds).toFixed(2)}`;
   const basis =
-    `${r.scans.length} scans, each followed by its bare round trip; low-end rate ${refit.rates.map((x) => x.toFixed(2) + 'x').join(' → ')}` +
+    `${r.scans.length} scans, each followed by its bare round trip; low-end rate ${refit.rates.map((x) => x.toFixed(2) + 'x').join(' → ')}; ` +
+    `each pair at the series' median speed (the pair's own speed ${speedRange} of it)` +
     (r.missing ? `; ${r.missing} pairs without a timing entry left out` : '');
   log(
-    `  ${what}: app share p50 ${share(50).toFixed(1)} ms, p95 ${share(95).toFixed(1)} ms; minus reply time: ` +
-      `scans p95 ${percentile(r.scans, 95).toFixed(1)} ms, bare round trips p95 ${percentile(r.bares, 95).toFixed(1)} ms`,
+    `  ${what}: app share p50 ${share(50).toFixed(1)} ms, p95 ${share(95).toFixed(1)} ms (as measured ${measured(50).toFixed(1)} and ${measured(95).toFixed(1)} ms); ` +
+      `minus reply time: scans p95 ${percentile(r.scans, 95).toFixed(1)} ms, bare round trips p95 ${percentile(r.bares, 95).toFixed(1)} ms`,
   );
   return [
-    { key: `${key}ShareP50`, label: `${what}, app share, p50 (low-end)`, value: share(50), unit: 'ms', target: null, basis, note: 'p50 of the scans less p50 of the bare round trips' },
+    {
+      key: `${key}ShareP50`,
+      label: `${what}, app share, p50 (low-end)`,
+      value: share(50),
+      unit: 'ms',
+      target: null,
+      basis,
+      note: `p50 of the scans less p50 of the bare round trips; as measured ${measured(50).toFixed(1)} ms`,
+    },
     {
       key: `${key}ShareP95`,
       label: `${what}, app share, p95 (low-end)`,
@@ -379,16 +421,18 @@ function shareFigures(key: string, what: string, r: ScanShares, target: number |
       unit: 'ms',
       target,
       basis,
-      note: `p95 of the scans less p95 of the bare round trips; the p95 of the differences pair by pair, which also holds the noise of both, is ${percentile(r.pairs, 95).toFixed(1)} ms`,
+      note:
+        `p95 of the scans less p95 of the bare round trips; as measured ${measured(95).toFixed(1)} ms; ` +
+        `the p95 of the differences pair by pair, which also holds the noise of both, is ${percentile(r.pairs, 95).toFixed(1)} ms`,
     },
-    { key: `${key}P95`, label: `  ${what} minus reply time, p95 (low-end)`, value: percentile(r.scans, 95), unit: 'ms', target: null, basis: `p50 ${percentile(r.scans, 50).toFixed(1)} ms` },
+    { key: `${key}P95`, label: `  ${what} minus reply time, p95 (low-end)`, value: percentile(r.scans, 95), unit: 'ms', target: null, basis: `as measured; p50 ${percentile(r.scans, 50).toFixed(1)} ms` },
     {
       key: `${key}FloorP95`,
       label: '  bare round trip minus reply time, p95 (low-end)',
       value: percentile(r.bares, 95),
       unit: 'ms',
       target: null,
-      basis: `p50 ${percentile(r.bares, 50).toFixed(1)} ms`,
+      basis: `as measured; p50 ${percentile(r.bares, 50).toFixed(1)} ms`,
       note: 'no app code: XMLHttpRequest, JSON.parse, one text node, the next frame',
     },
   ];
@@ -910,6 +954,7 @@ async function listsFigures(browser: Browser, stack: Stack, cal: Calibration, fi
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
+  samplesDir = options.samples;
   const started = Date.now();
   const closers: (() => Promise<unknown>)[] = [];
   const closeAll = async () => {

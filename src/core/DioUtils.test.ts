@@ -176,6 +176,48 @@ describe('reply verdicts', () => {
     expect(calls).toEqual([{ success: { ok: true } }]);
   });
 
+  it('a request times out 10 s after its own start, also after earlier requests that were answered', async () => {
+    // Answered at once: the timer that watched it is still set when the next request starts.
+    server.use(http.post(API + PROBE, () => HttpResponse.json({ code: '0', data: 1 })));
+    await DioUtils.call(post(PROBE, 'any'), {});
+    await vi.advanceTimersByTimeAsync(4000);
+    await DioUtils.call(post(PROBE, 'any'), {});
+    await vi.advanceTimersByTimeAsync(3000);
+
+    const sent = answering(PROBE, () => new Promise<Response>(() => undefined));
+    const outcomes: Outcome<unknown>[] = [];
+    const done = DioUtils.call(post(PROBE, 'any'), {}).then((o) => void outcomes.push(o));
+    await sent;
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(outcomes).toEqual([{ type: 'transport', message: 'Connecting timed out [10000ms]' }]);
+  });
+
+  it('two stalled requests a few seconds apart each time out at their own deadline', async () => {
+    const stalled = () => {
+      const sent = answering(PROBE, () => new Promise<Response>(() => undefined));
+      const outcomes: Outcome<unknown>[] = [];
+      const done = DioUtils.call(post(PROBE, 'any'), {}).then((o) => void outcomes.push(o));
+      return { sent, outcomes, done };
+    };
+    const first = stalled();
+    await first.sent;
+    await vi.advanceTimersByTimeAsync(6000);
+    const second = stalled();
+    await second.sent;
+    await vi.advanceTimersByTimeAsync(4000);
+    await first.done;
+    expect(first.outcomes).toHaveLength(1);
+    expect(second.outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(second.outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await second.done;
+    expect(second.outcomes).toEqual([{ type: 'transport', message: 'Connecting timed out [10000ms]' }]);
+  });
+
   it.each([
     { name: 'success', reply: () => HttpResponse.json({ code: '0', data: { n: 1 } }) },
     { name: 'refusal', reply: () => HttpResponse.json({ code: '1', data: null, msg: '不行' }) },

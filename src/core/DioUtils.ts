@@ -90,6 +90,56 @@ function buildClient(token: string): AxiosInstance {
   });
 }
 
+/** A request under way, as the watchdog sees it: when it is due, and what aborts it then. */
+interface Watched {
+  deadline: number;
+  expire(): void;
+}
+
+/**
+ * One timer watches every request under way, and it stays set when a request
+ * ends: the next request, within the 10 s of the last, finds it set and adds no
+ * timer of its own. When it comes due it aborts what is overdue and waits again
+ * for the next deadline, or stops when nothing is under way.
+ */
+const watchdog = {
+  watched: new Set<Watched>(),
+  timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** When the timer comes due (page clock). */
+  at: Infinity,
+  /** The timer function it was set with: a timer of another one (a clock that was replaced) is taken as lost. */
+  of: null as typeof setTimeout | null,
+};
+
+function watch(deadline: number): void {
+  if (watchdog.timer !== undefined && watchdog.at <= deadline && watchdog.of === setTimeout) return;
+  clearTimeout(watchdog.timer);
+  watchdog.at = deadline;
+  watchdog.of = setTimeout;
+  watchdog.timer = setTimeout(watchdogDue, Math.max(0, deadline - performance.now()));
+}
+
+function watchdogDue(): void {
+  watchdog.timer = undefined;
+  watchdog.at = Infinity;
+  const now = performance.now();
+  let next = Infinity;
+  for (const w of [...watchdog.watched]) {
+    if (w.deadline <= now) {
+      watchdog.watched.delete(w);
+      w.expire();
+    } else next = Math.min(next, w.deadline);
+  }
+  if (next !== Infinity) watch(next);
+}
+
+function stopWatchdog(): void {
+  clearTimeout(watchdog.timer);
+  watchdog.timer = undefined;
+  watchdog.at = Infinity;
+  watchdog.watched.clear();
+}
+
 /**
  * Sends one request. Until the reply's headers arrive the connect time-out runs;
  * from then on every 10 s of silence while the body is read is a receive time-out.
@@ -97,20 +147,14 @@ function buildClient(token: string): AxiosInstance {
 async function send(client: AxiosInstance, method: string, fullUrl: string, body: JsonMap | undefined): Promise<RawReply> {
   const controller = new AbortController();
   let reason: string | null = null;
-  // One timer for both waits: a piece of the reply only moves the deadline on,
-  // and the timer, when it comes due, waits again for what is left of it.
-  let limitMs = CONNECT_TIMEOUT_MS;
+  // A piece of the reply only moves the deadline on; the watchdog reads it when it comes due.
   let limitText = CONNECT_TIMEOUT_TEXT;
-  let lastActivity = performance.now();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const due = () => {
-    const left = lastActivity + limitMs - performance.now();
-    if (left > 0) {
-      timer = setTimeout(due, left);
-      return;
-    }
-    reason = limitText;
-    controller.abort();
+  const watched: Watched = {
+    deadline: Infinity,
+    expire() {
+      reason = limitText;
+      controller.abort();
+    },
   };
   // The client sends at once (it has no request interceptors); the wait starts with it.
   const request = client.request<string>({
@@ -119,12 +163,13 @@ async function send(client: AxiosInstance, method: string, fullUrl: string, body
     data: body === undefined ? undefined : JSON.stringify(body),
     signal: controller.signal,
     onDownloadProgress: () => {
-      limitMs = RECEIVE_TIMEOUT_MS;
       limitText = RECEIVE_TIMEOUT_TEXT;
-      lastActivity = performance.now();
+      watched.deadline = performance.now() + RECEIVE_TIMEOUT_MS;
     },
   });
-  timer = setTimeout(due, limitMs);
+  if (watched.deadline === Infinity) watched.deadline = performance.now() + CONNECT_TIMEOUT_MS;
+  watchdog.watched.add(watched);
+  watch(watched.deadline);
   try {
     const response = await request;
     const data = response.data as unknown;
@@ -138,7 +183,7 @@ async function send(client: AxiosInstance, method: string, fullUrl: string, body
     const message = error instanceof Error && error.message ? error.message : 'Network Error';
     throw new TransportError(message);
   } finally {
-    clearTimeout(timer);
+    watchdog.watched.delete(watched);
   }
 }
 
@@ -272,9 +317,10 @@ export const DioUtils = {
     if (eiId !== null) signIn.eiId = eiId;
   },
 
-  /** Back to the state at start: no client, no token read, enterprise id "0". */
+  /** Back to the state at start: no client, no token read, enterprise id "0", no request watched. */
   reset(): void {
     DioUtils.discardClient();
+    stopWatchdog();
     signIn.token = '';
     signIn.eiId = '0';
   },

@@ -60,9 +60,13 @@ export const textXhrAdapter: AxiosAdapter = (config) =>
           download: true,
           event,
         } as AxiosProgressEvent);
-      xhr.addEventListener('readystatechange', () => {
-        if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) report();
-      });
+      // Wanted only until the headers are in: each later state would call in for nothing.
+      const headersIn = () => {
+        if (xhr.readyState < XMLHttpRequest.HEADERS_RECEIVED) return;
+        xhr.removeEventListener('readystatechange', headersIn);
+        report();
+      };
+      xhr.addEventListener('readystatechange', headersIn);
       xhr.addEventListener('progress', report);
     }
 

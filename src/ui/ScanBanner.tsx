@@ -69,7 +69,11 @@ export function useBannerStore(): BannerStore {
 /** Writes a banner state into the banner's text element. */
 function paintBanner(el: HTMLElement, state: BannerState, idleHint: string): void {
   const text = state.text ?? idleHint;
-  if (el.textContent !== text) el.textContent = text;
+  // The one text node is kept and only its text changed: no node leaves or enters the page.
+  const node = el.firstChild;
+  if (node instanceof Text && node === el.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else el.textContent = text;
   const accepted = String(state.accepted);
   if (el.dataset.accepted !== accepted) {
     el.dataset.accepted = accepted;

@@ -65,7 +65,8 @@ describe('SKU picking', () => {
     const { closed } = await openScreen(<JianhuoSkuPage {...ARGS} />);
     scan('690010201');
     await waitFor(() => expect(bannerOf()).toEqual({ text: '【690010201】扫码成功', accepted: true }));
-    expect(quantity()).toBe('5');
+    // The banner is written at once; the screen's own rows follow in React's next render.
+    await waitFor(() => expect(quantity()).toBe('5'));
     scan('690020101');
     await waitFor(() => expect(bannerOf()).toEqual({ text: '商品不符', accepted: false }));
     expect(quantity()).toBe('5');

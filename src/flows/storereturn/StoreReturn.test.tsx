@@ -190,7 +190,8 @@ describe('return scan screen', () => {
 
     act(() => rootNavigator.back());
     await waitFor(() => expect(sum.raws).toHaveLength(2));
-    expect(top().getByTestId('empty-card')).toBeInTheDocument();
+    // The card is emptied in the render after the return, which the totals request does not wait for.
+    await waitFor(() => expect(top().getByTestId('empty-card')).toBeInTheDocument());
   });
 });
 

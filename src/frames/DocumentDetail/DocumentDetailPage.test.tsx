@@ -123,7 +123,8 @@ describe('scan lookup', () => {
     await openDetail();
     scan('P00');
     await waitFor(() => expect(bannerOf()).toEqual({ text: '条码【P00】扫码成功', accepted: true }));
-    expect(productCards()).toHaveLength(3);
+    // The banner is written at once; the list follows in React's next render.
+    await waitFor(() => expect(productCards()).toHaveLength(3));
     expect(lines.raws[1]).toBe(raw({ page: 1, size: 100, scanMsg: 'P00', doc_number: NUMBER }));
     expect(sounds.played).toEqual(['success']);
     fireEvent.click(loadMoreFooter());

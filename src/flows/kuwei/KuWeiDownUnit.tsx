@@ -16,7 +16,7 @@ import { ConfirmDialog } from '../../ui/dialogs';
 import { showToast } from '../../ui/Overlay';
 import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner } from '../../ui/ScanBanner';
-import { addToSummary, duplicateOf, DUPLICATE_UNIT, EMPTY_SUMMARY, holdsItem, onlyCodes, readStoredRecords, sumList, type Summary, type SummaryRow } from './unitRecords';
+import { addCodes, addToSummary, codesOf, duplicateOf, DUPLICATE_UNIT, EMPTY_SUMMARY, holdsItem, onlyCodes, readStoredRecords, sumList, type ListCodes, type Summary, type SummaryRow } from './unitRecords';
 import './kuwei.css';
 
 export const UNIT_IDLE_HINT = '请扫描货品唯一码/盒码...';
@@ -61,6 +61,8 @@ export function KuWeiDownUnitPage() {
   const alive = useAlive();
   const [records, setRecords] = useState<readonly JsonMap[]>([]);
   const recordsRef = useRef<readonly JsonMap[]>([]);
+  /** The codes of `recordsRef`'s list, changed with it. */
+  const codesRef = useRef<ListCodes>(codesOf([]));
   const [summary, setSummary] = useState<Summary>(EMPTY_SUMMARY);
   const summaryRef = useRef<Summary>(EMPTY_SUMMARY);
   const [summed, setSummed] = useState(true);
@@ -69,6 +71,7 @@ export function KuWeiDownUnitPage() {
 
   const show = (next: readonly JsonMap[], nextSummary: Summary) => {
     recordsRef.current = next;
+    codesRef.current = codesOf(next);
     summaryRef.current = nextSummary;
     setRecords(next);
     setSummary(nextSummary);
@@ -78,7 +81,7 @@ export function KuWeiDownUnitPage() {
     const code = scan.code;
     // One lookup at a time: a code scanned meanwhile is not taken, and the sound says so.
     if (busy.current) return ScanSounds.play();
-    const duplicate = duplicateOf(recordsRef.current, code);
+    const duplicate = duplicateOf(codesRef.current, code);
     if (duplicate) {
       showToast(duplicate);
       return ScanSounds.play();
@@ -89,7 +92,7 @@ export function KuWeiDownUnitPage() {
       if (isFailure(outcome)) return scan.refused(unitRefusedText(code, failureText(outcome)));
       if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return;
       const record = outcome.data;
-      if (holdsItem(recordsRef.current, record)) {
+      if (holdsItem(codesRef.current, record)) {
         showToast(DUPLICATE_UNIT);
         return ScanSounds.play();
       }
@@ -97,6 +100,7 @@ export function KuWeiDownUnitPage() {
       // The refs at once (the next scan's repeat test reads them); the banner is drawn
       // alone, the list and its write to storage follow once that frame is out.
       recordsRef.current = [...recordsRef.current, record];
+      addCodes(codesRef.current, record);
       summaryRef.current = addToSummary(summaryRef.current, record);
       afterNextPaint(() => {
         setRecords(recordsRef.current);
@@ -124,7 +128,8 @@ export function KuWeiDownUnitPage() {
    * accepted after they were taken (a scan during the submit) stay.
    */
   async function remove(taken: readonly JsonMap[]) {
-    const left = recordsRef.current.filter((r) => !taken.includes(r));
+    const gone = new Set(taken);
+    const left = recordsRef.current.filter((r) => !gone.has(r));
     await store(left);
     if (alive()) show(left, left.length === 0 ? EMPTY_SUMMARY : sumList(left));
   }

@@ -25,19 +25,44 @@ export const DUPLICATE_UNIT = '请勿重复扫描一个唯一码';
 /** A code ending in an upper-case "H" is a carton code; any other is a unique code. */
 export const isCartonCode = (code: string): boolean => code.endsWith('H');
 
+/**
+ * The codes of the list, for the duplicate tests: every record's unique code and
+ * carton code. Kept beside the list and changed with it, so that a scan never
+ * reads the whole list.
+ */
+export interface ListCodes {
+  readonly only: ReadonlySet<string>;
+  readonly carton: ReadonlySet<string>;
+}
+
+/** The codes of a whole list, taken once when the list is replaced. */
+export function codesOf(records: readonly JsonMap[]): ListCodes {
+  const codes = { only: new Set<string>(), carton: new Set<string>() };
+  for (const record of records) addCodes(codes, record);
+  return codes;
+}
+
+/** Adds one record's codes to the codes of its list. */
+export function addCodes(codes: ListCodes, record: JsonMap): void {
+  const only = idText(record.bso_only_code);
+  const carton = idText(record.bso_hema_code);
+  if (only !== null) (codes.only as Set<string>).add(only);
+  if (carton !== null) (codes.carton as Set<string>).add(carton);
+}
+
 /** The refusal of a code already in the list (its carton code, or its unique code), or null. */
-export function duplicateOf(records: readonly JsonMap[], code: string): string | null {
-  if (isCartonCode(code)) return records.some((r) => idText(r.bso_hema_code) === code) ? DUPLICATE_CARTON : null;
-  return records.some((r) => idText(r.bso_only_code) === code) ? DUPLICATE_UNIT : null;
+export function duplicateOf(codes: ListCodes, code: string): string | null {
+  if (isCartonCode(code)) return codes.carton.has(code) ? DUPLICATE_CARTON : null;
+  return codes.only.has(code) ? DUPLICATE_UNIT : null;
 }
 
 /**
  * Whether a looked-up item is in the list already under another code (its carton
  * scanned after its unique code): the same item is never taken out twice.
  */
-export function holdsItem(records: readonly JsonMap[], record: JsonMap): boolean {
+export function holdsItem(codes: ListCodes, record: JsonMap): boolean {
   const code = idText(record.bso_only_code);
-  return code !== null && code !== '' && records.some((r) => idText(r.bso_only_code) === code);
+  return code !== null && code !== '' && codes.only.has(code);
 }
 
 /** `only_codes`: the unique code of every record, in scan order, joined by ",". */

@@ -97,7 +97,8 @@ describe('sign-in and tokens', () => {
       ['GET', session.getVrnCurrentUser, undefined],
       ['GET', session.getWaitDoCount, undefined],
       ['POST', storeDocs.getStoreSendOrderList, JSON.stringify(listBody())],
-      ['POST', '/vrn/pdWant/noSuchCall', '{}'],
+      // A path of the same module that no route answers: the token is checked before the route is looked up.
+      ['POST', packing.getPackByNumber.path.replace(/[^/]+$/, 'noSuchCall'), '{}'],
     ] as const) {
       expect((await client.raw(method, path, body, h)).status).toBe(401);
     }

@@ -149,14 +149,15 @@ async function send(client: AxiosInstance, method: string, fullUrl: string, body
   let reason: string | null = null;
   // A piece of the reply only moves the deadline on; the watchdog reads it when it comes due.
   let limitText = CONNECT_TIMEOUT_TEXT;
+  // The wait starts with the send, in this same task.
   const watched: Watched = {
-    deadline: Infinity,
+    deadline: performance.now() + CONNECT_TIMEOUT_MS,
     expire() {
       reason = limitText;
       controller.abort();
     },
   };
-  // The client sends at once (it has no request interceptors); the wait starts with it.
+  // The client sends at once (it has no request interceptors).
   const request = client.request<string>({
     url: fullUrl,
     method,
@@ -167,7 +168,6 @@ async function send(client: AxiosInstance, method: string, fullUrl: string, body
       watched.deadline = performance.now() + RECEIVE_TIMEOUT_MS;
     },
   });
-  if (watched.deadline === Infinity) watched.deadline = performance.now() + CONNECT_TIMEOUT_MS;
   watchdog.watched.add(watched);
   watch(watched.deadline);
   try {

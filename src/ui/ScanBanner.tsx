@@ -13,6 +13,8 @@ export interface ScanBannerProps {
   height?: number;
 }
 
+const colourOf = (accepted: boolean) => (accepted ? BANNER_GREEN : BANNER_RED);
+
 /** The banner's box: its height grows with the result up to three times the given height. */
 const bannerBox = (height: number) =>
   ({ className: 'scan-banner', style: { minHeight: height, maxHeight: Math.max(height, 30) * 3 }, role: 'status', 'aria-live': 'polite' }) as const;
@@ -21,7 +23,7 @@ const bannerBox = (height: number) =>
 export const ScanBanner = memo(function ScanBanner({ text, accepted, idleHint, height = 30 }: ScanBannerProps) {
   return (
     <div {...bannerBox(height)}>
-      <span className="scan-banner__text" data-accepted={accepted} style={{ color: accepted ? BANNER_GREEN : BANNER_RED }}>
+      <span className="scan-banner__text" data-accepted={accepted} style={{ color: colourOf(accepted) }}>
         {text ?? idleHint}
       </span>
     </div>
@@ -77,7 +79,7 @@ function paintBanner(el: HTMLElement, state: BannerState, idleHint: string): voi
   const accepted = String(state.accepted);
   if (el.dataset.accepted !== accepted) {
     el.dataset.accepted = accepted;
-    el.style.color = state.accepted ? BANNER_GREEN : BANNER_RED;
+    el.style.color = colourOf(state.accepted);
   }
 }
 

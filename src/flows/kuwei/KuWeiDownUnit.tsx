@@ -16,7 +16,7 @@ import { ConfirmDialog } from '../../ui/dialogs';
 import { showToast } from '../../ui/Overlay';
 import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner } from '../../ui/ScanBanner';
-import { addCodes, addToSummary, codesOf, duplicateOf, DUPLICATE_UNIT, EMPTY_SUMMARY, holdsItem, onlyCodes, readStoredRecords, sumList, type ListCodes, type Summary, type SummaryRow } from './unitRecords';
+import { duplicateOf, DUPLICATE_UNIT, holdsItem, onlyCodes, readStoredRecords, unitList, withRecord, type SummaryRow, type UnitList } from './unitRecords';
 import './kuwei.css';
 
 export const UNIT_IDLE_HINT = '请扫描货品唯一码/盒码...';
@@ -59,29 +59,22 @@ const DetailLine = memo(function DetailLine({ record, position }: { record: Json
 export function KuWeiDownUnitPage() {
   const call = useCall();
   const alive = useAlive();
-  const [records, setRecords] = useState<readonly JsonMap[]>([]);
-  const recordsRef = useRef<readonly JsonMap[]>([]);
-  /** The codes of `recordsRef`'s list, changed with it. */
-  const codesRef = useRef<ListCodes>(codesOf([]));
-  const [summary, setSummary] = useState<Summary>(EMPTY_SUMMARY);
-  const summaryRef = useRef<Summary>(EMPTY_SUMMARY);
+  const [list, setList] = useState<UnitList>(() => unitList([]));
+  const listRef = useRef<UnitList>(list);
   const [summed, setSummed] = useState(true);
   const busy = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
 
-  const show = (next: readonly JsonMap[], nextSummary: Summary) => {
-    recordsRef.current = next;
-    codesRef.current = codesOf(next);
-    summaryRef.current = nextSummary;
-    setRecords(next);
-    setSummary(nextSummary);
+  const show = (next: UnitList) => {
+    listRef.current = next;
+    setList(next);
   };
 
   const _onEnvent = (scan: ScanTicket) => {
     const code = scan.code;
     // One lookup at a time: a code scanned meanwhile is not taken, and the sound says so.
     if (busy.current) return ScanSounds.play();
-    const duplicate = duplicateOf(codesRef.current, code);
+    const duplicate = duplicateOf(listRef.current.codes, code);
     if (duplicate) {
       showToast(duplicate);
       return ScanSounds.play();
@@ -92,20 +85,17 @@ export function KuWeiDownUnitPage() {
       if (isFailure(outcome)) return scan.refused(unitRefusedText(code, failureText(outcome)));
       if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return;
       const record = outcome.data;
-      if (holdsItem(codesRef.current, record)) {
+      if (holdsItem(listRef.current.codes, record)) {
         showToast(DUPLICATE_UNIT);
         return ScanSounds.play();
       }
       scan.accepted(unitAcceptedText(code));
-      // The refs at once (the next scan's repeat test reads them); the banner is drawn
+      // The ref at once (the next scan's repeat test reads it); the banner is drawn
       // alone, the list and its write to storage follow once that frame is out.
-      recordsRef.current = [...recordsRef.current, record];
-      addCodes(codesRef.current, record);
-      summaryRef.current = addToSummary(summaryRef.current, record);
+      listRef.current = withRecord(listRef.current, record);
       afterNextPaint(() => {
-        setRecords(recordsRef.current);
-        setSummary(summaryRef.current);
-        void store(recordsRef.current);
+        setList(listRef.current);
+        void store(listRef.current.records);
       });
     });
   };
@@ -117,8 +107,7 @@ export function KuWeiDownUnitPage() {
       .catch(() => null)
       .then((text) => {
         if (!alive()) return;
-        const stored = readStoredRecords(text);
-        show(stored, sumList(stored));
+        show(unitList(readStoredRecords(text)));
         loop.scanner._startEventReceiver();
       });
   });
@@ -129,14 +118,14 @@ export function KuWeiDownUnitPage() {
    */
   async function remove(taken: readonly JsonMap[]) {
     const gone = new Set(taken);
-    const left = recordsRef.current.filter((r) => !gone.has(r));
+    const left = listRef.current.records.filter((r) => !gone.has(r));
     await store(left);
-    if (alive()) show(left, left.length === 0 ? EMPTY_SUMMARY : sumList(left));
+    if (alive()) show(unitList(left));
   }
 
   const clear = () =>
     ConfirmDialog('是否确认清空货品?', async (control) => {
-      await remove(recordsRef.current);
+      await remove(listRef.current.records);
       control.close();
     });
 
@@ -144,7 +133,7 @@ export function KuWeiDownUnitPage() {
   // was closed, so they are never shown and sent again; after a sign-out nothing is removed.
   const submit = () =>
     ConfirmDialog('是否确认出箱并下架?', async (control) => {
-      const taken = recordsRef.current;
+      const taken = listRef.current.records;
       const outcome = await DioUtils.call(storage.packageDownUnit, { only_codes: onlyCodes(taken) });
       if (outcome.type !== 'accepted') return;
       if (alive()) showToast('提交成功');
@@ -153,6 +142,7 @@ export function KuWeiDownUnitPage() {
       if (alive()) loop.banner.set((b) => ({ ...b, text: UNIT_IDLE_HINT }));
     });
 
+  const { records, summary } = list;
   const count = summed ? summary.rows.length : records.length;
   const line = (index: number) =>
     summed ? <SummaryLine key={index} row={summary.rows[index]!} /> : <DetailLine key={index} record={records[index]!} position={index + 1} />;

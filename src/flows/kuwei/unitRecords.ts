@@ -36,14 +36,14 @@ export interface ListCodes {
 }
 
 /** The codes of a whole list, taken once when the list is replaced. */
-export function codesOf(records: readonly JsonMap[]): ListCodes {
+function codesOf(records: readonly JsonMap[]): ListCodes {
   const codes = { only: new Set<string>(), carton: new Set<string>() };
   for (const record of records) addCodes(codes, record);
   return codes;
 }
 
 /** Adds one record's codes to the codes of its list. */
-export function addCodes(codes: ListCodes, record: JsonMap): void {
+function addCodes(codes: ListCodes, record: JsonMap): void {
   const only = idText(record.bso_only_code);
   const carton = idText(record.bso_hema_code);
   if (only !== null) (codes.only as Set<string>).add(only);
@@ -120,4 +120,26 @@ export function sumList(records: readonly JsonMap[]): Summary {
   const at = new Map<string, number>();
   for (const record of records) sumInto(rows, at, record);
   return { rows, at };
+}
+
+/** The scanned list, with what a scan reads of it: its codes and its summary. */
+export interface UnitList {
+  readonly records: readonly JsonMap[];
+  readonly codes: ListCodes;
+  readonly summary: Summary;
+}
+
+/** A list taken whole: the stored one, or what is left of it after a removal. */
+export function unitList(records: readonly JsonMap[]): UnitList {
+  return { records, codes: codesOf(records), summary: sumList(records) };
+}
+
+/**
+ * The list with one more record. Its codes are the same sets, grown by the
+ * record's (a scan reads them without copying a thousand codes): the list it
+ * was made from is not read again.
+ */
+export function withRecord(list: UnitList, record: JsonMap): UnitList {
+  addCodes(list.codes, record);
+  return { records: [...list.records, record], codes: list.codes, summary: addToSummary(list.summary, record) };
 }

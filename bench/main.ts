@@ -460,26 +460,14 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
     // before the next tap).
     await lowEndOn(phone, cal, 'the taps');
     const plus = screen.locator('[data-testid="line-row"]').first().getByRole('button', { name: '增加' });
-    const taps = await tapSeries(() => stepperTap(phone, plus));
+    const taps = await tapSeries(phone, () => stepperTap(phone, plus));
     figures.push(tapFigure('stepperTap', 'stepper tap on a line row (low-end)', taps, TARGETS.tapMs));
 
     // Opening the retail price dialog.
     await lowEndOn(phone, cal, 'the price dialog');
     const edit = screen.getByRole('button', { name: '修改零售价' });
-    const opens = await tapSeries(() => dialogTap(phone, edit, page.locator('.input-dialog input'), page.locator('.input-dialog')));
+    const opens = await tapSeries(phone, () => dialogTap(phone, edit, page.locator('.input-dialog input'), page.locator('.input-dialog')));
     figures.push(tapFigure('priceDialog', 'opening the price dialog (low-end)', opens, TARGETS.tapMs));
-
-    // The floor of a tap on this machine at this moment: as many taps on a bare button laid over the page.
-    const bare = await bareTapTarget(page);
-    const bareTaps = await tapSeries(async () => {
-      const ms = await interactionMs(page, () => touchTap(phone, bare.target), async () => undefined);
-      await settle(page);
-      return ms;
-    });
-    await bare.remove();
-    const floor = tapFigure('tapFloor', '  bare button tap → painted text (low-end)', bareTaps, null);
-    floor.note += '; no app code: one button over the page, its click writes its own text';
-    figures.push(floor);
 
     // 1,000 scans 20 ms apart: heap growth and the scanner's listeners afterwards.
     await phone.throttle(cal.midRate);
@@ -535,14 +523,39 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
   });
 }
 
-/** TAPS samples of one tap, after one uncounted tap. */
-async function tapSeries(tap: () => Promise<number | null>): Promise<(number | null)[]> {
+/** A series of taps, each followed by a tap on a bare button (ms; an interaction under the Event Timing threshold is null). */
+interface Taps {
+  samples: (number | null)[];
+  bares: (number | null)[];
+}
+
+/**
+ * `count` samples of one tap, after one uncounted tap; after each, a tap on a bare
+ * button laid over the page for it (no app code: its click writes its own text).
+ * A tap's time here is mostly the machine's: the same bare tap takes from 48 to
+ * 112 ms at the low-end rate from one minute to the next. The bare taps of the
+ * same minutes tell that part apart from the app's.
+ */
+async function tapSeries(phone: Phone, tap: () => Promise<number | null>, count = TAPS): Promise<Taps> {
   const samples: (number | null)[] = [];
-  for (let i = 0; i < TAPS + 1; i++) {
+  const bares: (number | null)[] = [];
+  for (let i = 0; i < count + 1; i++) {
     const ms = await tap();
-    if (i > 0) samples.push(ms);
+    const bare = await bareTap(phone);
+    if (i > 0) {
+      samples.push(ms);
+      bares.push(bare);
+    }
   }
-  return samples;
+  return { samples, bares };
+}
+
+async function bareTap(phone: Phone): Promise<number | null> {
+  const bare = await bareTapTarget(phone.page);
+  const ms = await interactionMs(phone.page, () => touchTap(phone, bare.target), async () => undefined);
+  await bare.remove();
+  await settle(phone.page);
+  return ms;
 }
 
 /** One tap that opens a dialog, until `shown` is in it; then its "取消" and the wait until it has gone. */
@@ -566,20 +579,49 @@ async function stepperTap(phone: Phone, plus: Locator): Promise<number | null> {
   return ms;
 }
 
-function tapFigure(key: string, label: string, samples: (number | null)[], target: number | null): Figure {
-  // An interaction under the Event Timing threshold counts as 16 ms (it reports nothing below that).
-  const values = samples.map((v) => v ?? 16);
-  const under = samples.filter((v) => v === null).length;
-  const m = median(values);
+/** The tap figures of this run, finished once every bare tap of the run is in. */
+const tapFigures: { figure: Figure; taps: Taps }[] = [];
+
+/**
+ * A tap figure: the app's share over the bare tap (the median of the series less
+ * the median of its bare taps) on the median bare tap of the whole run, so that
+ * a slow minute moves a series' taps and its bare taps alike. Its value is set by
+ * `finishTapFigures`.
+ */
+function tapFigure(key: string, label: string, taps: Taps, target: number | null): Figure {
+  const figure: Figure = { key, label, value: null, unit: 'ms', target, basis: '', note: '', digits: 0 };
+  tapFigures.push({ figure, taps });
+  return figure;
+}
+
+// An interaction under the Event Timing threshold counts as 16 ms (it reports nothing below that).
+const tapMs = (samples: (number | null)[]) => samples.map((v) => v ?? 16);
+
+/** Sets the value of every tap figure, and returns the figure of the run's bare taps (null without taps). */
+function finishTapFigures(): Figure | null {
+  if (tapFigures.length === 0) return null;
+  const allBares = tapMs(tapFigures.flatMap((t) => t.taps.bares));
+  const floor = median(allBares);
+  for (const { figure, taps } of tapFigures) {
+    const measured = tapMs(taps.samples);
+    const bares = tapMs(taps.bares);
+    const share = median(measured) - median(bares);
+    const under = taps.samples.filter((v) => v === null).length;
+    figure.value = floor + share;
+    figure.basis = `median of ${measured.length} taps less the median of the bare tap after each, on the run's bare tap of ${floor.toFixed(0)} ms`;
+    figure.note =
+      `as measured ${median(measured).toFixed(0)} ms (max ${Math.max(...measured).toFixed(0)}); its bare taps ${median(bares).toFixed(0)} ms (${Math.min(...bares).toFixed(0)}–${Math.max(...bares).toFixed(0)})` +
+      (under ? `; ${under} under the 16 ms threshold` : '') +
+      figure.note;
+  }
   return {
-    key,
-    label,
-    value: m,
+    key: 'tapFloor',
+    label: '  bare button tap → painted text (low-end)',
+    value: floor,
     unit: 'ms',
-    target,
-    basis: `median of ${samples.length} taps, Event Timing`,
-    note: `max ${Math.max(...values).toFixed(0)} ms${under ? `; ${under} under the 16 ms threshold` : ''}`,
-    shown: under > samples.length / 2 ? '< 16' : undefined,
+    target: null,
+    basis: `median of the ${allBares.length} bare taps of the run, one after each counted tap`,
+    note: `${Math.min(...allBares).toFixed(0)}–${Math.max(...allBares).toFixed(0)} ms; no app code: one button over the page, its click writes its own text`,
     digits: 0,
   };
 }
@@ -630,7 +672,7 @@ async function longListFigures(browser: Browser, stack: Stack, cal: Calibration,
     backoffice.sandbox.faults.set({ path: QUANTITY, kind: '500', times: null, delayMs: 0 });
     await lowEndOn(phone, cal, 'the long list');
     const plus = screen.locator('[data-testid="line-row"]').last().getByRole('button', { name: '增加' });
-    const taps = await tapSeries(() => stepperTap(phone, plus));
+    const taps = await tapSeries(phone, () => stepperTap(phone, plus));
     backoffice.sandbox.faults.clear();
     figures.push(tapFigure('longListTap', `stepper tap, ${grown.lines}-line list (low-end)`, taps, TARGETS.longListTapMs));
   });
@@ -742,7 +784,7 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     await settle(page);
     await lowEndOn(phone, cal, 'the packing confirmation');
     const submit = sku.getByRole('button', { name: '提交装箱' });
-    const opens = await tapSeries(() => dialogTap(phone, submit, page.locator('.dialog-question'), page.getByRole('dialog')));
+    const opens = await tapSeries(phone, () => dialogTap(phone, submit, page.locator('.dialog-question'), page.getByRole('dialog')));
     figures.push(tapFigure('packConfirmTap', 'opening the "提交装箱" confirmation, picking SKU packing (low-end)', opens, TARGETS.tapMs));
 
     // The turnover SKU packing's "确认装箱" confirmation, opened and cancelled.
@@ -760,7 +802,7 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     await loose.getByRole('textbox', { name: '请填写装箱数量' }).fill('12');
     await settle(page);
     await lowEndOn(phone, cal, 'the turnover packing confirmation');
-    const sures = await tapSeries(() => dialogTap(phone, sure, page.locator('.dialog-question'), page.getByRole('dialog')));
+    const sures = await tapSeries(phone, () => dialogTap(phone, sure, page.locator('.dialog-question'), page.getByRole('dialog')));
     figures.push(tapFigure('turnoverConfirmTap', 'opening the "确认装箱" confirmation, turnover SKU packing (low-end)', sures, TARGETS.tapMs));
   });
 }
@@ -872,7 +914,7 @@ async function listsFigures(browser: Browser, stack: Stack, cal: Calibration, fi
     await settle(page);
     await lowEndOn(phone, cal, 'the plain list');
     const row = plain.getByTestId('plain-row').nth(2);
-    const rowTaps = await tapSeries(async () => {
+    const rowTaps = await tapSeries(phone, async () => {
       const ms = await interactionMs(page, () => touchTap(phone, row), async () => undefined);
       await settle(page);
       return ms;
@@ -918,7 +960,7 @@ async function listsFigures(browser: Browser, stack: Stack, cal: Calibration, fi
     await settle(page);
     await lowEndOn(phone, cal, 'the code list');
     const remove = codes.getByTestId('code-row').nth(2).getByRole('button', { name: '删除' });
-    const deletes = await tapSeries(() => dialogTap(phone, remove, page.locator('.dialog-question'), page.getByRole('dialog')));
+    const deletes = await tapSeries(phone, () => dialogTap(phone, remove, page.locator('.dialog-question'), page.getByRole('dialog')));
     const deleteFigure = tapFigure('codeListTap', `row tap, ${CODE_ROWS}-code list (low-end)`, deletes, TARGETS.longListTapMs);
     deleteFigure.note += '; a row\'s "删除" until its confirmation shows';
     figures.push(deleteFigure);
@@ -1153,6 +1195,8 @@ async function main() {
       `Calibration: workload ${cal.unthrottledMs.toFixed(1)} ms unthrottled; low-end ${cal.lowRate.toFixed(2)}x → ${cal.lowMs.toFixed(0)} ms ` +
         `(target ${LOW_END_MS}); mid-range ${cal.midRate.toFixed(2)}x → ${cal.midMs.toFixed(0)} ms (target ${MID_RANGE_MS})`,
     );
+    const floor = finishTapFigures();
+    if (floor) figures.push(floor);
     log(printTable(figures, baseline));
     const misses = figures.filter((f) => f.target !== null && f.value !== null && f.value > f.target);
     log('');

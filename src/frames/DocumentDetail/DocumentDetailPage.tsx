@@ -1,5 +1,5 @@
 import type { AnyEndpoint } from '../../api/endpoint';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import '../../ui/antdRender';
 import { Button } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
@@ -158,9 +158,12 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
     });
 
   const ownLook = options.rowLook;
+  // The drop-down shows the new choice in the frame of the change; every card takes
+  // the new look in a render of its own after it (a new look redraws them all).
+  const lookFilter = useDeferredValue(filterValue);
   const rowLook = useCallback(
-    (line: JsonMap, product: JsonMap) => (ownLook ? ownLook(line, product, { filter: filterValue }) : whiteRows()),
-    [ownLook, filterValue],
+    (line: JsonMap, product: JsonMap) => (ownLook ? ownLook(line, product, { filter: lookFilter }) : whiteRows()),
+    [ownLook, lookFilter],
   );
   const shownColumns = useMemo(() => (readOnly ? { ...columns, stepperKey: null } : columns), [readOnly, columns]);
 

@@ -530,16 +530,16 @@ interface Taps {
 }
 
 /**
- * `count` samples of one tap, after one uncounted tap; after each, a tap on a bare
+ * TAPS samples of one tap, after one uncounted tap; after each, a tap on a bare
  * button laid over the page for it (no app code: its click writes its own text).
  * A tap's time here is mostly the machine's: the same bare tap takes from 48 to
  * 112 ms at the low-end rate from one minute to the next. The bare taps of the
  * same minutes tell that part apart from the app's.
  */
-async function tapSeries(phone: Phone, tap: () => Promise<number | null>, count = TAPS): Promise<Taps> {
+async function tapSeries(phone: Phone, tap: () => Promise<number | null>): Promise<Taps> {
   const samples: (number | null)[] = [];
   const bares: (number | null)[] = [];
-  for (let i = 0; i < count + 1; i++) {
+  for (let i = 0; i < TAPS + 1; i++) {
     const ms = await tap();
     const bare = await bareTap(phone);
     if (i > 0) {
@@ -550,9 +550,12 @@ async function tapSeries(phone: Phone, tap: () => Promise<number | null>, count 
   return { samples, bares };
 }
 
+/** A tap on `target` that waits for nothing it sets off: Event Timing's time of it. */
+const quickTap = (phone: Phone, target: Locator) => interactionMs(phone.page, () => touchTap(phone, target), async () => undefined);
+
 async function bareTap(phone: Phone): Promise<number | null> {
   const bare = await bareTapTarget(phone.page);
-  const ms = await interactionMs(phone.page, () => touchTap(phone, bare.target), async () => undefined);
+  const ms = await quickTap(phone, bare.target);
   await bare.remove();
   await settle(phone.page);
   return ms;
@@ -573,7 +576,7 @@ async function dialogTap(phone: Phone, target: Locator, shown: Locator, dialog: 
 
 /** One tap on a stepper's "+", then the wait until its quantity post a second later is answered. */
 async function stepperTap(phone: Phone, plus: Locator): Promise<number | null> {
-  const ms = await interactionMs(phone.page, () => touchTap(phone, plus), async () => undefined);
+  const ms = await quickTap(phone, plus);
   await phone.page.waitForTimeout(1200);
   await settle(phone.page);
   return ms;
@@ -585,8 +588,8 @@ const tapFigures: { figure: Figure; taps: Taps }[] = [];
 /**
  * A tap figure: the app's share over the bare tap (the median of the series less
  * the median of its bare taps) on the median bare tap of the whole run, so that
- * a slow minute moves a series' taps and its bare taps alike. Its value is set by
- * `finishTapFigures`.
+ * a slow minute moves a series' taps and its bare taps alike. Its value and basis
+ * are set by `finishTapFigures`, whose note goes before what the caller adds to it.
  */
 function tapFigure(key: string, label: string, taps: Taps, target: number | null): Figure {
   const figure: Figure = { key, label, value: null, unit: 'ms', target, basis: '', note: '', digits: 0 };
@@ -915,7 +918,7 @@ async function listsFigures(browser: Browser, stack: Stack, cal: Calibration, fi
     await lowEndOn(phone, cal, 'the plain list');
     const row = plain.getByTestId('plain-row').nth(2);
     const rowTaps = await tapSeries(phone, async () => {
-      const ms = await interactionMs(page, () => touchTap(phone, row), async () => undefined);
+      const ms = await quickTap(phone, row);
       await settle(page);
       return ms;
     });

@@ -70,23 +70,31 @@ export function withoutLibraryTransports(): Plugin {
 }
 
 /**
- * Marks the entry chunk (the sign-in screen, the shell and the HTTP client: code that all
- * runs at start) for eager compilation. A WebView that knows the hint (Chromium 136 and
- * later) compiles the chunk on its streaming thread while it loads, instead of compiling
- * each function on the main thread when it is first called; older ones read a comment.
- * The hint must open the file and the minifier drops comments, so it is written into
- * the file once the build is on disk.
+ * Marks every chunk loaded at start (the entry and its static imports: the sign-in
+ * screen, the shell and the HTTP client, code that all runs at start) for eager
+ * compilation. A WebView that knows the hint (Chromium 136 and later) compiles such a
+ * file on a streaming thread while it loads, instead of compiling each function on the
+ * main thread when it is first called; older ones read a comment. The hint must open
+ * the file and the minifier drops comments, so it is written into the files once the
+ * build is on disk.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-export function compileHintForEntry(): Plugin {
+export function compileHintForStartChunks(): Plugin {
   return {
-    name: 'compile-hint-for-entry',
+    name: 'compile-hint-for-start-chunks',
     apply: 'build',
     async writeBundle(options, bundle) {
       if (!options.dir) return;
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk' || !item.isEntry) continue;
-        const file = path.join(options.dir, item.fileName);
+      const start = new Set<string>();
+      const visit = (fileName: string) => {
+        const item = bundle[fileName];
+        if (start.has(fileName) || item?.type !== 'chunk') return;
+        start.add(fileName);
+        item.imports.forEach(visit);
+      };
+      for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
+      for (const fileName of start) {
+        const file = path.join(options.dir, fileName);
         const code = await readFile(file, 'utf8');
         if (!code.startsWith(COMPILE_HINT)) await writeFile(file, COMPILE_HINT + '\n' + code);
       }
@@ -94,10 +102,24 @@ export function compileHintForEntry(): Plugin {
   };
 }
 
+/**
+ * The code loaded at start split by package: React, the other libraries and the app
+ * each in a file of its own. Each file is compiled on a streaming thread of its own
+ * while they load side by side, so the first script runs once the largest of them is
+ * compiled, not once all of it is. Only modules needed at start are grouped; what a screen or a
+ * plug-in loads later stays in its own lazy chunk.
+ */
+export const START_CHUNKS = {
+  groups: [
+    { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial' as const], priority: 2 },
+    { name: 'libs', test: /node_modules[\\/]/, tags: ['$initial' as const], priority: 1 },
+  ],
+};
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const production = command === 'build' && mode === 'production';
-  const plugins: PluginOption[] = [react(), withoutLibraryTransports(), compileHintForEntry()];
+  const plugins: PluginOption[] = [react(), withoutLibraryTransports(), compileHintForStartChunks()];
   if (command === 'build') {
     const api = checkOrigin('VITE_API_BASE_URL', env.VITE_API_BASE_URL, production);
     const oss = checkOrigin('VITE_OSS_URL', env.VITE_OSS_URL || api, production);
@@ -111,6 +133,7 @@ export default defineConfig(({ mode, command }) => {
       target: BUILD_TARGET,
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      rolldownOptions: { output: { codeSplitting: START_CHUNKS } },
     },
     test: {
       projects: [

@@ -108,10 +108,15 @@ it('an unreachable server at start shows the transport error, keeps the shell an
   expectNoErrors(phone);
 });
 
-it('the served entry script opens with the eager-compile hint, so a current WebView compiles it while it loads', async () => {
+it('every script loaded at start opens with the eager-compile hint, so a current WebView compiles each while it loads', async () => {
   const html = await (await fetch(appUrl())).text();
-  const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
-  expect(src).toBeDefined();
-  const script = await (await fetch(new URL(src!, appUrl()))).text();
-  expect(script.split('\n', 1)[0]).toBe(COMPILE_HINT);
+  const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*\shref="([^"]+)"/g)].map((m) => m[1]!);
+  // React, the other libraries and the app load side by side.
+  expect(preloaded.length).toBeGreaterThanOrEqual(2);
+  for (const src of [entry!, ...preloaded]) {
+    const script = await (await fetch(new URL(src, appUrl()))).text();
+    expect(script.split('\n', 1)[0], src).toBe(COMPILE_HINT);
+  }
 });

@@ -7,7 +7,7 @@
  * It asserts nothing: a figure over its target is printed as a miss. Everything
  * it started is stopped at the end.
  *
- *   npm run bench [-- --runs 15] [-- --rebaseline] [-- --only startup,scan,list] [-- --samples DIR]
+ *   npm run bench [-- --runs 25] [-- --rebaseline] [-- --only startup,scan,list] [-- --samples DIR]
  *
  * `--only` takes a subset of the figure groups (the bundle figures are always
  * taken); such a run prints its figures against the baseline but never writes it.
@@ -97,8 +97,8 @@ const scanBody = (code: string) =>
 /** Taps per tap figure, after one uncounted tap (Event Timing moves by a frame or two from tap to tap). */
 const TAPS = 15;
 
-/** Start-ups per page and class: a shared machine moves single start-ups by ±15 % and at times by half. */
-const DEFAULT_RUNS = 15;
+/** Start-ups per page and class: a shared machine moves single start-ups by ±15 % and at times by half, and pairs by more. */
+const DEFAULT_RUNS = 25;
 
 const GROUPS = ['startup', 'scan', 'list', 'packing', 'stocktaking', 'boxout', 'lists'] as const;
 type Group = (typeof GROUPS)[number];

@@ -85,15 +85,8 @@ export function compileHintForStartChunks(): Plugin {
     apply: 'build',
     async writeBundle(options, bundle) {
       if (!options.dir) return;
-      const start = new Set<string>();
-      const visit = (fileName: string) => {
-        const item = bundle[fileName];
-        if (start.has(fileName) || item?.type !== 'chunk') return;
-        start.add(fileName);
-        item.imports.forEach(visit);
-      };
-      for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
-      for (const fileName of start) {
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      for (const fileName of startChunks(chunks)) {
         const file = path.join(options.dir, fileName);
         const code = await readFile(file, 'utf8');
         if (!code.startsWith(COMPILE_HINT)) await writeFile(file, COMPILE_HINT + '\n' + code);
@@ -102,12 +95,26 @@ export function compileHintForStartChunks(): Plugin {
   };
 }
 
+/** The chunks loaded at start: the entries and, transitively, the chunks they import statically. */
+export function startChunks(chunks: readonly { fileName: string; isEntry: boolean; imports: readonly string[] }[]): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const start = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = byName.get(fileName);
+    if (start.has(fileName) || !chunk) return;
+    start.add(fileName);
+    chunk.imports.forEach(visit);
+  };
+  for (const c of chunks) if (c.isEntry) visit(c.fileName);
+  return [...start];
+}
+
 /**
  * The code loaded at start split by package: React, the other libraries and the app
  * each in a file of its own. Each file is compiled on a streaming thread of its own
  * while they load side by side, so the first script runs once the largest of them is
- * compiled, not once all of it is. Only modules needed at start are grouped; what a screen or a
- * plug-in loads later stays in its own lazy chunk.
+ * compiled, not once all of it is. Only modules needed at start are grouped; what a
+ * screen or a plug-in loads later stays in its own lazy chunk.
  */
 export const START_CHUNKS = {
   groups: [

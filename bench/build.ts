@@ -10,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { BUILD_TARGET } from '../platform.config';
 import { ROOT } from '../scripts/setup.mjs';
+import { startChunks } from '../vite.config';
 
 export interface ChunkRecord {
   fileName: string;
@@ -120,14 +121,7 @@ export interface InitialJs {
 /** What the login screen and the shell need before anything is lazily fetched. */
 export function initialJs(app: AppBuild): InitialJs {
   const byName = new Map(app.chunks.map((c) => [c.fileName, c]));
-  const seen = new Set<string>();
-  const visit = (name: string) => {
-    if (seen.has(name)) return;
-    seen.add(name);
-    for (const next of byName.get(name)?.imports ?? []) visit(next);
-  };
-  for (const c of app.chunks) if (c.isEntry) visit(c.fileName);
-  const files = [...seen];
+  const files = startChunks(app.chunks);
   const packages: Record<string, number> = {};
   for (const f of files) for (const [name, n] of Object.entries(byName.get(f)?.packages ?? {})) packages[name] = (packages[name] ?? 0) + n;
   return {

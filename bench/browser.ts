@@ -233,6 +233,29 @@ export async function interactionMs(page: Page, act: () => Promise<void>, done: 
   return durations.length ? Math.max(...durations) : null;
 }
 
+/** A tap on `target` that waits for nothing it sets off: Event Timing's time of it. */
+export const quickTap = (phone: Pick<Phone, 'page' | 'cdp'>, target: Locator) => interactionMs(phone.page, () => touchTap(phone, target), async () => undefined);
+
+/**
+ * A tap whose result is drawn in the frame right after its click, as a dialog the
+ * click renders: Event Timing's time of it. Nothing of the test driver runs in the
+ * page from the touch to that frame (a driver's wait for `selector` polls the page,
+ * and that work would land in the figure); instead a callback of that frame checks
+ * that `selector` is in the document, and the tap fails when it is not.
+ */
+export async function tapDrawnInNextFrame(phone: Pick<Phone, 'page' | 'cdp'>, target: Locator, selector: string): Promise<number | null> {
+  type DrawnWindow = Window & { __benchDrawn?: boolean | null };
+  await phone.page.evaluate((sel) => {
+    const w = window as DrawnWindow;
+    w.__benchDrawn = null;
+    window.addEventListener('click', () => requestAnimationFrame(() => void (w.__benchDrawn = document.querySelector(sel) !== null)), { capture: true, once: true });
+  }, selector);
+  const ms = await quickTap(phone, target);
+  const drawn = await phone.page.evaluate(() => (window as DrawnWindow).__benchDrawn);
+  if (drawn !== true) throw new Error(`${selector} was not drawn in the frame after the tap${drawn === null ? ' (no click)' : ''}`);
+  return ms;
+}
+
 /** The page's JS heap after a full garbage collection, in bytes (console entries that DevTools keeps are dropped first). */
 export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('Runtime.discardConsoleEntries');

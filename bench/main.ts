@@ -30,7 +30,6 @@ import { LOOPBACK, startPreview } from '../scripts/stack';
 import { buildAppForBench, buildReference, flowChunks, gzipOfFiles, gzipOfScripts, initialJs } from './build';
 import {
   heapUsed,
-  interactionMs,
   launch,
   median,
   newPhone,
@@ -49,8 +48,9 @@ import {
   tapToDrawn,
   scanToBanner,
   settle,
+  tapDrawnInNextFrame,
   topScreen,
-  touchTap,
+  quickTap,
   windowScanListeners,
   workloadMs,
 } from './browser';
@@ -466,7 +466,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
     // Opening the retail price dialog.
     await lowEndOn(phone, cal, 'the price dialog');
     const edit = screen.getByRole('button', { name: '修改零售价' });
-    const opens = await tapSeries(phone, () => dialogTap(phone, edit, page.locator('.input-dialog input'), page.locator('.input-dialog')));
+    const opens = await tapSeries(phone, () => dialogTap(phone, edit, '.input-dialog input', page.locator('.input-dialog')));
     figures.push(tapFigure('priceDialog', 'opening the price dialog (low-end)', opens, TARGETS.tapMs));
 
     // 1,000 scans 20 ms apart: heap growth and the scanner's listeners afterwards.
@@ -550,8 +550,6 @@ async function tapSeries(phone: Phone, tap: () => Promise<number | null>): Promi
   return { samples, bares };
 }
 
-/** A tap on `target` that waits for nothing it sets off: Event Timing's time of it. */
-const quickTap = (phone: Phone, target: Locator) => interactionMs(phone.page, () => touchTap(phone, target), async () => undefined);
 
 async function bareTap(phone: Phone): Promise<number | null> {
   const bare = await bareTapTarget(phone.page);
@@ -561,13 +559,9 @@ async function bareTap(phone: Phone): Promise<number | null> {
   return ms;
 }
 
-/** One tap that opens a dialog, until `shown` is in it; then its "取消" and the wait until it has gone. */
-async function dialogTap(phone: Phone, target: Locator, shown: Locator, dialog: Locator): Promise<number | null> {
-  const ms = await interactionMs(
-    phone.page,
-    () => touchTap(phone, target),
-    () => shown.waitFor(),
-  );
+/** One tap that opens a dialog, drawn with `shown` in it in the frame after the tap; then its "取消" and the wait until it has gone. */
+async function dialogTap(phone: Phone, target: Locator, shown: string, dialog: Locator): Promise<number | null> {
+  const ms = await tapDrawnInNextFrame(phone, target, shown);
   await dialog.getByRole('button', { name: '取消' }).tap();
   await dialog.waitFor({ state: 'detached' });
   await nextPaint(phone.page);
@@ -787,7 +781,7 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     await settle(page);
     await lowEndOn(phone, cal, 'the packing confirmation');
     const submit = sku.getByRole('button', { name: '提交装箱' });
-    const opens = await tapSeries(phone, () => dialogTap(phone, submit, page.locator('.dialog-question'), page.getByRole('dialog')));
+    const opens = await tapSeries(phone, () => dialogTap(phone, submit, '.dialog-question', page.getByRole('dialog')));
     figures.push(tapFigure('packConfirmTap', 'opening the "提交装箱" confirmation, picking SKU packing (low-end)', opens, TARGETS.tapMs));
 
     // The turnover SKU packing's "确认装箱" confirmation, opened and cancelled.
@@ -805,7 +799,7 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     await loose.getByRole('textbox', { name: '请填写装箱数量' }).fill('12');
     await settle(page);
     await lowEndOn(phone, cal, 'the turnover packing confirmation');
-    const sures = await tapSeries(phone, () => dialogTap(phone, sure, page.locator('.dialog-question'), page.getByRole('dialog')));
+    const sures = await tapSeries(phone, () => dialogTap(phone, sure, '.dialog-question', page.getByRole('dialog')));
     figures.push(tapFigure('turnoverConfirmTap', 'opening the "确认装箱" confirmation, turnover SKU packing (low-end)', sures, TARGETS.tapMs));
   });
 }
@@ -963,7 +957,7 @@ async function listsFigures(browser: Browser, stack: Stack, cal: Calibration, fi
     await settle(page);
     await lowEndOn(phone, cal, 'the code list');
     const remove = codes.getByTestId('code-row').nth(2).getByRole('button', { name: '删除' });
-    const deletes = await tapSeries(phone, () => dialogTap(phone, remove, page.locator('.dialog-question'), page.getByRole('dialog')));
+    const deletes = await tapSeries(phone, () => dialogTap(phone, remove, '.dialog-question', page.getByRole('dialog')));
     const deleteFigure = tapFigure('codeListTap', `row tap, ${CODE_ROWS}-code list (low-end)`, deletes, TARGETS.longListTapMs);
     deleteFigure.note += '; a row\'s "删除" until its confirmation shows';
     figures.push(deleteFigure);

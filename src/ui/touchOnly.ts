@@ -1,0 +1,19 @@
+/**
+ * The terminal is worked by touch. A tap still makes the browser send a mouse's
+ * hover events, and React answers each of them at its root, twice, walking the
+ * tree from the target up to find enter and leave handlers. No component here
+ * has one (CSS :hover is the browser's own and is not touched), so the hover
+ * events stop at the window, with the start of the pointer capture a touch
+ * takes, and every tap is that much quicker on a slow CPU. The end of a capture
+ * still passes: drag gestures end on it.
+ */
+export const STOPPED_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'gotpointercapture'] as const;
+
+/** React's props that those events drive; none of them would ever be called. */
+export const STOPPED_PROPS = ['onMouseEnter', 'onMouseLeave', 'onMouseOver', 'onMouseOut', 'onPointerEnter', 'onPointerLeave', 'onPointerOver', 'onPointerOut', 'onGotPointerCapture'] as const;
+
+const stop = (event: Event) => event.stopPropagation();
+
+export function stopHoverEvents(target: Window = window): void {
+  for (const type of STOPPED_EVENTS) target.addEventListener(type, stop, { capture: true, passive: true });
+}

@@ -241,14 +241,15 @@ export const quickTap = (phone: Pick<Phone, 'page' | 'cdp'>, target: Locator) =>
  * click renders: Event Timing's time of it. Nothing of the test driver runs in the
  * page from the touch to that frame (a driver's wait for `selector` polls the page,
  * and that work would land in the figure); instead a callback of that frame checks
- * that `selector` is in the document, and the tap fails when it is not.
+ * that `selector` is on screen, and the tap fails when it is not.
  */
 export async function tapDrawnInNextFrame(phone: Pick<Phone, 'page' | 'cdp'>, target: Locator, selector: string): Promise<number | null> {
   type DrawnWindow = Window & { __benchDrawn?: boolean | null };
   await phone.page.evaluate((sel) => {
     const w = window as DrawnWindow;
     w.__benchDrawn = null;
-    window.addEventListener('click', () => requestAnimationFrame(() => void (w.__benchDrawn = document.querySelector(sel) !== null)), { capture: true, once: true });
+    const drawn = () => document.querySelector(sel)?.checkVisibility({ visibilityProperty: true }) === true;
+    window.addEventListener('click', () => requestAnimationFrame(() => void (w.__benchDrawn = drawn())), { capture: true, once: true });
   }, selector);
   const ms = await quickTap(phone, target);
   const drawn = await phone.page.evaluate(() => (window as DrawnWindow).__benchDrawn);

@@ -559,11 +559,11 @@ async function bareTap(phone: Phone): Promise<number | null> {
   return ms;
 }
 
-/** One tap that opens a dialog, drawn with `shown` in it in the frame after the tap; then its "取消" and the wait until it has gone. */
+/** One tap that opens a dialog, drawn with `shown` in it in the frame after the tap; then its "取消" and the wait until it is out of sight. */
 async function dialogTap(phone: Phone, target: Locator, shown: string, dialog: Locator): Promise<number | null> {
   const ms = await tapDrawnInNextFrame(phone, target, shown);
   await dialog.getByRole('button', { name: '取消' }).tap();
-  await dialog.waitFor({ state: 'detached' });
+  await dialog.waitFor({ state: 'hidden' });
   await nextPaint(phone.page);
   return ms;
 }

@@ -7,10 +7,10 @@
  * takes, and every tap is that much quicker on a slow CPU. The end of a capture
  * still passes: drag gestures end on it.
  */
-export const STOPPED_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'gotpointercapture'] as const;
+export const STOPPED_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'mousemove', 'gotpointercapture'] as const;
 
 /** React's props that those events drive; none of them would ever be called. */
-export const STOPPED_PROPS = ['onMouseEnter', 'onMouseLeave', 'onMouseOver', 'onMouseOut', 'onPointerEnter', 'onPointerLeave', 'onPointerOver', 'onPointerOut', 'onGotPointerCapture'] as const;
+export const STOPPED_PROPS = ['onMouseEnter', 'onMouseLeave', 'onMouseOver', 'onMouseOut', 'onPointerEnter', 'onPointerLeave', 'onPointerOver', 'onPointerOut', 'onMouseMove', 'onGotPointerCapture'] as const;
 
 const stop = (event: Event) => event.stopPropagation();
 

@@ -550,7 +550,6 @@ async function tapSeries(phone: Phone, tap: () => Promise<number | null>): Promi
   return { samples, bares };
 }
 
-
 async function bareTap(phone: Phone): Promise<number | null> {
   const bare = await bareTapTarget(phone.page);
   const ms = await quickTap(phone, bare.target);

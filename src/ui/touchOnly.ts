@@ -1,11 +1,11 @@
 /**
- * The terminal is worked by touch. A tap still makes the browser send a mouse's
- * hover events, and React answers each of them at its root, twice, walking the
- * tree from the target up to find enter and leave handlers. No component here
- * has one (CSS :hover is the browser's own and is not touched), so the hover
- * events stop at the window, with the start of the pointer capture a touch
- * takes, and every tap is that much quicker on a slow CPU. The end of a capture
- * still passes: drag gestures end on it.
+ * The terminal is worked by touch. A tap still makes the browser send what a
+ * mouse would (over, out, a move) and the start of the pointer capture every
+ * touch takes, and React answers each of them at its root, twice, walking the
+ * tree from the target up for handlers. No component here has one (CSS :hover
+ * is the browser's own and is not touched), so these events stop at the window,
+ * and every tap is that much quicker on a slow CPU. The end of a capture still
+ * passes: drag gestures end on it.
  */
 export const STOPPED_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'mousemove', 'gotpointercapture'] as const;
 

@@ -216,14 +216,14 @@ export async function touchTap(phone: Pick<Phone, 'page' | 'cdp'>, target: Locat
 }
 
 /**
- * Runs one user action and reports the longest Event Timing duration of what it
- * dispatched (pointer, touch, mouse, click), or null when every one stayed under
- * the API's 16 ms reporting threshold.
+ * A tap on `target` that waits for nothing it sets off: the longest Event Timing
+ * duration of what it dispatched (pointer, touch, mouse, click), or null when every
+ * one stayed under the API's 16 ms reporting threshold.
  */
-export async function interactionMs(page: Page, act: () => Promise<void>, done: () => Promise<void>): Promise<number | null> {
+export async function quickTap(phone: Pick<Phone, 'page' | 'cdp'>, target: Locator): Promise<number | null> {
+  const { page } = phone;
   const since = await page.evaluate(() => performance.now());
-  await act();
-  await done();
+  await touchTap(phone, target);
   await nextPaint(page);
   await nextPaint(page);
   const durations = await page.evaluate(
@@ -232,9 +232,6 @@ export async function interactionMs(page: Page, act: () => Promise<void>, done: 
   );
   return durations.length ? Math.max(...durations) : null;
 }
-
-/** A tap on `target` that waits for nothing it sets off: Event Timing's time of it. */
-export const quickTap = (phone: Pick<Phone, 'page' | 'cdp'>, target: Locator) => interactionMs(phone.page, () => touchTap(phone, target), async () => undefined);
 
 /**
  * A tap whose result is drawn in the frame right after its click, as a dialog the

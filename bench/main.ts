@@ -466,7 +466,7 @@ async function scanFigures(browser: Browser, stack: Stack, cal: Calibration, fig
     // Opening the retail price dialog.
     await lowEndOn(phone, cal, 'the price dialog');
     const edit = screen.getByRole('button', { name: '修改零售价' });
-    const opens = await tapSeries(phone, () => dialogTap(phone, edit, '.input-dialog input', page.locator('.input-dialog')));
+    const opens = await tapSeries(phone, () => dialogTap(phone, edit, '.input-dialog input'));
     figures.push(tapFigure('priceDialog', 'opening the price dialog (low-end)', opens, TARGETS.tapMs));
 
     // 1,000 scans 20 ms apart: heap growth and the scanner's listeners afterwards.
@@ -559,8 +559,9 @@ async function bareTap(phone: Phone): Promise<number | null> {
 }
 
 /** One tap that opens a dialog, drawn with `shown` in it in the frame after the tap; then its "取消" and the wait until it is out of sight. */
-async function dialogTap(phone: Phone, target: Locator, shown: string, dialog: Locator): Promise<number | null> {
+async function dialogTap(phone: Phone, target: Locator, shown: string): Promise<number | null> {
   const ms = await tapDrawnInNextFrame(phone, target, shown);
+  const dialog = phone.page.getByRole('dialog');
   await dialog.getByRole('button', { name: '取消' }).tap();
   await dialog.waitFor({ state: 'hidden' });
   await nextPaint(phone.page);
@@ -780,7 +781,7 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     await settle(page);
     await lowEndOn(phone, cal, 'the packing confirmation');
     const submit = sku.getByRole('button', { name: '提交装箱' });
-    const opens = await tapSeries(phone, () => dialogTap(phone, submit, '.dialog-question', page.getByRole('dialog')));
+    const opens = await tapSeries(phone, () => dialogTap(phone, submit, '.dialog-question'));
     figures.push(tapFigure('packConfirmTap', 'opening the "提交装箱" confirmation, picking SKU packing (low-end)', opens, TARGETS.tapMs));
 
     // The turnover SKU packing's "确认装箱" confirmation, opened and cancelled.
@@ -798,7 +799,7 @@ async function packingFigures(browser: Browser, stack: Stack, cal: Calibration, 
     await loose.getByRole('textbox', { name: '请填写装箱数量' }).fill('12');
     await settle(page);
     await lowEndOn(phone, cal, 'the turnover packing confirmation');
-    const sures = await tapSeries(phone, () => dialogTap(phone, sure, '.dialog-question', page.getByRole('dialog')));
+    const sures = await tapSeries(phone, () => dialogTap(phone, sure, '.dialog-question'));
     figures.push(tapFigure('turnoverConfirmTap', 'opening the "确认装箱" confirmation, turnover SKU packing (low-end)', sures, TARGETS.tapMs));
   });
 }
@@ -956,7 +957,7 @@ async function listsFigures(browser: Browser, stack: Stack, cal: Calibration, fi
     await settle(page);
     await lowEndOn(phone, cal, 'the code list');
     const remove = codes.getByTestId('code-row').nth(2).getByRole('button', { name: '删除' });
-    const deletes = await tapSeries(phone, () => dialogTap(phone, remove, '.dialog-question', page.getByRole('dialog')));
+    const deletes = await tapSeries(phone, () => dialogTap(phone, remove, '.dialog-question'));
     const deleteFigure = tapFigure('codeListTap', `row tap, ${CODE_ROWS}-code list (low-end)`, deletes, TARGETS.longListTapMs);
     deleteFigure.note += '; a row\'s "删除" until its confirmation shows';
     figures.push(deleteFigure);

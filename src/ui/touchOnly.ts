@@ -14,6 +14,6 @@ export const STOPPED_PROPS = ['onMouseEnter', 'onMouseLeave', 'onMouseOver', 'on
 
 const stop = (event: Event) => event.stopPropagation();
 
-export function stopHoverEvents(target: Window = window): void {
-  for (const type of STOPPED_EVENTS) target.addEventListener(type, stop, { capture: true, passive: true });
+export function stopHoverEvents(): void {
+  for (const type of STOPPED_EVENTS) window.addEventListener(type, stop, { capture: true, passive: true });
 }

@@ -15,6 +15,11 @@ export interface RouteEntry {
   alive: boolean;
   /** Takes the back action first (an open drawer closes); true when it handled it. */
   backHandler: (() => boolean) | null;
+  /**
+   * Run when the entry is closed, before whoever awaited it resumes: a screen's
+   * waiting quantities are posted here, so the screen below reads after them.
+   */
+  readonly leaving: Set<() => void>;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -54,6 +59,7 @@ export class NavigatorStack {
         element,
         alive: true,
         backHandler: null,
+        leaving: new Set(),
         resolve: resolve as (r: unknown) => void,
       };
       this.commit([...this.entries, entry]);
@@ -72,6 +78,7 @@ export class NavigatorStack {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry || !entry.alive) return false;
     entry.alive = false;
+    for (const leave of Array.from(entry.leaving)) leave();
     this.commit(this.entries.filter((e) => e !== entry));
     entry.resolve(result);
     return true;
@@ -84,7 +91,7 @@ export class NavigatorStack {
   replaceAll(element: ReactElement): void {
     for (const e of this.entries) e.alive = false;
     this.commit([
-      { id: nextId++, kind: 'screen', element, alive: true, backHandler: null, resolve: () => undefined },
+      { id: nextId++, kind: 'screen', element, alive: true, backHandler: null, leaving: new Set(), resolve: () => undefined },
     ]);
   }
 

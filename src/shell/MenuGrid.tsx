@@ -6,6 +6,7 @@ import { rootNavigator } from '../core/Navigator';
 import { openFlow, type FlowRef } from '../flows/registry';
 import { useRequest } from '../core/screen';
 import { isJsonMap, wholeOf, type JsonMap } from '../core/json';
+import { useReplyOrder } from '../frames/shared/replyOrder';
 
 /**
  * What the two operation menus share: the waiting counts loaded on every
@@ -39,21 +40,18 @@ export function readCount(counts: CountMap, rule: CountRule | undefined): number
 export function useMenuCounts(url: AnyEndpoint, initial: () => CountMap) {
   const request = useRequest();
   const [counts, setCounts] = useState<CountMap>(initial);
-  const sent = useRef(0);
-  const applied = useRef(0);
+  const order = useReplyOrder();
 
   const load = useCallback(() => {
-    const seq = ++sent.current;
+    const ticket = order.ticket();
     void request<JsonMap>(
       url,
       (data) => {
-        if (!isJsonMap(data) || seq < applied.current) return;
-        applied.current = seq;
-        setCounts(data);
+        if (isJsonMap(data) && order.show(ticket)) setCounts(data);
       },
       { method: 'GET', kind: 'map' },
     );
-  }, [request, url]);
+  }, [request, url, order]);
 
   /** The pull-down handler: starts the load and reports the refresh done at once. */
   const _onRefresh = useCallback(async () => {

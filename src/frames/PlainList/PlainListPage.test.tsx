@@ -295,6 +295,17 @@ describe('weight edit', () => {
       raw({ bso_package_code: 'ZX2', bso_package_num: '2', bso_package_weight: 'abc' }),
     ]);
   });
+  it('a box row without its code or number sends them as null', async () => {
+    onPost(api.list, () => ok([{ bso_package_weight: 3 }]));
+    const weights = onPost(api.weight, () => ok(null));
+    await openList(withWeight);
+    fireEvent.click(within(rowEls()[0]!).getByRole('button', { name: '修改重量' }));
+    await waitFor(() => expect(field().value).toBe('3'));
+    fireEvent.change(field(), { target: { value: '5' } });
+    fireEvent.click(dialogButton('确定'));
+    await waitFor(() => expect(weights.bodies).toHaveLength(1));
+    expect(weights.raws).toEqual([raw({ bso_package_code: null, bso_package_num: null, bso_package_weight: '5' })]);
+  });
 });
 
 describe('opening further screens', () => {

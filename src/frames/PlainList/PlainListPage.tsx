@@ -12,6 +12,7 @@ import { Log } from '../../core/LogFormat';
 import { mapList, valueText, type JsonMap } from '../../core/json';
 import { isZeroQuantity, sameQuantity } from '../../core/quantity';
 import { useFirstShow } from '../shared/firstShow';
+import { useReplyOrder } from '../shared/replyOrder';
 import { useSubmit } from '../shared/submit';
 import './PlainListPage.css';
 
@@ -105,8 +106,9 @@ export function weightTextOf(box: JsonMap): string {
 /**
  * The screen of one whole list from the server, loaded when it opens and again
  * after every change it makes; no paging, no pull-to-refresh, no scanner (scans
- * go to the listening screen below it). Only the reply to the newest load is
- * shown, so rows never belong to a filter that is no longer chosen.
+ * go to the listening screen below it). A load's reply is shown unless the
+ * reply of a later load has been; choosing a filter drops the replies of the
+ * loads before it, so rows never belong to a filter that is no longer chosen.
  */
 export function PlainListPage(options: PlainListOptions) {
   const { title, color = BarColors.blue, load, filter, layout, firstRow, row, colouring, rowTap, reloadOnReturn = false, remove, removeAll, weight, fab } = options;
@@ -115,7 +117,7 @@ export function PlainListPage(options: PlainListOptions) {
   const [records, setRecords] = useState<JsonMap[]>([]);
   const [chooseType, setChooseType] = useState(0);
   const chooseTypeRef = useRef(0);
-  const loads = useRef(0);
+  const rowsOrder = useReplyOrder();
   const loadRef = useRef(load);
   loadRef.current = load;
   const weightText = useRef('');
@@ -124,12 +126,11 @@ export function PlainListPage(options: PlainListOptions) {
   const storeLoadedList = useCallback((data: unknown[]) => setRecords(mapList(data)), []);
 
   const refreshOrderList = useCallback(async () => {
-    const mine = ++loads.current;
+    const ticket = rowsOrder.ticket();
     const { endpoint, body } = loadRef.current;
     const outcome = await call(endpoint, body(chooseTypeRef.current));
-    if (mine !== loads.current) return;
-    if (outcome.type === 'accepted' && Array.isArray(outcome.data)) storeLoadedList(outcome.data);
-  }, [call, storeLoadedList]);
+    if (outcome.type === 'accepted' && Array.isArray(outcome.data) && rowsOrder.show(ticket)) storeLoadedList(outcome.data);
+  }, [call, storeLoadedList, rowsOrder]);
 
   useFirstShow(() => void refreshOrderList());
 
@@ -167,8 +168,8 @@ export function PlainListPage(options: PlainListOptions) {
           const text = weightText.current;
           Log.line('重量:' + text);
           control.close();
-          // The weight goes as typed: the server decides what it takes.
-          void call(weight.endpoint, { bso_package_code: box.bso_package_code, bso_package_num: box.package_num, bso_package_weight: text }).then((outcome) => {
+          // The weight goes as typed: the server decides what it takes. A key the row lacks goes as null.
+          void call(weight.endpoint, { bso_package_code: box.bso_package_code ?? null, bso_package_num: box.package_num ?? null, bso_package_weight: text }).then((outcome) => {
             if (outcome.type !== 'accepted') return;
             showToast('修改成功');
             void refreshOrderList();
@@ -230,6 +231,7 @@ export function PlainListPage(options: PlainListOptions) {
           onChoose={(value) => {
             chooseTypeRef.current = value;
             setChooseType(value);
+            rowsOrder.drop();
             void refreshOrderList();
           }}
         />

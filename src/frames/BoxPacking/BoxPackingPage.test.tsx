@@ -390,7 +390,7 @@ describe('the packed count and the limit', () => {
     expect(count.bodies).toHaveLength(3);
   });
 
-  it('the count shown is that of the box number in the field: 0 while another is typed, also when an earlier count arrives late', async () => {
+  it('the count shown is that of the box number in the field: 0 while another is typed; a count that arrives after the box changed is dropped', async () => {
     const hold = held();
     onPost(api.count, async (body) => {
       if (body.num === '8') await hold.gate;
@@ -410,7 +410,7 @@ describe('the packed count and the limit', () => {
     await settled();
     expect(shown()).toBe('0');
     type('请输入箱号', '8');
-    expect(shown()).toBe('2');
+    expect(shown()).toBe('0');
   });
 
   it.each([
@@ -585,6 +585,43 @@ describe('the SKU variants', () => {
     expect(goodsRows()[0]).toHaveTextContent('黑 L');
   });
 
+  it('an older lookup accepted after a newer one was refused: the lines stay empty (they follow the lookup sent last)', async () => {
+    const slow = held();
+    const goods = goodsServer({ G1: slow.gate });
+    await open(pickSku);
+    scan('G1');
+    await scanned('X9', goods, 2);
+    slow.release();
+    await settled();
+    expect(goodsRows()).toEqual([]);
+    expect(top().queryByRole('button', { name: '提交装箱' })).toBeNull();
+  });
+
+  it.each([
+    { options: pickSku, as: 'text', quantity: '2.5' },
+    { options: pickSku, as: 'text', quantity: undefined },
+    { options: pickSku, as: 'text', quantity: 'abc' },
+    { options: labelSku, as: 'number', quantity: '2.5' },
+    { options: labelSku, as: 'number', quantity: undefined },
+    { options: labelSku, as: 'number', quantity: 'abc' },
+  ])('a line quantity $quantity (stored as $as) is sent as the whole number the stepper shows', async ({ options, as, quantity }) => {
+    const goods = onPost(api.goods, () => ok([{ id: 31, gg: '红 S', bsl_amount: 3, ...(quantity === undefined ? {} : { no_amount: quantity }), all_num: 0 }]));
+    const packLine = onPost(api.packLine, () => ok(null));
+    await open(options);
+    await scanned('G3', goods);
+    const shown = (within(stepperOf(goodsRows()[0]!)!).getByRole('textbox') as HTMLInputElement).value;
+    expect(shown).toMatch(/^-?\d+$/);
+    type('请输入箱号', '8');
+    fireEvent.click(top().getByRole('button', { name: '提交装箱' }));
+    if (options === pickSku) {
+      await waitFor(() => expect(dialog()).not.toBeNull());
+      fireEvent.click(dialogButton('确认'));
+    }
+    await waitFor(() => expect(packLine.bodies).toHaveLength(1));
+    await settled();
+    expect(packLine.bodies[0]!.qty).toBe(as === 'text' ? shown : Number(shown));
+  });
+
   it('with the switch on and the field empty a scan is a box lookup, never a goods lookup', async () => {
     const goods = goodsServer();
     const old = oldBoxServer();
@@ -599,7 +636,16 @@ describe('the SKU variants', () => {
 });
 
 describe('the turnover box', () => {
-  const turnoverServer = () => onPost(api.turnover, (body) => (body.code === 'T-1' ? ok({ bpb_code: 'T-1', bso_package_type: '2' }) : body.code === 'BAD' ? refused('系统繁忙') : ok({})));
+  /** "T-1" is a box, "BAD" refused; the rest answers without a record. */
+  const turnoverServer = () =>
+    onPost(api.turnover, (body) => {
+      if (body.code === 'T-1') return ok({ bpb_code: 'T-1', bso_package_type: '2' });
+      if (body.code === 'BAD') return refused('系统繁忙');
+      if (body.code === 'NULL') return ok(null);
+      if (body.code === 'LIST') return ok([{ bpb_code: 'T-1' }]);
+      if (body.code === 'TEXT') return new HttpResponse('oops', { status: 200 });
+      return ok({});
+    });
 
   it('until the box is found: the field has the focus, no banner, no scans; the buttons refuse', async () => {
     turnoverServer();
@@ -621,6 +667,9 @@ describe('the turnover box', () => {
 
   it.each([
     { code: 'NONE', toast: '箱号不存在', sound: ['error'], text: '' },
+    { code: 'NULL', toast: '箱号不存在', sound: ['error'], text: '' },
+    { code: 'LIST', toast: '箱号不存在', sound: ['error'], text: '' },
+    { code: 'TEXT', toast: '箱号不存在', sound: ['error'], text: '' },
     { code: 'BAD', toast: '系统繁忙', sound: [], text: 'BAD' },
   ])('a lookup of $code: "$toast", the field "$text", still no box', async ({ code, toast, sound, text }) => {
     const lookups = turnoverServer();
@@ -687,8 +736,9 @@ describe('the SKU check with a typed quantity', () => {
     await settled();
     expect(pack.raws.at(-1)).toBe(raw({ code: 'OK-SKU', box: 'T-1', qty: '6' }));
     expect(toasts.texts.at(-1)).toBe('装箱成功');
-    expect(bannerOf()).toEqual({ text: '请扫描SKU', accepted: true });
-    // the newer SKU stays held; its quantity was emptied by its own check
+    // the newer SKU overtook the confirmation: it stays held and its banner stays
+    expect(bannerOf()).toEqual({ text: 'SKU【OK-OTHER】扫描成功', accepted: true });
+    // its quantity was emptied by its own check
     expect(field('请填写装箱数量').value).toBe('');
     expect(contents.bodies).toHaveLength(3);
   });
@@ -718,14 +768,17 @@ describe('the SKU check with a typed quantity', () => {
     ]);
     expect(top().queryByRole('textbox', { name: '请填写装箱数量' })).toBeNull();
     expect(top().queryByRole('button', { name: '确认装箱' })).toBeNull();
+    // nothing was scanned while it was confirmed: the banner asks for the next SKU, its colour kept
+    expect(bannerOf()).toEqual({ text: '请扫描SKU', accepted: false });
   });
 });
 
 describe('odd replies', () => {
   it.each([
     { odd: 'a map for the contents', endpoint: api.contents, reply: () => ok({ rows: [] }), box: 'XB-9' },
-    { odd: 'text that is not JSON for the lookup', endpoint: api.oldBox, reply: () => new HttpResponse('oops', { status: 200 }), box: 'OLD' },
-    { odd: 'a list for the lookup', endpoint: api.oldBox, reply: () => ok([{ bod_package_code: 'X' }]), box: 'OLD' },
+    // a lookup answered with anything but a record is no box
+    { odd: 'text that is not JSON for the lookup', endpoint: api.oldBox, reply: () => new HttpResponse('oops', { status: 200 }), box: '' },
+    { odd: 'a list for the lookup', endpoint: api.oldBox, reply: () => ok([{ bod_package_code: 'X' }]), box: '' },
     { odd: 'a code that is no text', endpoint: api.oldBox, reply: () => ok({ bod_package_code: { id: 1 } }), box: '' },
   ])('$odd breaks nothing: the box field holds "$box"', async ({ endpoint, reply, box }) => {
     contentsServer();
@@ -740,5 +793,144 @@ describe('odd replies', () => {
     expect(screen.getByRole('heading', { name: '唯一码装箱' })).toBeVisible();
     expect(field('请扫描箱号').value).toBe(box);
     if (endpoint === api.contents) expect(contentRows()).toEqual([]);
+    else {
+      expect(toasts.texts).toEqual(['无此箱号']);
+      expect(sounds.played).toEqual(['error']);
+    }
+  });
+});
+
+describe('the order of a box\'s requests', () => {
+  const shownCount = () => top().getByTestId('packed-count').textContent;
+
+  /** Box "5" of a dispatch holding `start`: a count load reads the box when it arrives, a pack adds one and answers the new count. */
+  function dispatchBox(start: number, gates: { count?: () => Promise<void> | undefined; pack?: () => Promise<void> | undefined } = {}) {
+    let inBox = start;
+    const count = onPost(api.count, async () => {
+      const n = inBox;
+      await gates.count?.();
+      return ok(n);
+    });
+    const pack = onPost(api.pack, async () => {
+      await gates.pack?.();
+      return ok(String(++inBox));
+    });
+    return { count, pack };
+  }
+
+  it('a count load answered after a newer pack does not replace the pack\'s count: the limit holds against the true count', async () => {
+    const late = held();
+    let holdCount = false;
+    const { count, pack } = dispatchBox(2, { count: () => (holdCount ? late.gate : undefined) });
+    await open(dispatch);
+    type('请输入上限数量', '3');
+    submit('请输入箱号', '5');
+    await waitFor(() => expect(shownCount()).toBe('2'));
+    holdCount = true;
+    submit('请输入箱号', '5');
+    await waitFor(() => expect(count.bodies).toHaveLength(2));
+    // the scan does not wait for the count: the third item goes in
+    scan('OK1');
+    await waitFor(() => expect(pack.bodies).toHaveLength(1));
+    await waitFor(() => expect(shownCount()).toBe('3'));
+    late.release();
+    await settled();
+    expect(shownCount()).toBe('3');
+    scan('OK2');
+    await settled();
+    expect(pack.bodies).toHaveLength(1);
+    expect(toasts.texts).toEqual(['数量已达到上限']);
+  });
+
+  it('a count load sent while a pack of the box is under way leaves once the pack is answered', async () => {
+    const hold = held();
+    const { count, pack } = dispatchBox(2, { pack: () => hold.gate });
+    await open(dispatch);
+    type('请输入箱号', '5');
+    scan('OK1');
+    await waitFor(() => expect(pack.bodies).toHaveLength(1));
+    fireEvent.keyDown(field('请输入箱号'), { key: 'Enter' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(count.bodies).toEqual([]);
+    hold.release();
+    await waitFor(() => expect(count.bodies).toHaveLength(1));
+    await settled();
+    expect(shownCount()).toBe('3');
+  });
+
+  it('a pack never waits: it leaves at once while a count load of its box is pending', async () => {
+    const hold = held();
+    const { count, pack } = dispatchBox(2, { count: () => hold.gate });
+    await open(dispatch);
+    submit('请输入箱号', '5');
+    await waitFor(() => expect(count.bodies).toHaveLength(1));
+    scan('OK1');
+    await waitFor(() => expect(pack.bodies).toHaveLength(1));
+    hold.release();
+    await settled();
+    expect(shownCount()).toBe('3');
+  });
+
+  it.each([
+    { screen: 'picking', options: pickCodes, first: 'B1', second: 'B2', shows: '', read: () => contentRows().join('|') },
+    { screen: 'dispatch', options: dispatch, first: '5', second: '6', shows: '2', read: shownCount },
+  ])('$screen: the box changed while a pack reply is late; the new box shows its own, not the old one\'s', async ({ options, first, second, shows, read }) => {
+    contentsServer();
+    onPost(api.count, (body) => ok(body.num === second ? 2 : 0));
+    const hold = held();
+    const pack = packServer(hold.gate);
+    await open(options);
+    type('请输入箱号', first);
+    scan('OK1');
+    await waitFor(() => expect(pack.bodies).toHaveLength(1));
+    submit('请输入箱号', second);
+    await waitFor(() => expect(read()).toBe(shows));
+    hold.release();
+    await settled();
+    expect(bannerOf()).toEqual({ text: '唯一码【OK1】装箱成功', accepted: true });
+    expect(field('请输入箱号').value).toBe(second);
+    expect(read()).toBe(shows);
+  });
+
+  it('a pack answered after its box was left and typed again: its count is loaded again before the limit is held against it', async () => {
+    const hold = held();
+    let holdPack = true;
+    const { count, pack } = dispatchBox(2, { pack: () => (holdPack ? hold.gate : undefined) });
+    await open(dispatch);
+    type('请输入上限数量', '3');
+    submit('请输入箱号', '5');
+    await waitFor(() => expect(shownCount()).toBe('2'));
+    scan('OK1');
+    await waitFor(() => expect(pack.bodies).toHaveLength(1));
+    type('请输入箱号', '56');
+    type('请输入箱号', '5');
+    holdPack = false;
+    hold.release();
+    await settled();
+    scan('OK2');
+    await waitFor(() => expect(count.bodies).toHaveLength(2));
+    await settled();
+    expect(pack.bodies).toHaveLength(1);
+    expect(toasts.texts).toEqual(['数量已达到上限']);
+    expect(shownCount()).toBe('3');
+  });
+
+  it.each([
+    { reply: () => ok(null), reason: '已装数量读取失败', toast: [] },
+    { reply: () => ok('2.5'), reason: '已装数量读取失败', toast: [] },
+    { reply: () => ok('abc'), reason: '已装数量读取失败', toast: [] },
+    { reply: () => ok({ n: 1 }), reason: '已装数量读取失败', toast: [] },
+    { reply: () => refused('系统繁忙'), reason: '系统繁忙', toast: ['系统繁忙'] },
+  ])('with a limit, a count that cannot be read refuses the scan: red banner "$reason" and the error sound', async ({ reply, reason, toast }) => {
+    const count = onPost(api.count, reply);
+    const pack = packServer();
+    await open(dispatch);
+    type('请输入上限数量', '3');
+    type('请输入箱号', '5');
+    await scanned('OK1', count);
+    expect(pack.bodies).toEqual([]);
+    expect(bannerOf()).toEqual({ text: '唯一码【OK1】不可装箱,原因:' + reason, accepted: false });
+    expect(sounds.played).toEqual(['error']);
+    expect(toasts.texts).toEqual(toast);
   });
 });

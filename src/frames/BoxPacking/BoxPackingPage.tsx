@@ -5,17 +5,19 @@ import { useCall } from '../../core/screen';
 import { afterNextPaint } from '../../core/schedule';
 import { ScanSounds } from '../../core/ScanSounds';
 import { Vrnsdk } from '../../core/vrnsdk';
-import { failureText, isFailure } from '../../core/outcome';
+import { documentRequests } from '../../core/documentRequests';
+import { failureText, isFailure, type Outcome } from '../../core/outcome';
 import { isJsonMap, mapList, nameOr无, textOf, totalText, valueText, type JsonMap } from '../../core/json';
-import { wholeNumberOf } from '../../core/quantity';
+import { sameQuantity, wholeNumberOf } from '../../core/quantity';
 import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon } from '../../ui/icons';
-import { MyNumberStepper, wholeQuantity } from '../../ui/MyNumberStepper';
+import { MyNumberStepper } from '../../ui/MyNumberStepper';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner } from '../../ui/ScanBanner';
 import type { DialogControl } from '../../ui/dialogs';
 import { useFirstShow } from '../shared/firstShow';
+import { useReplyOrder } from '../shared/replyOrder';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { callWith, type Sends } from '../shared/sends';
 import { useSubmit } from '../shared/submit';
@@ -41,6 +43,8 @@ export const NO_QUANTITY = '请输入装箱数量';
 export const CONFIRM_PACK = '确认装箱';
 export const CONFIRM_PACK_QUESTION = '是否确认装箱?';
 export const SCAN_SKU = '请扫描SKU';
+/** The reason in the refusal banner of a scan whose box count came back as no whole number. */
+export const COUNT_UNREADABLE = '已装数量读取失败';
 
 export const packedText = (code: string) => '唯一码【' + code + '】装箱成功';
 export const refusedPackText = (code: string, reason: string, verb: PackFailure = '不可装箱') => '唯一码【' + code + '】' + verb + ',原因:' + reason;
@@ -138,6 +142,11 @@ export interface BoxPackingOptions {
    */
   count?: Sends<string>;
   contents?: ContentsOptions;
+  /**
+   * The key of the box's requests (`documentRequests`): packs are its writes, count and
+   * contents loads its reads. `'box:'` and the box field's text unless given.
+   */
+  boxKey?(state: BoxState): string;
   /** The screen's own rows at the end of the box card. */
   own?: ReactNode;
   buttons?: readonly BoxButton[];
@@ -156,6 +165,33 @@ function useHandler<A extends unknown[]>(handler: (...args: A) => void): (...arg
 interface PackedCount {
   box: string | null;
   value: number;
+}
+
+/** A count load: the whole number read, the reason it could not be read, or nothing to show (signed out). */
+type CountRead = { kind: 'count'; value: number } | { kind: 'unread'; reason: string } | { kind: 'none' };
+
+/**
+ * A lookup the server answered without a record: an accepted reply (null, or data of
+ * another kind) or a 200 reply that is no answer of ours. No toast has been shown for
+ * it; a refusal or a failed call has shown its own.
+ */
+function answeredWithoutRecord(outcome: Outcome<unknown>): boolean {
+  return outcome.type === 'accepted' || outcome.type === 'unexpected' || (outcome.type === 'http' && outcome.status === 200);
+}
+
+/** The whole number a line's stepper shows (0 for a quantity that is no whole number). */
+function stepperQuantity(value: unknown): number {
+  return wholeNumberOf(value) ?? 0;
+}
+
+/**
+ * The line as "提交装箱" posts it: its quantity as the line holds it when that is the
+ * number the stepper shows, else the stepper's number (as text or as a number).
+ */
+function lineAsShown(line: JsonMap, quantityAs: SkuScan['quantityAs']): JsonMap {
+  const shown = stepperQuantity(line.no_amount);
+  if (sameQuantity(line.no_amount, shown)) return line;
+  return { ...line, no_amount: quantityAs === 'text' ? String(shown) : shown };
 }
 
 /** A limit field's text as a limit: a whole number of 0 or more; anything else sets none. */
@@ -281,7 +317,7 @@ const GoodsCard = memo(function GoodsCard({
       <span>{nameOr无(line.gg)}</span>
       <span className="goods-card__amount">{'   ' + nameOr无(line.bsl_amount)}</span>
       {index === 0 ? (
-        <MyNumberStepper label="装箱数量" value={wholeQuantity(line.no_amount)} onChanged={onStep} />
+        <MyNumberStepper label="装箱数量" value={stepperQuantity(line.no_amount)} onChanged={onStep} />
       ) : (
         <span className="goods-card__quantity">{nameOr无(line.no_amount)}</span>
       )}
@@ -338,33 +374,48 @@ export function BoxPackingPage(options: BoxPackingOptions) {
 
   /** Set from sending a pack call (or the count a scan waits for) until its reply. */
   const busy = useRef(false);
-  const contentsAsked = useRef(0);
-  const boxLookups = useRef(0);
-  const skuLookups = useRef(0);
-  const skuShown = useRef(0);
   const submitting = useRef(false);
+  /** The packed count, fed by count loads and packs. */
+  const countOrder = useReplyOrder();
+  /** The contents, fed by contents loads (a pack's reload goes with the pack). */
+  const contentsOrder = useReplyOrder();
+  /** Existing-box lookups: only the newest one, sent while the box stood as it stands, applies. */
+  const lookupOrder = useReplyOrder();
+  /** The goods lines, fed by SKU lookups. */
+  const linesOrder = useReplyOrder();
 
   const boxState = (): BoxState => ({ box: boxField.ref.current, existing: existing.ref.current, turnover: turnover.ref.current, toggle: toggleOn.ref.current });
+  const requestsOf = (state: BoxState) => documentRequests(optionsRef.current.boxKey?.(state) ?? 'box:' + state.box);
 
-  /** The contents of a box; only the newest load's reply is shown. */
-  async function getPackageList(state: BoxState) {
-    const load = optionsRef.current.contents?.load;
-    if (!load) return;
-    const mine = ++contentsAsked.current;
-    const outcome = await callWith(call, load, state);
-    if (mine !== contentsAsked.current) return;
-    if (outcome.type === 'accepted' && Array.isArray(outcome.data)) rows.set(mapList(outcome.data));
+  /** Another box in the field: replies of the requests sent for the one before show nothing. */
+  function changeBox(text: string) {
+    boxField.set(text);
+    countOrder.drop();
+    contentsOrder.drop();
+    lookupOrder.drop();
   }
 
-  /** The packed count of a box number; true when a whole number came back for it. */
-  async function getPackBagNum(number: string): Promise<boolean> {
+  /** The contents of a box, read after the box's writes under way; `ticket` is that of the request it follows. */
+  async function getPackageList(state: BoxState, ticket?: number) {
+    const load = optionsRef.current.contents?.load;
+    if (!load) return;
+    const mine = ticket ?? contentsOrder.ticket();
+    const outcome = await requestsOf(state).read(() => callWith(call, load, state));
+    if (outcome.type === 'accepted' && Array.isArray(outcome.data) && contentsOrder.show(mine)) rows.set(mapList(outcome.data));
+  }
+
+  /** The packed count of the box, read after the box's writes under way; shown unless a later load or pack of it has been. */
+  async function getPackBagNum(state: BoxState): Promise<CountRead> {
     const load = optionsRef.current.count;
-    if (!load) return true;
-    const outcome = await callWith(call, load, number);
-    const n = outcome.type === 'accepted' ? wholeNumberOf(outcome.data) : null;
-    if (n === null) return false;
-    packed.set({ box: number, value: n });
-    return true;
+    if (!load) return { kind: 'none' };
+    const mine = countOrder.ticket();
+    const outcome = await requestsOf(state).read(() => callWith(call, load, state.box));
+    if (isFailure(outcome)) return { kind: 'unread', reason: failureText(outcome) };
+    if (outcome.type !== 'accepted') return { kind: 'none' };
+    const n = wholeNumberOf(outcome.data);
+    if (n === null) return { kind: 'unread', reason: COUNT_UNREADABLE };
+    if (countOrder.show(mine)) packed.set({ box: state.box, value: n });
+    return { kind: 'count', value: n };
   }
 
   /**
@@ -375,21 +426,21 @@ export function BoxPackingPage(options: BoxPackingOptions) {
   async function getOldPackage(code: string) {
     const mode = optionsRef.current.box;
     if (mode.kind !== 'typed' || !mode.existing) return;
-    const mine = ++boxLookups.current;
-    const before = boxField.ref.current;
+    const mine = lookupOrder.ticket();
     const outcome = await callWith(call, mode.existing, code);
-    if (outcome.type !== 'accepted') return;
-    const found = isJsonMap(outcome.data) ? textOf(outcome.data.bod_package_code) : null;
-    const applies = mine === boxLookups.current && existing.ref.current && boxField.ref.current === before;
+    const found = outcome.type === 'accepted' && isJsonMap(outcome.data) ? textOf(outcome.data.bod_package_code) : null;
+    // A box change (typing, the switch) since it was sent is a newer request.
+    const applies = lookupOrder.newest(mine) && existing.ref.current;
     if (!found) {
+      if (!answeredWithoutRecord(outcome)) return;
       showToast(NO_SUCH_BOX);
-      if (applies) boxField.set('');
+      if (applies) changeBox('');
       ScanSounds.play();
       return;
     }
     ScanSounds.playSuccess();
     if (!applies) return;
-    boxField.set(found);
+    changeBox(found);
     void getPackageList(boxState());
   }
 
@@ -398,8 +449,8 @@ export function BoxPackingPage(options: BoxPackingOptions) {
     const mode = optionsRef.current.box;
     if (mode.kind !== 'turnover' || turnover.ref.current) return;
     const outcome = await callWith(call, mode.lookup, code);
-    if (outcome.type !== 'accepted' || turnover.ref.current) return;
-    const record = outcome.data;
+    if (!answeredWithoutRecord(outcome) || turnover.ref.current) return;
+    const record = outcome.type === 'accepted' ? outcome.data : null;
     if (!isJsonMap(record) || Object.keys(record).length === 0) {
       boxField.set('');
       showToast(mode.notFound);
@@ -420,7 +471,7 @@ export function BoxPackingPage(options: BoxPackingOptions) {
     if (o.box.kind === 'turnover') return void getPackBox(text);
     if (o.box.existing && existing.ref.current) return void getOldPackage(text);
     if (o.contents) return void getPackageList(boxState());
-    if (o.count) void getPackBagNum(text);
+    if (o.count) void getPackBagNum(boxState());
   }
 
   /** A scan dropped while a pack call is pending: the error sound tells the user to scan it again. */
@@ -429,16 +480,20 @@ export function BoxPackingPage(options: BoxPackingOptions) {
   async function packCode(ticket: ScanTicket, pack: PackScan) {
     const o = optionsRef.current;
     const state = boxState();
-    // The limit is held against the count of the box in the field, loaded first when not known.
+    // The limit is held against the count of the box in the field, loaded first when not known;
+    // a count that cannot be read refuses the scan.
     const cap = o.limit ? limitOf(limitField.ref.current) : null;
     if (cap !== null) {
-      if (packed.ref.current.box !== state.box) {
+      let count = packed.ref.current.box === state.box ? packed.ref.current.value : null;
+      if (count === null && o.count) {
         if (busy.current) return dropped();
         busy.current = true;
-        const known = await getPackBagNum(state.box).finally(() => (busy.current = false));
-        if (!known) return ScanSounds.play();
+        const read = await getPackBagNum(state).finally(() => (busy.current = false));
+        if (read.kind === 'none') return;
+        if (read.kind === 'unread') return ticket.refused(refusedPackText(ticket.code, read.reason, pack.failure));
+        count = read.value;
       }
-      if (packed.ref.current.value >= cap) {
+      if (count !== null && count >= cap) {
         showToast(AT_LIMIT);
         ScanSounds.play();
         return;
@@ -452,7 +507,13 @@ export function BoxPackingPage(options: BoxPackingOptions) {
       return;
     }
     busy.current = true;
-    const outcome = await callWith(call, pack.send, { code: ticket.code, first: firstField.ref.current, state }).finally(() => (busy.current = false));
+    // The pack feeds the count (its reply) and the contents (the reload after it).
+    const countTicket = countOrder.ticket();
+    const contentsTicket = contentsOrder.ticket();
+    const first = firstField.ref.current;
+    const outcome = await requestsOf(state)
+      .write(() => callWith(call, pack.send, { code: ticket.code, first, state }))
+      .finally(() => (busy.current = false));
     if (isFailure(outcome)) {
       if (o.carton) firstField.set('');
       return ticket.refused(refusedPackText(ticket.code, failureText(outcome), pack.failure));
@@ -461,15 +522,18 @@ export function BoxPackingPage(options: BoxPackingOptions) {
     ticket.accepted(packedText(ticket.code));
     if (o.count) {
       const n = wholeNumberOf(outcome.data);
+      const before = packed.ref.current;
       // The ref at once (the next scan's limit test reads it); the count is drawn with the contents.
-      packed.ref.current = n === null ? { box: null, value: packed.ref.current.value } : { box: state.box, value: n };
+      if (countOrder.show(countTicket)) packed.ref.current = n === null ? { box: null, value: before.value } : { box: state.box, value: n };
+      // A reply that may not show (the box changed meanwhile) still makes the count held for its box out of date.
+      else if (before.box === state.box) packed.ref.current = { box: null, value: before.value };
     }
     if (o.carton) firstField.ref.current = '';
     // The banner is drawn at once and alone; the count, the field and the contents follow once that frame is out.
     afterNextPaint(() => {
       if (o.count) packed.set(packed.ref.current);
       if (o.carton) firstField.set(firstField.ref.current);
-      void getPackageList(state);
+      void getPackageList(state, contentsTicket);
     });
   }
 
@@ -477,35 +541,34 @@ export function BoxPackingPage(options: BoxPackingOptions) {
     if (busy.current) return dropped();
     const state = boxState();
     busy.current = true;
-    const outcome = await callWith(call, check.send, { code: ticket.code, quantity: null, state }).finally(() => (busy.current = false));
+    const contentsTicket = contentsOrder.ticket();
+    const outcome = await requestsOf(state)
+      .write(() => callWith(call, check.send, { code: ticket.code, quantity: null, state }))
+      .finally(() => (busy.current = false));
     if (isFailure(outcome)) return ticket.refused(refusedPackText(ticket.code, failureText(outcome), '扫描失败'));
     if (outcome.type !== 'accepted') return;
     ticket.accepted(checkedText(ticket.code));
     held.set(ticket.code);
     quantityField.set('');
-    void getPackageList(state);
+    void getPackageList(state, contentsTicket);
   }
 
   /**
-   * Goods of the document. Lookups are not guarded: the lines follow the newest
-   * accepted reply, and a refusal newer than it empties them, so "提交装箱" never
-   * packs the goods of an earlier scan under a red banner.
+   * Goods of the document. Lookups are not guarded: the lines follow the reply of
+   * the lookup sent last, and a refusal empties them, so "提交装箱" never packs
+   * the goods of an earlier scan under a red banner.
    */
   async function lookUpGoods(ticket: ScanTicket, sku: SkuScan) {
-    const mine = ++skuLookups.current;
+    const mine = linesOrder.ticket();
     const outcome = await callWith(call, sku.lookup, ticket.code);
     if (isFailure(outcome)) {
       ticket.refused();
-      if (mine > skuShown.current) {
-        skuShown.current = mine;
-        lines.set([]);
-      }
+      if (linesOrder.show(mine)) lines.set([]);
       return;
     }
     if (outcome.type !== 'accepted' || outcome.data === null) return;
     if (!ticket.accepted()) return;
-    skuShown.current = mine;
-    lines.set(mapList(outcome.data));
+    if (linesOrder.show(mine)) lines.set(mapList(outcome.data));
   }
 
   const _onEnvent = (ticket: ScanTicket) => {
@@ -545,13 +608,18 @@ export function BoxPackingPage(options: BoxPackingOptions) {
       ScanSounds.play();
       return;
     }
-    const line = lines.ref.current[0];
-    if (!line) return;
+    const first = lines.ref.current[0];
+    if (!first) return;
+    const line = lineAsShown(first, sku.quantityAs);
     const state = boxState();
-    const send = () => callWith(call, sku.submit, { line, state });
+    let contentsTicket = 0;
+    const send = () => {
+      contentsTicket = contentsOrder.ticket();
+      return requestsOf(state).write(() => callWith(call, sku.submit, { line, state }));
+    };
     const done = (control?: DialogControl) => {
       showToast(PACKED);
-      void getPackageList(state);
+      void getPackageList(state, contentsTicket);
       lines.set([]);
       boxField.set('');
       ScanSounds.playSuccess();
@@ -578,19 +646,25 @@ export function BoxPackingPage(options: BoxPackingOptions) {
       return;
     }
     const state = boxState();
+    let contentsTicket = 0;
+    const banner = loop.banner.get();
     confirmSubmit(
       CONFIRM_PACK_QUESTION,
-      () => callWith(call, check.send, { code, quantity, state }),
+      () => {
+        contentsTicket = contentsOrder.ticket();
+        return requestsOf(state).write(() => callWith(call, check.send, { code, quantity, state }));
+      },
       (control) => {
+        // A SKU scanned since "确认装箱" was pressed overtook the confirmation: it stays held, and its banner stays.
         if (held.ref.current === code) {
           held.set(null);
           quantityField.set('');
         }
-        loop.banner.set((b) => ({ text: SCAN_SKU, accepted: b.accepted }));
+        if (loop.banner.get() === banner) loop.banner.set((b) => ({ text: SCAN_SKU, accepted: b.accepted }));
         control.close();
         showToast(PACKED);
         LoadingOverlay.closeAll();
-        void getPackageList(state);
+        void getPackageList(state, contentsTicket);
       },
     );
   };
@@ -616,7 +690,7 @@ export function BoxPackingPage(options: BoxPackingOptions) {
           <PackField
             label={boxLabel}
             value={boxField.text}
-            onChange={boxField.set}
+            onChange={changeBox}
             onSubmit={onBoxSubmit}
             inputRef={boxInput}
             keyboard={box.kind === 'turnover' ? 'text' : 'number'}
@@ -631,7 +705,7 @@ export function BoxPackingPage(options: BoxPackingOptions) {
                 aria-label={EXISTING_BOX}
                 onChange={(on) => {
                   existing.set(on);
-                  boxField.set('');
+                  changeBox('');
                 }}
               />
             </div>

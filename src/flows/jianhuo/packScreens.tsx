@@ -15,6 +15,8 @@ function packingOf(bsNumber: string, height: number) {
   const overview: BoxButton = { label: '装箱总览', press: () => rootNavigator.push(<JianhuoPackageViewPage bsNumber={bsNumber} />) };
   return {
     box: pickingBox,
+    // The requests of a box go in one order: an existing box by its code, a new one by its number within the document.
+    boxKey: ({ box, existing }: BoxState) => (existing ? 'box:' + box : 'box:' + bsNumber + '/' + box),
     contents: {
       load: sends(picking.getJianhuoPackBagListDetailSum, ({ box, existing }: BoxState) =>
         existing ? { bsl_number: bsNumber, package_code: box } : { bsl_number: bsNumber, bod_package_num: box },

@@ -169,6 +169,28 @@ describe('the packing screens', () => {
   });
 });
 
+describe('the quantity a SKU line packs', () => {
+  it.each([{ quantity: '2.5' }, { quantity: 1.5 }, { quantity: undefined }, { quantity: 'abc' }])(
+    'a line quantity $quantity goes as the whole number its stepper shows, as text',
+    async ({ quantity }) => {
+      onPost(picking.getJianhuoPackBagListDetailSum, () => ok(CONTENTS));
+      const line = { gg: '白色 M', bsl_amount: 3, ...(quantity === undefined ? {} : { no_amount: quantity }), bod_bor_id: 70041, bod_only_code: '690050001', all_num: 1 };
+      const goods = onPost(picking.getJhSkuProduct, () => ok([line]));
+      const submit = onPost(picking.jhSkuProductSubmit, () => ok(null));
+      await over(<JianhuoSkuPackagePage bsNumber={DOC} />);
+      await scanned('690050001', goods);
+      const shown = (within(top().getByRole('group', { name: '装箱数量' })).getByRole('textbox') as HTMLInputElement).value;
+      fireEvent.change(field('请输入箱号'), { target: { value: '2' } });
+      fireEvent.click(top().getByRole('button', { name: '提交装箱' }));
+      await waitFor(() => expect(dialog()).toHaveTextContent('确认提交装箱吗?'));
+      fireEvent.click(dialogButton('确认'));
+      await waitFor(() => expect(submit.bodies).toHaveLength(1));
+      await settled();
+      expect(submit.raws).toEqual([raw({ bod_bor_id: 70041, bod_only_code: '690050001', bod_package_amount: shown, bod_package_num: '2', bod_bor_number: DOC })]);
+    },
+  );
+});
+
 describe('the box overview and the contents of a box', () => {
   it('a tile per box with its number, code, weight (0 when missing) and pieces; the weight dialog starts from it and posts the box', async () => {
     const boxes = onPost(picking.getJianhuoPackBagList, () => ok(BOXES));

@@ -78,13 +78,16 @@ describe('the turnover box', () => {
     { odd: 'text that is no JSON', reply: () => new HttpResponse('<html>', { status: 200 }) },
     { odd: 'a list', reply: () => ok([BOX]) },
     { odd: 'a text', reply: () => ok('ZZ000001') },
-  ])('a lookup answered with $odd finds no box and the screen stands', async ({ reply }) => {
+  ])('a lookup answered with $odd finds no box: "周转箱号不存在" and the error sound, and the screen stands', async ({ reply }) => {
     onPost(turnover.getPackBoxByNumber, reply);
     renderOver(<ZzOnlyCodeUpPage />);
     await settled();
     submit('请填写或扫描周转箱号', 'ZZ000001');
     await settled();
     expect(title()).toBe('周转唯一码/盒码装箱');
+    expect(feedback.toasts).toEqual(['周转箱号不存在']);
+    expect(feedback.sounds).toEqual(['error']);
+    expect(field('请填写或扫描周转箱号').value).toBe('');
     expect(field('请填写或扫描周转箱号')).toBeEnabled();
     expect(ScanEventReceiver.subscribed).toBe(false);
   });

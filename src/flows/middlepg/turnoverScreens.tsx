@@ -27,6 +27,8 @@ function turnoverBox(call: ScreenCall, height: number) {
     { label: '重新上架', press: (state) => reshelve(call, boxCodeOf(state)) },
   ];
   return {
+    // The requests of a turnover box go in one order, by its code.
+    boxKey: (state: BoxState) => 'box:' + boxCodeOf(state),
     contents: { load: sends(storage.getPackageProductAmount, (state: BoxState) => ({ bso_package_code: boxCodeOf(state) })), layout: 'amount', height },
     buttons,
   } as const;

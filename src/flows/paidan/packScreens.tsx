@@ -1,8 +1,11 @@
 import { dispatch } from '../../api';
-import { BoxPackingPage } from '../../frames/BoxPacking/BoxPackingPage';
+import { BoxPackingPage, type BoxState } from '../../frames/BoxPacking/BoxPackingPage';
 import { sends } from '../../frames/shared/sends';
 import { useDispatchPacking } from './packing';
 import type { PackingArgs } from './packingArgs';
+
+/** The requests of a box go in one order: a box is its number within the order. */
+const boxOfOrder = (dispatchNumber: string) => (state: BoxState) => 'box:' + dispatchNumber + '/' + state.box;
 
 /**
  * The two code screens: each scan goes into the typed box, which answers its new
@@ -18,6 +21,7 @@ function CodePacking({ carton, ...args }: PackingArgs & { carton: boolean }) {
       idleHint={carton ? '请扫唯一码装箱...' : '扫唯一码装箱...'}
       barAction={searchIcon}
       box={{ kind: 'typed' }}
+      boxKey={boxOfOrder(dispatchNumber)}
       carton={carton}
       limit
       toggle={{ label: '混码开启' }}
@@ -51,6 +55,7 @@ export function TpPaiDanDetailPage(args: PackingArgs) {
       title="贴牌装箱"
       idleHint="扫sku码快速查询..."
       box={{ kind: 'typed' }}
+      boxKey={boxOfOrder(dispatchNumber)}
       scan={{
         kind: 'sku',
         lookup: sends(dispatch.getTpPaiDanProductPage, (code: string) => ({ scanMsg: code, bsl_number: dispatchNumber })),

@@ -6,6 +6,7 @@ import {
   bannerOf,
   dialog,
   dialogButton,
+  held,
   HttpResponse,
   ok,
   onPost,
@@ -111,6 +112,56 @@ describe('the unique-code packing screen', () => {
   });
 });
 
+describe('the box count against the packs', () => {
+  it.each([{ screen: 'unique code', element: () => <PaiDanDetailPage {...ARGS} />, pair: false }, { screen: 'carton code', element: () => <PaiDanHmDetailPage {...ARGS} />, pair: true }])(
+    '$screen: a count answered after a newer pack keeps the pack\'s count, so a box limited to 3 takes no fourth item',
+    async ({ element, pair }) => {
+      await open(element());
+      let inBox = 2;
+      const late = held();
+      let holdCount = false;
+      const count = onPost(dispatch.getPackBagNum, async () => {
+        const n = inBox;
+        if (holdCount) await late.gate;
+        return ok(n);
+      });
+      const pack = onPost(dispatch.lcPaiDanPackageIn, () => ok(String(++inBox)));
+      type('请输入上限数量', '3');
+      type('请输入箱号', '7');
+      fireEvent.keyDown(field('请输入箱号'), { key: 'Enter' });
+      await waitFor(() => expect(top().getByTestId('packed-count')).toHaveTextContent('2'));
+      holdCount = true;
+      fireEvent.keyDown(field('请输入箱号'), { key: 'Enter' });
+      await waitFor(() => expect(count.bodies).toHaveLength(2));
+      if (pair) scan('WY000001');
+      scan('DW000001');
+      await waitFor(() => expect(pack.bodies).toHaveLength(1));
+      await waitFor(() => expect(top().getByTestId('packed-count')).toHaveTextContent('3'));
+      late.release();
+      await settled();
+      expect(top().getByTestId('packed-count')).toHaveTextContent('3');
+      if (pair) scan('WY000002');
+      scan('DW000002');
+      await settled();
+      expect(pack.bodies).toHaveLength(1);
+      // each scan of a pair meets the limit
+      expect(feedback.toasts).toEqual(pair ? ['数量已达到上限', '数量已达到上限'] : ['数量已达到上限']);
+    },
+  );
+
+  it('a count that cannot be read with a limit set refuses the scan in the red banner, with the error sound', async () => {
+    await open(<PaiDanDetailPage {...ARGS} />);
+    const count = onPost(dispatch.getPackBagNum, () => ok(null));
+    const pack = onPost(dispatch.lcPaiDanPackageIn, () => ok(1));
+    type('请输入箱号', '2');
+    type('请输入上限数量', '1');
+    await scanned('DW000001', count);
+    expect(pack.bodies).toEqual([]);
+    expect(bannerOf()).toEqual({ text: '唯一码【DW000001】不可装箱,原因:已装数量读取失败', accepted: false });
+    expect(feedback.sounds).toEqual(['error']);
+  });
+});
+
 describe('the carton-code packing screen', () => {
   it('the unique code, then its carton code, go together in that order of keys; the banner asks for the carton between them', async () => {
     await open(<PaiDanHmDetailPage {...ARGS} />);
@@ -144,15 +195,35 @@ describe('the label SKU packing screen', () => {
     fireEvent.click(top().getByRole('button', { name: '提交装箱' }));
     expect(feedback.toasts).toEqual(['请输入箱号']);
     type('请输入箱号', '4');
-    fireEvent.click(within(top().getByRole('group', { name: '装箱数量' })).getByRole('button', { name: '增加' }));
+    const stepper = within(top().getByRole('group', { name: '装箱数量' }));
+    // the fraction of 3.5 is not shown: the stepper starts from a whole number
+    const shown = Number((stepper.getByRole('textbox') as HTMLInputElement).value);
+    expect(Number.isInteger(shown)).toBe(true);
+    fireEvent.click(stepper.getByRole('button', { name: '增加' }));
     fireEvent.click(top().getByRole('button', { name: '提交装箱' }));
     await waitFor(() => expect(submit.bodies).toHaveLength(1));
     await settled();
-    expect(submit.raws).toEqual([raw({ bar_code: 'TP000061', amount: 4, package_num: '4', bsl_number: NUMBER })]);
+    expect(submit.raws).toEqual([raw({ bar_code: 'TP000061', amount: shown + 1, package_num: '4', bsl_number: NUMBER })]);
     expect(feedback.toasts).toEqual(['请输入箱号', '装箱成功']);
     expect(top().queryAllByTestId('goods-row')).toHaveLength(0);
     expect(field('请输入箱号').value).toBe('');
   });
+
+  it.each([{ quantity: '2.5' }, { quantity: 3.5 }, { quantity: undefined }, { quantity: 'abc' }])(
+    'a line quantity $quantity goes as the whole number its stepper shows, as a number',
+    async ({ quantity }) => {
+      await open(<TpPaiDanDetailPage {...ARGS} />);
+      const lookup = onPost(dispatch.getTpPaiDanProductPage, () => ok([{ gg: 'LC24015 白色 M', bsl_amount: 4, ...(quantity === undefined ? {} : { no_amount: quantity }), bsl_detail_code: 'TP000061' }]));
+      const submit = onPost(dispatch.lcTpPaiDanPackageIn, () => ok(null));
+      await scanned('6901501001', lookup);
+      const shown = (within(top().getByRole('group', { name: '装箱数量' })).getByRole('textbox') as HTMLInputElement).value;
+      type('请输入箱号', '4');
+      fireEvent.click(top().getByRole('button', { name: '提交装箱' }));
+      await waitFor(() => expect(submit.bodies).toHaveLength(1));
+      await settled();
+      expect(submit.raws).toEqual([raw({ bar_code: 'TP000061', amount: Number(shown), package_num: '4', bsl_number: NUMBER })]);
+    },
+  );
 
   it('a failed lookup empties the lines, so "提交装箱" cannot pack the SKU scanned before', async () => {
     await open(<TpPaiDanDetailPage {...ARGS} />);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import { bannerOf, dialog, dialogButton, docCards, HttpResponse, ok, onPost, page, raw, recordLog, recordSounds, recordToasts, refused, renderOver, renderScreen, scannedInto, settled, submitField, textField, top, topScreen } from '../../test/kit';
+import { bannerOf, dialog, dialogButton, docCards, held, HttpResponse, ok, onPost, page, raw, recordLog, recordSounds, recordToasts, refused, renderOver, renderScreen, scan, scannedInto, settled, submitField, textField, top, topScreen } from '../../test/kit';
 import { JianhuoPackageOrderPage } from './flow';
 import { JianhuoPackageListPage } from './JianhuoPackageListPage';
 import { JianhuoOnlyCodePackagePage, JianhuoSkuPackagePage } from './packScreens';
@@ -119,6 +119,26 @@ describe('the packing screens', () => {
     await settled();
     expect(contents.bodies).toHaveLength(1);
     expect(field('请输入箱号').value).toBe('1');
+  });
+
+  it('by code: a box changed while a pack is answered late shows its own contents, never the old box\'s', async () => {
+    const contents = onPost(picking.getJianhuoPackBagListDetailSum, (body) => ok(body.bod_package_num === '1' ? CONTENTS : []));
+    const hold = held();
+    const pack = onPost(picking.jhOnlyCodeProductSubmit, async () => {
+      await hold.gate;
+      return ok({ bod_id: 901 });
+    });
+    await over(<JianhuoOnlyCodePackagePage bsNumber={DOC} />);
+    fireEvent.change(field('请输入箱号'), { target: { value: '1' } });
+    scan('WY6901201002021');
+    await waitFor(() => expect(pack.bodies).toHaveLength(1));
+    submitField('请输入箱号', '2');
+    await waitFor(() => expect(contents.bodies).toHaveLength(1));
+    hold.release();
+    await settled();
+    expect(bannerOf()).toEqual({ text: '唯一码【WY6901201002021】装箱成功', accepted: true });
+    expect(field('请输入箱号').value).toBe('2');
+    expect(top().queryAllByTestId('content-row')).toEqual([]);
   });
 
   it('by code into an existing box: looked up by the scanned code, then every call names the code it answered', async () => {

@@ -5,7 +5,7 @@ import { storage, turnover } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { Vrnsdk } from '../../core/vrnsdk';
-import { bannerOf, dialog, dialogButton, HttpResponse, listening, ok, onPost, raw, recordFeedback, refused, renderOver, scannedInto, settled, submitField, textField, top, topScreen } from '../../test/kit';
+import { bannerOf, dialog, dialogButton, held, HttpResponse, listening, ok, onPost, raw, recordFeedback, refused, renderOver, scan, scannedInto, settled, submitField, textField, top, topScreen } from '../../test/kit';
 import { ZzmiddlePage } from './flow';
 import { ZzOnlyCodeUpPage, ZzSkuCodeUpPage } from './turnoverScreens';
 
@@ -144,6 +144,30 @@ describe('packing by SKU', () => {
     expect(bannerOf().text).toBe('请扫描SKU');
     expect(top().queryByRole('button', { name: '确认装箱' })).toBeNull();
     await waitFor(() => expect(contents.raws).toEqual([raw({ bso_package_code: 'ZZ000001' }), raw({ bso_package_code: 'ZZ000001' })]));
+  });
+
+  it('a SKU checked while the confirmation is under way overtakes it: after "装箱成功" the banner still names that SKU, which stays held', async () => {
+    await withBox(<ZzSkuCodeUpPage />, '请填写或扫描箱号');
+    const hold = held();
+    const pack = onPost(turnover.unitPackageSkuIn, async (body) => {
+      if (body.bso_amount !== null) await hold.gate;
+      return ok('ok');
+    });
+    await scanned('6903401010', pack);
+    fireEvent.change(field('请填写装箱数量'), { target: { value: '12' } });
+    fireEvent.click(top().getByRole('button', { name: '确认装箱' }));
+    await waitFor(() => expect(dialog()).toHaveTextContent('是否确认装箱?'));
+    fireEvent.click(dialogButton('确认'));
+    await waitFor(() => expect(pack.bodies).toHaveLength(2));
+    scan('6903401020');
+    await waitFor(() => expect(pack.bodies).toHaveLength(3));
+    await waitFor(() => expect(bannerOf().text).toBe('SKU【6903401020】扫描成功'));
+    hold.release();
+    await waitFor(() => expect(dialog()).toBeNull());
+    await settled();
+    expect(feedback.toasts).toEqual(['装箱成功']);
+    expect(bannerOf()).toEqual({ text: 'SKU【6903401020】扫描成功', accepted: true });
+    expect(top().getByRole('button', { name: '确认装箱' })).toBeInTheDocument();
   });
 
   it('sets the output mode when it opens; the box field has a clear icon until the box is found', async () => {

@@ -14,7 +14,7 @@ import { useScanLoop, type ScanTicket } from '../../frames/shared/scanLoop';
 import { AppBar } from '../../ui/AppBar';
 import { ConfirmDialog } from '../../ui/dialogs';
 import { showToast } from '../../ui/Overlay';
-import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
+import { WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner } from '../../ui/ScanBanner';
 import { duplicateOf, DUPLICATE_UNIT, holdsItem, onlyCodes, readStoredRecords, unitList, withRecord, type SummaryRow, type UnitList } from './unitRecords';
 import './kuwei.css';
@@ -152,11 +152,7 @@ export function KuWeiDownUnitPage() {
       <AppBar title="部分出箱下架" />
       <LiveScanBanner store={loop.banner} idleHint={UNIT_IDLE_HINT} />
       <div className="unit-list" ref={scroller} data-testid="unit-list">
-        {count > WINDOWING_FROM ? (
-          <WindowedItems count={count} renderItem={line} scroller={scroller} estimate={44} />
-        ) : (
-          Array.from({ length: count }, (_, i) => line(i))
-        )}
+        <WindowedItems count={count} renderItem={line} scroller={scroller} estimate={44} />
       </div>
       <div className="unit-switch">
         <span>{summed ? '明细模式' : '汇总模式'}</span>

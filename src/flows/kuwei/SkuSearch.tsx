@@ -5,7 +5,9 @@ import { isJsonMap, mapList, textOf, totalText, valueText, type JsonMap } from '
 import { failureText, isFailure } from '../../core/outcome';
 import { useCall, useScanner } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
+import { ReplyOrder } from '../../core/documentRequests';
 import { AppBar } from '../../ui/AppBar';
+import { WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner, useBannerStore } from '../../ui/ScanBanner';
 import './kuwei.css';
 
@@ -46,18 +48,17 @@ export function SkuSearchPage() {
   const banner = useBannerStore();
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [article, setArticle] = useState('');
-  const sent = useRef(0);
-  const applied = useRef(0);
+  const listArea = useRef<HTMLDivElement>(null);
+  // The rows shown are those of the newest lookup answered.
+  const [order] = useState(() => new ReplyOrder());
 
   /** Rows of a lookup, unless a newer lookup's rows are already shown. */
   const showRows = (seq: number, next: JsonMap[]) => {
-    if (seq < applied.current) return;
-    applied.current = seq;
-    setRows(next);
+    if (order.show(seq)) setRows(next);
   };
 
   const lookup = (body: AreaStockBody) => {
-    const seq = ++sent.current;
+    const seq = order.ticket();
     return call(storage.paidanAreaStock, body).then((outcome) => ({ seq, outcome }));
   };
 
@@ -78,7 +79,8 @@ export function SkuSearchPage() {
 
   const searchArticle = () => {
     if (article === '') {
-      showRows(++sent.current, []);
+      order.drop();
+      setRows([]);
       return;
     }
     void lookup({ pi_no: article, page: 1, limit: AREA_STOCK_LIMIT }).then(({ seq, outcome }) => {
@@ -110,8 +112,8 @@ export function SkuSearchPage() {
           onKeyDown={onKeyDown}
         />
       </div>
-      <div className="stock-list" data-testid="stock-list">
-        {rows.map(areaStockRow)}
+      <div className="stock-list" data-testid="stock-list" ref={listArea}>
+        <WindowedItems count={rows.length} renderItem={(i) => areaStockRow(rows[i]!, i)} scroller={listArea} estimate={72} />
       </div>
     </div>
   );

@@ -12,7 +12,7 @@ import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon } from '../../ui/icons';
 import { MyNumberStepper, wholeQuantity } from '../../ui/MyNumberStepper';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
-import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
+import { WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner } from '../../ui/ScanBanner';
 import type { DialogControl } from '../../ui/dialogs';
 import { useFirstShow } from '../shared/firstShow';
@@ -252,11 +252,7 @@ const ContentsList = memo(function ContentsList({ rows, layout, height }: { rows
   const scroller = useMemo(() => ({ current: area }), [area]);
   return (
     <div ref={setArea} className="pack-contents" style={{ height }} aria-label="箱内货品" role="region">
-      {rows.length > WINDOWING_FROM ? (
-        area && <WindowedItems count={rows.length} renderItem={(i) => contentRow(rows[i]!, layout)} scroller={scroller} estimate={48} />
-      ) : (
-        rows.map((row, i) => <div key={i}>{contentRow(row, layout)}</div>)
-      )}
+      {area && <WindowedItems count={rows.length} renderItem={(i) => contentRow(rows[i]!, layout)} scroller={scroller} estimate={48} />}
     </div>
   );
 });

@@ -6,6 +6,7 @@ import { failureText, isFailure } from '../../core/outcome';
 import { useCall, useScanner } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import { ReplyOrder } from '../../core/documentRequests';
+import { uniqueRefusedText } from '../../frames/shared/scanLoop';
 import { AppBar } from '../../ui/AppBar';
 import { WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner, useBannerStore } from '../../ui/ScanBanner';
@@ -17,7 +18,6 @@ export const ARTICLE_HINT = '请输入货号';
 export const AREA_STOCK_LIMIT = 200;
 
 export const skuFoundText = (code: string) => '唯一码【' + code + '】扫描成功';
-export const skuFailedText = (code: string, reason: string) => '唯一码【' + code + '】扫描失败,原因:' + reason;
 
 /** A line with its label, or nothing at all when the value is missing. */
 const labelled = (label: string, value: unknown) => {
@@ -66,7 +66,7 @@ export function SkuSearchPage() {
     void lookup({ sku: code, page: 1, limit: AREA_STOCK_LIMIT }).then(({ seq, outcome }) => {
       if (isFailure(outcome)) {
         ScanSounds.play();
-        banner.set({ text: skuFailedText(code, failureText(outcome)), accepted: false });
+        banner.set({ text: uniqueRefusedText(code, failureText(outcome)), accepted: false });
         return;
       }
       if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return;

@@ -16,7 +16,7 @@ import { WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner } from '../../ui/ScanBanner';
 import type { DialogControl } from '../../ui/dialogs';
 import { useFirstShow } from '../shared/firstShow';
-import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
+import { uniqueRefusedText, useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { callWith, type Sends } from '../shared/sends';
 import { useSubmit } from '../shared/submit';
 import { useLive, useText } from '../shared/text';
@@ -43,7 +43,7 @@ export const CONFIRM_PACK_QUESTION = '是否确认装箱?';
 export const SCAN_SKU = '请扫描SKU';
 
 export const packedText = (code: string) => '唯一码【' + code + '】装箱成功';
-export const refusedPackText = (code: string, reason: string, verb: PackFailure = '不可装箱') => '唯一码【' + code + '】' + verb + ',原因:' + reason;
+export const refusedPackText = (code: string, reason: string, verb: PackFailure = '不可装箱') => uniqueRefusedText(code, reason, verb);
 export const checkedText = (code: string) => 'SKU【' + code + '】扫描成功';
 
 /** What the screen's calls are built from, as it stands when the call is made. */

@@ -18,10 +18,11 @@ export const OVERLAY_SHOW_DELAY_MS = 250;
 /**
  * What a touch, a pen or a mouse sends. Keys still reach text fields and the
  * scanner's wedge, but none presses a button (or anything else outside a text
- * field): Enter or Space on a focused button would tap it a second time. The listeners of the events that can start a scroll are on
- * the window only while the layer is up (a page with them scrolls only as fast
- * as its script answers); the others stay on the window from the first layer on,
- * so that a request does not add and remove them every time.
+ * field): Enter or Space on a focused button would tap it a second time. The
+ * listeners of the events that can start a scroll are on the window only while
+ * the layer is up (a page with them scrolls only as fast as its script answers);
+ * the others stay on the window from the first layer on, so that a request does
+ * not add and remove them every time.
  */
 const SCROLL_EVENTS = ['touchstart', 'touchmove'] as const;
 const OTHER_EVENTS = ['touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;

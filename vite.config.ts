@@ -6,8 +6,12 @@ import { BUILD_TARGET } from './platform.config.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-/** Checks a build setting that must be an origin: scheme and host, no path, no trailing slash. */
-export function checkOrigin(name: string, value: string | undefined, production: boolean): string {
+/**
+ * Checks a build setting that must be an origin: scheme and host, no path, no
+ * trailing slash; https, or http on loopback. Every build is checked, whatever
+ * its mode is called: any of them may reach a terminal.
+ */
+export function checkOrigin(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set`);
   let url: URL;
   try {
@@ -17,8 +21,8 @@ export function checkOrigin(name: string, value: string | undefined, production:
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be http(s): ${value}`);
   if (url.origin !== value) throw new Error(`${name} must be an origin without path or trailing slash: ${value}`);
-  if (production && url.protocol === 'http:' && !LOOPBACK.has(url.hostname)) {
-    throw new Error(`${name} must use https in a production build (plain http is only allowed on loopback): ${value}`);
+  if (url.protocol === 'http:' && !LOOPBACK.has(url.hostname)) {
+    throw new Error(`${name} must use https in a build (plain http is only allowed on loopback): ${value}`);
   }
   return value;
 }
@@ -125,11 +129,10 @@ export const START_CHUNKS = {
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  const production = command === 'build' && mode === 'production';
   const plugins: PluginOption[] = [react(), withoutLibraryTransports(), compileHintForStartChunks()];
   if (command === 'build') {
-    const api = checkOrigin('VITE_API_BASE_URL', env.VITE_API_BASE_URL, production);
-    const oss = checkOrigin('VITE_OSS_URL', env.VITE_OSS_URL || api, production);
+    const api = checkOrigin('VITE_API_BASE_URL', env.VITE_API_BASE_URL);
+    const oss = checkOrigin('VITE_OSS_URL', env.VITE_OSS_URL || api);
     process.env.VITE_OSS_URL = oss;
     plugins.push(contentSecurityPolicy(api, oss));
   }

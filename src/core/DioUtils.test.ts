@@ -4,6 +4,7 @@ import { recordLog, recordToasts } from '../test/toast';
 import { LoadingOverlay } from '../ui/Overlay';
 import { DioUtils, substitutePath, type JsonMap, type PayloadKind } from './DioUtils';
 import { LoginInterceptors, SESSION_EXPIRED } from './LoginInterceptors';
+import { Log } from './LogFormat';
 import { PrefKeys, SharedPreferenceUtil } from './SharedPreferenceUtil';
 import { session, storeDocs } from '../api';
 import { post } from '../api/endpoint';
@@ -447,6 +448,31 @@ describe('log masking', () => {
     }, { method: 'post' });
     expect(faults.mock.calls).toEqual([['回调出错：no row for Bearer ****** / ******']]);
     expect(LoadingOverlay.visible).toBe(false);
+  });
+
+  it.each([
+    { name: 'a 500 page echoing the bearer header', reply: () => new HttpResponse(`<p>auth: Bearer ${token}</p>`, { status: 500 }) },
+    { name: 'a text payload holding the token', reply: () => HttpResponse.text(`token ${token} expired`) },
+    { name: 'a refusal echoing the bearer form of another token', reply: () => HttpResponse.json({ code: '1', msg: 'bad header Bearer other-1234567' }) },
+    { name: 'a record holding the token under a plain key', reply: () => HttpResponse.json({ code: '0', data: { note: 'sent ' + token } }) },
+  ])('the reply line of $name shows no token', async ({ reply }) => {
+    await SharedPreferenceUtil.save(PrefKeys.token, token);
+    server.use(http.post(API + PROBE, reply));
+    const log = recordLog();
+    await DioUtils.request(PROBE, () => undefined, { method: 'post' });
+    const replyLine = log.lines.find((l) => l.startsWith('响应数据：'));
+    expect(replyLine).toContain('******');
+    expect(replyLine).not.toMatch(/Bearer (?!\*)|other-1234567/);
+    expect(leaks(log.lines)).toEqual([]);
+  });
+
+  it('a page fault that quotes the token is masked too', async () => {
+    await SharedPreferenceUtil.save(PrefKeys.token, token);
+    server.use(http.post(API + PROBE, () => HttpResponse.json({ code: '0', data: null })));
+    await DioUtils.request(PROBE, () => undefined, { method: 'post' });
+    const faults = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    Log.error('页面出错：' + token);
+    expect(faults.mock.calls).toEqual([['页面出错：******']]);
   });
 
   it('a transport error of a signed-in login attempt shows neither', async () => {

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppConfig } from './AppConfig';
 import { LoginInterceptors, type RawReply } from './LoginInterceptors';
-import { Log, formatParams, formatPayload, scrubText } from './LogFormat';
+import { Log, formatParams, formatPayload } from './LogFormat';
 import { PrefKeys, SharedPreferenceUtil } from './SharedPreferenceUtil';
 import { textXhrAdapter } from './textXhrAdapter';
 
@@ -71,6 +71,9 @@ const signIn = {
   /** Counts the discarded clients, so that a client built from a token read before a discard is not kept. */
   generation: 0,
 };
+
+// No line of the log shows the token in use, whatever a server or a fault echoes of it.
+Log.maskSecrets(() => [signIn.token ?? '']);
 
 function buildClient(token: string): AxiosInstance {
   return axios.create({
@@ -192,7 +195,7 @@ async function runCallback(fn: () => unknown): Promise<void> {
     await fn();
   } catch (error) {
     // A screen that cannot digest a reply must not take the app down with it.
-    Log.error('回调出错：' + (error instanceof Error ? error.message : String(error)), [signIn.token ?? '']);
+    Log.error('回调出错：' + (error instanceof Error ? error.message : String(error)));
   }
 }
 
@@ -232,7 +235,7 @@ async function exchange<T>(url: string, method: string, parameters: JsonMap, kin
     reply = await sending;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    Log.line('请求出错：' + scrubText(message, [signIn.token ?? '']));
+    Log.line('请求出错：' + message);
     UiPort.showToast(message);
     UiPort.closeAllLoading();
     return { type: 'transport', message };

@@ -103,7 +103,7 @@ export function isLoginPath(url: string): boolean {
   return url.split('?')[0] === session.login.path;
 }
 
-/** Masks bearer tokens that might appear inside an error description. */
+/** Masks bearer tokens, and the given secrets, wherever they appear in a text. */
 export function scrubText(text: string, secrets: readonly string[] = []): string {
   let out = text.replace(/Bearer\s+[^\s"',}]+/g, 'Bearer ' + MASK);
   for (const s of secrets) if (s && s.length >= 4) out = out.split(s).join(MASK);
@@ -163,8 +163,23 @@ function planFlush(): void {
 
 if (typeof window !== 'undefined') window.addEventListener('pagehide', () => Log.flush());
 
+/** The secrets of the moment (the login token in use), read for every line. */
+let currentSecrets: () => readonly string[] = () => [];
+
 export const Log = {
+  /**
+   * Names the secrets that no line may show, read afresh for each line: every
+   * line and fault is masked with them and with the bearer form.
+   */
+  maskSecrets(source: () => readonly string[]): void {
+    currentSecrets = source;
+  },
+  /** A line of the log, masked as it is given. */
   line(text: string): void {
+    Log.put(scrubText(text, currentSecrets()));
+  },
+  /** Puts a line, already masked, into the next batch. */
+  put(text: string): void {
     pending.push(text);
     planFlush();
   },
@@ -178,12 +193,12 @@ export const Log = {
   },
   /**
    * A fault (a screen that failed to draw, a callback that threw) is written at
-   * once, after the lines before it; bearer tokens and the given secrets in its
-   * text are masked.
+   * once, after the lines before it; masked as every line is, and the given
+   * secrets too.
    */
   error(text: string, secrets: readonly string[] = []): void {
     Log.flush();
-    console.error(scrubText(text, secrets));
+    console.error(scrubText(text, [...currentSecrets(), ...secrets]));
   },
   /** Writes every pending line now. */
   flush(): void {

@@ -45,4 +45,21 @@ describe('keyboard-wedge reader', () => {
     }
     expect(got).toEqual(codes);
   });
+
+  it.each([
+    { name: 'the Enter that ends a scan is the reader\'s own', events: [...keys('6901'), enter(20)], pressed: false },
+    { name: 'an Enter of its own still presses the focused button', events: [enter(0)], pressed: true },
+    { name: 'an Enter after slow keys still presses the focused button', events: [...keys('6901', 0, 120), enter(480)], pressed: true },
+  ])('$name', ({ events, pressed }) => {
+    const read = createWedgeReader(() => undefined);
+    let last: Event | null = null;
+    for (const e of events) {
+      const event = new KeyboardEvent('keydown', { key: e.key, cancelable: true });
+      Object.defineProperty(event, 'timeStamp', { value: e.at });
+      document.body.dispatchEvent(event);
+      read(event);
+      last = event;
+    }
+    expect(last!.defaultPrevented).toBe(!pressed);
+  });
 });

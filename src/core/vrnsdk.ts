@@ -1,4 +1,5 @@
 import { Capacitor, WebPlugin, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { createKeyBurst, isTextTarget } from './keyBurst';
 
 /**
  * The terminal plug-in "vrnsdk": the serial number for sign-in, the scanner's
@@ -18,35 +19,21 @@ export interface VrnsdkPlugin {
 export const SCAN_EVENT = 'lcvrn_scan';
 export const SN_STORAGE_KEY = 'vrnsdk.sn';
 
-/** Keyboard-wedge readers type fast: keys closer than this belong to one barcode. */
-const WEDGE_MAX_GAP_MS = 50;
-const WEDGE_MIN_LENGTH = 3;
-
-function isTextTarget(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  const tag = target.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || target.isContentEditable;
-}
-
-/** Turns fast key bursts ending in Enter (outside text fields) into barcodes. */
+/**
+ * Turns fast key bursts ending in Enter (outside text fields) into barcodes. The
+ * Enter of a barcode is the reader's own: it does not also press the focused button.
+ */
 export function createWedgeReader(emit: (code: string) => void) {
-  let buffer = '';
-  let last = -Infinity;
+  const burst = createKeyBurst();
   return (event: KeyboardEvent) => {
     if (isTextTarget(event.target)) {
-      buffer = '';
+      burst.reset();
       return;
     }
-    const gap = event.timeStamp - last;
-    last = event.timeStamp;
-    if (gap > WEDGE_MAX_GAP_MS) buffer = '';
-    if (event.key === 'Enter') {
-      const code = buffer;
-      buffer = '';
-      if (code.length >= WEDGE_MIN_LENGTH) emit(code);
-      return;
-    }
-    if (event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey) buffer += event.key;
+    const { code } = burst.read(event);
+    if (code === null) return;
+    if (event.cancelable) event.preventDefault();
+    emit(code);
   };
 }
 

@@ -13,9 +13,9 @@ export function recordToasts(): { readonly texts: string[] } {
   };
 }
 
-/** Records the log lines of the request wrapper, as they are given, without printing them. */
+/** Records the log lines of the request wrapper, as they would be written (masked), without printing them. */
 export function recordLog(): { readonly lines: string[] } {
-  const spy = vi.spyOn(Log, 'line').mockImplementation(() => undefined);
+  const spy = vi.spyOn(Log, 'put').mockImplementation(() => undefined);
   return {
     get lines() {
       return spy.mock.calls.map(([text]) => text);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useCallback, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyNumberStepper, parseWholeNumber } from './MyNumberStepper';
 
@@ -125,6 +125,48 @@ describe('MyNumberStepper field', () => {
     expect(field).toHaveFocus();
     await user.keyboard('0');
     expect(onChanged).toHaveBeenLastCalledWith(40);
+  });
+});
+
+describe('MyNumberStepper and a scanner that types', () => {
+  /** Types as a reader does: every key 5 ms after the one before it. */
+  const burst = (field: HTMLElement, text: string, at: { now: number }) => {
+    for (const key of [...text, 'Enter']) {
+      at.now += 5;
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'timeStamp', { value: at.now });
+      const prevented = !fireEvent(field, event);
+      // A key whose press is not cancelled types into the field, as the browser would.
+      if (key !== 'Enter' && !prevented) fireEvent.change(field, { target: { value: (field as HTMLInputElement).value + key } });
+    }
+  };
+
+  it.each([
+    { name: 'a scan into the field', start: 3, scans: ['690010201'], shown: '3', last: 3 },
+    { name: 'two scans one after the other', start: 3, scans: ['690010201', 'A12345'], shown: '3', last: 3 },
+    { name: 'two quick keys and Enter are typed by a person', start: 3, scans: ['45'], shown: '345', last: 345 },
+  ])('$name: the field shows $shown and the owner holds $last', ({ start, scans, shown, last }) => {
+    const s = setup(start);
+    const at = { now: 1000 };
+    for (const code of scans) {
+      burst(s.field(), code, at);
+      at.now += 500;
+    }
+    expect(s.field().value).toBe(shown);
+    expect(s.reported.at(-1)).toBe(last);
+  });
+
+  it('a quantity typed before the scan is the one kept', () => {
+    const s = setup(3);
+    const at = { now: 1000 };
+    const key = new KeyboardEvent('keydown', { key: '5', bubbles: true, cancelable: true });
+    Object.defineProperty(key, 'timeStamp', { value: at.now });
+    fireEvent(s.field(), key);
+    fireEvent.change(s.field(), { target: { value: '35' } });
+    at.now += 400;
+    burst(s.field(), '690010201', at);
+    expect(s.field().value).toBe('35');
+    expect(s.reported.at(-1)).toBe(35);
   });
 });
 

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { createKeyBurst } from '../core/keyBurst';
 
 /** Reads typed text as a decimal whole number: optional sign, blanks around allowed. */
 export function parseWholeNumber(text: string): number | null {
@@ -24,12 +25,31 @@ export interface MyNumberStepperProps {
  * Minus, number field, plus. It shows the owner's value and reports every change;
  * it keeps no quantity of its own. Typed text stays until the owner draws the
  * stepper again, which brings back the owner's value.
+ *
+ * A scanner that types (a wedge reader, the terminal in keyboard output mode) into
+ * the field is not a quantity: when a fast burst of keys ends in Enter, the field
+ * gets back the text it had before the burst, and the owner the value it had then.
  */
 export function MyNumberStepper({ value, onChanged, label }: MyNumberStepperProps) {
   // The field is not driven by state of the stepper: typing never draws the stepper, and
   // every draw by the owner (also one with the same value and callback) shows the owner's value.
   const field = useRef<HTMLInputElement>(null);
   const name = label ?? '数量';
+  const burst = useRef(createKeyBurst()).current;
+  const latest = useRef(value);
+  latest.current = value;
+  // What the field and the owner held when the newest burst of keys began.
+  const beforeBurst = useRef({ text: '', value });
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    const { code, first } = burst.read(event.nativeEvent);
+    if (first) beforeBurst.current = { text: event.currentTarget.value, value: latest.current };
+    if (code === null) return;
+    event.preventDefault();
+    const before = beforeBurst.current;
+    event.currentTarget.value = before.text;
+    if (latest.current !== before.value) onChanged(before.value);
+  };
 
   useLayoutEffect(() => {
     const input = field.current;
@@ -58,6 +78,7 @@ export function MyNumberStepper({ value, onChanged, label }: MyNumberStepperProp
         inputMode="numeric"
         aria-label={name}
         defaultValue={String(value)}
+        onKeyDown={onKeyDown}
         onChange={(event) => {
           const n = parseWholeNumber(event.target.value);
           if (n !== null) onChanged(n);

@@ -56,12 +56,26 @@ describe('LoadingOverlay', () => {
     expect(LoadingOverlay.visible).toBe(false);
   });
 
-  it('keys go through: the scanner wedge types and Enter still activates a focused button', () => {
-    const { tapped, typed, button, field } = page();
+  it('keys reach the fields but press no button: Enter and Space on a focused button do nothing', () => {
+    const { typed, button, field } = page();
     LoadingOverlay.show();
-    fireEvent.keyDown(field, { key: '6' });
-    fireEvent.click(button, { detail: 0 });
+    expect(fireEvent.keyDown(field, { key: '6' })).toBe(true);
     expect(typed).toEqual(['6']);
-    expect(tapped).toEqual(['click']);
+    button.focus();
+    // A key whose press is cancelled makes no click.
+    expect([fireEvent.keyDown(button, { key: 'Enter' }), fireEvent.keyDown(button, { key: ' ' }), fireEvent.keyUp(button, { key: ' ' })]).toEqual([false, false, false]);
+    LoadingOverlay.closeAll();
+    expect(fireEvent.keyDown(button, { key: 'Enter' })).toBe(true);
+  });
+
+  it('the wedge reader still hears the keys of a scan made while the layer is up', () => {
+    page();
+    const heard: string[] = [];
+    const listen = (e: KeyboardEvent) => heard.push(e.key);
+    window.addEventListener('keydown', listen);
+    LoadingOverlay.show();
+    fireEvent.keyDown(document.body, { key: '6' });
+    window.removeEventListener('keydown', listen);
+    expect(heard).toEqual(['6']);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { UiParts } from '../core/uiPort';
+import { isTextTarget } from '../core/keyBurst';
 
 /**
  * The full-screen loading layer. It blocks touches while a request is under way;
@@ -15,14 +16,17 @@ import type { UiParts } from '../core/uiPort';
 export const OVERLAY_SHOW_DELAY_MS = 250;
 
 /**
- * What a touch, a pen or a mouse sends; the keyboard (and the scanner's wedge)
- * is not blocked. The listeners of the events that can start a scroll are on
- * the window only while the layer is up (a page with them scrolls only as fast
- * as its script answers); the others stay on the window from the first layer on,
- * so that a request does not add and remove them every time.
+ * What a touch, a pen or a mouse sends. Keys still reach text fields and the
+ * scanner's wedge, but none presses a button (or anything else outside a text
+ * field): Enter or Space on a focused button would tap it a second time. The
+ * listeners of the events that can start a scroll are on the window only while
+ * the layer is up (a page with them scrolls only as fast as its script answers);
+ * the others stay on the window from the first layer on, so that a request does
+ * not add and remove them every time.
  */
 const SCROLL_EVENTS = ['touchstart', 'touchmove'] as const;
 const OTHER_EVENTS = ['touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
 
 let shown = false;
 let layer: HTMLDivElement | null = null;
@@ -31,16 +35,22 @@ let othersListening = false;
 
 function swallow(event: Event) {
   if (!shown) return;
-  // A click that a key made (Enter on a focused button) is not a touch.
+  // A click without a pointer is not a touch (the keys that would make one are held at their press, below).
   if (event.type.endsWith('click') && (event as MouseEvent).detail === 0) return;
   event.stopImmediatePropagation();
   if (event.cancelable) event.preventDefault();
+}
+
+/** A key outside a text field does nothing; it still travels on, to the wedge reader. */
+function holdKey(event: Event) {
+  if (shown && !isTextTarget(event.target) && event.cancelable) event.preventDefault();
 }
 
 function setBlocking(on: boolean) {
   if (on && !othersListening) {
     othersListening = true;
     for (const type of OTHER_EVENTS) window.addEventListener(type, swallow, { capture: true, passive: false });
+    for (const type of KEY_EVENTS) window.addEventListener(type, holdKey, { capture: true });
   }
   for (const type of SCROLL_EVENTS) {
     if (on) window.addEventListener(type, swallow, { capture: true, passive: false });

@@ -97,11 +97,7 @@ export function PagedListView({ paging, onRefresh, renderItem, estimatedItemHeig
     >
       <PullDownRefresh onRefresh={onRefresh}>
         {header}
-        {state.records.length > WINDOWING_FROM ? (
-          <WindowedItems count={state.records.length} renderItem={renderItem} scroller={scroller} estimate={estimatedItemHeight} />
-        ) : (
-          state.records.map((_, index) => <div key={index}>{renderItem(index)}</div>)
-        )}
+        <WindowedItems count={state.records.length} renderItem={renderItem} scroller={scroller} estimate={estimatedItemHeight} />
         <LoadMoreFooter
           state={state.footer}
           endText={endText}
@@ -115,10 +111,26 @@ export function PagedListView({ paging, onRefresh, renderItem, estimatedItemHeig
 }
 
 /**
- * Only the cards in and near the view are in the page; the rest are spacers of
- * their measured (or estimated) height, so a list of a thousand lines stays light.
+ * The rows of a list of any length, each in its own box. A list longer than
+ * WINDOWING_FROM draws only the rows in and near the view of `scroller`; the
+ * rest are spacers of their measured (or estimated) height, so a list of ten
+ * thousand lines stays light. Every list of unbounded length draws its rows here.
  */
-export function WindowedItems({ count, renderItem, scroller, estimate }: { count: number; renderItem: (index: number) => ReactNode; scroller: RefObject<HTMLDivElement | null>; estimate: number }) {
+export function WindowedItems(props: WindowedItemsProps) {
+  if (props.count > WINDOWING_FROM) return <WindowRows {...props} />;
+  return Array.from({ length: props.count }, (_, index) => <div key={index}>{props.renderItem(index)}</div>);
+}
+
+interface WindowedItemsProps {
+  count: number;
+  renderItem: (index: number) => ReactNode;
+  /** The element that scrolls the list. */
+  scroller: RefObject<HTMLDivElement | null>;
+  /** A first guess of a row's height, before it is measured. */
+  estimate: number;
+}
+
+function WindowRows({ count, renderItem, scroller, estimate }: WindowedItemsProps) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {

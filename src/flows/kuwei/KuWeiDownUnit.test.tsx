@@ -188,6 +188,44 @@ describe('scanning', () => {
   });
 });
 
+describe('records that cannot be submitted', () => {
+  const { bso_only_code: _, ...noCode } = item('X', 'P9', '1');
+  const BAD: [string, JsonMap][] = [
+    ['no unique code', noCode],
+    ['a null unique code', { ...noCode, bso_only_code: null }],
+    ['an empty unique code', item('', 'P9', '1')],
+    ['a blank unique code', item('  ', 'P9', '1')],
+    ['a unique code holding ","', item('U8,U9', 'P9', '1')],
+  ];
+
+  it.each(BAD)('a looked-up record with %s never joins the list: refused in red with the error sound', async (_, record) => {
+    const lookups = onPost(LOOKUP, (body) => (body.only_code === 'BADREC' ? ok(record) : ok(ITEMS[String(body.only_code)]!)));
+    await open();
+    await scanned('U1', lookups);
+    await scanned('BADREC', lookups);
+    expect(bannerOf()).toEqual({ text: '唯一码【BADREC】扫描失败,原因:唯一码无效', accepted: false });
+    expect(feedback.sounds).toEqual(['success', 'error']);
+    await settled();
+    expect(lines()).toEqual(['货品P1|1']);
+    expect(stored()).toEqual([ITEMS.U1]);
+    const submits = onPost(SUBMIT, () => ok(null));
+    await press('提交出箱并下架', '是否确认出箱并下架?');
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(submits.raws).toEqual([raw({ only_codes: 'U1' })]);
+  });
+
+  it('a stored list holding such records is submitted with the others alone', async () => {
+    window.localStorage.setItem(STORED, JSON.stringify([ITEMS.U1, ...BAD.map(([, r]) => r), ITEMS.U3]));
+    await open();
+    expect(lines()).toEqual(['货品P1|1', '货品P2|1']);
+    const submits = onPost(SUBMIT, () => ok(null));
+    await press('提交出箱并下架', '是否确认出箱并下架?');
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(submits.raws).toEqual([raw({ only_codes: 'U1,U3' })]);
+    expect(stored()).toBeNull();
+  });
+});
+
 describe('the stored list', () => {
   it('is restored when the screen opens again, with the same summary', async () => {
     const lookups = itemServer();

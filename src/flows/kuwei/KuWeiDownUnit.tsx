@@ -10,20 +10,19 @@ import { afterNextPaint } from '../../core/schedule';
 import { ScanSounds } from '../../core/ScanSounds';
 import { PrefKeys, SharedPreferenceUtil } from '../../core/SharedPreferenceUtil';
 import { useFirstShow } from '../../frames/shared/firstShow';
-import { useScanLoop, type ScanTicket } from '../../frames/shared/scanLoop';
+import { uniqueRefusedText, useScanLoop, type ScanTicket } from '../../frames/shared/scanLoop';
 import { AppBar } from '../../ui/AppBar';
 import { ConfirmDialog } from '../../ui/dialogs';
 import { showToast } from '../../ui/Overlay';
-import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
+import { WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner } from '../../ui/ScanBanner';
-import { duplicateOf, DUPLICATE_UNIT, holdsItem, onlyCodes, readStoredRecords, unitList, withRecord, type SummaryRow, type UnitList } from './unitRecords';
+import { duplicateOf, DUPLICATE_UNIT, holdsItem, onlyCodes, readStoredRecords, submittable, unitList, UNUSABLE_RECORD, withRecord, type SummaryRow, type UnitList } from './unitRecords';
 import './kuwei.css';
 
 export const UNIT_IDLE_HINT = '请扫描货品唯一码/盒码...';
 const KEY = PrefKeys.kuweiUnitRecords;
 
 export const unitAcceptedText = (code: string) => '【' + code + '】扫描成功';
-export const unitRefusedText = (code: string, reason: string) => '唯一码【' + code + '】扫描失败,原因:' + reason;
 
 /** The list as it now stands, written in the background; an empty list is no stored list. */
 function store(records: readonly JsonMap[]): Promise<unknown> {
@@ -82,9 +81,11 @@ export function KuWeiDownUnitPage() {
     busy.current = true;
     void call(storage.getProductByOnlyCode, { only_code: code }).then((outcome) => {
       busy.current = false;
-      if (isFailure(outcome)) return scan.refused(unitRefusedText(code, failureText(outcome)));
+      if (isFailure(outcome)) return scan.refused(uniqueRefusedText(code, failureText(outcome)));
       if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return;
       const record = outcome.data;
+      // Submitted by its unique code alone: a record that has none, or one holding the separator, stays out.
+      if (!submittable(record)) return scan.refused(uniqueRefusedText(code, UNUSABLE_RECORD));
       if (holdsItem(listRef.current.codes, record)) {
         showToast(DUPLICATE_UNIT);
         return ScanSounds.play();
@@ -152,11 +153,7 @@ export function KuWeiDownUnitPage() {
       <AppBar title="部分出箱下架" />
       <LiveScanBanner store={loop.banner} idleHint={UNIT_IDLE_HINT} />
       <div className="unit-list" ref={scroller} data-testid="unit-list">
-        {count > WINDOWING_FROM ? (
-          <WindowedItems count={count} renderItem={line} scroller={scroller} estimate={44} />
-        ) : (
-          Array.from({ length: count }, (_, i) => line(i))
-        )}
+        <WindowedItems count={count} renderItem={line} scroller={scroller} estimate={44} />
       </div>
       <div className="unit-switch">
         <span>{summed ? '明细模式' : '汇总模式'}</span>

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { storage } from '../../api';
 import { Vrnsdk } from '../../core/vrnsdk';
 import { answered, bannerOf, held, listening, ok, onPost, pageOf, raw, recordFeedback, refused, renderScreen, scan, settled, topScreen } from '../../test/kit';
+import { WINDOWING_FROM } from '../../ui/PagedList';
 import { SkuSearchPage } from './SkuSearch';
 
 const STOCK = storage.paidanAreaStock;
@@ -114,5 +115,17 @@ describe('SKU查询', () => {
     await waitFor(() => expect(bannerOf().text).toBe('唯一码【S1】扫描成功'));
     expect(feedback.sounds).toEqual(['success', 'success']);
     expect(shown()).toHaveLength(2);
+  });
+
+  // jsdom lays nothing out, so a windowed list draws no row at all here; the bench counts what a phone draws.
+  it.each([
+    { rows: WINDOWING_FROM, drawn: (n: number) => n === WINDOWING_FROM },
+    { rows: 10000, drawn: (n: number) => n < WINDOWING_FROM },
+  ])('$rows rows found: only a list longer than the window is drawn by window', async ({ rows, drawn }) => {
+    const stock = onPost(STOCK, () => ok(pageOf(Array.from({ length: rows }, (_, i) => row(i)), 1, rows)));
+    await open();
+    await scanned('S1', stock);
+    await settled();
+    expect(drawn(shown().length), `${shown().length} rows drawn`).toBe(true);
   });
 });

@@ -5,7 +5,10 @@ import { isJsonMap, mapList, textOf, totalText, valueText, type JsonMap } from '
 import { failureText, isFailure } from '../../core/outcome';
 import { useCall, useScanner } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
+import { ReplyOrder } from '../../core/documentRequests';
+import { uniqueRefusedText } from '../../frames/shared/scanLoop';
 import { AppBar } from '../../ui/AppBar';
+import { WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner, useBannerStore } from '../../ui/ScanBanner';
 import './kuwei.css';
 
@@ -15,7 +18,6 @@ export const ARTICLE_HINT = '请输入货号';
 export const AREA_STOCK_LIMIT = 200;
 
 export const skuFoundText = (code: string) => '唯一码【' + code + '】扫描成功';
-export const skuFailedText = (code: string, reason: string) => '唯一码【' + code + '】扫描失败,原因:' + reason;
 
 /** A line with its label, or nothing at all when the value is missing. */
 const labelled = (label: string, value: unknown) => {
@@ -46,18 +48,17 @@ export function SkuSearchPage() {
   const banner = useBannerStore();
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [article, setArticle] = useState('');
-  const sent = useRef(0);
-  const applied = useRef(0);
+  const listArea = useRef<HTMLDivElement>(null);
+  // The rows shown are those of the newest lookup answered.
+  const [order] = useState(() => new ReplyOrder());
 
   /** Rows of a lookup, unless a newer lookup's rows are already shown. */
   const showRows = (seq: number, next: JsonMap[]) => {
-    if (seq < applied.current) return;
-    applied.current = seq;
-    setRows(next);
+    if (order.show(seq)) setRows(next);
   };
 
   const lookup = (body: AreaStockBody) => {
-    const seq = ++sent.current;
+    const seq = order.ticket();
     return call(storage.paidanAreaStock, body).then((outcome) => ({ seq, outcome }));
   };
 
@@ -65,7 +66,7 @@ export function SkuSearchPage() {
     void lookup({ sku: code, page: 1, limit: AREA_STOCK_LIMIT }).then(({ seq, outcome }) => {
       if (isFailure(outcome)) {
         ScanSounds.play();
-        banner.set({ text: skuFailedText(code, failureText(outcome)), accepted: false });
+        banner.set({ text: uniqueRefusedText(code, failureText(outcome)), accepted: false });
         return;
       }
       if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return;
@@ -78,7 +79,8 @@ export function SkuSearchPage() {
 
   const searchArticle = () => {
     if (article === '') {
-      showRows(++sent.current, []);
+      order.drop();
+      setRows([]);
       return;
     }
     void lookup({ pi_no: article, page: 1, limit: AREA_STOCK_LIMIT }).then(({ seq, outcome }) => {
@@ -110,8 +112,8 @@ export function SkuSearchPage() {
           onKeyDown={onKeyDown}
         />
       </div>
-      <div className="stock-list" data-testid="stock-list">
-        {rows.map(areaStockRow)}
+      <div className="stock-list" data-testid="stock-list" ref={listArea}>
+        <WindowedItems count={rows.length} renderItem={(i) => areaStockRow(rows[i]!, i)} scroller={listArea} estimate={72} />
       </div>
     </div>
   );

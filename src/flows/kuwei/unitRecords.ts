@@ -7,7 +7,10 @@ import Decimal from 'decimal.js';
 import { idText, isJsonMap, valueText, type JsonMap } from '../../core/json';
 import { decimalOf } from '../../core/quantity';
 
-/** The list as it is stored: the records of a JSON array; anything else is no list at all. */
+/**
+ * The list as it is stored: the records of a JSON array that can be submitted;
+ * anything else is no list at all.
+ */
 export function readStoredRecords(text: string | null): JsonMap[] {
   if (text === null) return [];
   let value: unknown;
@@ -16,8 +19,21 @@ export function readStoredRecords(text: string | null): JsonMap[] {
   } catch {
     return [];
   }
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+  return Array.isArray(value) ? value.filter(isJsonMap).filter(submittable) : [];
 }
+
+/**
+ * Whether a record can be submitted as itself: the submit sends the unique codes
+ * joined by ",", so a record without one (or with a blank one), or one whose code
+ * holds a ",", would take out another item or none.
+ */
+export function submittable(record: JsonMap): boolean {
+  const code = idText(record.bso_only_code);
+  return code !== null && code.trim() !== '' && !code.includes(',');
+}
+
+/** The reason shown for a looked-up record that cannot join the list. */
+export const UNUSABLE_RECORD = '唯一码无效';
 
 export const DUPLICATE_CARTON = '请勿重复扫描一个盒码';
 export const DUPLICATE_UNIT = '请勿重复扫描一个唯一码';

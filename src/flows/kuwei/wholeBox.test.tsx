@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { storage } from '../../api';
 import { Vrnsdk } from '../../core/vrnsdk';
 import { answered, dialog, dialogButton, ok, onPost, raw, recordLog, recordSounds, recordToasts, renderScreen, settled } from '../../test/kit';
+import { WINDOWING_FROM } from '../../ui/PagedList';
 import { KuWeiDownPage, KuWeiUpPage } from './wholeBox';
 
 const CONTENTS = storage.getPackageProductAmount;
@@ -74,6 +75,21 @@ describe('库位上架', () => {
     await settled();
     await confirm('确认上架', '是否确认上架?');
     expect(up.raws).toEqual([raw({ dia_id: null, bso_package_code: 'XH000001' })]);
+  });
+});
+
+describe('long box contents', () => {
+  // jsdom lays nothing out, so a windowed list draws no row at all here; the bench counts what a phone draws.
+  it.each([
+    { rows: WINDOWING_FROM, drawn: (n: number) => n === WINDOWING_FROM },
+    { rows: 10000, drawn: (n: number) => n < WINDOWING_FROM },
+  ])('$rows rows in the box: only a list longer than the window is drawn by window', async ({ rows, drawn }) => {
+    const contents = onPost(CONTENTS, () => ok(Array.from({ length: rows }, (_, i) => ({ ...ROWS[0], amount: i + 1 }))));
+    renderScreen(<KuWeiUpPage />);
+    await fillAndLeave(boxField(), 'XH000001', contents);
+    await settled();
+    const n = screen.queryAllByTestId('content-row').length;
+    expect(drawn(n), `${n} rows drawn`).toBe(true);
   });
 });
 

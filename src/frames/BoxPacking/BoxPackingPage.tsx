@@ -13,12 +13,12 @@ import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon } from '../../ui/icons';
 import { MyNumberStepper } from '../../ui/MyNumberStepper';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
-import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
+import { WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner } from '../../ui/ScanBanner';
 import type { DialogControl } from '../../ui/dialogs';
 import { useFirstShow } from '../shared/firstShow';
 import { useReplyOrder } from '../shared/replyOrder';
-import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
+import { uniqueRefusedText, useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { callWith, type Sends } from '../shared/sends';
 import { useSubmit } from '../shared/submit';
 import { useLive, useText } from '../shared/text';
@@ -47,7 +47,7 @@ export const SCAN_SKU = '请扫描SKU';
 export const COUNT_UNREADABLE = '已装数量读取失败';
 
 export const packedText = (code: string) => '唯一码【' + code + '】装箱成功';
-export const refusedPackText = (code: string, reason: string, verb: PackFailure = '不可装箱') => '唯一码【' + code + '】' + verb + ',原因:' + reason;
+export const refusedPackText = (code: string, reason: string, verb: PackFailure = '不可装箱') => uniqueRefusedText(code, reason, verb);
 export const checkedText = (code: string) => 'SKU【' + code + '】扫描成功';
 
 /** What the screen's calls are built from, as it stands when the call is made. */
@@ -288,11 +288,7 @@ const ContentsList = memo(function ContentsList({ rows, layout, height }: { rows
   const scroller = useMemo(() => ({ current: area }), [area]);
   return (
     <div ref={setArea} className="pack-contents" style={{ height }} aria-label="箱内货品" role="region">
-      {rows.length > WINDOWING_FROM ? (
-        area && <WindowedItems count={rows.length} renderItem={(i) => contentRow(rows[i]!, layout)} scroller={scroller} estimate={48} />
-      ) : (
-        rows.map((row, i) => <div key={i}>{contentRow(row, layout)}</div>)
-      )}
+      {area && <WindowedItems count={rows.length} renderItem={(i) => contentRow(rows[i]!, layout)} scroller={scroller} estimate={48} />}
     </div>
   );
 });

@@ -10,6 +10,7 @@ import { isFailure } from '../../core/outcome';
 import { isJsonMap, mapList, totalText, valueText, type JsonMap } from '../../core/json';
 import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon } from '../../ui/icons';
+import { WindowedItems } from '../../ui/PagedList';
 import { showToast } from '../../ui/Overlay';
 import { useFirstShow } from '../shared/firstShow';
 import type { Sends } from '../shared/sends';
@@ -152,6 +153,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
   const boxInput = useRef<HTMLInputElement>(null);
   const placeInput = useRef<HTMLInputElement>(null);
   const [rows, setRows] = useState<JsonMap[]>([]);
+  const rowsArea = useRef<HTMLDivElement>(null);
   /** The box code the rows were loaded for. */
   const rowsCode = useRef<string | null>(null);
   /** The last location found, with the code it was looked up for. */
@@ -311,8 +313,8 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
             />
           </div>
         )}
-        <div className="keyboard-entry__rows">
-          {rows.map((row, i) => contentRow(row, i, openRow ? (r) => void _onRow(r) : undefined))}
+        <div className="keyboard-entry__rows" ref={rowsArea}>
+          <WindowedItems count={rows.length} renderItem={(i) => contentRow(rows[i]!, i, openRow ? (r) => void _onRow(r) : undefined)} scroller={rowsArea} estimate={44} />
         </div>
       </div>
       {action && filled && (

@@ -5,7 +5,7 @@ import { AppBarFilter, type FilterChoice } from '../../ui/AppBarFilter';
 import { InputDialog, type DialogControl } from '../../ui/dialogs';
 import { MaterialIcon } from '../../ui/icons';
 import { showToast } from '../../ui/Overlay';
-import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
+import { WindowedItems } from '../../ui/PagedList';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { useCall } from '../../core/screen';
 import { Log } from '../../core/LogFormat';
@@ -264,11 +264,7 @@ export function PlainListPage(options: PlainListOptions) {
       <AppBar title={title} color={color} right={filter || removeAll ? barActions : undefined} />
       <div ref={scroller} className={`plain-list plain-list--${layout}`}>
         {firstRow && <div className="plain-list__row plain-list__row--first">{firstRow(actions)}</div>}
-        {records.length > WINDOWING_FROM ? (
-          <WindowedItems count={records.length} renderItem={rowAt} scroller={scroller} estimate={ROW_ESTIMATE[layout]} />
-        ) : (
-          records.map((_, index) => rowAt(index))
-        )}
+        <WindowedItems count={records.length} renderItem={rowAt} scroller={scroller} estimate={ROW_ESTIMATE[layout]} />
       </div>
       {fab && (
         <div className="fab-area">

@@ -15,6 +15,11 @@ export function rejectedText(code: string): string {
   return '找不到【' + code + '】的商品';
 }
 
+/** The banner of a unique code that could not be taken: what failed ("扫描失败" unless given) and why. */
+export function uniqueRefusedText(code: string, reason: string, failed = '扫描失败'): string {
+  return '唯一码【' + code + '】' + failed + ',原因:' + reason;
+}
+
 /**
  * One barcode on its way. Scans are never dropped or serialised, so their
  * replies may overtake each other: the banner and the rows follow the newest

@@ -210,7 +210,7 @@ it('the scanner types each code into whatever field has the focus: box, location
   await placeField(page).fill(STORAGE.LOCATION.dia_code);
 
   // the location's label stays above the filled field
-  const label = top(page).locator('.entry-field__label', { hasText: '请填写或扫描库位编号' });
+  const label = top(page).locator('.keyboard-entry__label', { hasText: '请填写或扫描库位编号' });
   expect(await label.isVisible()).toBe(true);
   expect((await label.boundingBox())!.y).toBeLessThan((await placeField(page).boundingBox())!.y);
 

@@ -98,15 +98,15 @@ function EntryField({
   };
   const id = useId();
   return (
-    <div className="entry-field">
-      <label className="entry-field__label" htmlFor={id}>
+    <div className="keyboard-entry__field">
+      <label className="keyboard-entry__label" htmlFor={id}>
         {label}
       </label>
-      <div className="entry-field__line">
+      <div className="keyboard-entry__line">
         <input
           ref={inputRef}
           id={id}
-          className="entry-field__input"
+          className="keyboard-entry__input"
           type="text"
           value={value}
           aria-label={label}

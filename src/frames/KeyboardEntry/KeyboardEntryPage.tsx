@@ -272,14 +272,14 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
   };
 
   // A dialog over the screen (a question, a message) closing gives the focus back to the field that had it.
-  useEffect(() => {
-    let covered = false;
-    return rootNavigator.subscribe(() => {
+  const coveredByDialog = useRef(false);
+  useEffect(() =>
+    rootNavigator.subscribe(() => {
       const onTop = rootNavigator.top() === entry;
-      if (onTop && covered && !fields().some((f) => f.input.current === document.activeElement)) focusField(lastFocused.current);
-      covered = !onTop && rootNavigator.getEntries().includes(entry) && rootNavigator.top()?.kind === 'dialog';
-    });
-  });
+      if (onTop && coveredByDialog.current && !fields().some((f) => f.input.current === document.activeElement)) focusField(lastFocused.current);
+      coveredByDialog.current = !onTop && rootNavigator.getEntries().includes(entry) && rootNavigator.top()?.kind === 'dialog';
+    }),
+  );
 
   /** The clear icon: the field and the rows of the box that was in it are emptied, the field takes the focus. */
   const clearBox = () => {

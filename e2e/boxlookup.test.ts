@@ -3,8 +3,9 @@
  * scanner types it) shows its contents; a product's row opens its unique codes
  * in that box, paged to the end, narrowed by a scanned and by a typed code; one
  * code is deleted; back on the lookup the box has been loaded again with one
- * code less. A row tapped after the field was emptied still opens the codes of
- * the box the rows belong to. The bodies are checked as the sandbox received them.
+ * code less. A row tapped after a refused box emptied the field still opens the
+ * codes of the box the rows belong to. Codes typed as the scanner types them land
+ * in the focused field; the clear icon empties the rows with the field. The bodies are checked as the sandbox received them.
  */
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -84,8 +85,10 @@ it('looks a box up, opens the codes of a product, deletes one, and comes back to
     { sku: BOX.second.sku, amount: BOX.second.units.length },
   ]);
 
-  // an emptied field: a row still opens the codes of the box its rows are of
-  await top(page).getByRole('button', { name: '清除箱号' }).click();
+  // a field emptied by a refused box: a row still opens the codes of the box its rows are of
+  await boxField(page).fill(STORAGE.UNKNOWN_BOX);
+  await boxField(page).press('Enter');
+  await settle(page);
   expect(await boxField(page).inputValue()).toBe('');
   await tapTo(page, contentRows(page).nth(1), '装箱货品一览');
   await expect.poll(() => shownCodes(page)).toEqual(BOX.second.units);
@@ -95,7 +98,7 @@ it('looks a box up, opens the codes of a product, deletes one, and comes back to
   await back(page, '箱号查询');
   expect(await title(page).textContent()).toBe('箱号查询');
 
-  expect(await bodies(CONTENTS)).toEqual([sent({ bso_package_code: BOX.box }), sent({ bso_package_code: BOX.box }), sent({ bso_package_code: BOX.box })]);
+  expect(await bodies(CONTENTS)).toEqual([BOX.box, BOX.box, STORAGE.UNKNOWN_BOX, BOX.box].map((code) => sent({ bso_package_code: code })));
   expect(await bodies(CODES)).toEqual([
     codesPage(1),
     codesPage(2),
@@ -107,5 +110,35 @@ it('looks a box up, opens the codes of a product, deletes one, and comes back to
     codesPage(1, BOX.second.units[1], BOX.second.sku),
   ]);
   expect(await bodies(packedCodes.deleteOnlyCode)).toEqual([sent({ del_type: 1, bso_id: BOX.unit.bso_id })]);
+  expectNoErrors(phone);
+});
+
+it('the scanner types each box into the focused field; the clear icon empties the rows with the field and keeps the focus there', async () => {
+  const { page } = phone;
+  await openShell(page);
+  await openWorkTab(page);
+  await openFromTile(page, '箱号查询', '箱号查询');
+  const focused = () => boxField(page).evaluate((el) => el === document.activeElement);
+  // as the terminal in keyboard output mode: keys into the focused element, then Enter
+  const scanKeys = async (code: string) => {
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+    await settle(page);
+  };
+  await expect.poll(focused).toBe(true);
+  await scanKeys(BOX.box);
+  expect(await amounts(page)).toEqual([String(BOX.first.amount), String(BOX.second.units.length)]);
+  expect(await focused()).toBe(true);
+  // the next box replaces the one in the field
+  await scanKeys(STORAGE.UNITS.box);
+  expect(await boxField(page).inputValue()).toBe(STORAGE.UNITS.box);
+  expect(await contentRows(page).count()).toBe(2);
+  expect(await amounts(page)).not.toEqual([String(BOX.first.amount), String(BOX.second.units.length)]);
+
+  await top(page).getByRole('button', { name: '清除箱号' }).click();
+  expect([await boxField(page).inputValue(), await contentRows(page).count(), await focused()]).toEqual(['', 0, true]);
+  await scanKeys(BOX.box);
+  expect(await amounts(page)).toEqual([String(BOX.first.amount), String(BOX.second.units.length)]);
+  expect(await bodies(CONTENTS)).toEqual([BOX.box, STORAGE.UNITS.box, BOX.box].map((code) => sent({ bso_package_code: code })));
   expectNoErrors(phone);
 });

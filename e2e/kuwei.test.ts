@@ -179,3 +179,42 @@ it('looks a SKU up by scan and by article number', async () => {
   ]);
   expectNoErrors(phone);
 });
+
+it('the scanner types each code into whatever field has the focus: box, location, and after "确认上架" the next box', async () => {
+  const { page } = phone;
+  await openShell(page);
+  await openWorkTab(page);
+  await openFromTile(page, '库位整箱上架', '库位上架');
+  // as the terminal in keyboard output mode: keys into the focused element, then Enter
+  const scanKeys = async (code: string) => {
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+    await settle(page);
+  };
+  await expect.poll(() => hasFocus(boxField(page))).toBe(true);
+  await scanKeys(STORAGE.TO_SHELVE.code);
+  await expect.poll(() => contentRows(page).count()).toBe(STORAGE.TO_SHELVE.rows);
+  expect(await hasFocus(placeField(page))).toBe(true);
+  await scanKeys(STORAGE.LOCATION.dia_code);
+  expect(await warehouse(page).textContent()).toBe(STORAGE.LOCATION.di_name);
+  // a location scanned again replaces the one in the field
+  await scanKeys(STORAGE.OTHER_LOCATION.dia_code);
+  expect(await placeField(page).inputValue()).toBe(STORAGE.OTHER_LOCATION.dia_code);
+  expect(await warehouse(page).textContent()).toBe(STORAGE.OTHER_LOCATION.di_name);
+  await confirmAction(page, '确认上架', '是否确认上架?');
+  expect(await hasFocus(boxField(page))).toBe(true);
+  // a box already on a location is refused: its field is emptied and takes the focus back for the next scan
+  await scanKeys(STORAGE.SHELVED.code);
+  expect(await boxField(page).inputValue()).toBe('');
+  expect(await hasFocus(boxField(page))).toBe(true);
+  await placeField(page).fill(STORAGE.LOCATION.dia_code);
+
+  // the location's label stays above the filled field
+  const label = top(page).locator('.keyboard-entry__label', { hasText: '请填写或扫描库位编号' });
+  expect(await label.isVisible()).toBe(true);
+  expect((await label.boundingBox())!.y).toBeLessThan((await placeField(page).boundingBox())!.y);
+
+  expect(await bodies(CONTENTS)).toEqual([STORAGE.TO_SHELVE.code, STORAGE.SHELVED.code].map((code) => sent({ bso_package_code: code, has_package: '0' })));
+  expect(await bodies(PLACE)).toEqual([STORAGE.LOCATION.dia_code, STORAGE.OTHER_LOCATION.dia_code].map((dia_code) => sent({ dia_code })));
+  expect(await bodies(storage.packageUp)).toEqual([sent({ dia_id: STORAGE.OTHER_LOCATION.dia_id, bso_package_code: STORAGE.TO_SHELVE.code })]);
+});

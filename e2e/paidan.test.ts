@@ -6,7 +6,8 @@
  * icon, a box is weighed and the products are shown; the inbound order is
  * packed by unique and carton code, and its confirmation is refused until a
  * receiving warehouse is chosen; the label order is packed by SKU (the first
- * line only, its quantity changed). Each confirmation starts afresh from the
+ * line only, its quantity changed), and a SKU of two lines packs to the end by
+ * SKU. Each confirmation starts afresh from the
  * tab shell with one order less on the tile. The bodies are checked as the
  * sandbox received them (key order and JSON types).
  */
@@ -234,6 +235,30 @@ describe('dispatch packing', () => {
     await submitToShell(page, '确认装箱', '是否确认装箱?');
     expect(await bodies(SURE)).toEqual([sent({ bsl_number: LABEL.number, in_di_id: '1' })]);
     expect((await docState('dispatch', LABEL.number)).lines.map((l) => l.packed)).toEqual([LABEL.amounts[0] - 1, 0, 0]);
+    expectNoErrors(phone);
+  });
+
+  it('a label order\'s SKU in two lines packs to the end by SKU: the line with goods left comes first', async () => {
+    const { page } = phone;
+    await openOrder(page, '贴牌排单装箱', '贴牌排单待装箱', LABEL.number, 'SKU装箱', '贴牌装箱');
+    const rows = top(page).getByTestId('goods-row');
+    const packSku = async (amount: number) => {
+      await scanAnswered(page, LABEL.sku, dispatch.getTpPaiDanProductPage);
+      expect(await rows.first().getByRole('group', { name: '装箱数量' }).getByRole('textbox').inputValue()).toBe(String(amount));
+      await field(page, '请输入箱号').fill('1');
+      // the toast of the pack before must be gone, or the same text would not be seen again
+      await page.locator('.app-toast').waitFor({ state: 'detached' });
+      await phone.clearToasts();
+      await top(page).getByRole('button', { name: '提交装箱' }).click();
+      await expect.poll(() => phone.toasts()).toContain('装箱成功');
+      await settle(page);
+    };
+    await packSku(LABEL.amounts[0]);
+    await packSku(LABEL.amounts[1]);
+    expect(await bodies(dispatch.lcTpPaiDanPackageIn)).toEqual(
+      [0, 1].map((i) => sent({ bar_code: LABEL.lines[i], amount: LABEL.amounts[i], package_num: '1', bsl_number: LABEL.number })),
+    );
+    expect((await docState('dispatch', LABEL.number)).lines.map((l) => l.packed)).toEqual([LABEL.amounts[0], LABEL.amounts[1], 0]);
     expectNoErrors(phone);
   });
 });

@@ -2,16 +2,17 @@
  * Stocktaking in the built app against the sandbox: from the "首页" tile
  * through both tabs of the document list, a count by scan with stepper
  * corrections and a delete, the correction by scan, the entry by article
- * number and the details to "盘点完成"; a re-count merged with "覆盖"; a
- * save after the sign-in expired. The request bodies are checked as the
+ * number and the details to "盘点完成"; a re-count merged with "覆盖"; after
+ * either the fresh list lies over the tabs, back returns to them; a save after
+ * the sign-in expired. The request bodies are checked as the
  * sandbox received them (key order and JSON types).
  */
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PD_DOC, PD_DOC_COUNTED, PD_DOC_RECOUNT, PD_FINISHED_COUNT, PD_OPEN_COUNT, PD_WAITING_COUNT } from '../backoffice/seed';
 import { SESSION_EXPIRED, bodies, docState, expectNoErrors, sandbox, scan, sent, settle, usePhone } from './harness';
-import { backgrounds, banner, bannerColour, card, dialog, lineRow, plusOf, productCards, productLines, screens, stepperField, tileCount, title, top, totals, ROW_RGB } from './screens';
-import { back, confirm, openByButton, openDoc, openFromTile, openShell, removeProduct, requestCount, scanAnswered, tapTo } from './steps';
+import { backgrounds, banner, bannerColour, card, dialog, lineRow, plusOf, productCards, productLines, screens, stepperField, tabBar, tileCount, title, top, totals, ROW_RGB } from './screens';
+import { back, browserBack, confirm, openByButton, openDoc, openFromTile, openShell, openWorkTab, removeProduct, requestCount, scanAnswered, tapTo } from './steps';
 import { stocktaking } from '../src/api';
 
 const LIST = stocktaking.getPdOrderList;
@@ -65,12 +66,13 @@ async function openList(page: Page): Promise<void> {
   await openFromTile(page, TILE, LIST_TITLE);
 }
 
-/** Presses an action of the details, confirms `question`, and waits for the fresh list, the only screen, quiet. */
+/** Presses an action of the details, confirms `question`, and waits for the fresh list over a fresh tab shell, quiet. */
 async function actionToList(page: Page, button: string, question: string): Promise<void> {
   await top(page).getByRole('button', { name: button }).click();
   await confirm(page, question);
-  await expect.poll(() => screens(page).count()).toBe(1);
+  await expect.poll(() => screens(page).count()).toBe(2);
   await expect.poll(() => title(page).textContent()).toBe(LIST_TITLE);
+  expect(await page.locator('.screen').first().locator('.index-page').count()).toBe(1);
   await settle(page);
 }
 
@@ -227,11 +229,15 @@ it(`counts a document from the tile "${TILE}": scans, steppers, a delete, the co
   expect((await pdLine(doc.ba_number, doc.barcode)).count).toBe(6);
   await phone.clearToasts();
   await actionToList(page, '盘点完成', '确认完成你的盘点吗?');
-  expect(await top(page).getByRole('button', { name: '返回' }).count()).toBe(0);
   expect(await cardButtons(card(page, doc.ba_number))).toEqual(['已盘']);
   expect(await bodies(FINISH)).toEqual([sent({ number: doc.ba_number })]);
   expect((await docState('pandian', doc.ba_number)).isInputFinish).toBe('1');
   expect(await phone.toasts()).not.toContain('操作成功');
+  // the arrow returns to the tabs, and they work
+  await back(page);
+  expect(await screens(page).count()).toBe(1);
+  await openWorkTab(page);
+  await openFromTile(page, '箱号查询', '箱号查询');
   expectNoErrors(phone);
 });
 
@@ -259,6 +265,10 @@ it('re-counts a document and merges the re-count with "覆盖"', async () => {
   expect(await pdLine(doc.ba_number, doc.barcode)).toMatchObject({ count: 2, recount: 0 });
   expect(await pdLine(doc.ba_number, doc.barcodeCounted)).toMatchObject({ count: 3, recount: 0 });
   expect(await cardButtons(card(page, doc.ba_number))).toEqual(['待录入', '补盘']);
+  // the system's back returns to the tabs
+  await browserBack(page);
+  await tabBar(page).waitFor();
+  expect(await screens(page).count()).toBe(1);
   expectNoErrors(phone);
 });
 

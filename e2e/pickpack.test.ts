@@ -3,7 +3,7 @@
  * tile "拣货装箱" the document's goods, its carton and unique codes packed into
  * box 1 (a second scan while the first is pending sends nothing), a quantity of
  * its goods packed by SKU into a free box found by its code (only the first of
- * two lines), a box weighed, one line of a box deleted, and "装箱完成" taking the
+ * two lines; a SKU of two lines packs to the end by SKU), a box weighed, one line of a box deleted, and "装箱完成" taking the
  * document off the packing list; with the bodies the sandbox received (key order
  * and JSON types).
  */
@@ -14,6 +14,7 @@ import { bodies, docState, expectNoErrors, sandbox, scan, sent, settle, usePhone
 import { banner, bannerColour, cards, dialog, title, top } from './screens';
 import { back, confirm, openFromTile, openShell, openWorkTab, requestCount, scanAnswered, tapTo, typeInDialog } from './steps';
 import { picking } from '../src/api';
+import { OPEN, skuReadyToPack } from './frameScreens';
 
 const ORDERS = picking.listWaitJianHuoPackageOrder;
 const GOODS = picking.listWaitJianHuoPackage;
@@ -172,6 +173,39 @@ describe('packing a picked document', () => {
       [1, box1.code, 2.5, 1],
       [2, FREE_BOX, null, 1],
     ]);
+    expectNoErrors(phone);
+  });
+
+  it('a SKU in two lines packs to the end by SKU: once the first line is packed, the line with goods left comes first', async () => {
+    const { page } = phone;
+    await OPEN.packBySku(page);
+    await skuReadyToPack(page);
+    const rows = top(page).getByTestId('goods-row');
+    const submit = async () => {
+      await top(page).getByRole('button', { name: '提交装箱' }).click();
+      await confirm(page, '确认提交装箱吗?');
+      await dialog(page).waitFor({ state: 'detached' });
+      await settle(page);
+    };
+    expect(await rows.first().getByRole('group', { name: '装箱数量' }).getByRole('textbox').inputValue()).toBe(String(PACK_DOC.sku.amounts[0]));
+    await submit();
+    // the next box of the same SKU: the second line, with what is left of it, is the one with a stepper
+    await scanAnswered(page, FREE_BOX, OLD_BOX);
+    await scanAnswered(page, PACK_DOC.sku.barcode, SKU);
+    expect(await rows.first().getByRole('group', { name: '装箱数量' }).getByRole('textbox').inputValue()).toBe(String(PACK_DOC.sku.amounts[1]));
+    await submit();
+    const pack = (line: number) =>
+      sent({
+        bod_bor_id: Number(PACK_DOC.sku.bor_ids[line]),
+        bod_only_code: PACK_DOC.sku.barcode,
+        bod_package_amount: String(PACK_DOC.sku.amounts[line]),
+        bod_package_num: FREE_BOX,
+        bod_bor_number: DOC,
+        bod_package_code: FREE_BOX,
+      });
+    expect(await bodies(PACK_SKU)).toEqual([pack(0), pack(1)]);
+    await back(page, '待装箱商品');
+    await expect.poll(() => packedLines(page)).toEqual(['已装数量:0', `已装数量:${PACK_DOC.sku.amounts[0]}`, `已装数量:${PACK_DOC.sku.amounts[1]}`]);
     expectNoErrors(phone);
   });
 

@@ -1,16 +1,21 @@
 /**
  * The app on the phone-sized screen, measured in the browser: the totals bar with
- * large totals and the floating detail button, a long toast, and the touch targets
- * of the icon buttons and the verification filter.
+ * large totals and the floating detail button, a long toast, the touch targets of
+ * the icon buttons and the verification filter, and on one screen of every frame
+ * (and the screens whose small controls show only in some state) the steppers,
+ * bar buttons, switches and drop-downs; the banner and the floating button clear
+ * of what they must not hide, the pull on an empty list, totals on their labels'
+ * baseline, and a locked box code.
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PACKING, SHIPPING_DOC_KIND4, UNKNOWN_BARCODE, VERIFY_DOC } from '../backoffice/seed';
-import { expectNoErrors, openApp, sandbox, scan, usePhone } from './harness';
+import { BOX_COUNT, DISPATCH, PACKING, PD_DOC, SHIPPING_DOC, SHIPPING_DOC_KIND4, UNKNOWN_BARCODE, VERIFY_DOC } from '../backoffice/seed';
+import { expectNoErrors, openApp, sandbox, scan, settle, usePhone } from './harness';
 import { PHONE_CONTEXT } from '../scripts/phone';
-import { loginScreen, passwordField, productCards, top, totals, userCodeField } from './screens';
-import { openByButton, openDoc, openFromTile, openShell, scanAnswered } from './steps';
-import { packing, storeDocs } from '../src/api';
+import { cards, loginScreen, passwordField, productCards, top, totals, userCodeField } from './screens';
+import { back, openByButton, openDoc, openFromTile, openShell, scanAnswered, swipe, tapTo } from './steps';
+import { OPEN, skuReadyToPack, type ScreenName } from './frameScreens';
+import { boxCount, dispatch, packing, stocktaking, storeDocs } from '../src/api';
 
 const SUM = storeDocs.selectWantSum;
 const SCAN = storeDocs.scanStoreSendProduct;
@@ -188,9 +193,22 @@ function controls(page: Page): Promise<{ name: string; box: Box; inside: number[
     // An open drawer or dialog covers the screen: only its own controls can be touched.
     const overlays = Array.from(document.querySelectorAll('.adm-popup-body, [role="dialog"]')).filter(shows);
     const layers = overlays.length > 0 ? overlays : [document.querySelector('.screen:not([hidden])')!];
-    const visible = layers.flatMap((layer) => Array.from(layer.querySelectorAll<HTMLElement>('button, select, input, a[href], [role="button"]'))).filter(shows);
-    return visible.map((el) => {
+    // the part of a control its scrolling areas show: a row scrolled under a bar is not touched there
+    const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+    };
+    const visible = layers
+      .flatMap((layer) => Array.from(layer.querySelectorAll<HTMLElement>('button, select, input, a[href], [role="button"]')))
+      .filter((el) => shows(el) && shown(el).height > 0);
+    return visible.map((el) => {
+      const r = shown(el);
       return {
         name: el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName,
         box: { x: r.x, y: r.y, width: r.width, height: r.height },
@@ -342,5 +360,169 @@ describe('touch targets', () => {
       expectTarget(await box(top(page).getByRole('button', { name: '查看' + number })));
     }
     await expectNoOverlap(page);
+  });
+});
+
+// ------------------------------------------------------------------ every frame
+
+/** The controls a finger works that must be 44 px high: steppers, bar and kit buttons, switches, drop-downs, "修改重量". */
+const FINGER_CONTROLS = '.stepper__btn, .app-button, .adm-button, [role="switch"], select, .plain-list__weight, .pd-goods-bar__save, .fab';
+
+/** The controls of the screen on top (or of its open dialog) that are less than 44 px high, as "name w×h". */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const overlays = Array.from(document.querySelectorAll('[role="dialog"]'));
+    const layer = overlays.at(-1) ?? document.querySelector('.screen:not([hidden])')!;
+    return Array.from(layer.querySelectorAll<HTMLElement>(selector))
+      .filter((el) => el.getBoundingClientRect().width > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.height < 44 - 0.5)
+      .map(({ el, r }) => `${el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName} ${Math.round(r.width)}×${Math.round(r.height)}`);
+  }, FINGER_CONTROLS);
+}
+
+async function expectFingerTargets(page: Page): Promise<void> {
+  await settle(page);
+  expect(await smallControls(page)).toEqual([]);
+  await expectNoOverlap(page);
+}
+
+/** Screens in the states where their small controls show: lines with steppers, a switch, a drop-down, a box row. */
+const STATES: Record<string, (page: Page) => Promise<void>> = {
+  'store scan with lines': async (page) => {
+    await OPEN.storeSendScan(page);
+    await scanAnswered(page, SHIPPING_DOC.barcode, SCAN);
+  },
+  'SKU packing with its goods': async (page) => {
+    await OPEN.packBySku(page);
+    await skuReadyToPack(page);
+  },
+  'verification list ("修改发货仓库")': onVerificationList,
+  'box list ("修改重量")': async (page) => {
+    await OPEN.dispatchByCode(page);
+    await scanAnswered(page, DISPATCH.CUSTOMER.first[0]!.code, dispatch.lcPaiDanPackageIn);
+    await openByButton(page, '装箱详情', '装箱详情');
+    await top(page).getByTestId('pack-box').first().waitFor();
+  },
+  'shipping confirmation (the logistics drop-down)': async (page) => {
+    await openShell(page);
+    await openFromTile(page, '店铺装箱出库', '装箱单出库');
+    await scanAnswered(page, PACKING.PLAIN.ap_number, PACK);
+    await openByButton(page, '出库', '店铺发货出库确认');
+  },
+  'SKU count entry with its line': openSkuCount,
+};
+
+/** On "SKU盘点录入" with the line of a scanned SKU. */
+async function openSkuCount(page: Page): Promise<void> {
+  await OPEN.countByCode(page);
+  await back(page, '箱号待盘点');
+  const card = cards(page).filter({ has: page.locator('.doc-card__title', { hasText: BOX_COUNT.box }) });
+  await tapTo(page, card.getByRole('button', { name: 'SKU录入' }), 'SKU盘点录入');
+  await scanAnswered(page, BOX_COUNT.second.sku, boxCount.scanPdSku);
+}
+
+describe('touch targets of every frame: 44 px high at least, rows grown to fit, nothing overlapping', () => {
+  it.each(Object.keys(OPEN) as ScreenName[])('%s', async (name) => {
+    const { page } = phone;
+    await OPEN[name](page);
+    await expectFingerTargets(page);
+  });
+
+  it.each(Object.keys(STATES))('%s', async (name) => {
+    const { page } = phone;
+    await STATES[name]!(page);
+    await expectFingerTargets(page);
+  });
+
+  it('the steppers of a line list: rows as high as their steppers, none over the next', async () => {
+    const { page } = phone;
+    await STATES['store scan with lines']!(page);
+    const rows = await productCards(page).first().getByTestId('line-row').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box));
+    expect(rows.length).toBeGreaterThan(1);
+    for (const [a, b] of rows.slice(1).map((r, i) => [rows[i]!, r] as const)) expect(b.y).toBeGreaterThanOrEqual(a.y + a.height - 0.5);
+    for (const row of rows) expect(row.height).toBeGreaterThanOrEqual(TARGET);
+  });
+});
+
+// ------------------------------------------------------------------ what stays in view
+
+describe('what a worker reads stays in view', () => {
+  it('"店铺发货验证": the banner stays in view while the products scroll under it', async () => {
+    const { page } = phone;
+    await onVerificationList(page);
+    await openDoc(page, VERIFY_DOC.wt_number, '店铺发货验证', '发货验证');
+    await productCards(page).first().waitFor();
+    const body = top(page).locator('.doc-page__body');
+    const bannerAt = await box(top(page).locator('.scan-banner'));
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    const after = await box(top(page).locator('.scan-banner'));
+    expect(after.y).toBeCloseTo(bannerAt.y - 8, -1);
+    expect(after.y).toBeGreaterThanOrEqual((await box(body)).y - 0.5);
+  });
+
+  it('"SKU盘点录入": the floating button covers none of the fields, unscrolled', async () => {
+    const { page } = phone;
+    await openSkuCount(page);
+    const button = await box(top(page).getByRole('button', { name: '盘点详情' }));
+    for (const label of ['盘点箱号', '总计数量', '已录数量']) {
+      const field = top(page).getByRole('textbox', { name: label });
+      expect({ label, covered: shared(button, await box(field)) }).toEqual({ label, covered: 0 });
+    }
+    expect(shared(button, await box(top(page).locator('.entry-page__body')))).toBe(0);
+  });
+
+  it('a pull anywhere on an empty list refreshes it', async () => {
+    const { page } = phone;
+    await openShell(page);
+    await sandbox.fault({ path: storeDocs.getStoreSendOrderList, kind: '500', times: 1 });
+    await openFromTile(page, '店铺扫码发货', '我的店铺发货草稿单');
+    await expect.poll(() => top(page).locator('.load-more-footer').textContent()).toBe('没有更多数据了');
+    expect(await top(page).getByTestId('doc-card').count()).toBe(0);
+    const list = await box(top(page).locator('.paged-list'));
+    // far below the footer, in the middle of the empty area
+    const from = { x: SCREEN_WIDTH / 2, y: list.y + list.height * 0.6 };
+    await swipe(page, from, { x: from.x, y: from.y + 200 }, 10);
+    await top(page).getByTestId('doc-card').first().waitFor();
+  });
+});
+
+// ------------------------------------------------------------------ totals, locked fields
+
+describe('how values read', () => {
+  it('totals without a unit sit on the baseline of their labels (digits and Chinese in fonts of their own, as on the terminal)', async () => {
+    const { page } = phone;
+    await OPEN.stocktakingCount(page);
+    await tapTo(page, top(page).getByRole('button', { name: '盘点商品修改' }), '盘点商品修改');
+    await scanAnswered(page, PD_DOC.barcode, stocktaking.goodsScanForUpdate);
+    await totals(page).waitFor();
+    const offsets = await totals(page).evaluate((bar) => {
+      // the terminal draws digits in its Latin font and Chinese in the CJK one
+      (bar as HTMLElement).style.fontFamily = "'Liberation Sans', 'Noto Sans CJK SC'";
+      const baseline = (el: Element) => {
+        const probe = document.createElement('span');
+        probe.style.cssText = 'display:inline-block;width:0;height:0';
+        el.appendChild(probe);
+        const y = probe.getBoundingClientRect().bottom;
+        probe.remove();
+        return y;
+      };
+      return Array.from(bar.querySelectorAll('.totals-bar__item')).map((item) => baseline(item.querySelector('.totals-bar__value')!) - baseline(item.querySelector('.totals-bar__label')!));
+    });
+    expect(offsets.length).toBeGreaterThan(0);
+    for (const offset of offsets) expect(Math.abs(offset)).toBeLessThan(0.5);
+  });
+
+  it('a locked turnover box code reads as the field\'s value, not as a hint', async () => {
+    const { page } = phone;
+    await OPEN.turnoverByCode(page);
+    const field = top(page).getByRole('textbox', { name: '请填写或扫描周转箱号' });
+    expect(await field.isDisabled()).toBe(true);
+    const look = await field.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { colour: s.color, fill: s.webkitTextFillColor, opacity: s.opacity };
+    });
+    expect(look).toEqual({ colour: 'rgb(34, 34, 34)', fill: 'rgb(34, 34, 34)', opacity: '1' });
   });
 });

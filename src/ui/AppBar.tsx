@@ -3,11 +3,11 @@ import { MaterialIcon } from './icons';
 import { rootNavigator } from '../core/Navigator';
 
 export const BarColors = {
-  blue: '#1565c0',
+  blue: '#0d6ab8',
   green: '#2e7d32',
   red: '#c62828',
-  pink: '#ad1457',
-  orange: '#b34700',
+  pink: '#c2185b',
+  orange: '#9e5e00',
 } as const;
 
 /** The title bar: back arrow (on pushed screens), the title, actions at the right. */

@@ -29,6 +29,22 @@ function cssVariables(): Map<string, string> {
   return new Map([...css.matchAll(/(--(?:app|adm-color)-[a-z-]+):\s*(#[0-9a-f]{6})\s*;/gi)].map((m) => [m[1]!, m[2]!]));
 }
 
+/** The hue of a "#rrggbb" colour, in degrees. */
+function hue(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+/** Degrees between two hues, round the circle. */
+const hueGap = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+
+/** The colours the screens are drawn in, darkened for white text: each keeps the hue of its original. */
+const ORIGINALS = { blue: '#2196F3', green: '#4CAF50', red: '#F44336', pink: '#E91E63', orange: '#FF9800', deepOrange: '#FF5722' } as const;
+
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 /** Normal-size text (AA). */
@@ -58,7 +74,29 @@ describe('colour contrast (WCAG AA for normal text)', () => {
     expect(contrast(colour!, WHITE)).toBeGreaterThanOrEqual(AA);
   });
 
+  it.each([
+    ...Object.entries(BarColors).map(([name, colour]) => ({ what: `the ${name} bar`, colour, original: ORIGINALS[name as keyof typeof BarColors] })),
+    { what: 'the deep orange bar', colour: DEEP_ORANGE, original: ORIGINALS.deepOrange },
+    ...(
+      [
+        ['--app-blue', 'blue'],
+        ['--app-green', 'green'],
+        ['--app-red', 'red'],
+        ['--app-pink', 'pink'],
+        ['--app-orange', 'orange'],
+        ['--adm-color-primary', 'blue'],
+        ['--adm-color-success', 'green'],
+        ['--adm-color-warning', 'orange'],
+        ['--adm-color-danger', 'red'],
+      ] as const
+    ).map(([name, original]) => ({ what: name, colour: variables.get(name)!, original: ORIGINALS[original] })),
+  ])('$what ($colour) keeps the hue of $original within 5°', ({ colour, original }) => {
+    expect(hueGap(hue(colour), hue(original))).toBeLessThanOrEqual(5);
+  });
+
   it('the contrast computation gives the known reference ratios', () => {
+    expect(hue('#ff9800')).toBeCloseTo(35.8, 1);
+    expect(hue('#e91e63')).toBeCloseTo(339.6, 1);
     expect(contrast(BLACK, WHITE)).toBeCloseTo(21, 5);
     expect(contrast('#777777', WHITE)).toBeCloseTo(4.48, 2);
     expect(contrast('#767676', WHITE)).toBeCloseTo(4.54, 2);

@@ -90,6 +90,19 @@ describe('packing a label order by SKU', () => {
     expect(await client.api(dispatch.getTpPaiDanProductPage, { scanMsg: 'NOPE', bsl_number: LABEL.number })).toEqual(refusal('条码【NOPE】不存在'));
     expect(await client.api(dispatch.getTpPaiDanProductPage, { scanMsg: LABEL.sku, bsl_number: CUSTOMER.number })).toEqual(refusal('非贴牌排单,请扫唯一码装箱'));
   });
+
+  it('a SKU whose first line is packed to the end answers the line with goods left first, so the SKU packs to the end', async () => {
+    const lookup = async () => (await client.ok(dispatch.getTpPaiDanProductPage, { scanMsg: LABEL.sku, bsl_number: LABEL.number })) as { bsl_detail_code: string; no_amount: unknown }[];
+    const put = (bar_code: string, amount: number) => client.api(dispatch.lcTpPaiDanPackageIn, { bar_code, amount, package_num: '1', bsl_number: LABEL.number });
+    expect((await put(LABEL.lines[0], LABEL.amounts[0])).code).toBe('0');
+    const lines = await lookup();
+    expect(lines.map((l) => [l.bsl_detail_code, Number(l.no_amount)])).toEqual([
+      [LABEL.lines[1], LABEL.amounts[1]],
+      [LABEL.lines[0], 0],
+    ]);
+    expect((await put(lines[0]!.bsl_detail_code, LABEL.amounts[1])).code).toBe('0');
+    expect((await lookup()).map((l) => l.bsl_detail_code)).toEqual(LABEL.lines);
+  });
 });
 
 describe('boxes, products and packed codes', () => {

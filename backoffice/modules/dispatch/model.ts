@@ -198,7 +198,7 @@ export function packItem(state: DispatchState, order: DispatchOrder, p: ItemPack
   return countIn(state, boxOf(state, order, num));
 }
 
-/** The label order's lines of a scanned SKU barcode, or the one line of a line barcode. */
+/** The label order's lines of a scanned SKU barcode (those with goods left to pack first), or the one line of a line barcode. */
 export function labelLines(state: DispatchNeeds, order: DispatchOrder, scanned: string): DispatchLine[] {
   requireOpen(order);
   if (order.type !== 2) refuse('非贴牌排单,请扫唯一码装箱');
@@ -208,7 +208,9 @@ export function labelLines(state: DispatchNeeds, order: DispatchOrder, scanned: 
   const sku = state.skus.get(code) ?? refuse(`条码【${code}】不存在`);
   const lines = order.lines.filter((l) => l.sku === sku);
   if (lines.length === 0) refuse('该商品不在此排单中');
-  return lines;
+  // the lines that still have goods to pack come first (the screen packs the first line)
+  const left = (l: DispatchLine) => l.allocated - packedOf(state, l) > 0;
+  return [...lines.filter(left), ...lines.filter((l) => !left(l))];
 }
 
 /** A quantity of one label line, named by its own barcode, into a box: more than 0 and no more than is left of it. */

@@ -176,6 +176,18 @@ describe('packing into boxes', () => {
     expect(await client.api(picking.getJhSkuProduct, { scanMsg: sku.barcode, bor_number: doc })).toEqual(refusal('该商品不在此单据中'));
   });
 
+  it('a SKU whose first line is packed to the end answers the line with goods left first, so the SKU packs to the end', async () => {
+    const lookup = async () => (await client.ok(picking.getJhSkuProduct, { scanMsg: PACK_DOC.sku.barcode, bor_number: doc })) as { bod_bor_id: number; no_amount: string }[];
+    expect((await packSku(Number(skuLine), PACK_DOC.sku.amounts[0], '1')).code).toBe('0');
+    const lines = await lookup();
+    expect(lines.map((l) => [l.bod_bor_id, l.no_amount])).toEqual([
+      [Number(secondLine), String(PACK_DOC.sku.amounts[1])],
+      [Number(skuLine), '0'],
+    ]);
+    expect((await packSku(lines[0]!.bod_bor_id, PACK_DOC.sku.amounts[1], '1')).code).toBe('0');
+    expect((await lookup()).map((l) => l.bod_bor_id)).toEqual([Number(skuLine), Number(secondLine)]);
+  });
+
   it('packs carton and unique codes into a numbered box once each, never more than is picked; the contents are summed per code', async () => {
     expect((await packCode(codes.carton, '1')).data).toMatchObject({ bod_only_code: codes.carton, bod_package_amount: 2, bod_id: expect.any(Number) });
     expect((await packCode(codes.unique, '1')).code).toBe('0');

@@ -114,7 +114,9 @@ export const pickingRoutes: Route<PickingNeeds>[] = [
     const sku = state.skus.get(code) ?? refuse(`条码【${code}】不存在`);
     const lines = doc.lines.filter((l) => l.sku === sku);
     if (lines.length === 0) refuse('该商品不在此单据中');
-    return lines.map(skuPackingRow);
+    // the lines that still have goods to pack come first (the screen packs the first line)
+    const left = (l: (typeof lines)[number]) => l.picked - l.packed > 0;
+    return [...lines.filter(left), ...lines.filter((l) => !left(l))].map(skuPackingRow);
   }),
 
   route(picking.jhSkuProductSubmit, ({ state, body }) => {

@@ -196,7 +196,7 @@ describe('wholesale shipping scan', () => {
   ])('$name; totals by bs_id and bs_number, in 元 and 件; the card with the unit price', async ({ doc, flag }) => {
     const { sums, scans } = await openScanned(doc);
     expect(screen.getByText('批发扫码出库')).toBeInTheDocument();
-    expect(document.querySelector<HTMLElement>('.screen:not([hidden]) .app-bar')!.style.background).toBe('rgb(173, 20, 87)');
+    expect(document.querySelector<HTMLElement>('.screen:not([hidden]) .app-bar')!.style.background).toBe('rgb(194, 24, 91)');
     expect(sums.raws).toEqual([raw({ bs_id: '50002', bs_number: 'PF000002' })]);
     expect(scans.raws).toEqual([raw({ bs_id: '50002', bs_number: 'PF000002', bs_di_id: '1', scanMsg: '690010202', is_order_send: flag, bs_bc_id: '302' })]);
     expect(totalsText()).toBe('合计批发金额 177.5 元录入数量 5 件');

@@ -182,8 +182,8 @@ describe('wholesale verification scan', () => {
   it('scans with the document keys; totals without units; the document quantity as sent beside the stepper of the verified one', async () => {
     const { sums, scans } = await openScanned();
     expect(screen.getByText('批发出库验证')).toBeInTheDocument();
-    expect(document.querySelector<HTMLElement>('.screen:not([hidden]) .app-bar')!.style.background).toBe('rgb(179, 71, 0)');
-    expect(screen.getByRole('button', { name: '验证详情' }).style.background).toBe('rgb(179, 71, 0)');
+    expect(document.querySelector<HTMLElement>('.screen:not([hidden]) .app-bar')!.style.background).toBe('rgb(158, 94, 0)');
+    expect(screen.getByRole('button', { name: '验证详情' }).style.background).toBe('rgb(158, 94, 0)');
     expect(sums.raws).toEqual([raw({ bs_id: '50002', bs_number: 'PF000002' })]);
     expect(scans.raws).toEqual([raw({ bs_id: '50002', bs_number: 'PF000002', bs_di_id: '1', scanMsg: '690010202', bs_bc_id: '302' })]);
     expect(totalsText()).toBe('合计出库数量 5.5验证数量 2');
@@ -348,7 +348,7 @@ describe('wholesale verification detail', () => {
   it('asks the totals and page 1 of 30 with chooseType 0; a card: prices (the unit price editable), both quantities, no delete', async () => {
     const { lines, sums } = await openDetail();
     expect(screen.getByText('批发验证详情')).toBeInTheDocument();
-    expect(document.querySelector<HTMLElement>('.screen:not([hidden]) .app-bar')!.style.background).toBe('rgb(179, 71, 0)');
+    expect(document.querySelector<HTMLElement>('.screen:not([hidden]) .app-bar')!.style.background).toBe('rgb(158, 94, 0)');
     expect(sums.raws).toEqual([raw({ bs_id: '50002', bs_number: NUMBER })]);
     expect(lines.raws).toEqual([raw({ page: 1, size: 30, bsl_number: NUMBER, chooseType: 0 })]);
     expect(Array.from(filterBox().options).map((o) => [o.value, o.text])).toEqual([

@@ -25,7 +25,6 @@ const unshelving: KeyboardEntryOptions = {
     button: '确认下架',
     question: '是否确认下架?',
     send: sends(storage.packageDown, ({ box, toggle }) => ({ bso_package_code: box, clear: toggle ? 1 : 0 })),
-    refocusBox: true,
   },
 };
 

@@ -102,7 +102,7 @@ describe('the documents to link', () => {
     expect(within(first!).getByRole('button', { name: '立即扫描' })).toBeInTheDocument();
     const lines = Array.from(first!.querySelectorAll<HTMLElement>('.doc-card__line'));
     expect(lines.map((e) => e.textContent)).toEqual(['单据编号:PF000501', '批发数量:11', '验证数量:0', '批发金额:1110.3', '制单人员:李娜', '业务人员:赵敏']);
-    expect(lines[2]).toHaveStyle({ color: '#b34700' });
+    expect(lines[2]).toHaveStyle({ color: '#9e5e00' });
     // 11 of 0: no badge; 0 of 0: the badge; the number 5 and the text "5": no badge
     expect(docCards().map((c) => c.querySelector('.doc-card__badge')?.textContent ?? null)).toEqual([null, '验证正确 √', null]);
   });

@@ -41,7 +41,7 @@ describe('the links by product', () => {
       ok([product(1, [goods(0, 0), goods(5, 5), goods(5, 3), goods(5, '5.0', { bsl_cr_name: null, bsl_bs_name: '(加长)' })], null), ...many]),
     );
     await openDetail();
-    expect(top().getByRole('heading', { name: '批发关联详情' }).closest('header')).toHaveStyle({ background: '#b34700' });
+    expect(top().getByRole('heading', { name: '批发关联详情' }).closest('header')).toHaveStyle({ background: '#9e5e00' });
     expect(list.raws).toEqual([raw({ page: 1, size: 30, bsl_number: 'PF000501', chooseType: 0 })]);
     expect(cards()).toHaveLength(36);
     const first = cards()[0]!;

@@ -57,7 +57,7 @@ describe('the turnover box list', () => {
     expect(card!.querySelector('.doc-card__subtitle')).toHaveTextContent(/^2024-03-02 10:00:00$/);
     expect(Array.from(card!.querySelectorAll('.doc-card__end button')).map((b) => [b.textContent, (b as HTMLElement).style.color])).toEqual([
       ['箱号打印', cssColour('#2e7d32')],
-      ['箱明细打印', cssColour('#1565c0')],
+      ['箱明细打印', cssColour('#0d6ab8')],
     ]);
     // a row without code and date shows them empty
     expect(bare!.querySelector('.doc-card__title')!.textContent).toBe('');

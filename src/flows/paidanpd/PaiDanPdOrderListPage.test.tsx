@@ -34,7 +34,7 @@ describe('the lines of a count', () => {
       ok([line('A', 3, '3'), line('B', 3, '2'), line('C', 3, '3.0'), line('D', 3, null, null, null), line('E', '5', 5, 0)]),
     );
     await openList();
-    expect(top().getByRole('heading', { name: '箱号盘点详情' }).closest('header')).toHaveStyle({ background: '#b34700' });
+    expect(top().getByRole('heading', { name: '箱号盘点详情' }).closest('header')).toHaveStyle({ background: '#9e5e00' });
     expect(lines.raws).toEqual([raw({ bso_package_code: 'XH000022', chooseType: 0, bso_id: '90001' })]);
     const shown = cards();
     expect(shown.map((c) => c.querySelector('.plain-card__title')!.textContent)).toEqual(['商品码:A', '商品码:B', '商品码:C', '商品码:D', '商品码:E']);

@@ -4,7 +4,7 @@ import { stocktaking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { LoginPage } from '../../shell/LoginPage';
 import { MyApp } from '../../MyApp';
-import { HttpResponse, dialog, dialogButton, held, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top } from '../../test/kit';
+import { HttpResponse, dialog, dialogButton, held, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top, topScreen } from '../../test/kit';
 import { PendingQuantities } from '../../frames/shared/QuantityDebounce';
 import { documentKey } from '../../kinds/documentKinds';
 import { stocktakingKind } from '../../kinds/stocktaking';
@@ -109,13 +109,14 @@ describe('actions', () => {
     { baType: '1', button: '提交补盘', question: '确认提交补盘吗?', endpoint: stocktaking.lcSaveBatchInputRepairData, body: { number: 'PD000001', repaitType: 0 }, toast: false },
     { baType: '0', button: '清空', question: '确认清空自己的盘点数据吗?', endpoint: stocktaking.removeExtraBatch, body: { ba_number: 'PD000001', baType: '0' }, toast: true },
     { baType: '1', button: '清空', question: '确认清空自己的补盘数据吗?', endpoint: stocktaking.removeExtraBatch, body: { ba_number: 'PD000001', baType: '1' }, toast: true },
-  ])('$button ($baType) asks "$question", posts once and leaves a fresh list as the only screen', async ({ baType, button, question, endpoint, body, toast }) => {
+  ])('$button ($baType) asks "$question", posts once and leaves a fresh list over a fresh tab shell', async ({ baType, button, question, endpoint, body, toast }) => {
     const hold = held();
     const posts = onPost(endpoint, async () => {
       await hold.gate;
       return ok(null);
     });
     await open(baType);
+    rootNavigator.homeScreen = () => <div>fresh tab shell</div>;
     const lists = onPost(LIST, () => ok([]));
     fireEvent.click(top().getByRole('button', { name: button }));
     expect(await screen.findByText(question)).toBeInTheDocument();
@@ -124,11 +125,14 @@ describe('actions', () => {
     await waitFor(() => expect(posts.raws).toEqual([raw(body)]));
     expect(dialog()).not.toBeNull();
     hold.release();
-    await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(1));
-    expect(rootNavigator.top()!.element.type).toBe(PdOrderPage);
-    expect(await screen.findByText('盘点单据')).toBeInTheDocument();
+    await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(2));
+    expect(await within(topScreen()).findByText('盘点单据')).toBeInTheDocument();
     await waitFor(() => expect(lists.raws).toEqual([raw({ state: '1', page: 0 })]));
     expect(toasts.texts.includes('操作成功')).toBe(toast);
+    // back, by the arrow as by the system's back, returns to the tabs
+    fireEvent.click(within(topScreen()).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(1));
+    expect(topScreen()).toHaveTextContent('fresh tab shell');
   });
 
   it('"提交补盘" sends the choice made before "确认" as a number: 1 after "覆盖"', async () => {

@@ -9,7 +9,6 @@ import { pdDocOf } from '../../kinds/stocktaking';
 import { AppBar, BarColors } from '../../ui/AppBar';
 import { PagedListView } from '../../ui/PagedList';
 import { PdOrderEditPage } from './PdOrderEditPage';
-import { setFreshList } from './restart';
 import './pandian.css';
 
 /** A page of fewer rows than this is the last one (the server sends no page count). */
@@ -198,5 +197,3 @@ export function PdOrderPage() {
     </div>
   );
 }
-
-setFreshList(() => <PdOrderPage />);

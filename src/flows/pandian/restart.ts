@@ -1,18 +1,16 @@
-import type { ReactElement } from 'react';
 import { rootNavigator } from '../../core/Navigator';
+import { openFlow, opens } from '../registry';
 
 /**
- * The fresh document list that follows a completion, a re-count submit or a
- * clear, built by the list's own module (the details screen lies above the
- * list, so it cannot import it without a cycle).
+ * After a completion, a re-count submit or a clear: a fresh tab shell with a
+ * fresh document list over it, so back (the arrow, the system back) returns to
+ * the tabs. The list is opened through the registry, as its tile opens it (the
+ * details screen lies above the list, so it cannot import it without a cycle).
  */
-let freshList: (() => ReactElement) | null = null;
-
-export function setFreshList(make: () => ReactElement): void {
-  freshList = make;
-}
-
-/** A new document list replaces the whole stack: it is the only screen afterwards, its tabs loading anew. */
 export function restartWithList(): void {
-  if (freshList) rootNavigator.replaceAll(freshList());
+  const home = rootNavigator.homeScreen;
+  const list = openFlow(opens('pandian', 'PdOrderPage'));
+  if (!home || !list) return;
+  rootNavigator.replaceAll(home());
+  void rootNavigator.push(list);
 }

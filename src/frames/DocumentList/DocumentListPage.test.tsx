@@ -693,7 +693,7 @@ describe('cards and buttons of a screen\'s own', () => {
           ...fixtureFlow.list.card,
           lines: [
             { label: '数量:', key: 'a' },
-            { label: '已验:', key: 'b', color: '#b34700' },
+            { label: '已验:', key: 'b', color: '#9e5e00' },
             { label: '单据编号:', key: 'doc_number' },
           ],
           badge: { label: '验证正确 √', shows: (row) => row.a === row.b },
@@ -702,7 +702,7 @@ describe('cards and buttons of a screen\'s own', () => {
     );
     const [first, second] = docCards();
     const lines = (card: HTMLElement) => Array.from(card.querySelectorAll<HTMLElement>('.doc-card__line'));
-    expect(lines(first!)[1]).toHaveStyle({ color: '#b34700' });
+    expect(lines(first!)[1]).toHaveStyle({ color: '#9e5e00' });
     expect(lines(first!)[2]!.querySelector('.doc-card__badge')).toHaveTextContent('验证正确 √');
     expect(lines(first!)[2]!.firstElementChild).toHaveTextContent(/^单据编号:D001$/);
     expect(lines(first!).slice(0, 2).some((l) => l.querySelector('.doc-card__badge'))).toBe(false);

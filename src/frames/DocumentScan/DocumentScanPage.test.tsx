@@ -87,8 +87,8 @@ describe('opening', () => {
     renderScreen(<FixtureScanPage {...DOC} />);
     expect(screen.getByText('扫码单据')).toBeInTheDocument();
     // The title bar and the floating button take the screen's colour.
-    expect(document.querySelector<HTMLElement>('.app-bar')!.style.background).toBe('rgb(21, 101, 192)');
-    expect(screen.getByRole('button', { name: '详情' }).style.background).toBe('rgb(21, 101, 192)');
+    expect(document.querySelector<HTMLElement>('.app-bar')!.style.background).toBe('rgb(13, 106, 184)');
+    expect(screen.getByRole('button', { name: '详情' }).style.background).toBe('rgb(13, 106, 184)');
     expect(totalsText()).toBe('合计金额 0 元数量 0 件');
     expect(screen.getByTestId('empty-card')).toHaveTextContent('暂无商品..');
     expect(bannerOf()).toEqual({ text: '请扫描条码...', accepted: false });
@@ -709,10 +709,10 @@ describe('a screen without a totals call, screens of its own in the title bar, a
 
   it('a detail screen that takes no scans: this screen counts them meanwhile; on return it keeps what it shows; the button has its own colour', async () => {
     const scans = scanServer();
-    const Screen = withOptions({ detail: { label: '详情', open: pushChild, color: '#b34700', keepsScanning: true, onReturn: 'keep' } });
+    const Screen = withOptions({ detail: { label: '详情', open: pushChild, color: '#9e5e00', keepsScanning: true, onReturn: 'keep' } });
     const sums = await openScreen(Screen);
     const button = screen.getByRole('button', { name: '详情' });
-    expect(button.style.background).toBe('rgb(179, 71, 0)');
+    expect(button.style.background).toBe('rgb(158, 94, 0)');
     await scanned('A', 'P001');
     fireEvent.click(button);
     fireEvent.click(button);

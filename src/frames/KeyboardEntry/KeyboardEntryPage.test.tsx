@@ -26,7 +26,7 @@ const unshelve: KeyboardEntryOptions = {
   title: '下架',
   box: { lookup: sends(api.contents, (code: string) => ({ code, mode: '1' })), empty: { toast: '空箱(保留)', clearField: false }, required: '请填下架箱号' },
   toggle: { label: '解除关联' },
-  action: { button: '确认下架', question: '下架?', send: sends(api.down, (s) => ({ code: s.box, release: s.toggle ? 1 : 0 })), refocusBox: true },
+  action: { button: '确认下架', question: '下架?', send: sends(api.down, (s) => ({ code: s.box, release: s.toggle ? 1 : 0 })) },
 };
 const opened: string[] = [];
 const lookup = (boxCode: string | null = null): KeyboardEntryOptions => ({
@@ -217,6 +217,76 @@ describe('box lookup', () => {
   });
 });
 
+describe('the focus: the next code the scanner types always lands in a field', () => {
+  /** Types a code into the focused field and ends it with Enter, as the scanner does; waits for its lookup. */
+  async function scanInto(text: string, ...calls: { bodies: unknown[] }[]) {
+    const field = document.activeElement as HTMLInputElement;
+    expect(field.tagName).toBe('INPUT');
+    const sent = () => calls.reduce((n, c) => n + c.bodies.length, 0);
+    const before = sent();
+    fireEvent.change(field, { target: { value: text } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await answered(sent, before + 1);
+    await settled();
+  }
+  /** Which field has the focus, and the part of its text selected. */
+  const focused = () => {
+    const field = document.activeElement as HTMLInputElement;
+    const name = field === boxField() ? 'box' : field === screen.queryByRole('textbox', { name: LOCATION_HINT }) ? 'location' : 'none';
+    return [name, field.selectionStart, field.selectionEnd];
+  };
+
+  it.each([
+    // screen, codes entered one after the other, the focus after the last (field, selection)
+    { name: 'shelving: the box, then the location', options: shelve, codes: ['B1'], after: ['location', 0, 0] },
+    { name: 'shelving: box and location filled, the location stays, selected', options: shelve, codes: ['B1', 'A'], after: ['location', 0, 1] },
+    { name: 'unshelving: the box stays, selected', options: unshelve, codes: ['B2'], after: ['box', 0, 2] },
+    { name: 'box lookup: the box stays, selected', options: lookup(), codes: ['B1'], after: ['box', 0, 2] },
+  ])('Enter: $name', async ({ options, codes, after }) => {
+    const contents = contentsServer();
+    const places = placeServer();
+    await open(options);
+    await waitFor(() => expect(document.activeElement).toBe(boxField()));
+    for (const code of codes) await scanInto(code, contents, places);
+    expect(focused()).toEqual(after);
+  });
+
+  it('shelving: a box refused after the focus went on to the empty location takes the focus back', async () => {
+    const contents = contentsServer();
+    await open(shelve);
+    await waitFor(() => expect(document.activeElement).toBe(boxField()));
+    await scanInto('X9', contents);
+    expect(boxField().value).toBe('');
+    expect(document.activeElement).toBe(boxField());
+  });
+
+  it.each([
+    ['shelving', shelve, '确认上架'],
+    ['unshelving', unshelve, '确认下架'],
+  ])('%s: after a confirmation the first field has the focus; after "取消" the field that had it', async (_, options, button) => {
+    contentsServer();
+    placeServer();
+    onPost(api.up, () => ok(null));
+    onPost(api.down, () => ok(null));
+    await open(options);
+    type(boxField(), 'B1');
+    const last = options.location ? placeField() : boxField();
+    type(last, 'A');
+    fireEvent.click(bar(button)!);
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    fireEvent.click(dialogButton('取消'));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(document.activeElement).toBe(last);
+    fireEvent.click(bar(button)!);
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    fireEvent.click(dialogButton('确认'));
+    await waitFor(() => expect(dialog()).toBeNull());
+    await settled();
+    expect(boxField().value).toBe('');
+    expect(document.activeElement).toBe(boxField());
+  });
+});
+
 describe('location lookup', () => {
   it('shows the warehouse of the location found; a failure plays the error sound, empties the field and keeps the warehouse', async () => {
     contentsServer();
@@ -344,17 +414,25 @@ describe('the action', () => {
 });
 
 describe('box lookup rows', () => {
-  it('the clear icon empties the field and sends nothing; the rows stay', async () => {
-    const contents = contentsServer();
+  it('the clear icon empties the field and the rows of its box, focuses the field and sends nothing; a late reply of that box stays out', async () => {
+    const slow = held();
+    const contents = contentsServer({ B2: slow.gate });
     await open(lookup());
     await enter(boxField(), 'B1', contents);
-    act(() => boxField().focus());
+    expect(shownRows()).toHaveLength(2);
+    type(boxField(), 'B2');
+    leave(boxField());
+    await waitFor(() => expect(contents.bodies).toHaveLength(2));
     fireEvent.mouseDown(screen.getByRole('button', { name: '清除箱号' }));
     fireEvent.click(screen.getByRole('button', { name: '清除箱号' }));
     expect(boxField().value).toBe('');
-    expect(shownRows()).toHaveLength(2);
+    expect(shownRows()).toEqual([]);
+    expect(document.activeElement).toBe(boxField());
+    slow.release();
+    await waitFor(() => expect(sounds.played).toEqual(['success', 'success']));
     await settled();
-    expect(contents.bodies).toHaveLength(1);
+    expect(shownRows()).toEqual([]);
+    expect(contents.bodies).toHaveLength(2);
   });
 
   it('a row opens its codes for the box the rows were loaded for; on return that box is loaded again without sound or toast', async () => {

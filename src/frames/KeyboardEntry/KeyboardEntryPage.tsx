@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import '../../ui/antdRender';
 import { Switch } from 'antd-mobile';
 import type { AnyEndpoint, BodyOf } from '../../api/endpoint';
@@ -7,6 +7,7 @@ import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import { Vrnsdk } from '../../core/vrnsdk';
 import { isFailure } from '../../core/outcome';
+import { ReplyOrder } from '../../core/documentRequests';
 import { isJsonMap, mapList, totalText, valueText, type JsonMap } from '../../core/json';
 import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon } from '../../ui/icons';
@@ -42,7 +43,7 @@ export interface KeyboardEntryOptions {
     empty: { toast: string; clearField: boolean };
     /** The action needs the box field: pressed while it is empty, this toast. */
     required?: string;
-    /** A clear icon at the end of the field; it empties the field and sends nothing. */
+    /** A clear icon at the end of the field; it empties the field and the rows, focuses the field and sends nothing. */
     clearIcon?: boolean;
   };
   /** A location field under the box field, its lookup (a record with `dia_id`, `di_name`) and the line "所属仓库". */
@@ -54,8 +55,6 @@ export interface KeyboardEntryOptions {
     button: string;
     question: string;
     send: Sends<EntryState>;
-    /** After a success the box field takes the focus again. */
-    refocusBox?: boolean;
   };
   /** A box code to look up as soon as the screen opens (the field then does not take the focus). */
   boxCode?: string | null;
@@ -77,42 +76,53 @@ function EntryField({
   inputRef,
   onChange,
   onLeave,
-  clearIcon,
+  onEntered,
+  onClear,
 }: {
   label: string;
   value: string;
   inputRef: RefObject<HTMLInputElement | null>;
   onChange(text: string): void;
   onLeave(): void;
-  clearIcon?: boolean;
+  /** After Enter has left the field (and its code has gone to be looked up). */
+  onEntered(): void;
+  /** A clear icon at the end of the field. */
+  onClear?: () => void;
 }) {
   // Enter (the scanner's or the keyboard's) ends the entry: the field is left and its code looked up.
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
       e.preventDefault();
       e.currentTarget.blur();
+      onEntered();
     }
   };
+  const id = useId();
   return (
-    <div className="entry-field">
-      <input
-        ref={inputRef}
-        className="entry-field__input"
-        type="text"
-        value={value}
-        placeholder={label}
-        aria-label={label}
-        autoComplete="off"
-        enterKeyHint="done"
-        onChange={(e) => onChange(e.target.value)}
-        onBlur={onLeave}
-        onKeyDown={onKeyDown}
-      />
-      {clearIcon && (
-        <button type="button" className="icon-button" aria-label="清除箱号" onMouseDown={keepFocus} onClick={() => onChange('')}>
-          <MaterialIcon name="cancel" size={22} color="#757575" />
-        </button>
-      )}
+    <div className="keyboard-entry__field">
+      <label className="keyboard-entry__label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="keyboard-entry__line">
+        <input
+          ref={inputRef}
+          id={id}
+          className="keyboard-entry__input"
+          type="text"
+          value={value}
+          aria-label={label}
+          autoComplete="off"
+          enterKeyHint="done"
+          onChange={(e) => onChange(e.target.value)}
+          onBlur={onLeave}
+          onKeyDown={onKeyDown}
+        />
+        {onClear && (
+          <button type="button" className="icon-button" aria-label="清除箱号" onMouseDown={keepFocus} onClick={onClear}>
+            <MaterialIcon name="cancel" size={22} color="#757575" />
+          </button>
+        )}
+      </div>
     </div>
   );
 }
@@ -161,8 +171,12 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
   const placeRef = useRef(place);
   const [toggleOn, setToggleOn] = useState(false);
   const toggleRef = useRef(false);
-  const boxSeq = useRef(0);
-  const placeSeq = useRef(0);
+  /** Which lookup the rows and the box field follow: the one sent last. */
+  const boxOrder = useRef(new ReplyOrder()).current;
+  /** Which lookup the location follows: the one sent last. */
+  const placeOrder = useRef(new ReplyOrder()).current;
+  /** The field that had the focus last: it takes it back when a dialog over the screen closes. */
+  const lastFocused = useRef<HTMLInputElement | null>(null);
 
   const setShownRows = (list: JsonMap[], code: string | null) => {
     rowsCode.current = code;
@@ -175,11 +189,11 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
    * wrapper has shown why) unless something else has been typed there meanwhile.
    */
   async function lookupBox(code: string) {
-    const seq = ++boxSeq.current;
+    const ticket = boxOrder.ticket();
     const outcome = await call(box.lookup.endpoint, box.lookup.body(code) as BodyOf<AnyEndpoint>);
-    const newest = seq === boxSeq.current;
+    const newest = boxOrder.newest(ticket) && boxOrder.show(ticket);
     if (isFailure(outcome)) {
-      if (newest) boxField.set((t) => (t === code ? '' : t));
+      if (newest) emptyField(boxField, boxInput, code);
       return;
     }
     if (outcome.type !== 'accepted' || outcome.data === null) return;
@@ -191,18 +205,18 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
     }
     ScanSounds.play();
     showToast(box.empty.toast);
-    if (box.empty.clearField && newest) boxField.set((t) => (t === code ? '' : t));
+    if (box.empty.clearField && newest) emptyField(boxField, boxInput, code);
   }
 
   /** The location of a code: the record found for it, or null (the error sound, and the field emptied, on a failure). */
   async function lookupPlace(code: string): Promise<JsonMap | null> {
     if (!location) return null;
-    const seq = ++placeSeq.current;
+    const ticket = placeOrder.ticket();
     const outcome = await call(location.lookup.endpoint, location.lookup.body(code) as BodyOf<AnyEndpoint>);
-    const newest = seq === placeSeq.current;
+    const newest = placeOrder.newest(ticket) && placeOrder.show(ticket);
     if (isFailure(outcome)) {
       ScanSounds.play();
-      if (newest) placeField.set((t) => (t === code ? '' : t));
+      if (newest) emptyField(placeField, placeInput, code);
       return null;
     }
     if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return null;
@@ -224,6 +238,57 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
     const text = field.ref.current;
     if (text === '' || !entry.alive || rootNavigator.top() !== entry || document.activeElement === input.current) return;
     void lookup(text);
+  };
+
+  /** The fields in their order on the screen. */
+  const fields = () =>
+    [
+      { field: boxField, input: boxInput },
+      ...(location ? [{ field: placeField, input: placeInput }] : []),
+    ];
+
+  /** Gives the focus to a field, its text selected, so that the next code typed replaces it. */
+  const focusField = (input: HTMLInputElement | null) => {
+    if (!input || !entry.alive) return;
+    input.focus();
+    input.select();
+  };
+
+  /** After Enter: the next empty field takes the focus (from the field left, round to the first), else the field left. */
+  const focusAfter = (from: RefObject<HTMLInputElement | null>) => {
+    const list = fields();
+    const at = list.findIndex((f) => f.input === from);
+    const next = [...list.slice(at + 1), ...list.slice(0, at)].find((f) => f.field.ref.current === '');
+    focusField((next ?? list[at])!.input.current);
+  };
+
+  /**
+   * A lookup that failed empties its field, unless something else has been typed there meanwhile; when
+   * the focus had gone on to an empty field, it comes back to the emptied one, where the code is to be entered again.
+   */
+  const emptyField = (field: typeof boxField, input: RefObject<HTMLInputElement | null>, code: string) => {
+    if (field.ref.current !== code) return;
+    field.set('');
+    const focused = fields().find((f) => f.input.current === document.activeElement);
+    if (focused && focused.input !== input && focused.field.ref.current === '') focusField(input.current);
+  };
+
+  // A dialog over the screen (a question, a message) closing gives the focus back to the field that had it.
+  const coveredByDialog = useRef(false);
+  useEffect(() =>
+    rootNavigator.subscribe(() => {
+      const onTop = rootNavigator.top() === entry;
+      if (onTop && coveredByDialog.current && !fields().some((f) => f.input.current === document.activeElement)) focusField(lastFocused.current);
+      coveredByDialog.current = !onTop && rootNavigator.getEntries().includes(entry) && rootNavigator.top()?.kind === 'dialog';
+    }),
+  );
+
+  /** The clear icon: the field and the rows of the box that was in it are emptied, the field takes the focus. */
+  const clearBox = () => {
+    boxOrder.drop();
+    boxField.set('');
+    setShownRows([], null);
+    focusField(boxInput.current);
   };
 
   useFirstShow(() => {
@@ -259,8 +324,9 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
       showToast(SUBMITTED);
       boxField.set('');
       placeField.set('');
+      boxOrder.drop();
       setShownRows([], null);
-      if (action.refocusBox) boxInput.current?.focus();
+      focusField(boxInput.current);
     });
   }
 
@@ -268,9 +334,9 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
     const code = rowsCode.current;
     if (!openRow || code === null) return;
     await openRow(row, code);
+    const ticket = boxOrder.ticket();
     const outcome = await call(box.lookup.endpoint, box.lookup.body(code) as BodyOf<AnyEndpoint>);
-    if (outcome.type !== 'accepted' || outcome.data === null) return;
-    boxSeq.current++;
+    if (outcome.type !== 'accepted' || outcome.data === null || !boxOrder.newest(ticket) || !boxOrder.show(ticket)) return;
     setShownRows(mapList(outcome.data), code);
     Vrnsdk.switchOutputMode(1);
   }
@@ -280,18 +346,31 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
       <div className="keyboard-entry__head" onMouseDown={keepFocus}>
         <AppBar title={title} />
       </div>
-      <div className="keyboard-entry__card">
+      <div
+        className="keyboard-entry__card"
+        onFocus={(e) => {
+          if (e.target instanceof HTMLInputElement) lastFocused.current = e.target;
+        }}
+      >
         <EntryField
           label={BOX_HINT}
           value={boxField.text}
           inputRef={boxInput}
           onChange={boxField.set}
           onLeave={leaves(boxField, boxInput, lookupBox)}
-          clearIcon={box.clearIcon}
+          onEntered={() => focusAfter(boxInput)}
+          onClear={box.clearIcon ? clearBox : undefined}
         />
         {location && (
           <>
-            <EntryField label={LOCATION_HINT} value={placeField.text} inputRef={placeInput} onChange={placeField.set} onLeave={leaves(placeField, placeInput, lookupPlace)} />
+            <EntryField
+              label={LOCATION_HINT}
+              value={placeField.text}
+              inputRef={placeInput}
+              onChange={placeField.set}
+              onLeave={leaves(placeField, placeInput, lookupPlace)}
+              onEntered={() => focusAfter(placeInput)}
+            />
             <div className="keyboard-entry__place">
               <span>所属仓库</span>
               <span className="keyboard-entry__warehouse" data-testid="warehouse">

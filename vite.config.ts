@@ -125,10 +125,10 @@ export const START_CHUNKS = {
 };
 
 /**
- * How many end-to-end test files run side by side: one for every two cores (each
- * drives a Chromium of its own, whose page, network and compositor keep about two
- * cores busy while a walk runs), at least one. Each worker gets a stack of its own
- * (e2e/globalSetup.ts).
+ * How many end-to-end test files run side by side: one for every two cores, at least
+ * one. Each file drives a Chromium of its own (several processes) besides its test
+ * process, so one per core would overload the machine and stretch the walks' waits
+ * on real timers. Each worker gets a stack of its own (e2e/globalSetup.ts).
  */
 export function e2eWorkers(cores = availableParallelism()): number {
   return Math.max(1, Math.floor(cores / 2));

@@ -1,4 +1,5 @@
 import { readFile, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -127,6 +128,16 @@ export const START_CHUNKS = {
   ],
 };
 
+/**
+ * How many end-to-end test files run side by side: one for every two cores, at least
+ * one. Each file drives a Chromium of its own (several processes) besides its test
+ * process, so one per core would overload the machine and stretch the walks' waits
+ * on real timers. Each worker gets a stack of its own (e2e/globalSetup.ts).
+ */
+export function e2eWorkers(cores = availableParallelism()): number {
+  return Math.max(1, Math.floor(cores / 2));
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const plugins: PluginOption[] = [react(), withoutLibraryTransports(), compileHintForStartChunks()];
@@ -180,7 +191,10 @@ export default defineConfig(({ mode, command }) => {
             hookTimeout: 180_000,
             // The browser steps wait for real timers (the one-second quantity wait among them).
             expect: { poll: { timeout: 10_000, interval: 50 } },
-            fileParallelism: false,
+            // Files side by side, each against its own worker's stack; after the fast projects
+            // when all run at once (a project with its own worker count needs a group of its own).
+            maxWorkers: e2eWorkers(),
+            sequence: { groupOrder: 1 },
           },
         },
       ],

@@ -37,8 +37,22 @@ export const SESSION_EXPIRED = '登录过期或尚未登录';
 /** For `expect.poll(fn, WAIT)`: long enough for a slow machine; a poll passes as soon as it holds. */
 export const WAIT = { timeout: 15_000 } as const;
 
-export const appUrl = (): string => inject('appUrl');
-export const apiUrl = (): string => inject('apiUrl');
+/**
+ * The stack of the worker running this file: the files run side by side, each
+ * worker with a sandbox and a served build of its own (see ./globalSetup).
+ */
+function ownStack(): { appUrl: string; apiUrl: string } {
+  const stacks = inject('stacks');
+  const worker = Number(process.env.VITEST_POOL_ID);
+  const stack = stacks[worker - 1];
+  if (!stack) throw new Error(`No stack for worker ${process.env.VITEST_POOL_ID} (${stacks.length} started)`);
+  return stack;
+}
+
+/** The served app of this worker, ending in "/". */
+export const appUrl = (): string => ownStack().appUrl;
+/** The origin of this worker's sandbox (API and file server), as built into its app. */
+export const apiUrl = (): string => ownStack().apiUrl;
 
 // ------------------------------------------------------------------ browser
 

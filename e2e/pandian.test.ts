@@ -36,12 +36,17 @@ const panelCards = (page: Page) => shownPanel(page).getByTestId('doc-card');
 const panelFooter = (page: Page) => shownPanel(page).locator('.load-more-footer');
 const cardButtons = (row: Locator) => row.getByRole('button').allTextContents();
 
-/** Scrolls the shown tab to its end until it holds `count` cards, then waits until the app is quiet. */
+/**
+ * Scrolls the shown tab to its end until it holds `count` cards, then waits until the
+ * app is quiet. It scrolls only while fewer are shown: a scroll once they are would
+ * load the page after them before the count is read.
+ */
 async function scrollTabTo(page: Page, count: number): Promise<void> {
   await expect
     .poll(async () => {
-      await shownPanel(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return panelCards(page).count();
+      const shown = await panelCards(page).count();
+      if (shown < count) await shownPanel(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return shown;
     })
     .toBe(count);
   await settle(page);

@@ -3,9 +3,10 @@
  * loopback port, the production build pointed at it, and `vite preview` serving
  * that build on another loopback port. `npm start` asks for fixed ports (so an open
  * tab keeps its address over a restart) and takes free ones when those are in use;
- * the end-to-end tests always take free ones.
+ * the end-to-end tests start one such stack per worker, always on free ports.
  */
 import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import { startBackoffice } from '../backoffice/server';
 import { ROOT, bin, listenPreferred, run } from './setup.mjs';
@@ -44,10 +45,19 @@ function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, ...settings };
 }
 
-/** `vite build` of the production app into outDir, talking to `origin` for the API and the pictures. */
-export async function buildApp(outDir: string, origin: string, options: Pick<StackOptions, 'env' | 'quiet'> = {}): Promise<void> {
+/**
+ * `vite build` of the production app into outDir, talking to `origin` for the API and
+ * the pictures. Vite refuses a second build of the project while one runs; `alongside`
+ * lets builds into folders of their own run at the same time.
+ */
+export async function buildApp(
+  outDir: string,
+  origin: string,
+  options: Pick<StackOptions, 'env' | 'quiet'> & { alongside?: boolean } = {},
+): Promise<void> {
   const args = ['build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'];
   if (options.quiet) args.push('--logLevel', 'warn');
+  if (options.alongside) args.push('--bypass-lock');
   const code = await run(bin('vite'), args, {
     env: buildEnv({ ...options.env, VITE_API_BASE_URL: origin, VITE_OSS_URL: origin }),
   });
@@ -73,10 +83,14 @@ export async function startPreview(outDir: string, quiet = false, preferred: num
   );
 }
 
-export async function startStack(options: StackOptions): Promise<Stack> {
-  const closers: (() => Promise<unknown>)[] = [];
-  const close = async () => {
-    for (const closer of closers.splice(0).reverse()) {
+/** Closers run last first; one that fails is reported and the others still run. */
+class Closers {
+  private readonly list: (() => Promise<unknown>)[] = [];
+  add(closer: () => Promise<unknown>): void {
+    this.list.push(closer);
+  }
+  readonly close = async (): Promise<void> => {
+    for (const closer of this.list.splice(0).reverse()) {
       try {
         await closer();
       } catch (error) {
@@ -84,28 +98,72 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       }
     }
   };
+}
+
+/** The sandbox on the preferred loopback port, else on a free one; closed with the stack. */
+async function startSandbox(closers: Closers, preferred: number | null | undefined) {
+  const api = await listenPreferred(preferred, (port) => startBackoffice({ port, host: LOOPBACK }), LOOPBACK);
+  const sandbox = api.server;
+  closers.add(() => sandbox.close());
+  return { apiUrl: `http://${LOOPBACK}:${sandbox.port}`, fellBack: api.fellBack };
+}
+
+/** `vite preview` of outDir (see startPreview); closed with the stack. Resolves with the app's address. */
+async function serveApp(closers: Closers, outDir: string, quiet: boolean | undefined, preferred: number | null | undefined) {
+  const app = await startPreview(outDir, quiet, preferred);
+  const server = app.server;
+  closers.add(() => server.close());
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('vite preview has no TCP address');
+  return { appUrl: `http://${LOOPBACK}:${address.port}/`, fellBack: app.fellBack };
+}
+
+export async function startStack(options: StackOptions): Promise<Stack> {
+  const closers = new Closers();
   try {
     // The sandbox listens first, so the port built into the app is already ours.
-    const api = await listenPreferred(options.ports?.api, (port) => startBackoffice({ port, host: LOOPBACK }), LOOPBACK);
-    const sandbox = api.server;
-    closers.push(() => sandbox.close());
-    const apiUrl = `http://${LOOPBACK}:${sandbox.port}`;
-
-    if (options.removeOutDir) closers.push(() => rm(options.outDir, { recursive: true, force: true }));
-    await buildApp(options.outDir, apiUrl, options);
-
-    const app = await startPreview(options.outDir, options.quiet, options.ports?.app);
-    const server = app.server;
-    closers.push(() => server.close());
-    const address = server.httpServer.address();
-    if (address === null || typeof address === 'string') throw new Error('vite preview has no TCP address');
+    const api = await startSandbox(closers, options.ports?.api);
+    if (options.removeOutDir) closers.add(() => rm(options.outDir, { recursive: true, force: true }));
+    await buildApp(options.outDir, api.apiUrl, options);
+    const app = await serveApp(closers, options.outDir, options.quiet, options.ports?.app);
     const taken = {
       app: app.fellBack ? (options.ports?.app ?? null) : null,
       api: api.fellBack ? (options.ports?.api ?? null) : null,
     };
-    return { apiUrl, appUrl: `http://${LOOPBACK}:${address.port}/`, taken, close };
+    return { apiUrl: api.apiUrl, appUrl: app.appUrl, taken, close: closers.close };
   } catch (error) {
-    await close();
+    await closers.close();
+    throw error;
+  }
+}
+
+/** The stacks of the end-to-end workers, each with its own sandbox and its own served build. */
+export interface Stacks {
+  stacks: Omit<Stack, 'taken' | 'close'>[];
+  close(): Promise<void>;
+}
+
+/**
+ * `count` stacks on free ports, for tests that run side by side: each has a sandbox
+ * of its own (its own documents, request log and faults) and a production build of
+ * its own talking to that sandbox, in outDir/1, outDir/2, …, built side by side
+ * (a build takes about a second). outDir is removed when the stacks are closed.
+ */
+export async function startStacks(count: number, options: Omit<StackOptions, 'ports' | 'removeOutDir'>): Promise<Stacks> {
+  const closers = new Closers();
+  try {
+    closers.add(() => rm(options.outDir, { recursive: true, force: true }));
+    // The sandboxes listen first, so the ports built into the apps are already theirs.
+    const apis: string[] = [];
+    for (let i = 0; i < count; i++) apis.push((await startSandbox(closers, null)).apiUrl);
+    const dirs = apis.map((_, i) => join(options.outDir, String(i + 1)));
+    // Each build has a folder of its own, so they need not wait for one another.
+    await Promise.all(dirs.map((dir, i) => buildApp(dir, apis[i]!, { ...options, alongside: true })));
+    const stacks: Stacks['stacks'] = [];
+    for (const [i, dir] of dirs.entries()) stacks.push({ apiUrl: apis[i]!, appUrl: (await serveApp(closers, dir, options.quiet, null)).appUrl });
+    return { stacks, close: closers.close };
+  } catch (error) {
+    await closers.close();
     throw error;
   }
 }

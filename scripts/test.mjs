@@ -1,6 +1,7 @@
 // `npm test`: installs what is missing (packages, and as root on Debian the browser
-// and CJK fonts), then type-checks, lints, runs the unit tests (every Vitest project
-// but e2e) and the end-to-end tests, stopping at the first failure.
+// and CJK fonts), then type-checks and lints (side by side), runs the unit tests (every
+// Vitest project but e2e) and the end-to-end tests (their files in parallel workers,
+// see `e2eWorkers` in vite.config.ts), stopping at the first step that fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -93,21 +94,15 @@ async function main() {
     return finish('set-up');
   }
 
-  console.log('\n> tsc -p tsconfig.json --noEmit');
-  if ((await run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'])) !== 0) {
-    totals.failed += 1;
-    lines.push('typecheck    failed');
-    return finish('typecheck');
+  // The type check and the lint read the same files and use a core each: side by side.
+  console.log('\n> tsc -p tsconfig.json --noEmit & eslint .');
+  const [typecheck, lint] = await Promise.all([run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']), run(bin('eslint'), ['.'])]);
+  lines.push(`typecheck    ${typecheck === 0 ? 'ok' : 'failed'}`, `lint         ${lint === 0 ? 'ok' : 'failed'}`);
+  const failed = [typecheck !== 0 && 'typecheck', lint !== 0 && 'lint'].filter(Boolean);
+  if (failed.length > 0) {
+    totals.failed += failed.length;
+    return finish(failed.join(' and '));
   }
-  lines.push('typecheck    ok');
-
-  console.log('\n> eslint .');
-  if ((await run(bin('eslint'), ['.'])) !== 0) {
-    totals.failed += 1;
-    lines.push('lint         failed');
-    return finish('lint');
-  }
-  lines.push('lint         ok');
 
   // Every fast project (unit, back office, scripts) first, then the browser walks.
   const steps = [

@@ -51,25 +51,36 @@ describe('update check on Android', () => {
   });
   afterEach(() => consoleError.mockRestore());
 
-  it('initialises with the checker settings, then checks the URL of the installed version', async () => {
+  it('initialises the checker, then checks the URL of the installed version', async () => {
     const fake = android();
     await fake.updater.updateApp();
     expect(fake.calls).toEqual(['init', 'setErrorHandler', 'getVersion', 'checkUpdate']);
-    expect(fake.settings[0]).toEqual({
-      debug: true,
-      isGet: true,
-      isPost: false,
-      isPostJson: false,
-      isWifiOnly: false,
-      isAutoMode: false,
-      supportSilentInstall: false,
-      enableRetry: false,
-      retryContent: '',
-      retryUrl: '',
-    });
     expect(fake.logs).toEqual(['1.2.3.45']);
     expect(fake.urls).toEqual(['https://api.test/vrn/needUpdate/1.2.3.45']);
     expect(fake.toasts).toEqual([]);
+  });
+
+  // What the checker must do with the URL, whatever else its settings say.
+  it.each([
+    ['reads the update URL with a plain GET', { isGet: true, isPost: false, isPostJson: false }],
+    ['checks on any network, not only on Wi-Fi', { isWifiOnly: false }],
+    ['leaves the decision to the user in its dialog', { isAutoMode: false }],
+    ['never installs silently: the platform installer asks the user', { supportSilentInstall: false }],
+    ['offers no retry', { enableRetry: false }],
+  ])('the checker %s', async (_, settings) => {
+    const fake = android();
+    await fake.updater.updateApp();
+    expect(fake.settings).toHaveLength(1);
+    expect(fake.settings[0]).toMatchObject(settings);
+  });
+
+  it('each check initialises with the same settings, whatever the checker did to the last ones', async () => {
+    const fake = android();
+    await fake.updater.updateApp();
+    const first = structuredClone(fake.settings[0]);
+    Object.assign(fake.settings[0] as object, { isAutoMode: true, supportSilentInstall: true });
+    await fake.updater.updateApp();
+    expect(fake.settings[1]).toEqual(first);
   });
 
   it.each([

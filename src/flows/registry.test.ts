@@ -6,12 +6,10 @@ import { builtFolders, loadDefinition, openFlow } from './registry';
 const tiles = [...HOME_TILES, ...WORK_TILES];
 
 describe('the tiles and the flow definitions', () => {
-  it.each(tiles.map((t) => [t.title, t.open] as const))('%s opens a screen its folder exports, or nothing while the folder or the screen is not built', async (_, ref) => {
+  it.each(tiles.map((t) => [t.title, t.open] as const))('%s opens a screen its folder exports, or nothing while the folder is not built', async (_, ref) => {
     const definition = loadDefinition(ref.folder);
-    if (!definition || ref.later) {
+    if (!definition) {
       expect(openFlow(ref)).toBeNull();
-      // A screen built since is opened by its tile.
-      if (definition) expect((await definition)[ref.screen]).toBeUndefined();
       return;
     }
     expect(typeof (await definition)[ref.screen]).toBe('function');

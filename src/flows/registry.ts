@@ -38,21 +38,14 @@ export interface FlowRef {
   folder: string;
   screen: string;
   args: object;
-  /** A screen of a built folder that is not built yet: the tile opens nothing. */
-  later?: true;
 }
 
 export function opens(folder: string, screen: string, args: object = {}): FlowRef {
   return { folder, screen, args };
 }
 
-/** A tile of a folder that is built, whose own screen is not: it opens nothing until it is built (then it `opens`). */
-export function opensLater(folder: string, screen: string): FlowRef {
-  return { folder, screen, args: {}, later: true };
-}
-
 /** The screen a tile opens, built at the tap; null while its flow is not built. */
-export function openFlow({ folder, screen, args, later }: FlowRef): ReactElement | null {
-  const Screen = later && !(screen in Flows) ? null : flowScreen(folder, screen);
+export function openFlow({ folder, screen, args }: FlowRef): ReactElement | null {
+  const Screen = flowScreen(folder, screen);
   return Screen ? createElement(Screen, args) : null;
 }

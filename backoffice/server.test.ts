@@ -625,6 +625,40 @@ describe('faults', () => {
     expect((await get()).status).toBe(200);
   });
 
+  it('loses the reply of a request it carried out: the connection closes before any byte, the scan is counted', async () => {
+    const scanPath = storeDocs.scanStoreSendProduct;
+    const scanBody = JSON.stringify({ ...SHIPPING_DOC, scanMsg: SHIPPING_DOC.barcode });
+    await client.control('POST', '/fault', { path: scanPath.path, kind: 'lost', times: 1 });
+    await expect(client.signed('POST', scanPath, scanBody)).rejects.toThrow('connection closed without a reply');
+    const shipped = await client.control('GET', `/doc/send/${SHIPPING_DOC.wt_number}`);
+    const pieces = shipped.products.flatMap((p: any) => p.lines).reduce((n: number, l: any) => n + l.sendAmount, 0);
+    expect(pieces).toBe(SHIPPING_DOC.sendAmount + 1);
+    // the same request once more, as a browser resends it: counted again
+    expect(JSON.parse((await client.signed('POST', scanPath, scanBody)).text).data.sum.SendAmount).toBe(SHIPPING_DOC.sendAmount + 2);
+  });
+
+  it.each([
+    ['none', null, true],
+    ['500', '500', false],
+    ['drop', 'drop', false],
+    ['lost', 'lost', true],
+    ['stall', 'stall', true],
+  ] as const)('logs each request with its fault and whether it was carried out (%s)', async (_, kind, carriedOut) => {
+    if (kind) await client.control('POST', '/fault', { path, kind, times: 1, delayMs: 50 });
+    await get().catch(() => undefined);
+    const [entry] = await client.control<any[]>('GET', `/log?path=${path}`);
+    expect([entry.fault, entry.carriedOut]).toEqual([kind, carriedOut]);
+  });
+
+  it('marks a delayed request carried out only once its wait is over', async () => {
+    await client.control('POST', '/fault', { path, kind: 'delay', delayMs: 300, times: 1 });
+    const reply = get();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await client.control<any[]>('GET', `/log?path=${path}`)).map((e) => e.carriedOut)).toEqual([false]);
+    await reply;
+    expect((await client.control<any[]>('GET', `/log?path=${path}`)).map((e) => e.carriedOut)).toEqual([true]);
+  });
+
   it('applies a "*" fault to every path', async () => {
     await client.control('POST', '/fault', { path: '*', kind: '401', times: 2 });
     expect((await get()).status).toBe(401);

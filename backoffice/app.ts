@@ -93,11 +93,17 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
       const body = route.method === 'POST' ? parseBody(raw) : new Body({});
       if (entry) entry.carriedOut = true;
       const data = route.handle({ sandbox, state: sandbox.state, body, user, now: sandbox.clock() });
-      return envelope('0', data, '操作成功');
+      return answered('0', data, '操作成功');
     } catch (e) {
-      if (e instanceof Refusal) return envelope('1', null, e.message);
+      if (e instanceof Refusal) return answered('1', null, e.message);
       console.error(`[backoffice] ${path}:`, e);
-      return envelope('1', null, '系统繁忙，请稍后再试');
+      return answered('1', null, '系统繁忙，请稍后再试');
+    }
+
+    /** The route's answer, as the log keeps it. */
+    function answered(code: string, data: unknown, msg: string): Response {
+      if (entry) entry.reply = { code, msg };
+      return envelope(code, data, msg);
     }
   }
 
@@ -186,6 +192,7 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
         at: new Date().toISOString(),
         fault: fault?.kind ?? null,
         carriedOut: false,
+        reply: null,
       };
       sandbox.log.push(entry);
     }

@@ -44,6 +44,8 @@ export interface LogEntry {
    * answered instead, and for a delayed one until its wait is over.
    */
   carriedOut: boolean;
+  /** The envelope's code and message the route answered with (null until then, and when a fault answered instead). */
+  reply: { code: string; msg: string } | null;
 }
 
 /**
@@ -69,6 +71,14 @@ export interface FaultRequest {
   times?: number | null;
   /** The wait of "delay" and "stall"; default 15000. */
   delayMs?: number | null;
+  /**
+   * With it, each hit waits a time drawn between `delayMs` and this (ms, not less than
+   * `delayMs`), so that replies overtake each other; the draws follow `seed`, so a run
+   * repeats them in the order the requests arrive.
+   */
+  delayMaxMs?: number | null;
+  /** The seed of the drawn waits (a whole number; default 1). */
+  seed?: number | null;
   /** The reply body of kind "json" (needed there). */
   body?: unknown;
 }
@@ -79,7 +89,11 @@ export interface Fault {
   kind: FaultKind;
   /** Requests still to be hit; null = until the faults are cleared. */
   times: number | null;
+  /** The wait of this hit (drawn when the fault has `delayMaxMs`). */
   delayMs: number;
+  /** The upper end of drawn waits, and the state of their draws. */
+  delayMaxMs?: number;
+  seed?: number;
   /** The reply body of kind "json". */
   body?: unknown;
 }

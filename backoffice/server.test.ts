@@ -22,6 +22,7 @@ import {
   NO_PICTURE_PRODUCT,
   PACK_DOC,
 } from './seed';
+import { FaultTable, parseFault } from './faults';
 import { startBackoffice } from './server';
 import { TestClient, httpRequest } from './testClient';
 import { depot, packing, picking, session, storage, storeDocs, verify, warehouse } from '../src/api';
@@ -630,6 +631,12 @@ describe('faults', () => {
     const scanBody = JSON.stringify({ ...SHIPPING_DOC, scanMsg: SHIPPING_DOC.barcode });
     await client.control('POST', '/fault', { path: scanPath.path, kind: 'lost', times: 1 });
     await expect(client.signed('POST', scanPath, scanBody)).rejects.toThrow('connection closed without a reply');
+    await client.control('POST', '/fault', { path: scanPath.path, kind: 'lost', times: 1 });
+    await client.signed('POST', scanPath, JSON.stringify({ ...SHIPPING_DOC, scanMsg: UNKNOWN_BARCODE })).catch(() => undefined);
+    expect((await client.control<any[]>('GET', `/log?path=${scanPath.path}`)).map((e) => [e.fault, e.carriedOut, e.reply?.code])).toEqual([
+      ['lost', true, '0'],
+      ['lost', true, '1'],
+    ]);
     const shipped = await client.control('GET', `/doc/send/${SHIPPING_DOC.wt_number}`);
     const pieces = shipped.products.flatMap((p: any) => p.lines).reduce((n: number, l: any) => n + l.sendAmount, 0);
     expect(pieces).toBe(SHIPPING_DOC.sendAmount + 1);
@@ -647,7 +654,24 @@ describe('faults', () => {
     if (kind) await client.control('POST', '/fault', { path, kind, times: 1, delayMs: 50 });
     await get().catch(() => undefined);
     const [entry] = await client.control<any[]>('GET', `/log?path=${path}`);
-    expect([entry.fault, entry.carriedOut]).toEqual([kind, carriedOut]);
+    expect([entry.fault, entry.carriedOut, entry.reply]).toEqual([kind, carriedOut, carriedOut ? { code: '0', msg: '操作成功' } : null]);
+  });
+
+  it('draws each wait of a delay between delayMs and delayMaxMs from its seed, the same on every run', () => {
+    const waits = (seed: number) => {
+      const table = new FaultTable();
+      const fault = parseFault({ path, kind: 'delay', delayMs: 100, delayMaxMs: 400, seed });
+      if (typeof fault === 'string') throw new Error(fault);
+      table.set(fault);
+      return Array.from({ length: 50 }, () => table.take(path)!.delayMs);
+    };
+    const first = waits(7);
+    expect(waits(7)).toEqual(first);
+    expect(waits(8)).not.toEqual(first);
+    for (const ms of first) expect(ms >= 100 && ms <= 400).toBe(true);
+    // spread over the range, so that replies overtake each other
+    expect(Math.min(...first)).toBeLessThan(160);
+    expect(Math.max(...first)).toBeGreaterThan(340);
   });
 
   it('marks a delayed request carried out only once its wait is over', async () => {
@@ -670,6 +694,8 @@ describe('faults', () => {
     [{ path, kind: 'nonsense' }],
     [{ path: 'no-slash', kind: '500' }],
     [{ path, kind: '500', times: 0 }],
+    [{ path, kind: 'delay', delayMs: 100, delayMaxMs: 50 }],
+    [{ path, kind: 'delay', delayMaxMs: 50_000, seed: 1.5 }],
   ])('rejects the fault request %j', async (body) => {
     expect((await client.raw('POST', '/__sandbox/fault', JSON.stringify(body))).status).toBe(400);
   });

@@ -48,6 +48,7 @@ import {
 import {
   SESSION_EXPIRED,
   body,
+  docState,
   expectNoErrors,
   loggedLines,
   sandbox,
@@ -58,7 +59,7 @@ import {
   type LoggedRequest,
   type PhonePage,
 } from './harness';
-import { banner, bannerText, card, cards, dialog, listFooter, loginScreen, plusOf, productCards, productLines, screens, stepperField, tile, title, top } from './screens';
+import { banner, bannerText, card, cards, dialog, listFooter, loginScreen, plusOf, productCards, productLines, screens, stepperField, tile, title, top, totals } from './screens';
 import { confirm, openByButton, openFromTile, openTab, openWorkTab, requestCount, scanAnswered, tapTo } from './steps';
 import { OPEN, enterCode, field, freshShell, skuReadyToPack, turnoverSkuReady } from './frameScreens';
 
@@ -456,6 +457,12 @@ const FRAMES: FrameRow[] = [
           await expect.poll(() => title(p.page).textContent()).toBe('店铺发货验证');
           expect(await card(p.page, VERIFY_DOC.wt_number).textContent()).toContain('发货仓库:' + VERIFY_DOC.wt_di_name);
         },
+        async retry(p) {
+          // The failure closed the chooser: open it again and choose once more.
+          await tapTo(p.page, card(p.page, VERIFY_DOC.wt_number).getByRole('button', { name: '修改发货仓库' }), '选择仓库');
+          await top(p.page).getByText(OTHER_WAREHOUSE.di_name, { exact: true }).click();
+          await this.act(p);
+        },
       },
     ],
   },
@@ -849,6 +856,111 @@ describe('each fault of a reply, on a list, a lookup, a scan and a confirmation 
       });
     }
     if (retries.length) console.log(`retried after ${fault.kind}:\n  ${retries.join('\n  ')}`);
+    expect(failures, failures.join('\n\n')).toEqual([]);
+  });
+});
+
+// ------------------------------------------------------------------ a reply lost after the server acted
+
+/** Pieces shipped on a store document, as the sandbox holds them. */
+const shippedPieces = async (number: string) =>
+  (await docState('send', number)).products.reduce((n, p) => n + p.lines.reduce((m, l) => m + l.sendAmount, 0), 0);
+const packedAmounts = (page: Page) => top(page).locator('[data-testid="content-row"] :is(.pack-row__amount, .content-row__amount)').allTextContents();
+
+interface LostCase {
+  what: string;
+  path: AnyEndpoint;
+  prepare(p: PhonePage): Promise<void>;
+  act(p: PhonePage): Promise<void>;
+  /** What the screen shows and what the sandbox holds of the same thing, once the app is quiet. */
+  figures(p: PhonePage): Promise<{ shown: unknown; held: unknown }>;
+}
+
+const LOST: LostCase[] = [
+  {
+    what: 'a store shipping scan',
+    path: SCAN,
+    prepare: on('storeSendScan'),
+    act: (p) => scan(p.page, SHIPPING_DOC.barcode),
+    figures: async (p) => ({
+      shown: /发货数量 (\d+) 件/.exec((await totals(p.page).textContent()) ?? '')?.[1],
+      held: String(await shippedPieces(SHIPPING_DOC.wt_number)),
+    }),
+  },
+  {
+    what: 'a pack of 12 pieces into a turnover box ("确认装箱")',
+    path: turnover.unitPackageSkuIn,
+    prepare: on('turnoverBySku', (p) => turnoverSkuReady(p.page)),
+    async act(p) {
+      await top(p.page).getByRole('button', { name: '确认装箱' }).click();
+      await confirm(p.page, '是否确认装箱?');
+    },
+    figures: async (p) => ({
+      shown: await packedAmounts(p.page),
+      held: (await docState('turnover', TURNOVER.OLDEST)).contents.map((c) => String(c.amount)),
+    }),
+  },
+  {
+    what: 'the partial box-out submitted ("提交出箱并下架", two units)',
+    path: storage.packageDownUnit,
+    prepare: on('boxOut', async (p) => {
+      for (const code of STORAGE.UNITS.first.units.slice(0, 2)) await scanAnswered(p.page, code, storage.getProductByOnlyCode);
+    }),
+    async act(p) {
+      await top(p.page).getByRole('button', { name: '提交出箱并下架' }).click();
+      await confirm(p.page, '是否确认出箱并下架?');
+    },
+    figures: async (p) => {
+      const box = await docState('box', STORAGE.UNITS.box);
+      // the records listed on the terminal, and those of them still in the box
+      const taken = STORAGE.UNITS.first.units.slice(0, 2).filter((code) => box.items.some((i) => i.only_code === code && i.out));
+      return { shown: await storedUnits(p.page), held: 2 - taken.length };
+    },
+  },
+];
+
+describe('a reply lost after the server carried the request out', () => {
+  // What the browser does then is its own: it may send the request again on another
+  // connection (the server then acts twice), or report the connection closed. Either
+  // way the app sends it once, and the screen ends with what it was last told.
+  it(`on ${LOST.map((c) => c.what).join('; ')}: sent once by the app, the screen showing the last answer the server gave`, async () => {
+    const seen: string[] = [];
+    const outcomes = await Promise.allSettled(
+      LOST.map(async (c) => {
+        const p = await phone();
+        await c.prepare(p);
+        const since = await requestCount(c.path);
+        const before = pathCount(p, c.path);
+        await p.clearToasts();
+        await sandbox.fault({ path: c.path, kind: 'lost', times: 1 });
+        await c.act(p);
+        await expect.poll(() => pathCount(p, c.path), { timeout: 5_000 }).toBe(before + 1);
+        await settle(p.page);
+        await p.page.waitForTimeout(500);
+        await settle(p.page);
+        expect(pathCount(p, c.path), 'requests the app sent').toBe(before + 1);
+        const received = await atServer(c.path, since);
+        expect(received.map((e) => e.carriedOut), 'every request received carried out').toEqual(received.map(() => true));
+        expect(received[0]!.fault).toBe('lost');
+        const answered = received.filter((e) => e.reply && e.fault === null).at(-1);
+        const toasts = await p.toasts();
+        const { shown, held } = await c.figures(p);
+        seen.push(
+          `${c.what}: the sandbox carried it out ${received.length}×` +
+            (answered ? `, its last answer ${answered.reply!.code === '0' ? 'accepted' : `"${answered.reply!.msg}"`}` : ', no answer reached the page') +
+            `; toasts ${JSON.stringify(toasts)}; shown ${JSON.stringify(shown)}, held ${JSON.stringify(held)}`,
+        );
+        if (answered && answered.reply!.code !== '0') expect(toasts, 'the refusal shown').toContain(answered.reply!.msg);
+        if (!answered) expect(toasts.filter((t) => SUCCESS_TOASTS.includes(t)), 'no success without an answer').toEqual([]);
+        // With an answer, what the screen shows is what the server holds.
+        if (answered?.reply!.code === '0') expect(shown, 'shown and held').toEqual(held);
+        expect(await p.page.getByTestId('loading-overlay').count(), 'loading overlay').toBe(0);
+        await expectUsableScreen(p.page);
+        expectNoErrors(p);
+      }),
+    );
+    console.log(`a lost reply:\n  ${seen.join('\n  ')}`);
+    const failures = outcomes.flatMap((o, i) => (o.status === 'rejected' ? [`${LOST[i]!.what}: ${(o.reason as Error)?.message ?? String(o.reason)}`] : []));
     expect(failures, failures.join('\n\n')).toEqual([]);
   });
 });

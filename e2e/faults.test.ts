@@ -6,10 +6,14 @@
  * screen or the app goes away.
  *
  * Each fault kind is tried on a list, a lookup, a scan and a confirmation of
- * every frame (those it has), in rounds: in each round every frame's next
- * operation runs in that frame's page, all at once (faults are per path), so
- * a time-out costs one wait per round. The time-outs are the same code on
- * every request: they run one round, on the first operation of each frame.
+ * every frame and of every flow's screens (those it has), in rounds: in each
+ * round every row's next operation runs in that row's page, all at once
+ * (faults are per path), so a time-out costs one wait per round. The
+ * time-outs run on the first operation of each row and on every confirmation,
+ * and each confirmation is then tried again. Besides what the page sent, each
+ * run checks what the sandbox received and carried out: the browser's own
+ * resends never show in the page. A reply lost after the server acted shows
+ * what the app makes of such a resend.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';

@@ -577,7 +577,7 @@ const FRAMES: FrameRow[] = [
       listOp(
         'the goods lines to pick',
         picking.listWaitJianHuo,
-        on('pickingList', (p) => scanAnswered(p.page, PICK_DOC.number, picking.listWaitJianHuoOrder)),
+        on('pickDocFound'),
         (page) => cards(page).first().getByRole('button', { name: '立即拣货' }),
         '待拣货商品',
         (page) => top(page).getByTestId('pick-line'),

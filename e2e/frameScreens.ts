@@ -22,7 +22,7 @@ import {
   WHOLESALE_VERIFY_DOC,
 } from '../backoffice/seed';
 import { dispatch, picking, turnover } from '../src/api';
-import { openApp, sandbox, settle, STORAGE as KEYS } from './harness';
+import { openApp, sandbox, scan, settle, STORAGE as KEYS } from './harness';
 import { cards, tabBar, top } from './screens';
 import { openByButton, openDoc, openFromTile, openShell, openWorkTab, scanAnswered, tapTo } from './steps';
 
@@ -234,11 +234,17 @@ export const OPEN = {
     await OPEN.purchaseVerifyScan(page);
     await openByButton(page, '验证详情', '进货验证详情');
   },
-  /** The goods lines of PICK_DOC, found by its scanned number, still to pick. */
-  pickLines: async (page) => {
+  /** The documents to pick, narrowed to PICK_DOC by its scanned number. */
+  pickDocFound: async (page) => {
     await OPEN.pickingList(page);
-    await scanAnswered(page, PICK_DOC.number, picking.listWaitJianHuoOrder);
+    // Other pages may list the documents meanwhile: wait for this page's own list, not the sandbox's count.
+    await scan(page, PICK_DOC.number);
     await expect.poll(() => cards(page).count()).toBe(1);
+    await settle(page);
+  },
+  /** The goods lines of PICK_DOC, still to pick. */
+  pickLines: async (page) => {
+    await OPEN.pickDocFound(page);
     await tapTo(page, cards(page).first().getByRole('button', { name: '立即拣货' }), '待拣货商品');
   },
   /** The SKU pick of its line `sku`. */

@@ -714,7 +714,12 @@ describe('request log and raw bodies', () => {
     ]);
     expect(log[0]).toMatchObject({ rawBody: raw, authorization: `Bearer ${client.token}` });
     expect(log[1]).toMatchObject({ rawBody: '', authorization: null });
-    expect(Object.keys(log[0])).toEqual(['method', 'path', 'authorization', 'rawBody', 'at']);
+    expect(Object.keys(log[0])).toEqual(['method', 'path', 'authorization', 'rawBody', 'at', 'fault', 'carriedOut', 'reply']);
+    // the unsigned count was refused before its route ran
+    expect(log.map((e) => [e.fault, e.carriedOut, e.reply?.code ?? null])).toEqual([
+      [null, true, '0'],
+      [null, false, null],
+    ]);
     await client.control('DELETE', '/log');
     expect(await client.control('GET', '/log')).toEqual([]);
   });

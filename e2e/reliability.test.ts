@@ -40,6 +40,8 @@ interface Burst {
   dropsWhileBusy: boolean;
   /** What else holds once every reply is in (the keys of a body, ...). */
   after?: (p: PhonePage, posted: string[]) => Promise<void>;
+  /** Several scans are answered at once: the banner at the end names the scan sent last. */
+  bannerNamesLast?: true;
   /** The totals or counts the screen shows at the end, and the same figures as the sandbox holds them. */
   figures: (p: PhonePage, posted: LoggedRequest[]) => Promise<{ shown: unknown; held: unknown }>;
 }
@@ -128,6 +130,7 @@ const ALL_BURSTS: Burst[] = [
     codeKey: 'scanMsg',
     codes: (i) => [...BOX_COUNT.first.units, ...BOX_COUNT.second.units][i % 5]!,
     dropsWhileBusy: false,
+    bannerNamesLast: true,
     // the entered quantity of the count
     figures: async (p) => ({
       shown: await top(p.page).getByRole('textbox', { name: '已录数量' }).inputValue(),
@@ -158,6 +161,7 @@ const ALL_BURSTS: Burst[] = [
     codeKey: 'scanMsg',
     codes: (i) => [PD_DOC.barcode, PD_DOC.barcodeSameProduct, PD_DOC.barcodeSecond][i % 3]!,
     dropsWhileBusy: false,
+    bannerNamesLast: true,
     // the demo user's count of the document
     figures: async (p) => ({
       shown: figureIn(await totals(p.page).textContent(), /盘点数量 (\d+) 件/),
@@ -214,12 +218,17 @@ async function run(p: PhonePage, b: Burst): Promise<void> {
   const received = (await sandbox.requests(b.endpoint)).slice(since);
   expect(pageCount(p, b.endpoint) - pageSince, 'requests the page sent').toBe(received.length);
   expect(received.filter((r) => !r.carriedOut || !r.reply), 'requests not carried out or unanswered').toEqual([]);
-  // The figures on the screen are the sandbox's.
-  const { shown, held } = await b.figures(p, received);
-  expect(shown, `${b.what}: shown (the sandbox holds ${JSON.stringify(held)})`).toEqual(held);
   if (b.dropsWhileBusy) expect(dropped.filter(Boolean).length, 'scans dropped with the error sound').toBeGreaterThan(0);
   else expect(dropped.filter(Boolean), 'scans dropped').toEqual([]);
   await b.after?.(p, posted);
+  // The figures on the screen are the sandbox's, and the banner speaks of the last scan.
+  const { shown, held } = await b.figures(p, received);
+  const shownBanner = await banner(page).textContent();
+  const problems = [
+    ...(JSON.stringify(shown) === JSON.stringify(held) ? [] : [`shown ${JSON.stringify(shown)}, the sandbox holds ${JSON.stringify(held)}`]),
+    ...(b.bannerNamesLast && !shownBanner?.includes(posted.at(-1)!) ? [`the banner "${shownBanner}" does not name the scan sent last, ${posted.at(-1)}`] : []),
+  ];
+  expect(problems, `${b.what}: ${problems.join('; ')}`).toEqual([]);
   expect(await page.getByTestId('loading-overlay').count(), 'loading overlay').toBe(0);
 
   // One listener, and the next scan (no delay now) is posted once.

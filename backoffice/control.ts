@@ -89,7 +89,7 @@ export interface Fault {
   kind: FaultKind;
   /** Requests still to be hit; null = until the faults are cleared. */
   times: number | null;
-  /** The wait of this hit (drawn when the fault has `delayMaxMs`). */
+  /** The wait of "delay" and "stall": the least of the drawn waits when `delayMaxMs` is set (a hit carries its own draw). */
   delayMs: number;
   /** The upper end of drawn waits, and the state of their draws. */
   delayMaxMs?: number;

@@ -57,7 +57,9 @@ import {
   loggedLines,
   sandbox,
   scan,
+  sentByPage,
   settle,
+  storedUnitRecords,
   usePhones,
   type FaultKind,
   type LoggedRequest,
@@ -72,8 +74,6 @@ const SCAN = storeDocs.scanStoreSendProduct;
 const QTY = storeDocs.updateWantSendAmount;
 const SUBMIT = storeDocs.vrnSubmitStoreWantOrder;
 const TILE = '店铺扫码发货';
-/** The partial box-out's stored list, as the preferences plug-in keeps it in a browser. */
-const UNIT_LIST = 'CapacitorStorage.kuweiUnitRecords';
 
 const CONNECT_TIMEOUT = 'Connecting timed out [10000ms]';
 const RECEIVE_TIMEOUT = 'Receiving data timeout[10000ms]';
@@ -105,12 +105,6 @@ async function expectUsableScreen(page: Page): Promise<void> {
   expect((await top(page).last().innerText()).trim(), 'text on the screen').not.toBe('');
 }
 
-/** The records of the partial box-out's stored list (none: no stored list). */
-const storedUnits = (page: Page) =>
-  page.evaluate((key) => {
-    const text = window.localStorage.getItem(key);
-    return text === null ? 0 : (JSON.parse(text) as unknown[]).length;
-  }, UNIT_LIST);
 
 // ------------------------------------------------------------------ the operations
 
@@ -241,7 +235,7 @@ const contentRows = (page: Page) => top(page).getByTestId('content-row');
 
 interface FrameRow {
   frame: string;
-  /** In the order of the rounds: the first also takes the time-outs. */
+  /** In the order of the rounds: the first and the confirmations also take the time-outs. */
   ops: Operation[];
 }
 
@@ -482,8 +476,8 @@ const FRAMES: FrameRow[] = [
         '提交出箱并下架',
         '是否确认出箱并下架?',
         {
-          failed: async (p) => expect(await storedUnits(p.page)).toBe(2),
-          signedOut: async (p) => expect(await storedUnits(p.page), 'the stored list after a 401').toBe(2),
+          failed: async (p) => expect(await storedUnitRecords(p.page)).toBe(2),
+          signedOut: async (p) => expect(await storedUnitRecords(p.page), 'the stored list after a 401').toBe(2),
         },
       ),
       scanOp('a unique code looked up', storage.getProductByOnlyCode, on('boxOut'), STORAGE.UNITS.second.units[0]),
@@ -743,7 +737,7 @@ const FAULTS: FaultCase[] = [
   { kind: 'stall', what: 'a reply that stops past the receive time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [RECEIVE_TIMEOUT], timeout: true },
 ];
 
-const pathCount = (p: PhonePage, endpoint: AnyEndpoint) => p.apiRequests.filter((r) => r.endsWith(' ' + endpoint.path)).length;
+const pathCount = sentByPage;
 /** The requests of the path the sandbox received after the first `since`. */
 const atServer = async (endpoint: AnyEndpoint, since: number): Promise<LoggedRequest[]> => (await sandbox.requests(endpoint)).slice(since);
 /** Faults that answer instead of the server: nothing is carried out. */
@@ -918,7 +912,7 @@ const LOST: LostCase[] = [
       const box = await docState('box', STORAGE.UNITS.box);
       // the records listed on the terminal, and those of them still in the box
       const taken = STORAGE.UNITS.first.units.slice(0, 2).filter((code) => box.items.some((i) => i.only_code === code && i.out));
-      return { shown: await storedUnits(p.page), held: 2 - taken.length };
+      return { shown: await storedUnitRecords(p.page), held: 2 - taken.length };
     },
   },
 ];

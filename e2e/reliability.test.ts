@@ -16,7 +16,21 @@ import type { Page } from 'playwright-core';
 import type { AnyEndpoint } from '../src/api/endpoint';
 import { BOX_COUNT, DISPATCH, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE, TURNOVER, barcodeOf } from '../backoffice/seed';
 import { boxCount, dispatch, picking, stocktaking, storage, storeDocs, turnover } from '../src/api';
-import { body, docState, expectNoErrors, recordSounds, sandbox, scan, scanListenerCount, settle, usePhones, type LoggedRequest, type PhonePage } from './harness';
+import {
+  body,
+  docState,
+  expectNoErrors,
+  recordSounds,
+  sandbox,
+  scan,
+  scanListenerCount,
+  sentByPage,
+  settle,
+  storedUnitRecords,
+  usePhones,
+  type LoggedRequest,
+  type PhonePage,
+} from './harness';
 import { OPEN, type ScreenName } from './frameScreens';
 import { banner, bannerText, top, totals } from './screens';
 import { requestCount } from './steps';
@@ -56,12 +70,9 @@ const storeCode = (i: number) => barcodeOf(1 + (i % 7), i % 2, 0);
 const sum = (ns: number[]) => ns.reduce((a, n) => a + n, 0);
 /** The number a pattern's first group finds in a text (NaN when it finds none). */
 const figureIn = (text: string | null, pattern: RegExp) => Number(pattern.exec(text ?? '')?.[1] ?? NaN);
-const pageCount = (p: PhonePage, endpoint: AnyEndpoint) => p.apiRequests.filter((r) => r.endsWith(' ' + endpoint.path)).length;
 const contentRows = (page: Page) => top(page).getByTestId('content-row');
 const contentAmounts = (page: Page) => top(page).locator('[data-testid="content-row"] :is(.pack-row__amount, .content-row__amount)').allTextContents();
-/** The records of the partial box-out's stored list. */
-const storedUnits = (page: Page) =>
-  page.evaluate(() => (JSON.parse(window.localStorage.getItem('CapacitorStorage.kuweiUnitRecords') ?? '[]') as unknown[]).length);
+
 let shippedBefore = 0;
 
 const ALL_BURSTS: Burst[] = [
@@ -149,7 +160,7 @@ const ALL_BURSTS: Burst[] = [
     figures: async (p, posted) => ({
       shown: [
         sum((await top(p.page).getByTestId('unit-line').evaluateAll((lines) => lines.map((l) => l.lastElementChild?.textContent ?? ''))).map(Number)),
-        await storedUnits(p.page),
+        await storedUnitRecords(p.page),
       ],
       held: Array(2).fill(new Set(posted.filter((r) => r.reply?.code === '0').map((r) => body(r).only_code)).size),
     }),
@@ -203,7 +214,7 @@ async function run(p: PhonePage, b: Burst): Promise<void> {
   const { page } = p;
   const codes = Array.from({ length: SCANS }, (_, i) => b.codes(i));
   const since = await requestCount(b.endpoint);
-  const pageSince = pageCount(p, b.endpoint);
+  const pageSince = sentByPage(p, b.endpoint);
   await sandbox.fault({ path: b.endpoint, kind: 'delay', delayMs: REPLY_DELAY_MS.least, delayMaxMs: REPLY_DELAY_MS.most, seed: SEED });
 
   const dropped = await burst(page, codes);
@@ -216,7 +227,7 @@ async function run(p: PhonePage, b: Burst): Promise<void> {
   const posted = await postedCodes(b, since);
   expect(posted).toEqual(kept);
   const received = (await sandbox.requests(b.endpoint)).slice(since);
-  expect(pageCount(p, b.endpoint) - pageSince, 'requests the page sent').toBe(received.length);
+  expect(sentByPage(p, b.endpoint) - pageSince, 'requests the page sent').toBe(received.length);
   expect(received.filter((r) => !r.carriedOut || !r.reply), 'requests not carried out or unanswered').toEqual([]);
   if (b.dropsWhileBusy) expect(dropped.filter(Boolean).length, 'scans dropped with the error sound').toBeGreaterThan(0);
   else expect(dropped.filter(Boolean), 'scans dropped').toEqual([]);

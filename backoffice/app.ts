@@ -10,7 +10,7 @@ import { Hono, type Context } from 'hono';
 import { Body, parseBody } from './common/body';
 import { Refusal } from './common/refusal';
 import type { Route } from './common/route';
-import { CONTROL_PREFIX, type Fault } from './control';
+import { CONTROL_PREFIX, type Fault, type LogEntry } from './control';
 import { controlApi } from './controlApi';
 import { ERROR_PAGE, TRUNCATED_JSON } from './faults';
 import { MODULES, type BackofficeState } from './modules';
@@ -82,7 +82,7 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
     });
   }
 
-  function api(c: Ctx, raw: string): Response {
+  function api(c: Ctx, raw: string, entry?: LogEntry): Response {
     const path = c.req.path;
     const route = routes.get(path);
     const user = sandbox.userFor(c.req.header('authorization'));
@@ -91,25 +91,32 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
     if (c.req.method !== route.method) return envelope('405', null, `接口【${path}】不支持${c.req.method}请求`, 405);
     try {
       const body = route.method === 'POST' ? parseBody(raw) : new Body({});
+      if (entry) entry.carriedOut = true;
       const data = route.handle({ sandbox, state: sandbox.state, body, user, now: sandbox.clock() });
-      return envelope('0', data, '操作成功');
+      return answered('0', data, '操作成功');
     } catch (e) {
-      if (e instanceof Refusal) return envelope('1', null, e.message);
+      if (e instanceof Refusal) return answered('1', null, e.message);
       console.error(`[backoffice] ${path}:`, e);
-      return envelope('1', null, '系统繁忙，请稍后再试');
+      return answered('1', null, '系统繁忙，请稍后再试');
+    }
+
+    /** The route's answer, as the log keeps it. */
+    function answered(code: string, data: unknown, msg: string): Response {
+      if (entry) entry.reply = { code, msg };
+      return envelope(code, data, msg);
     }
   }
 
   /** The normal answer to a request outside the control API. */
-  function respond(c: Ctx, raw: string): Response {
+  function respond(c: Ctx, raw: string, entry?: LogEntry): Response {
     const path = c.req.path;
     if (isFilePath(path) && (c.req.method === 'GET' || c.req.method === 'HEAD')) return file(path);
-    if (path.startsWith('/vrn/')) return api(c, raw);
+    if (path.startsWith('/vrn/')) return api(c, raw, entry);
     if (path === '/') return new Response('岚辰 sandbox back office\n', { headers: { 'content-type': 'text/plain;charset=UTF-8' } });
     return new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain' } });
   }
 
-  async function faulty(c: Ctx, raw: string, fault: Fault): Promise<Response> {
+  async function faulty(c: Ctx, raw: string, fault: Fault, entry?: LogEntry): Promise<Response> {
     switch (fault.kind) {
       case '401':
         return envelope('401', null, '登录过期或尚未登录', 401);
@@ -125,13 +132,18 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
         return new Response(JSON.stringify(fault.body), { headers: { 'content-type': JSON_TYPE } });
       case 'delay':
         await sandbox.timers.sleep(fault.delayMs);
-        return respond(c, raw);
+        return respond(c, raw, entry);
       case 'drop':
+        c.env.incoming.socket.destroy();
+        return RESPONSE_ALREADY_SENT;
+      case 'lost':
+        // Carried out; the reply never leaves.
+        respond(c, raw, entry);
         c.env.incoming.socket.destroy();
         return RESPONSE_ALREADY_SENT;
       case 'stall': {
         // The request is carried out; only its reply hangs after the first bytes.
-        const res = respond(c, raw);
+        const res = respond(c, raw, entry);
         const bytes = Buffer.from(await res.arrayBuffer());
         const out = c.env.outgoing;
         const headers: Record<string, string> = { ...corsHeaders(c.req.header('origin')) };
@@ -169,17 +181,22 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
   app.all('*', async (c) => {
     const path = c.req.path;
     const raw = await c.req.text();
+    const fault = sandbox.faults.take(path);
+    let entry: LogEntry | undefined;
     if (path.startsWith('/vrn/') && !isFilePath(path)) {
-      sandbox.log.push({
+      entry = {
         method: c.req.method,
         path,
         authorization: c.req.header('authorization') ?? null,
         rawBody: raw,
         at: new Date().toISOString(),
-      });
+        fault: fault?.kind ?? null,
+        carriedOut: false,
+        reply: null,
+      };
+      sandbox.log.push(entry);
     }
-    const fault = sandbox.faults.take(path);
-    return fault ? faulty(c, raw, fault) : respond(c, raw);
+    return fault ? faulty(c, raw, fault, entry) : respond(c, raw, entry);
   });
 
   return app;

@@ -36,6 +36,16 @@ export interface LogEntry {
   rawBody: string;
   /** ISO time of arrival. */
   at: string;
+  /** The kind of the fault that hit it, or null when it was answered as usual. */
+  fault: FaultKind | null;
+  /**
+   * Whether the sandbox carried it out: its route ran (and changed what it changes, or
+   * refused), whatever reached the client afterwards. False for a request a fault
+   * answered instead, and for a delayed one until its wait is over.
+   */
+  carriedOut: boolean;
+  /** The envelope's code and message the route answered with (null until then, and when a fault answered instead). */
+  reply: { code: string; msg: string } | null;
 }
 
 /**
@@ -43,10 +53,13 @@ export interface LogEntry {
  * array); "truncated" (200, cut-off JSON); "delay" (wait `delayMs`, then answer
  * normally); "stall" (answer normally but send only the headers and the first
  * bytes, then go silent for `delayMs` before the rest); "drop" (close the
- * connection without a reply); "json" (200 with `body` as the exact JSON
- * reply, e.g. an envelope of the test's own making).
+ * connection without a reply, nothing done); "lost" (carry the request out,
+ * then close the connection before any byte of the reply: a reply lost on the
+ * way, after which a browser may send the request again on its own); "json"
+ * (200 with `body` as the exact JSON reply, e.g. an envelope of the test's own
+ * making).
  */
-export const FAULT_KINDS = ['401', '500', 'text', 'array', 'truncated', 'delay', 'stall', 'drop', 'json'] as const;
+export const FAULT_KINDS = ['401', '500', 'text', 'array', 'truncated', 'delay', 'stall', 'drop', 'lost', 'json'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** POST /__sandbox/fault: a fault replaces an earlier one of the same path. */
@@ -58,6 +71,14 @@ export interface FaultRequest {
   times?: number | null;
   /** The wait of "delay" and "stall"; default 15000. */
   delayMs?: number | null;
+  /**
+   * With it, each hit waits a time drawn between `delayMs` and this (ms, not less than
+   * `delayMs`), so that replies overtake each other; the draws follow `seed`, so a run
+   * repeats them in the order the requests arrive.
+   */
+  delayMaxMs?: number | null;
+  /** The seed of the drawn waits (a whole number; default 1). */
+  seed?: number | null;
   /** The reply body of kind "json" (needed there). */
   body?: unknown;
 }
@@ -68,7 +89,11 @@ export interface Fault {
   kind: FaultKind;
   /** Requests still to be hit; null = until the faults are cleared. */
   times: number | null;
+  /** The wait of "delay" and "stall": the least of the drawn waits when `delayMaxMs` is set (a hit carries its own draw). */
   delayMs: number;
+  /** The upper end of drawn waits, and the state of their draws. */
+  delayMaxMs?: number;
+  seed?: number;
   /** The reply body of kind "json". */
   body?: unknown;
 }

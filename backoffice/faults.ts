@@ -5,7 +5,7 @@
  */
 import { FAULT_KINDS, type Fault, type FaultKind } from './control';
 
-/** Reads a fault request {path, kind, times?, delayMs?, body?}; a text describing the mistake when it is unusable. */
+/** Reads a fault request {path, kind, times?, delayMs?, delayMaxMs?, seed?, body?}; a text describing the mistake when it is unusable. */
 export function parseFault(input: unknown): Fault | string {
   if (input === null || typeof input !== 'object' || Array.isArray(input)) return 'body must be a JSON object';
   const o = input as Record<string, unknown>;
@@ -24,8 +24,24 @@ export function parseFault(input: unknown): Fault | string {
     if (typeof o.delayMs !== 'number' || !Number.isFinite(o.delayMs) || o.delayMs < 0) return 'delayMs must be a number >= 0';
     delayMs = o.delayMs;
   }
+  let drawn: { delayMaxMs: number; seed: number } | null = null;
+  if (o.delayMaxMs !== undefined && o.delayMaxMs !== null) {
+    if (typeof o.delayMaxMs !== 'number' || !Number.isFinite(o.delayMaxMs) || o.delayMaxMs < delayMs) return 'delayMaxMs must be a number >= delayMs';
+    const seed = o.seed ?? 1;
+    if (typeof seed !== 'number' || !Number.isInteger(seed)) return 'seed must be a whole number';
+    drawn = { delayMaxMs: o.delayMaxMs, seed: seed >>> 0 };
+  }
   if (kind === 'json' && !('body' in o)) return 'kind "json" needs a body';
-  return { path: o.path, kind, times, delayMs, ...(kind === 'json' ? { body: o.body } : {}) };
+  return { path: o.path, kind, times, delayMs, ...(drawn ?? {}), ...(kind === 'json' ? { body: o.body } : {}) };
+}
+
+/** The next state of a drawn wait and a number in [0, 1) from it (mulberry32). */
+function nextDraw(state: number): [number, number] {
+  const next = (state + 0x6d2b79f5) >>> 0;
+  let t = next;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return [next, ((t ^ (t >>> 14)) >>> 0) / 4294967296];
 }
 
 export class FaultTable {
@@ -46,7 +62,7 @@ export class FaultTable {
     return [...this.faults.values()].map((f) => ({ ...f }));
   }
 
-  /** The fault that hits this request, counted down; the path's own fault comes before "*". */
+  /** The fault that hits this request, counted down, its wait drawn; the path's own fault comes before "*". */
   take(path: string): Fault | null {
     const fault = this.faults.get(path) ?? this.faults.get('*');
     if (!fault) return null;
@@ -54,7 +70,13 @@ export class FaultTable {
       fault.times -= 1;
       if (fault.times <= 0) this.faults.delete(fault.path);
     }
-    return { ...fault };
+    const hit = { ...fault };
+    if (fault.delayMaxMs !== undefined && fault.seed !== undefined) {
+      const [seed, r] = nextDraw(fault.seed);
+      fault.seed = seed;
+      hit.delayMs = Math.round(fault.delayMs + r * (fault.delayMaxMs - fault.delayMs));
+    }
+    return hit;
   }
 }
 

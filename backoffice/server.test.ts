@@ -22,6 +22,7 @@ import {
   NO_PICTURE_PRODUCT,
   PACK_DOC,
 } from './seed';
+import { FaultTable, parseFault } from './faults';
 import { startBackoffice } from './server';
 import { TestClient, httpRequest } from './testClient';
 import { depot, packing, picking, session, storage, storeDocs, verify, warehouse } from '../src/api';
@@ -625,6 +626,63 @@ describe('faults', () => {
     expect((await get()).status).toBe(200);
   });
 
+  it('loses the reply of a request it carried out: the connection closes before any byte, the scan is counted', async () => {
+    const scanPath = storeDocs.scanStoreSendProduct;
+    const scanBody = JSON.stringify({ ...SHIPPING_DOC, scanMsg: SHIPPING_DOC.barcode });
+    await client.control('POST', '/fault', { path: scanPath.path, kind: 'lost', times: 1 });
+    await expect(client.signed('POST', scanPath, scanBody)).rejects.toThrow('connection closed without a reply');
+    await client.control('POST', '/fault', { path: scanPath.path, kind: 'lost', times: 1 });
+    await client.signed('POST', scanPath, JSON.stringify({ ...SHIPPING_DOC, scanMsg: UNKNOWN_BARCODE })).catch(() => undefined);
+    expect((await client.control<any[]>('GET', `/log?path=${scanPath.path}`)).map((e) => [e.fault, e.carriedOut, e.reply?.code])).toEqual([
+      ['lost', true, '0'],
+      ['lost', true, '1'],
+    ]);
+    const shipped = await client.control('GET', `/doc/send/${SHIPPING_DOC.wt_number}`);
+    const pieces = shipped.products.flatMap((p: any) => p.lines).reduce((n: number, l: any) => n + l.sendAmount, 0);
+    expect(pieces).toBe(SHIPPING_DOC.sendAmount + 1);
+    // the same request once more, as a browser resends it: counted again
+    expect(JSON.parse((await client.signed('POST', scanPath, scanBody)).text).data.sum.SendAmount).toBe(SHIPPING_DOC.sendAmount + 2);
+  });
+
+  it.each([
+    ['none', null, true],
+    ['500', '500', false],
+    ['drop', 'drop', false],
+    ['lost', 'lost', true],
+    ['stall', 'stall', true],
+  ] as const)('logs each request with its fault and whether it was carried out (%s)', async (_, kind, carriedOut) => {
+    if (kind) await client.control('POST', '/fault', { path, kind, times: 1, delayMs: 50 });
+    await get().catch(() => undefined);
+    const [entry] = await client.control<any[]>('GET', `/log?path=${path}`);
+    expect([entry.fault, entry.carriedOut, entry.reply]).toEqual([kind, carriedOut, carriedOut ? { code: '0', msg: '操作成功' } : null]);
+  });
+
+  it('draws each wait of a delay between delayMs and delayMaxMs from its seed, the same on every run', () => {
+    const waits = (seed: number) => {
+      const table = new FaultTable();
+      const fault = parseFault({ path, kind: 'delay', delayMs: 100, delayMaxMs: 400, seed });
+      if (typeof fault === 'string') throw new Error(fault);
+      table.set(fault);
+      return Array.from({ length: 50 }, () => table.take(path)!.delayMs);
+    };
+    const first = waits(7);
+    expect(waits(7)).toEqual(first);
+    expect(waits(8)).not.toEqual(first);
+    for (const ms of first) expect(ms >= 100 && ms <= 400).toBe(true);
+    // spread over the range, so that replies overtake each other
+    expect(Math.min(...first)).toBeLessThan(160);
+    expect(Math.max(...first)).toBeGreaterThan(340);
+  });
+
+  it('marks a delayed request carried out only once its wait is over', async () => {
+    await client.control('POST', '/fault', { path, kind: 'delay', delayMs: 300, times: 1 });
+    const reply = get();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await client.control<any[]>('GET', `/log?path=${path}`)).map((e) => e.carriedOut)).toEqual([false]);
+    await reply;
+    expect((await client.control<any[]>('GET', `/log?path=${path}`)).map((e) => e.carriedOut)).toEqual([true]);
+  });
+
   it('applies a "*" fault to every path', async () => {
     await client.control('POST', '/fault', { path: '*', kind: '401', times: 2 });
     expect((await get()).status).toBe(401);
@@ -636,6 +694,8 @@ describe('faults', () => {
     [{ path, kind: 'nonsense' }],
     [{ path: 'no-slash', kind: '500' }],
     [{ path, kind: '500', times: 0 }],
+    [{ path, kind: 'delay', delayMs: 100, delayMaxMs: 50 }],
+    [{ path, kind: 'delay', delayMaxMs: 50_000, seed: 1.5 }],
   ])('rejects the fault request %j', async (body) => {
     expect((await client.raw('POST', '/__sandbox/fault', JSON.stringify(body))).status).toBe(400);
   });
@@ -654,7 +714,12 @@ describe('request log and raw bodies', () => {
     ]);
     expect(log[0]).toMatchObject({ rawBody: raw, authorization: `Bearer ${client.token}` });
     expect(log[1]).toMatchObject({ rawBody: '', authorization: null });
-    expect(Object.keys(log[0])).toEqual(['method', 'path', 'authorization', 'rawBody', 'at']);
+    expect(Object.keys(log[0])).toEqual(['method', 'path', 'authorization', 'rawBody', 'at', 'fault', 'carriedOut', 'reply']);
+    // the unsigned count was refused before its route ran
+    expect(log.map((e) => [e.fault, e.carriedOut, e.reply?.code ?? null])).toEqual([
+      [null, true, '0'],
+      [null, false, null],
+    ]);
     await client.control('DELETE', '/log');
     expect(await client.control('GET', '/log')).toEqual([]);
   });

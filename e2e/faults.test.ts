@@ -6,19 +6,67 @@
  * screen or the app goes away.
  *
  * Each fault kind is tried on a list, a lookup, a scan and a confirmation of
- * every frame (those it has), in rounds: in each round every frame's next
- * operation runs in that frame's page, all at once (faults are per path), so
- * a time-out costs one wait per round. The time-outs are the same code on
- * every request: they run one round, on the first operation of each frame.
+ * every frame and of every flow's screens (those it has), in rounds: in each
+ * round every row's next operation runs in that row's page, all at once
+ * (faults are per path), so a time-out costs one wait per round. The
+ * time-outs run on the first operation of each row and on every confirmation,
+ * and each confirmation is then tried again. Besides what the page sent, each
+ * run checks what the sandbox received and carried out: the browser's own
+ * resends never show in the page. A reply lost after the server acted shows
+ * what the app makes of such a resend.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AnyEndpoint } from '../src/api/endpoint';
-import { BOX_COUNT, DISPATCH, PACK_DOC, PICK_DOC, SHIPPING_DOC, STORAGE, TURNOVER, VERIFY_DOC, OTHER_WAREHOUSE } from '../backoffice/seed';
-import { boxCount, dispatch, packedCodes, picking, storage, storeDocs, turnover, verify, warehouse } from '../src/api';
-import { SESSION_EXPIRED, body, expectNoErrors, loggedLines, sandbox, scan, settle, usePhones, type FaultKind, type PhonePage } from './harness';
-import { banner, bannerText, card, cards, dialog, listFooter, loginScreen, plusOf, screens, stepperField, tile, title, top } from './screens';
-import { confirm, openFromTile, openTab, requestCount, scanAnswered } from './steps';
+import {
+  BOX_COUNT,
+  DISPATCH,
+  LINK_DOC,
+  PACK_DOC,
+  PD_DOC,
+  PICK_DOC,
+  PURCHASE_DOC,
+  SHIPPING_DOC,
+  STORAGE,
+  TURNOVER,
+  VERIFY_DOC,
+  OTHER_WAREHOUSE,
+  WHOLESALE_SEND_DOC,
+  WHOLESALE_VERIFY_DOC,
+} from '../backoffice/seed';
+import {
+  boxCount,
+  boxLink,
+  dispatch,
+  packedCodes,
+  picking,
+  stocktaking,
+  storage,
+  storeDocs,
+  turnover,
+  verification,
+  verify,
+  warehouse,
+  wholesale,
+} from '../src/api';
+import {
+  SESSION_EXPIRED,
+  body,
+  docState,
+  expectNoErrors,
+  loggedLines,
+  sandbox,
+  scan,
+  sentByPage,
+  settle,
+  storedUnitRecords,
+  usePhones,
+  type FaultKind,
+  type LoggedRequest,
+  type PhonePage,
+} from './harness';
+import { banner, bannerText, card, cards, dialog, listFooter, loginScreen, plusOf, productCards, productLines, screens, stepperField, tile, title, top, totals } from './screens';
+import { confirm, openByButton, openFromTile, openTab, openWorkTab, requestCount, scanAnswered, tapTo } from './steps';
 import { OPEN, enterCode, field, freshShell, skuReadyToPack, turnoverSkuReady } from './frameScreens';
 
 const LIST = storeDocs.getStoreSendOrderList;
@@ -26,8 +74,6 @@ const SCAN = storeDocs.scanStoreSendProduct;
 const QTY = storeDocs.updateWantSendAmount;
 const SUBMIT = storeDocs.vrnSubmitStoreWantOrder;
 const TILE = '店铺扫码发货';
-/** The partial box-out's stored list, as the preferences plug-in keeps it in a browser. */
-const UNIT_LIST = 'CapacitorStorage.kuweiUnitRecords';
 
 const CONNECT_TIMEOUT = 'Connecting timed out [10000ms]';
 const RECEIVE_TIMEOUT = 'Receiving data timeout[10000ms]';
@@ -59,12 +105,6 @@ async function expectUsableScreen(page: Page): Promise<void> {
   expect((await top(page).last().innerText()).trim(), 'text on the screen').not.toBe('');
 }
 
-/** The records of the partial box-out's stored list (none: no stored list). */
-const storedUnits = (page: Page) =>
-  page.evaluate((key) => {
-    const text = window.localStorage.getItem(key);
-    return text === null ? 0 : (JSON.parse(text) as unknown[]).length;
-  }, UNIT_LIST);
 
 // ------------------------------------------------------------------ the operations
 
@@ -82,12 +122,26 @@ interface Operation {
   failed(p: PhonePage, actResult: string): Promise<void>;
   /** What still holds after a 401 besides the login screen alone (a stored list kept). */
   signedOut?(p: PhonePage): Promise<void>;
+  /** A confirmation's second try, from the screen its failure left (default: `act` again). */
+  retry?(p: PhonePage): Promise<void>;
 }
 
-/** A scan whose failure the banner shows in red, naming the code. */
-function scanOp(name: string, path: AnyEndpoint, prepare: (p: PhonePage) => Promise<void>, code: string, more?: (p: PhonePage) => Promise<void>): Operation {
+/**
+ * A scan whose failure the banner shows in red, naming the code, or (`namesCode` false,
+ * the screens whose banner gives the failure's own text) without it. A scanned lookup is
+ * of kind "lookup".
+ */
+function scanOp(
+  name: string,
+  path: AnyEndpoint,
+  prepare: (p: PhonePage) => Promise<void>,
+  code: string,
+  more?: (p: PhonePage) => Promise<void>,
+  kind: 'scan' | 'lookup' = 'scan',
+  namesCode = true,
+): Operation {
   return {
-    kind: 'scan',
+    kind,
     name,
     path,
     prepare,
@@ -97,7 +151,7 @@ function scanOp(name: string, path: AnyEndpoint, prepare: (p: PhonePage) => Prom
     },
     async failed(p) {
       expect(await banner(p.page).getAttribute('data-accepted')).toBe('false');
-      expect(await banner(p.page).textContent()).toContain(code);
+      if (namesCode) expect(await banner(p.page).textContent()).toContain(code);
       await more?.(p);
     },
   };
@@ -108,19 +162,25 @@ function confirmOp(
   name: string,
   path: AnyEndpoint,
   prepare: (p: PhonePage) => Promise<void>,
-  button: string,
+  button: string | ((page: Page) => ReturnType<Page['locator']>),
   question: string,
   more: { failed?: (p: PhonePage) => Promise<void>; signedOut?: (p: PhonePage) => Promise<void> } = {},
 ): Operation {
+  const press = (page: Page) => (typeof button === 'string' ? top(page).getByRole('button', { name: button }).first() : button(page));
   return {
     kind: 'confirmation',
     name,
     path,
     prepare,
     async act(p) {
-      await top(p.page).getByRole('button', { name: button }).first().click();
+      await press(p.page).click();
       await confirm(p.page, question);
       return '';
+    },
+    async retry(p) {
+      // The failure left the dialog open: its "确认" again.
+      if ((await dialog(p.page).count()) > 0) await dialog(p.page).getByRole('button', { name: '确认' }).click();
+      else await this.act(p);
     },
     async failed(p) {
       expect(await dialog(p.page).locator('.dialog-question').textContent()).toBe(question);
@@ -131,8 +191,17 @@ function confirmOp(
   };
 }
 
-/** A list opened by a tap: a failed first page leaves it empty, its footer saying so. */
-function listOp(name: string, path: AnyEndpoint, prepare: (p: PhonePage) => Promise<void>, opener: (page: Page) => ReturnType<Page['locator']>, screenTitle: string, rows: (page: Page) => ReturnType<Page['locator']>, footer = true): Operation {
+/** A list opened by a tap: a failed first page leaves it empty, its footer (when it has one) saying so. */
+function listOp(
+  name: string,
+  path: AnyEndpoint,
+  prepare: (p: PhonePage) => Promise<void>,
+  opener: (page: Page) => ReturnType<Page['locator']>,
+  screenTitle: string,
+  rows: (page: Page) => ReturnType<Page['locator']>,
+  footer: boolean | ((page: Page) => ReturnType<Page['locator']>) = true,
+): Operation {
+  const footerOf = typeof footer === 'function' ? footer : listFooter;
   return {
     kind: 'list',
     name,
@@ -145,7 +214,7 @@ function listOp(name: string, path: AnyEndpoint, prepare: (p: PhonePage) => Prom
     async failed(p) {
       await expect.poll(() => title(p.page).textContent()).toBe(screenTitle);
       expect(await rows(p.page).count()).toBe(0);
-      if (footer) expect(await listFooter(p.page).getAttribute('data-state')).toBe('failed');
+      if (footer) expect(await footerOf(p.page).getAttribute('data-state')).toBe('failed');
     },
   };
 }
@@ -156,12 +225,17 @@ const on = (screen: keyof typeof OPEN, then?: (p: PhonePage) => Promise<void>) =
 };
 
 const FREE_BOX = PACK_DOC.freeBoxes[0];
+const PICK_QUESTION = '是否提交此商品拣货完成?';
+/** The stocktaking list's tab on show: its cards and its footer. */
+const pdCards = (page: Page) => top(page).locator('.pd-tab-panel:not([hidden])').getByTestId('doc-card');
+const pdFooter = (page: Page) => top(page).locator('.pd-tab-panel:not([hidden]) .load-more-footer');
+const turnoverCard = (page: Page, code: string) => cards(page).filter({ has: page.locator('.doc-card__title', { hasText: code }) });
 const codeRows = (page: Page) => top(page).getByTestId('code-row');
 const contentRows = (page: Page) => top(page).getByTestId('content-row');
 
 interface FrameRow {
   frame: string;
-  /** In the order of the rounds: the first also takes the time-outs. */
+  /** In the order of the rounds: the first and the confirmations also take the time-outs. */
   ops: Operation[];
 }
 
@@ -381,6 +455,12 @@ const FRAMES: FrameRow[] = [
           await expect.poll(() => title(p.page).textContent()).toBe('店铺发货验证');
           expect(await card(p.page, VERIFY_DOC.wt_number).textContent()).toContain('发货仓库:' + VERIFY_DOC.wt_di_name);
         },
+        async retry(p) {
+          // The failure closed the chooser: open it again and choose once more.
+          await tapTo(p.page, card(p.page, VERIFY_DOC.wt_number).getByRole('button', { name: '修改发货仓库' }), '选择仓库');
+          await top(p.page).getByText(OTHER_WAREHOUSE.di_name, { exact: true }).click();
+          await this.act(p);
+        },
       },
     ],
   },
@@ -396,11 +476,219 @@ const FRAMES: FrameRow[] = [
         '提交出箱并下架',
         '是否确认出箱并下架?',
         {
-          failed: async (p) => expect(await storedUnits(p.page)).toBe(2),
-          signedOut: async (p) => expect(await storedUnits(p.page), 'the stored list after a 401').toBe(2),
+          failed: async (p) => expect(await storedUnitRecords(p.page)).toBe(2),
+          signedOut: async (p) => expect(await storedUnitRecords(p.page), 'the stored list after a 401').toBe(2),
         },
       ),
       scanOp('a unique code looked up', storage.getProductByOnlyCode, on('boxOut'), STORAGE.UNITS.second.units[0]),
+    ],
+  },
+  {
+    frame: 'stocktaking',
+    ops: [
+      scanOp('a count scan', stocktaking.scanProduct, on('stocktakingCount'), PD_DOC.barcode),
+      confirmOp('"盘点完成"', stocktaking.pdFinsh, on('stocktakingDetails'), '盘点完成', '确认完成你的盘点吗?', {
+        failed: async (p) => expect(await title(p.page).textContent()).toBe('盘点详情'),
+      }),
+      listOp('the stocktaking documents', stocktaking.getPdOrderList, (p) => freshShell(p.page), (page) => tile(page, '库存扫码盘点'), '盘点单据', pdCards, pdFooter),
+      {
+        kind: 'lookup',
+        name: 'a product by its article number',
+        path: stocktaking.selectPorductByPiNo,
+        prepare: on('stocktakingByArticle'),
+        async act(p) {
+          await top(p.page).getByRole('textbox', { name: '货号' }).fill(PD_DOC.articleNo);
+          await top(p.page).getByRole('button', { name: '查询货号' }).click();
+          return '';
+        },
+        async failed(p) {
+          expect(await productCards(p.page).count()).toBe(0);
+          expect(await title(p.page).textContent()).toBe('商品手动录入');
+        },
+      },
+    ],
+  },
+  {
+    frame: 'wholesale shipping',
+    ops: [
+      confirmOp('the shipment submitted', wholesale.submitBatchStock, on('wholesaleSendDetail'), '提交审核', '是否提交审核?', {
+        failed: async (p) => expect(await title(p.page).textContent()).toBe('批发出库商品'),
+      }),
+      scanOp('a wholesale scan', wholesale.scanBatchProduct, on('wholesaleSendScan'), WHOLESALE_SEND_DOC.barcode),
+      listOp('the wholesale drafts', wholesale.getVrnBatchStock, (p) => freshShell(p.page), (page) => tile(page, '批发扫码发货'), '我的批发出库草稿单', cards),
+      scanOp('a lookup by article number', wholesale.getBatchListCheckProductPage, on('wholesaleSendDetail'), WHOLESALE_SEND_DOC.matchingArticleNo, undefined, 'lookup'),
+    ],
+  },
+  {
+    frame: 'wholesale verification',
+    ops: [
+      scanOp('a verification scan', verification.scanBatchVerifyProduct, on('wholesaleVerifyScan'), WHOLESALE_VERIFY_DOC.barcode),
+      {
+        kind: 'confirmation',
+        name: 'a unit price',
+        path: wholesale.updateBatchUnitPrice,
+        prepare: on('wholesaleVerifyScan', (p) => scanAnswered(p.page, WHOLESALE_VERIFY_DOC.barcode, verification.scanBatchVerifyProduct)),
+        async act(p) {
+          const shown = (await productLines(productCards(p.page))).join('|');
+          await productCards(p.page).getByRole('button', { name: '修改批发价' }).click();
+          await dialog(p.page).getByRole('textbox').fill('110');
+          await dialog(p.page).getByRole('button', { name: '确定' }).click();
+          return shown;
+        },
+        async failed(p, shown) {
+          // The price shown is the one the server holds.
+          expect((await productLines(productCards(p.page))).join('|')).toBe(shown);
+        },
+        async retry(p) {
+          if ((await dialog(p.page).count()) > 0) await dialog(p.page).getByRole('button', { name: '确定' }).click();
+          else await this.act(p);
+        },
+      },
+      scanOp('a lookup in the details', wholesale.getBatchListCheckProductPage, on('wholesaleVerifyDetail'), WHOLESALE_VERIFY_DOC.barcodeShort, undefined, 'lookup'),
+      listOp('the documents under verification', verification.getVrnVerifyBatchStock, (p) => freshShell(p.page), (page) => tile(page, '批发出库验证'), '批发出库验证单据', cards),
+    ],
+  },
+  {
+    frame: 'purchase verification',
+    ops: [
+      listOp('the receipts under verification', verification.getInboundVerifyOrderList, (p) => freshShell(p.page), (page) => tile(page, '进货入库验证'), '进货人库验证单据', cards),
+      scanOp('a verification scan', verification.scanInboundVerifyProduct, on('purchaseVerifyScan'), PURCHASE_DOC.barcode),
+      scanOp('a lookup in the details', verification.getInboundListCheckProductPage, on('purchaseVerifyDetail'), 'LC24004', undefined, 'lookup'),
+    ],
+  },
+  {
+    frame: 'picking by SKU',
+    ops: [
+      confirmOp(
+        '"提交拣货" of a SKU',
+        picking.scanPackageSkuSure,
+        on('pickBySku', (p) => scanAnswered(p.page, PICK_DOC.sku.barcode, picking.scanPackageSku)),
+        '提交拣货',
+        PICK_QUESTION,
+        { failed: async (p) => expect(await title(p.page).textContent()).toBe('SKU拣货') },
+      ),
+      scanOp('the SKU checked', picking.scanPackageSku, on('pickBySku'), PICK_DOC.sku.barcode, undefined, 'scan', false),
+      listOp(
+        'the goods lines to pick',
+        picking.listWaitJianHuo,
+        on('pickDocFound'),
+        (page) => cards(page).first().getByRole('button', { name: '立即拣货' }),
+        '待拣货商品',
+        (page) => top(page).getByTestId('pick-line'),
+        false,
+      ),
+    ],
+  },
+  {
+    frame: 'picking by codes',
+    ops: [
+      scanOp('a carton picked', picking.scanPackageOnlyCode, on('pickByCodes'), PICK_DOC.codes.carton, undefined, 'scan', false),
+      confirmOp(
+        '"提交拣货" of codes',
+        picking.scanPackageOnlySure,
+        on('pickByCodes', (p) => scanAnswered(p.page, PICK_DOC.codes.carton, picking.scanPackageOnlyCode)),
+        '提交拣货',
+        PICK_QUESTION,
+        { failed: async (p) => expect(await title(p.page).textContent()).toBe('盒/唯一码拣货') },
+      ),
+    ],
+  },
+  {
+    frame: 'box links',
+    ops: [
+      scanOp('a unique code linked', boxLink.scanBatchPackageProduct, on('boxLinkScan'), LINK_DOC.codes[0]),
+      confirmOp(
+        "a product's links undone",
+        boxLink.cancelBatchPackageProductByPackageNum,
+        on('boxLinkScan', async (p) => {
+          await scanAnswered(p.page, LINK_DOC.codes[0], boxLink.scanBatchPackageProduct);
+          await openByButton(p.page, '关联详情', '批发关联详情');
+        }),
+        // the third product, whose code was linked
+        (page) => top(page).getByTestId('link-product').nth(2).getByRole('button', { name: '解除关联' }),
+        '是否解除关联?',
+      ),
+      listOp('the shipments to link', boxLink.getVrnPackageBatchStock, async (p) => {
+        await freshShell(p.page);
+        await openWorkTab(p.page);
+      }, (page) => tile(page, '批发单关联出库'), '批发单关联出库单据', cards),
+      scanOp('a box linked by its code', boxLink.scanBatchPackageProductByPackageNum, on('boxLinkScan', async (p) => {
+        await top(p.page).getByRole('switch', { name: '箱号模式' }).click();
+      }), LINK_DOC.box, undefined, 'lookup', false),
+    ],
+  },
+  {
+    frame: 'turnover boxes',
+    ops: [
+      {
+        kind: 'confirmation',
+        name: 'new boxes added',
+        path: turnover.addPaiDanBox,
+        prepare: on('turnoverList', async (p) => {
+          await tapTo(p.page, top(p.page).getByRole('button', { name: '新增周转箱' }), '新增周转箱');
+          await expect.poll(() => field(p.page, '周转箱编号').inputValue()).toBe(TURNOVER.NEXT_CODE);
+        }),
+        async act(p) {
+          await top(p.page).getByRole('button', { name: '确认新增' }).click();
+          return '';
+        },
+        async failed(p) {
+          expect(await title(p.page).textContent()).toBe('新增周转箱');
+          expect(await field(p.page, '周转箱编号').inputValue()).toBe(TURNOVER.NEXT_CODE);
+        },
+      },
+      {
+        kind: 'confirmation',
+        name: 'a box label printed',
+        path: turnover.zbPrintBoxNumber,
+        prepare: on('turnoverList'),
+        async act(p) {
+          await turnoverCard(p.page, TURNOVER.NEWEST).getByRole('button', { name: '箱号打印' }).click();
+          return '';
+        },
+        async failed(p) {
+          expect(await title(p.page).textContent()).toBe('周转箱管理');
+          expect(await cards(p.page).count()).toBe(10);
+        },
+      },
+      listOp('the turnover boxes', turnover.getPaiDanBoxPage, async (p) => {
+        await freshShell(p.page);
+        await openWorkTab(p.page);
+      }, (page) => tile(page, '周转箱管理'), '周转箱管理', cards),
+      {
+        kind: 'lookup',
+        name: 'the proposed code',
+        path: turnover.getBoxCode,
+        prepare: on('turnoverList'),
+        async act(p) {
+          await top(p.page).getByRole('button', { name: '新增周转箱' }).click();
+          return '';
+        },
+        async failed(p) {
+          await expect.poll(() => title(p.page).textContent()).toBe('新增周转箱');
+          expect(await field(p.page, '周转箱编号').inputValue()).toBe('');
+        },
+      },
+    ],
+  },
+  {
+    frame: 'unshelving',
+    ops: [
+      confirmOp('unshelving the box', storage.packageDown, on('unshelveBox', (p) => enterCode(p.page, '请填写或扫描箱号', STORAGE.SHELVED.code)), '确认下架', '是否确认下架?'),
+      {
+        kind: 'lookup',
+        name: 'a box to unshelve',
+        path: storage.getPackageProductAmount,
+        prepare: on('unshelveBox'),
+        async act(p) {
+          await field(p.page, '请填写或扫描箱号').fill(STORAGE.SHELVED.code);
+          await field(p.page, '请填写或扫描箱号').press('Enter');
+          return '';
+        },
+        async failed(p) {
+          expect(await contentRows(p.page).count()).toBe(0);
+        },
+      },
     ],
   },
 ];
@@ -419,8 +707,12 @@ interface FaultCase {
   times: number | null;
   /** The toasts the worker sees, or a check of them. */
   toasts: string[] | ((p: PhonePage, toasts: string[]) => Promise<void>);
-  /** Rounds of operations tried (default: all). */
-  rounds?: number;
+  /**
+   * A time-out: tried on the first operation of each frame and on every confirmation
+   * (the requests are alike, the wait is long), the sandbox reset between rounds, as
+   * what timed out was carried out all the same; each confirmation is then tried again.
+   */
+  timeout?: true;
 }
 
 const FAULTS: FaultCase[] = [
@@ -441,13 +733,17 @@ const FAULTS: FaultCase[] = [
       expect(logged.some((line) => line.includes(toasts[0]!)), `"${toasts[0]}" in ${JSON.stringify(logged)}`).toBe(true);
     },
   },
-  { kind: 'delay', what: 'no reply past the connect time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [CONNECT_TIMEOUT], rounds: 1 },
-  { kind: 'stall', what: 'a reply that stops past the receive time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [RECEIVE_TIMEOUT], rounds: 1 },
+  { kind: 'delay', what: 'no reply past the connect time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [CONNECT_TIMEOUT], timeout: true },
+  { kind: 'stall', what: 'a reply that stops past the receive time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [RECEIVE_TIMEOUT], timeout: true },
 ];
 
-const pathCount = (p: PhonePage, endpoint: AnyEndpoint) => p.apiRequests.filter((r) => r.endsWith(' ' + endpoint.path)).length;
+const pathCount = sentByPage;
+/** The requests of the path the sandbox received after the first `since`. */
+const atServer = async (endpoint: AnyEndpoint, since: number): Promise<LoggedRequest[]> => (await sandbox.requests(endpoint)).slice(since);
+/** Faults that answer instead of the server: nothing is carried out. */
+const carriesOut = (kind: FaultKind) => kind === 'delay' || kind === 'stall';
 
-async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actResult: string, requestsBefore: number): Promise<void> {
+async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actResult: string, requestsBefore: number, serverBefore: number): Promise<void> {
   const { page } = p;
   // The request is sent once (a quantity a second after the tap), and the app never sends it again by itself.
   await expect.poll(() => pathCount(p, op.path), { timeout: 5_000 }).toBeGreaterThan(requestsBefore);
@@ -455,6 +751,13 @@ async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actRe
   if (fault.kind === 'delay' || fault.kind === 'stall') await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20_000 });
   await page.waitForTimeout(300);
   expect(pathCount(p, op.path) - requestsBefore, 'requests of the path').toBe(1);
+  // What the sandbox received and carried out: the page's count hides the browser's own resends.
+  const received = await atServer(op.path, serverBefore);
+  if (fault.kind === 'drop') expect(received.length, 'requests the sandbox received').toBeGreaterThanOrEqual(1);
+  else expect(received.length, 'requests the sandbox received').toBe(1);
+  await expect
+    .poll(async () => (await atServer(op.path, serverBefore)).filter((e) => e.carriedOut).length, { timeout: 5_000 })
+    .toBe(carriesOut(fault.kind) ? 1 : 0);
 
   const toasts = await p.toasts();
   if (typeof fault.toasts === 'function') await fault.toasts(p, toasts);
@@ -474,24 +777,57 @@ async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actRe
   expectNoErrors(p);
 }
 
+/**
+ * A confirmation tried again after its time-out, once the server has carried the first
+ * try out: sent once, carried out, and the screen shows the server's answer (its
+ * refusal as a toast). Returns what the worker saw.
+ */
+async function checkRetry(p: PhonePage, op: Operation, serverBefore: number): Promise<string> {
+  const { page } = p;
+  const before = pathCount(p, op.path);
+  await p.clearToasts();
+  await (op.retry ? op.retry(p) : op.act(p));
+  await expect.poll(() => pathCount(p, op.path), { timeout: 5_000 }).toBe(before + 1);
+  await settle(page);
+  await page.waitForTimeout(300);
+  expect(pathCount(p, op.path), 'requests of the path after the retry').toBe(before + 1);
+  const received = await atServer(op.path, serverBefore);
+  expect(received.map((e) => e.carriedOut), 'the first try and the retry, carried out').toEqual([true, true]);
+  const reply = received[1]!.reply!;
+  const toasts = await p.toasts();
+  if (reply.code !== '0') expect(toasts, `the refusal "${reply.msg}" shown`).toContain(reply.msg);
+  expect(toasts, 'no time-out after the retry').not.toEqual(expect.arrayContaining([expect.stringMatching(/timed out|timeout/)]));
+  expect(await page.getByTestId('loading-overlay').count(), 'loading overlay').toBe(0);
+  await expectUsableScreen(page);
+  expectNoErrors(p);
+  return `${reply.code === '0' ? 'accepted' : `refused "${reply.msg}"`}; toasts ${JSON.stringify(toasts)}; on "${await title(page).last().textContent()}"`;
+}
+
+/** Each frame's operations a fault is tried on: all, or for a time-out the first and the confirmations. */
+function opsOf(fault: FaultCase): Operation[][] {
+  return FRAMES.map((f) => (fault.timeout ? f.ops.filter((op, i) => i === 0 || op.kind === 'confirmation') : f.ops));
+}
+
 /** The operations of round `r`: each frame's r-th, in that frame's page. */
-function round(r: number): { op: Operation; row: number }[] {
-  const ops = FRAMES.flatMap((f, row) => (f.ops[r] ? [{ op: f.ops[r]!, row }] : []));
-  const paths = ops.map(({ op }) => op.path.path);
+function round(ops: Operation[][], r: number): { op: Operation; row: number }[] {
+  const picked = ops.flatMap((list, row) => (list[r] ? [{ op: list[r]!, row }] : []));
+  const paths = picked.map(({ op }) => op.path.path);
   // Faults are per path: two operations of one round must not share one.
   expect(new Set(paths).size, `paths of round ${r + 1}: ${paths.join(', ')}`).toBe(paths.length);
-  return ops;
+  return picked;
 }
-const ROUNDS = Math.max(...FRAMES.map((f) => f.ops.length));
 
-describe('each fault of a reply, on a list, a lookup, a scan and a confirmation of every frame', () => {
+describe('each fault of a reply, on a list, a lookup, a scan and a confirmation of every frame and flow', () => {
   it.each(FAULTS)('$what ($kind): its message, overlay closed, a usable screen, no success, no error, sent once', async (fault) => {
     const pages = await Promise.all(FRAMES.map(() => phone()));
+    const ops = opsOf(fault);
     const failures: string[] = [];
-    for (let r = 0; r < Math.min(ROUNDS, fault.rounds ?? ROUNDS); r++) {
-      const ops = round(r);
-      await Promise.all(ops.map(({ op, row }) => op.prepare(pages[row]!)));
-      for (const { op } of ops) {
+    const retries: string[] = [];
+    for (let r = 0; r < Math.max(...ops.map((list) => list.length)); r++) {
+      const picked = round(ops, r);
+      if (fault.timeout && r > 0) await sandbox.reset();
+      await Promise.all(picked.map(({ op, row }) => op.prepare(pages[row]!)));
+      for (const { op } of picked) {
         await sandbox.fault({
           path: op.path,
           kind: fault.kind,
@@ -499,21 +835,130 @@ describe('each fault of a reply, on a list, a lookup, a scan and a confirmation 
           ...(fault.delayMs ? { delayMs: fault.delayMs } : {}),
         });
       }
-      await Promise.all(ops.map(({ row }) => pages[row]!.clearToasts()));
-      const before = ops.map(({ op, row }) => pathCount(pages[row]!, op.path));
+      await Promise.all(picked.map(({ row }) => pages[row]!.clearToasts()));
+      const before = picked.map(({ op, row }) => pathCount(pages[row]!, op.path));
+      const log = await sandbox.log();
+      const serverBefore = picked.map(({ op }) => log.filter((e) => e.path === op.path.path).length);
       const outcomes = await Promise.allSettled(
-        ops.map(async ({ op, row }, i) => {
+        picked.map(async ({ op, row }, i) => {
           const p = pages[row]!;
           const result = await op.act(p);
-          await checkOutcome(p, op, fault, result, before[i]!);
+          await checkOutcome(p, op, fault, result, before[i]!, serverBefore[i]!);
+          if (fault.timeout && op.kind === 'confirmation') retries.push(`${FRAMES[row]!.frame}, ${op.name}: ${await checkRetry(p, op, serverBefore[i]!)}`);
         }),
       );
       await sandbox.clearFaults();
       outcomes.forEach((o, i) => {
-        const { op, row } = ops[i]!;
+        const { op, row } = picked[i]!;
         if (o.status === 'rejected') failures.push(`${FRAMES[row]!.frame}, ${op.kind} (${op.name}): ${(o.reason as Error)?.message ?? String(o.reason)}`);
       });
     }
+    if (retries.length) console.log(`retried after ${fault.kind}:\n  ${retries.join('\n  ')}`);
+    expect(failures, failures.join('\n\n')).toEqual([]);
+  });
+});
+
+// ------------------------------------------------------------------ a reply lost after the server acted
+
+/** Pieces shipped on a store document, as the sandbox holds them. */
+const shippedPieces = async (number: string) =>
+  (await docState('send', number)).products.reduce((n, p) => n + p.lines.reduce((m, l) => m + l.sendAmount, 0), 0);
+const packedAmounts = (page: Page) => top(page).locator('[data-testid="content-row"] :is(.pack-row__amount, .content-row__amount)').allTextContents();
+
+interface LostCase {
+  what: string;
+  path: AnyEndpoint;
+  prepare(p: PhonePage): Promise<void>;
+  act(p: PhonePage): Promise<void>;
+  /** What the screen shows and what the sandbox holds of the same thing, once the app is quiet. */
+  figures(p: PhonePage): Promise<{ shown: unknown; held: unknown }>;
+}
+
+const LOST: LostCase[] = [
+  {
+    what: 'a store shipping scan',
+    path: SCAN,
+    prepare: on('storeSendScan'),
+    act: (p) => scan(p.page, SHIPPING_DOC.barcode),
+    figures: async (p) => ({
+      shown: /发货数量 (\d+) 件/.exec((await totals(p.page).textContent()) ?? '')?.[1],
+      held: String(await shippedPieces(SHIPPING_DOC.wt_number)),
+    }),
+  },
+  {
+    what: 'a pack of 12 pieces into a turnover box ("确认装箱")',
+    path: turnover.unitPackageSkuIn,
+    prepare: on('turnoverBySku', (p) => turnoverSkuReady(p.page)),
+    async act(p) {
+      await top(p.page).getByRole('button', { name: '确认装箱' }).click();
+      await confirm(p.page, '是否确认装箱?');
+    },
+    figures: async (p) => ({
+      shown: await packedAmounts(p.page),
+      held: (await docState('turnover', TURNOVER.OLDEST)).contents.map((c) => String(c.amount)),
+    }),
+  },
+  {
+    what: 'the partial box-out submitted ("提交出箱并下架", two units)',
+    path: storage.packageDownUnit,
+    prepare: on('boxOut', async (p) => {
+      for (const code of STORAGE.UNITS.first.units.slice(0, 2)) await scanAnswered(p.page, code, storage.getProductByOnlyCode);
+    }),
+    async act(p) {
+      await top(p.page).getByRole('button', { name: '提交出箱并下架' }).click();
+      await confirm(p.page, '是否确认出箱并下架?');
+    },
+    figures: async (p) => {
+      const box = await docState('box', STORAGE.UNITS.box);
+      // the records listed on the terminal, and those of them still in the box
+      const taken = STORAGE.UNITS.first.units.slice(0, 2).filter((code) => box.items.some((i) => i.only_code === code && i.out));
+      return { shown: await storedUnitRecords(p.page), held: 2 - taken.length };
+    },
+  },
+];
+
+describe('a reply lost after the server carried the request out', () => {
+  // What the browser does then is its own: it may send the request again on another
+  // connection (the server then acts twice), or report the connection closed. Either
+  // way the app sends it once, and the screen ends with what it was last told.
+  it(`on ${LOST.map((c) => c.what).join('; ')}: sent once by the app, the screen showing the last answer the server gave`, async () => {
+    const seen: string[] = [];
+    const outcomes = await Promise.allSettled(
+      LOST.map(async (c) => {
+        const p = await phone();
+        await c.prepare(p);
+        const since = await requestCount(c.path);
+        const before = pathCount(p, c.path);
+        await p.clearToasts();
+        await sandbox.fault({ path: c.path, kind: 'lost', times: 1 });
+        await c.act(p);
+        await expect.poll(() => pathCount(p, c.path), { timeout: 5_000 }).toBe(before + 1);
+        await settle(p.page);
+        await p.page.waitForTimeout(500);
+        await settle(p.page);
+        expect(pathCount(p, c.path), 'requests the app sent').toBe(before + 1);
+        const received = await atServer(c.path, since);
+        expect(received.map((e) => e.carriedOut), 'every request received carried out').toEqual(received.map(() => true));
+        expect(received[0]!.fault).toBe('lost');
+        const answered = received.filter((e) => e.reply && e.fault === null).at(-1);
+        const toasts = await p.toasts();
+        const { shown, held } = await c.figures(p);
+        seen.push(
+          `${c.what}: the sandbox carried it out ${received.length}×` +
+            (answered ? `, its last answer ${answered.reply!.code === '0' ? 'accepted' : `"${answered.reply!.msg}"`}` : ', no answer reached the page') +
+            `; toasts ${JSON.stringify(toasts)}; shown ${JSON.stringify(shown)}, held ${JSON.stringify(held)}`,
+        );
+        if (answered && answered.reply!.code !== '0') expect(toasts, 'the refusal shown').toContain(answered.reply!.msg);
+        if (!answered) expect(toasts.filter((t) => SUCCESS_TOASTS.includes(t)), 'no success without an answer').toEqual([]);
+        // With an answer, what the screen shows is what the server holds.
+        if (answered?.reply!.code === '0') expect(shown, 'shown and held').toEqual(held);
+        expect(await p.page.getByTestId('loading-overlay').count(), 'loading overlay').toBe(0);
+        await expectUsableScreen(p.page);
+        expectNoErrors(p);
+      }),
+    );
+    console.log(`a lost reply:\n  ${seen.join('\n  ')}`);
+    const failures = outcomes.flatMap((o, i) => (o.status === 'rejected' ? [`${LOST[i]!.what}: ${(o.reason as Error)?.message ?? String(o.reason)}`] : []));
     expect(failures, failures.join('\n\n')).toEqual([]);
   });
 });

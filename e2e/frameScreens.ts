@@ -6,9 +6,23 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { BOX_COUNT, DISPATCH, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE, TURNOVER, VERIFY_DOC } from '../backoffice/seed';
+import {
+  BOX_COUNT,
+  DISPATCH,
+  LINK_DOC,
+  PACK_DOC,
+  PD_DOC,
+  PICK_DOC,
+  PURCHASE_DOC,
+  SHIPPING_DOC,
+  STORAGE,
+  TURNOVER,
+  VERIFY_DOC,
+  WHOLESALE_SEND_DOC,
+  WHOLESALE_VERIFY_DOC,
+} from '../backoffice/seed';
 import { dispatch, picking, turnover } from '../src/api';
-import { openApp, sandbox, settle, STORAGE as KEYS } from './harness';
+import { openApp, sandbox, scan, settle, STORAGE as KEYS } from './harness';
 import { cards, tabBar, top } from './screens';
 import { openByButton, openDoc, openFromTile, openShell, openWorkTab, scanAnswered, tapTo } from './steps';
 
@@ -35,6 +49,8 @@ async function workTile(page: Page, name: string, screenTitle: string): Promise<
   await openFromTile(page, name, screenTitle);
 }
 
+/** A goods line of a picking document, by its box. */
+const pickLine = (page: Page, box: string) => top(page).getByTestId('pick-line').filter({ hasText: `周转箱号:${box}` });
 const countCard = (page: Page, box: string) => cards(page).filter({ has: page.locator('.doc-card__title', { hasText: box }) });
 /** A labelled text field of the screen on top. */
 export const field = (page: Page, label: string): Locator => top(page).getByRole('textbox', { name: label });
@@ -153,11 +169,111 @@ export const OPEN = {
   boxOut: async (page) => {
     await workTile(page, '部分出箱下架', '部分出箱下架');
   },
-  /** The stocktaking count screen (a DocumentScan instance) of PD_DOC. */
-  stocktakingCount: async (page) => {
+  /** The stocktaking documents (two tabs of a DocumentList). */
+  stocktakingList: async (page) => {
     await freshShell(page);
     await openFromTile(page, '库存扫码盘点', '盘点单据');
+  },
+  /** The stocktaking count screen (a DocumentScan instance) of PD_DOC. */
+  stocktakingCount: async (page) => {
+    await OPEN.stocktakingList(page);
     await openDoc(page, PD_DOC.ba_number, '盘点录入', '待录入');
+  },
+  /** The details of that count, with "盘点完成". */
+  stocktakingDetails: async (page) => {
+    await OPEN.stocktakingCount(page);
+    await openByButton(page, '盘点详情', '盘点详情');
+  },
+  /** The entry by article number of that count. */
+  stocktakingByArticle: async (page) => {
+    await OPEN.stocktakingCount(page);
+    await tapTo(page, top(page).getByRole('button', { name: '商品手动录入' }), '商品手动录入');
+  },
+  /** The wholesale shipping drafts. */
+  wholesaleSendList: async (page) => {
+    await freshShell(page);
+    await openFromTile(page, '批发扫码发货', '我的批发出库草稿单');
+  },
+  /** The scan screen of a direct shipment of WHOLESALE_SEND_DOC. */
+  wholesaleSendScan: async (page) => {
+    await OPEN.wholesaleSendList(page);
+    await openDoc(page, WHOLESALE_SEND_DOC.bs_number, '批发扫码出库', '直接发货');
+  },
+  /** Its lines, with "提交审核". */
+  wholesaleSendDetail: async (page) => {
+    await OPEN.wholesaleSendScan(page);
+    await openByButton(page, '出库详情', '批发出库商品');
+  },
+  /** The wholesale documents under verification. */
+  wholesaleVerifyList: async (page) => {
+    await freshShell(page);
+    await openFromTile(page, '批发出库验证', '批发出库验证单据');
+  },
+  /** The verification scan screen of WHOLESALE_VERIFY_DOC. */
+  wholesaleVerifyScan: async (page) => {
+    await OPEN.wholesaleVerifyList(page);
+    await openDoc(page, WHOLESALE_VERIFY_DOC.bs_number, '批发出库验证', '立即验证');
+  },
+  /** Its verification details. */
+  wholesaleVerifyDetail: async (page) => {
+    await OPEN.wholesaleVerifyScan(page);
+    await openByButton(page, '验证详情', '批发验证详情');
+  },
+  /** The purchase receipts under verification. */
+  purchaseVerifyList: async (page) => {
+    await freshShell(page);
+    await openFromTile(page, '进货入库验证', '进货人库验证单据');
+  },
+  /** The verification scan screen of PURCHASE_DOC. */
+  purchaseVerifyScan: async (page) => {
+    await OPEN.purchaseVerifyList(page);
+    await openDoc(page, PURCHASE_DOC.bi_number, '进货入库验证');
+  },
+  /** Its verification details. */
+  purchaseVerifyDetail: async (page) => {
+    await OPEN.purchaseVerifyScan(page);
+    await openByButton(page, '验证详情', '进货验证详情');
+  },
+  /** The documents to pick, narrowed to PICK_DOC by its scanned number. */
+  pickDocFound: async (page) => {
+    await OPEN.pickingList(page);
+    // Other pages may list the documents meanwhile: wait for this page's own list, not the sandbox's count.
+    await scan(page, PICK_DOC.number);
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await settle(page);
+  },
+  /** The goods lines of PICK_DOC, still to pick. */
+  pickLines: async (page) => {
+    await OPEN.pickDocFound(page);
+    await tapTo(page, cards(page).first().getByRole('button', { name: '立即拣货' }), '待拣货商品');
+  },
+  /** The SKU pick of its line `sku`. */
+  pickBySku: async (page) => {
+    await OPEN.pickLines(page);
+    await tapTo(page, pickLine(page, PICK_DOC.sku.box).getByRole('button', { name: 'SKU拣货' }), 'SKU拣货');
+  },
+  /** The code pick of its line `codes`. */
+  pickByCodes: async (page) => {
+    await OPEN.pickLines(page);
+    await tapTo(page, pickLine(page, PICK_DOC.codes.box).getByRole('button', { name: '盒/唯一码拣货' }), '盒/唯一码拣货');
+  },
+  /** The shipments to link to unique codes and boxes. */
+  boxLinkList: async (page) => {
+    await workTile(page, '批发单关联出库', '批发单关联出库单据');
+  },
+  /** The link scan screen of LINK_DOC (unique codes; the switch turns to boxes). */
+  boxLinkScan: async (page) => {
+    await OPEN.boxLinkList(page);
+    await openDoc(page, LINK_DOC.bs_number, '批发单关联出库', '立即扫描');
+  },
+  /** The turnover boxes, first page loaded. */
+  turnoverList: async (page) => {
+    await workTile(page, '周转箱管理', '周转箱管理');
+    await expect.poll(() => cards(page).count()).toBe(10);
+  },
+  /** KeyboardEntry: whole-box unshelving. */
+  unshelveBox: async (page) => {
+    await workTile(page, '库位整箱下架', '库位整箱下架');
   },
 } satisfies Record<string, Opener>;
 

@@ -29,6 +29,8 @@ export const STORAGE = {
   userInfo: 'CapacitorStorage.userInfo',
   /** The terminal serial of the scanner plug-in's browser stand-in; the text "null" means none. */
   serial: 'vrnsdk.sn',
+  /** The partial box-out's stored list ("kuweiUnitRecords") of the preferences plug-in. */
+  unitRecords: 'CapacitorStorage.kuweiUnitRecords',
 } as const;
 
 export const APP_TITLE = '岚辰掌上仓';
@@ -269,6 +271,9 @@ export async function loggedLines(phone: { page: Page; consoleLines: string[] })
   return phone.consoleLines;
 }
 
+/** How many requests of one endpoint the page sent (the sandbox may have received more: see `apiRequests`). */
+export const sentByPage = (phone: PhonePage, endpoint: AnyEndpoint): number => phone.apiRequests.filter((r) => r.endsWith(' ' + endpoint.path)).length;
+
 // ------------------------------------------------------------------ terminal
 
 /** Sets the serial the terminal reports, for every load of the page from now on (null: none). */
@@ -306,6 +311,13 @@ export async function withToken(page: Page): Promise<string> {
   );
   return token;
 }
+
+/** The records of the partial box-out's stored list (0: no stored list). */
+export const storedUnitRecords = (page: Page): Promise<number> =>
+  page.evaluate((key) => {
+    const text = window.localStorage.getItem(key);
+    return text === null ? 0 : (JSON.parse(text) as unknown[]).length;
+  }, STORAGE.unitRecords);
 
 /** The app's stored values, read from the page. */
 export async function readStorage(page: Page): Promise<{ token: string | null; userInfo: string | null; serial: string | null }> {

@@ -82,6 +82,8 @@ interface Operation {
   failed(p: PhonePage, actResult: string): Promise<void>;
   /** What still holds after a 401 besides the login screen alone (a stored list kept). */
   signedOut?(p: PhonePage): Promise<void>;
+  /** The toast of a box lookup answered by a 200 that is no answer: it finds no box. */
+  noRecord?: string;
 }
 
 /** A scan whose failure the banner shows in red, naming the code. */
@@ -252,6 +254,7 @@ const FRAMES: FrameRow[] = [
         async failed(p) {
           expect(await field(p.page, '请扫描箱号').inputValue()).toBe('');
         },
+        noRecord: '无此箱号',
       },
     ],
   },
@@ -272,6 +275,7 @@ const FRAMES: FrameRow[] = [
           // No box: no banner, no scan taken.
           expect(await banner(p.page).count()).toBe(0);
         },
+        noRecord: '箱号不存在',
       },
       confirmOp('"确认装箱" of a SKU quantity', turnover.unitPackageSkuIn, on('turnoverBySku', (p) => turnoverSkuReady(p.page)), '确认装箱', '是否确认装箱?'),
     ],
@@ -457,8 +461,9 @@ async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actRe
   expect(pathCount(p, op.path) - requestsBefore, 'requests of the path').toBe(1);
 
   const toasts = await p.toasts();
+  const unanswered = fault.kind === 'text' || fault.kind === 'truncated' || fault.kind === 'array';
   if (typeof fault.toasts === 'function') await fault.toasts(p, toasts);
-  else expect(toasts).toEqual(fault.toasts);
+  else expect(toasts).toEqual(unanswered && op.noRecord ? [op.noRecord] : fault.toasts);
   for (const success of SUCCESS_TOASTS) expect(toasts, 'no success after a failure').not.toContain(success);
 
   expect(await page.getByTestId('loading-overlay').count(), 'loading overlay').toBe(0);

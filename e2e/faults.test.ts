@@ -124,6 +124,8 @@ interface Operation {
   signedOut?(p: PhonePage): Promise<void>;
   /** A confirmation's second try, from the screen its failure left (default: `act` again). */
   retry?(p: PhonePage): Promise<void>;
+  /** The toast of a box lookup answered by a 200 that is no answer: it finds no box. */
+  noRecord?: string;
 }
 
 /**
@@ -326,6 +328,7 @@ const FRAMES: FrameRow[] = [
         async failed(p) {
           expect(await field(p.page, '请扫描箱号').inputValue()).toBe('');
         },
+        noRecord: '无此箱号',
       },
     ],
   },
@@ -346,6 +349,7 @@ const FRAMES: FrameRow[] = [
           // No box: no banner, no scan taken.
           expect(await banner(p.page).count()).toBe(0);
         },
+        noRecord: '箱号不存在',
       },
       confirmOp('"确认装箱" of a SKU quantity', turnover.unitPackageSkuIn, on('turnoverBySku', (p) => turnoverSkuReady(p.page)), '确认装箱', '是否确认装箱?'),
     ],
@@ -760,8 +764,9 @@ async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actRe
     .toBe(carriesOut(fault.kind) ? 1 : 0);
 
   const toasts = await p.toasts();
+  const unanswered = fault.kind === 'text' || fault.kind === 'truncated' || fault.kind === 'array';
   if (typeof fault.toasts === 'function') await fault.toasts(p, toasts);
-  else expect(toasts).toEqual(fault.toasts);
+  else expect(toasts).toEqual(unanswered && op.noRecord ? [op.noRecord] : fault.toasts);
   for (const success of SUCCESS_TOASTS) expect(toasts, 'no success after a failure').not.toContain(success);
 
   expect(await page.getByTestId('loading-overlay').count(), 'loading overlay').toBe(0);

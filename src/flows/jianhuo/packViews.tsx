@@ -1,7 +1,7 @@
 import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { valueText } from '../../core/json';
-import { CodePieces } from '../../frames/BoxPacking/BoxPackingPage';
+import { CodePieces } from '../../frames/BoxPacking/BoxLayout';
 import { PlainListPage } from '../../frames/PlainList/PlainListPage';
 import { BoxTile } from '../shared/BoxTile';
 import './jianhuo.css';

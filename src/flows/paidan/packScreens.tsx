@@ -1,11 +1,26 @@
+import { useMemo } from 'react';
 import { dispatch } from '../../api';
-import { BoxPackingPage, type BoxState } from '../../frames/BoxPacking/BoxPackingPage';
+import { BoxLayout } from '../../frames/BoxPacking/BoxLayout';
+import { useBox, type BoxSetup } from '../../frames/BoxPacking/useBox';
+import { useSkuPacking, type SkuSetup } from '../../frames/BoxPacking/useSkuPacking';
+import { useScanLoop, type ScanTicket } from '../../frames/shared/scanLoop';
 import { sends } from '../../frames/shared/sends';
+import { useCodePacking, type CodePackingSetup } from './codePacking';
 import { useDispatchPacking } from './packing';
 import type { PackingArgs } from './packingArgs';
 
-/** The requests of a box go in one order: a box is its number within the order. */
-const boxOfOrder = (dispatchNumber: string) => (state: BoxState) => 'box:' + dispatchNumber + '/' + state.box;
+/** A typed box; its requests go in one order: a box is its number within the order. */
+const boxOfOrder = (dispatchNumber: string): BoxSetup => ({ key: (state) => 'box:' + dispatchNumber + '/' + state.box });
+
+const codePacking = (dispatchNumber: string, carton: boolean): CodePackingSetup => ({
+  count: sends(dispatch.getPackBagNum, (num: string) => ({ package_num: num, bsl_number: dispatchNumber })),
+  send: sends(dispatch.lcPaiDanPackageIn, ({ code, first, mixed, state }) =>
+    carton
+      ? { hunMa: mixed, scanMsg: first, bso_hema_code: code, package_num: state.box, bsl_number: dispatchNumber }
+      : { hunMa: mixed, scanMsg: code, package_num: state.box, bsl_number: dispatchNumber },
+  ),
+  carton,
+});
 
 /**
  * The two code screens: each scan goes into the typed box, which answers its new
@@ -13,30 +28,30 @@ const boxOfOrder = (dispatchNumber: string) => (state: BoxState) => 'box:' + dis
  * come in pairs, the unique code first and then the carton code it came in.
  */
 function CodePacking({ carton, ...args }: PackingArgs & { carton: boolean }) {
-  const { own, buttons, searchIcon } = useDispatchPacking(args);
   const { dispatchNumber } = args;
+  const setup = useMemo(() => ({ box: boxOfOrder(dispatchNumber), codes: codePacking(dispatchNumber, carton) }), [dispatchNumber, carton]);
+  const { own, buttons, searchIcon } = useDispatchPacking(args);
+  const loop = useScanLoop(onScan);
+  const box = useBox(setup.box, loop);
+  const codes = useCodePacking(box, loop, setup.codes);
+
+  function onScan(ticket: ScanTicket) {
+    if (box.ready()) void codes.scan(ticket);
+  }
+
   return (
-    <BoxPackingPage
+    <BoxLayout
       title={carton ? '排单盒码装箱' : '排单唯一码装箱'}
       idleHint={carton ? '请扫唯一码装箱...' : '扫唯一码装箱...'}
       barAction={searchIcon}
-      box={{ kind: 'typed' }}
-      boxKey={boxOfOrder(dispatchNumber)}
-      carton={carton}
-      limit
-      toggle={{ label: '混码开启' }}
-      count={sends(dispatch.getPackBagNum, (num: string) => ({ package_num: num, bsl_number: dispatchNumber }))}
-      scan={{
-        kind: 'pack',
-        send: sends(dispatch.lcPaiDanPackageIn, ({ code, first, state }) =>
-          carton
-            ? { hunMa: state.toggle, scanMsg: first, bso_hema_code: code, package_num: state.box, bsl_number: dispatchNumber }
-            : { hunMa: state.toggle, scanMsg: code, package_num: state.box, bsl_number: dispatchNumber },
-        ),
-      }}
-      own={own}
+      box={box}
+      loop={loop}
+      onBoxSubmit={codes.submitBox}
       buttons={buttons}
-    />
+    >
+      {codes.rows}
+      {own}
+    </BoxLayout>
   );
 }
 
@@ -46,31 +61,35 @@ export const PaiDanDetailPage = (args: PackingArgs) => <CodePacking {...args} ca
 /** Packs a customer or inbound order by pairs of scans: the unique code, then its carton code. */
 export const PaiDanHmDetailPage = (args: PackingArgs) => <CodePacking {...args} carton />;
 
+const labelPacking = (dispatchNumber: string): SkuSetup => ({
+  lookup: sends(dispatch.getTpPaiDanProductPage, (code: string) => ({ scanMsg: code, bsl_number: dispatchNumber })),
+  amountHeader: '配货数量',
+  quantityAs: 'number',
+  // The line's code and quantity go as the line holds them.
+  submit: sends(dispatch.lcTpPaiDanPackageIn, ({ line, state }) => ({
+    bar_code: line.bsl_detail_code ?? null,
+    amount: line.no_amount ?? null,
+    package_num: state.box,
+    bsl_number: dispatchNumber,
+  })),
+});
+
 /** Packs a label order by SKU: a scan shows the order's lines of the SKU; "提交装箱" packs the first line's quantity. */
 export function TpPaiDanDetailPage(args: PackingArgs) {
-  const { own, buttons } = useDispatchPacking(args);
   const { dispatchNumber } = args;
+  const setup = useMemo(() => ({ box: boxOfOrder(dispatchNumber), sku: labelPacking(dispatchNumber) }), [dispatchNumber]);
+  const { own, buttons } = useDispatchPacking(args);
+  const loop = useScanLoop(onScan);
+  const box = useBox(setup.box, loop);
+  const sku = useSkuPacking(box, setup.sku);
+
+  function onScan(ticket: ScanTicket) {
+    void sku.scan(ticket);
+  }
+
   return (
-    <BoxPackingPage
-      title="贴牌装箱"
-      idleHint="扫sku码快速查询..."
-      box={{ kind: 'typed' }}
-      boxKey={boxOfOrder(dispatchNumber)}
-      scan={{
-        kind: 'sku',
-        lookup: sends(dispatch.getTpPaiDanProductPage, (code: string) => ({ scanMsg: code, bsl_number: dispatchNumber })),
-        amountHeader: '配货数量',
-        quantityAs: 'number',
-        // The line's code and quantity go as the line holds them.
-        submit: sends(dispatch.lcTpPaiDanPackageIn, ({ line, state }) => ({
-          bar_code: line.bsl_detail_code ?? null,
-          amount: line.no_amount ?? null,
-          package_num: state.box,
-          bsl_number: dispatchNumber,
-        })),
-      }}
-      own={own}
-      buttons={buttons}
-    />
+    <BoxLayout title="贴牌装箱" idleHint="扫sku码快速查询..." box={box} loop={loop} goods={sku.card} buttons={buttons}>
+      {own}
+    </BoxLayout>
   );
 }

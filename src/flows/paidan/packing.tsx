@@ -3,7 +3,7 @@ import { dispatch, warehouse } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { useCall } from '../../core/screen';
 import { textOf, valueText } from '../../core/json';
-import type { BoxButton } from '../../frames/BoxPacking/BoxPackingPage';
+import type { BoxButton } from '../../frames/BoxPacking/BoxLayout';
 import { DeptInfo } from '../../frames/DepotChoose/DeptInfo';
 import { useFirstShow } from '../../frames/shared/firstShow';
 import { useSubmit } from '../../frames/shared/submit';

@@ -1,18 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-
-/** Reads typed text as a decimal whole number: optional sign, blanks around allowed. */
-export function parseWholeNumber(text: string): number | null {
-  const match = /^\s*([+-]?\d+)\s*$/.exec(text);
-  if (!match) return null;
-  const n = Number.parseInt(match[1], 10);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A quantity as the whole number the stepper shows: a fraction is cut, anything else shows 0. */
-export function wholeQuantity(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
+import { wholeNumberOf } from '../core/wholeNumber';
 
 export interface MyNumberStepperProps {
   value: number;
@@ -59,7 +46,7 @@ export function MyNumberStepper({ value, onChanged, label }: MyNumberStepperProp
         aria-label={name}
         defaultValue={String(value)}
         onChange={(event) => {
-          const n = parseWholeNumber(event.target.value);
+          const n = wholeNumberOf(event.target.value);
           if (n !== null) onChanged(n);
         }}
       />

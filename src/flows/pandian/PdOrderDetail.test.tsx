@@ -91,6 +91,16 @@ describe('what it shows', () => {
     expect(top().getByRole('button', { name: '盘点完成' })).toBeEnabled();
   });
 
+  it.each([
+    { sum: { chlt_so_amount: '-7.5', chlt_ch_amount: 3.7, subAmount: '-0.5' }, lines: ['库存数量:-8', '盘点数量:3', '差异数量:-1'] },
+    { sum: { chlt_so_amount: '3.0', chlt_ch_amount: '2.5', subAmount: -11.25 }, lines: ['库存数量:3', '盘点数量:2', '差异数量:-12'] },
+    { sum: { chlt_so_amount: '', chlt_ch_amount: null, subAmount: 'abc' }, lines: ['库存数量:0', '盘点数量:0', '差异数量:abc'] },
+  ])('quantities show their floor: $sum', async ({ sum, lines }) => {
+    await open('0', { order: ORDER, mySum: sum, allSum: sum });
+    expect(sumLinesOf('总计盘点').slice(0, 3)).toEqual(lines);
+    expect(sumLinesOf('我的盘点').slice(0, 3)).toEqual(lines);
+  });
+
   it('waits for the count changes still being posted before it reads the totals', async () => {
     const hold = held();
     PendingQuantities.track(documentKey(stocktakingKind('0'), 'PD000001'), hold.gate);

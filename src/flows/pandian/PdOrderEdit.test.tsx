@@ -154,6 +154,28 @@ describe('scan', () => {
   });
 });
 
+describe('whole numbers', () => {
+  // The stock and the totals show their floor, the stepper the count with its fraction cut.
+  it.each([
+    { value: '-7.5', floor: '-8', stepper: '-7' },
+    { value: -7.5, floor: '-8', stepper: '-7' },
+    { value: '2.5', floor: '2', stepper: '2' },
+    { value: 3.7, floor: '3', stepper: '3' },
+    { value: '3.0', floor: '3', stepper: '3' },
+    { value: '3', floor: '3', stepper: '3' },
+    { value: '', floor: '0', stepper: '0' },
+    { value: null, floor: '0', stepper: '0' },
+    { value: 'abc', floor: 'abc', stepper: '0' },
+  ])('$value: stock and totals $floor, the stepper $stepper', async ({ value, floor, stepper }) => {
+    onPost(SCAN, () => ok({ product: { ...OTHER, detail: [line('M1', '蓝色', 'L', value, value)] }, sum: { chlt_so_amount: value, chlt_ch_amount: value } }));
+    await open();
+    await scanned('B', 'LC24002');
+    expect(rowTexts().map((cells) => cells[2])).toEqual([floor]);
+    expect(stepperValue('蓝色 L 数量')).toBe(stepper);
+    expect(totalsText()).toBe(`合计库存数量 ${floor} 件盘点数量 ${floor} 件`);
+  });
+});
+
 describe('counts and delete', () => {
   it('a stepper posts its line a second after the last change, with the product id and the mode, the count a JSON integer; the reply totals follow', async () => {
     scanServer();

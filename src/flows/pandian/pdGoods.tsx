@@ -6,7 +6,8 @@ import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import { useProductDelete } from '../../frames/shared/lineEdits';
 import { isSameProduct, scanResultOf } from '../../kinds/documentKinds';
-import { countOf, countTotal, stocktakingKind, type PdDoc } from '../../kinds/stocktaking';
+import { cutQuantity } from '../../core/wholeNumber';
+import { countTotal, stocktakingKind, type PdDoc } from '../../kinds/stocktaking';
 import { ConfirmDialog } from '../../ui/dialogs';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import { ProductCard, withLineQuantity, type CardLineSpec, type LineColumns, type RowLook } from '../../ui/ProductCard';
@@ -80,7 +81,7 @@ export function usePdGoods(doc: PdDoc) {
     const saved = productRef.current;
     const lines = saved ? mapList(saved.detail) : [];
     if (!saved || lines.length === 0) return;
-    const detail = lines.map((line) => ({ ...line, chlt_ch_amount: countOf(line.chlt_ch_amount) }));
+    const detail = lines.map((line) => ({ ...line, chlt_ch_amount: cutQuantity(line.chlt_ch_amount) }));
     ConfirmDialog('是否保存录入?', (control) => {
       const pending = call(stocktaking.updatePorductAmount, { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, detail, baType: doc.baType }).then(
         (outcome) => {

@@ -7,10 +7,10 @@ import { ScanSounds } from '../../core/ScanSounds';
 import { Vrnsdk } from '../../core/vrnsdk';
 import { failureText, isFailure } from '../../core/outcome';
 import { isJsonMap, mapList, nameOr无, textOf, totalText, valueText, type JsonMap } from '../../core/json';
-import { wholeNumberOf } from '../../core/quantity';
+import { cutQuantity, wholeNumberOf } from '../../core/wholeNumber';
 import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon } from '../../ui/icons';
-import { MyNumberStepper, wholeQuantity } from '../../ui/MyNumberStepper';
+import { MyNumberStepper } from '../../ui/MyNumberStepper';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner } from '../../ui/ScanBanner';
@@ -281,7 +281,7 @@ const GoodsCard = memo(function GoodsCard({
       <span>{nameOr无(line.gg)}</span>
       <span className="goods-card__amount">{'   ' + nameOr无(line.bsl_amount)}</span>
       {index === 0 ? (
-        <MyNumberStepper label="装箱数量" value={wholeQuantity(line.no_amount)} onChanged={onStep} />
+        <MyNumberStepper label="装箱数量" value={cutQuantity(line.no_amount)} onChanged={onStep} />
       ) : (
         <span className="goods-card__quantity">{nameOr无(line.no_amount)}</span>
       )}

@@ -2,7 +2,8 @@ import type { AnyEndpoint } from '../../api/endpoint';
 import { useCallback, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { LiveScanBanner } from '../../ui/ScanBanner';
-import { MyNumberStepper, wholeQuantity } from '../../ui/MyNumberStepper';
+import { MyNumberStepper } from '../../ui/MyNumberStepper';
+import { cutQuantity } from '../../core/wholeNumber';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import type { DialogControl } from '../../ui/dialogs';
 import { rootNavigator, useRoute } from '../../core/Navigator';
@@ -178,7 +179,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
       <span className="entry-card__label">{nameOr无(shown[lineOptions.labelKey])}</span>
       <MyNumberStepper
         label={lineOptions.headers[1]}
-        value={wholeQuantity(shown[lineOptions.quantityKey])}
+        value={cutQuantity(shown[lineOptions.quantityKey])}
         onChanged={(n) => {
           if (lineRef.current) setLine({ ...lineRef.current, [lineOptions.quantityKey]: String(n) });
         }}

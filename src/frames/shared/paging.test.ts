@@ -16,6 +16,7 @@ describe('readPageResult', () => {
     { name: 'last page', data: { records: rec('a'), current: '3', pages: '3' }, more: false },
     { name: 'no documents: "1" of "0"', data: { records: [], current: '1', pages: '0' }, more: false },
     { name: 'decimal text is read as a whole number', data: { records: [], current: '1.0', pages: '2' }, more: true },
+    { name: 'a page number with a fraction is no page number: nothing more', data: { records: [], current: '1.5', pages: '3' }, more: false },
     { name: 'missing paging keys: nothing more', data: { records: rec('a') }, more: false },
   ])('$name', ({ data, more }) => {
     expect(readPageResult(data)?.hasMore).toBe(more);

@@ -1,6 +1,7 @@
 import type { AnyEndpoint } from '../../api/endpoint';
 import { useCallback, useRef, useState } from 'react';
-import { isJsonMap, mapList, wholeOf, type JsonMap } from '../../core/json';
+import { isJsonMap, mapList, type JsonMap } from '../../core/json';
+import { wholeNumberOf } from '../../core/wholeNumber';
 import type { ScreenCall } from '../../core/screen';
 import type { FooterState } from '../../ui/PagedList';
 
@@ -43,8 +44,8 @@ export interface PageReply {
 /** Reads a PageResult: `current` and `pages` as whole numbers; more pages while current < pages. */
 export function readPageResult(data: unknown): PageReply | null {
   if (!isJsonMap(data)) return null;
-  const current = wholeOf(data.current);
-  const pages = wholeOf(data.pages);
+  const current = wholeNumberOf(data.current);
+  const pages = wholeNumberOf(data.pages);
   return { records: mapList(data.records), hasMore: current !== null && pages !== null && current < pages };
 }
 

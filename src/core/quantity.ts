@@ -4,8 +4,9 @@ import { valueText } from './json';
 /**
  * Quantities and amounts of server records, read exactly: 10 equals "10.0",
  * and nothing is lost to binary fractions when the app adds up. Whole numbers
- * (counts, stepper quantities, floors) are read by ./wholeNumber.
+ * (counts, stepper quantities, floors) are read by ./wholeNumber, given here too.
  */
+export { cutQuantity, floorText, wholeNumberOf } from './wholeNumber';
 
 /** Parses a JSON number or numeric text exactly; null for anything else. */
 export function decimalOf(value: unknown): Decimal | null {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useCallback, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MyNumberStepper } from './MyNumberStepper';
+import { MyNumberStepper, parseWholeNumber } from './MyNumberStepper';
 
 /**
  * An owner as the line rows are: it keeps the quantity, passes one stable callback,
@@ -125,5 +125,22 @@ describe('MyNumberStepper field', () => {
     expect(field).toHaveFocus();
     await user.keyboard('0');
     expect(onChanged).toHaveBeenLastCalledWith(40);
+  });
+});
+
+describe('parseWholeNumber', () => {
+  it.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['+3', 3],
+    ['-4', -4],
+    ['007', 7],
+    ['', null],
+    ['-', null],
+    ['1.5', null],
+    ['1e3', null],
+    ['99999999999999999999', null],
+  ])('%j reads as %j', (text, read) => {
+    expect(parseWholeNumber(text)).toBe(read);
   });
 });

@@ -1,6 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import { wholeNumberOf } from '../core/wholeNumber';
 
+/** Reads typed text as a whole number, as every whole number is read: optional sign, blanks around allowed ("3.0" is 3). */
+export function parseWholeNumber(text: string): number | null {
+  return wholeNumberOf(text);
+}
+
 export interface MyNumberStepperProps {
   value: number;
   onChanged: (value: number) => void;
@@ -46,7 +51,7 @@ export function MyNumberStepper({ value, onChanged, label }: MyNumberStepperProp
         aria-label={name}
         defaultValue={String(value)}
         onChange={(event) => {
-          const n = wholeNumberOf(event.target.value);
+          const n = parseWholeNumber(event.target.value);
           if (n !== null) onChanged(n);
         }}
       />

@@ -8,6 +8,7 @@ import { showToast } from '../../ui/Overlay';
 import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { useCall } from '../../core/screen';
+import { documentRequests } from '../../core/documentRequests';
 import { Log } from '../../core/LogFormat';
 import { mapList, valueText, type JsonMap } from '../../core/json';
 import { isZeroQuantity, sameQuantity } from '../../core/quantity';
@@ -94,6 +95,8 @@ export interface PlainListOptions {
   /** The weight change of a box row: {bso_package_code, bso_package_num, bso_package_weight} to this endpoint. */
   weight?: { endpoint: AnyEndpoint };
   fab?: PlainListFab;
+  /** The box or document whose requests go in one order (`documentRequests`): the loads are its reads, the changes its writes. */
+  requests?: string;
 }
 
 /** The weight a box's dialog opens with: empty for a box without weight or of weight 0. */
@@ -109,8 +112,10 @@ export function weightTextOf(box: JsonMap): string {
  * shown, so rows never belong to a filter that is no longer chosen.
  */
 export function PlainListPage(options: PlainListOptions) {
-  const { title, color = BarColors.blue, load, filter, layout, firstRow, row, colouring, rowTap, reloadOnReturn = false, remove, removeAll, weight, fab } = options;
+  const { title, color = BarColors.blue, load, filter, layout, firstRow, row, colouring, rowTap, reloadOnReturn = false, remove, removeAll, weight, fab, requests } = options;
   const call = useCall();
+  const read = useCallback(<T,>(send: () => Promise<T>) => (requests === undefined ? send() : documentRequests(requests).read(send)), [requests]);
+  const write = useCallback(<T,>(send: () => Promise<T>) => (requests === undefined ? send() : documentRequests(requests).write(send)), [requests]);
   const route = useRoute();
   const [records, setRecords] = useState<JsonMap[]>([]);
   const [chooseType, setChooseType] = useState(0);
@@ -126,10 +131,10 @@ export function PlainListPage(options: PlainListOptions) {
   const refreshOrderList = useCallback(async () => {
     const mine = ++loads.current;
     const { endpoint, body } = loadRef.current;
-    const outcome = await call(endpoint, body(chooseTypeRef.current));
+    const outcome = await read(() => call(endpoint, body(chooseTypeRef.current)));
     if (mine !== loads.current) return;
     if (outcome.type === 'accepted' && Array.isArray(outcome.data)) storeLoadedList(outcome.data);
-  }, [call, storeLoadedList]);
+  }, [call, read, storeLoadedList]);
 
   useFirstShow(() => void refreshOrderList());
 
@@ -148,11 +153,11 @@ export function PlainListPage(options: PlainListOptions) {
 
   const askAndReload = useCallback(
     (question: string, endpoint: AnyEndpoint, body: JsonMap) =>
-      confirmCall(question, () => call(endpoint, body), (control) => {
+      confirmCall(question, () => write(() => call(endpoint, body)), (control) => {
         control.close();
         void refreshOrderList();
       }),
-    [confirmCall, call, refreshOrderList],
+    [confirmCall, call, write, refreshOrderList],
   );
 
   const updateWeight = useCallback(

@@ -6,6 +6,7 @@ import { LoginPage } from '../../shell/LoginPage';
 import { MyApp } from '../../MyApp';
 import { HttpResponse, dialog, dialogButton, held, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top } from '../../test/kit';
 import { PendingQuantities } from '../../frames/shared/QuantityDebounce';
+import { documentRequests, unsavedLineText } from '../../core/documentRequests';
 import { documentKey } from '../../kinds/documentKinds';
 import { stocktakingKind } from '../../kinds/stocktaking';
 import { PdOrderDetailPage } from './PdOrderDetailPage';
@@ -101,9 +102,12 @@ describe('what it shows', () => {
     expect(sumLinesOf('我的盘点').slice(0, 3)).toEqual(lines);
   });
 
-  it('waits for the count changes still being posted before it reads the totals', async () => {
+  it.each([
+    { name: 'a count change waiting for its post', start: (gate: Promise<void>) => PendingQuantities.track(documentKey(stocktakingKind('0'), 'PD000001'), gate) },
+    { name: 'a write of the document under way', start: (gate: Promise<void>) => documentRequests(documentKey(stocktakingKind('0'), 'PD000001')).begin(gate) },
+  ])('reads the totals only after $name has been answered', async ({ start }) => {
     const hold = held();
-    PendingQuantities.track(documentKey(stocktakingKind('0'), 'PD000001'), hold.gate);
+    start(hold.gate);
     const details = onPost(DETAIL, () => ok({ order: ORDER }));
     renderScreen(<PdOrderDetailPage baId="901" baNumber="PD000001" baType="0" />);
     await act(async () => new Promise((r) => setTimeout(r, 30)));
@@ -139,6 +143,27 @@ describe('actions', () => {
     expect(await screen.findByText('盘点单据')).toBeInTheDocument();
     await waitFor(() => expect(lists.raws).toEqual([raw({ state: '1', page: 0 })]));
     expect(toasts.texts.includes('操作成功')).toBe(toast);
+  });
+
+  it.each([
+    { baType: '0', button: '盘点完成', endpoint: stocktaking.pdFinsh },
+    { baType: '1', button: '提交补盘', endpoint: stocktaking.lcSaveBatchInputRepairData },
+    { baType: '0', button: '清空', endpoint: stocktaking.removeExtraBatch },
+  ])('$button ($baType) is not sent while a count stands refused: a toast names the line; once it is saved "确认" sends', async ({ baType, button, endpoint }) => {
+    const requests = documentRequests(documentKey(stocktakingKind(baType), 'PD000001'));
+    requests.refused('L2', 'LC24001 白色 M');
+    onTestFinished(() => requests.saved('L2'));
+    const posts = onPost(endpoint, () => refused('稍后再试'));
+    await open(baType);
+    fireEvent.click(top().getByRole('button', { name: button }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts.texts).toContain(unsavedLineText('LC24001 白色 M')));
+    await settled();
+    expect(posts.bodies).toHaveLength(0);
+    expect(dialog()).not.toBeNull();
+    requests.saved('L2');
+    fireEvent.click(dialogButton('确认'));
+    await waitFor(() => expect(posts.bodies).toHaveLength(1));
   });
 
   it('"提交补盘" sends the choice made before "确认" as a number: 1 after "覆盖"', async () => {

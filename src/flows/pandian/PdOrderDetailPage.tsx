@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { stocktaking } from '../../api';
+import { documentRequests, unsavedLineText } from '../../core/documentRequests';
 import { isJsonMap, totalText, valueText, type JsonMap } from '../../core/json';
 import { useAlive, useCall } from '../../core/screen';
 import { useFirstShow } from '../../frames/shared/firstShow';
@@ -71,14 +72,27 @@ export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
   const [detail, setDetail] = useState<Detail>(EMPTY);
   const [repaitType, setRepaitType] = useState(0);
   const chosen = useRef(0);
+  const key = documentKey(stocktakingKind(baType), baNumber);
+  const requests = () => documentRequests(key);
   // Counts changed on the count screen are posted when this screen opens: the totals and the actions wait for their answers.
-  const countsSaved = () => PendingQuantities.settled(documentKey(stocktakingKind(baType), baNumber)).then(() => true);
+  const countsPosted = async () => {
+    await PendingQuantities.settled(key);
+    await requests().settled();
+  };
+  // An action is not sent while a count of the document stands refused: it would take the count the server still has.
+  const countsSaved = async () => {
+    await countsPosted();
+    const unsaved = requests().unsavedLine();
+    if (unsaved === null) return true;
+    showToast(unsavedLineText(unsaved));
+    return false;
+  };
   const confirmSubmit = useSubmit(countsSaved);
 
   useFirstShow(() => {
-    void countsSaved().then(async () => {
+    void countsPosted().then(async () => {
       if (!alive()) return;
-      const outcome = await call(stocktaking.getPdOrderDetail, { ba_number: baNumber, ba_id: baId, baType });
+      const outcome = await requests().read(() => call(stocktaking.getPdOrderDetail, { ba_number: baNumber, ba_id: baId, baType }));
       if (outcome.type === 'accepted' && isJsonMap(outcome.data)) {
         const data = outcome.data as JsonMap;
         setDetail({ order: mapOr(data.order), mySum: mapOr(data.mySum), allSum: mapOr(data.allSum) });

@@ -30,7 +30,7 @@ const EMPTY: Detail = { order: {}, mySum: {}, allSum: {} };
 
 const mapOr = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
 
-/** The five lines of a sum: quantities as whole numbers, money as sent; an absent value 0. */
+/** The five lines of a sum: quantities as their floor (−7.5 shows −8), money as sent; an absent value 0. */
 export function sumLines(sum: JsonMap): string[] {
   return [
     '库存数量:' + countText(sum.chlt_so_amount),

@@ -160,10 +160,8 @@ interface PackedCount {
 
 /** A limit field's text as a limit: a whole number of 0 or more; anything else sets none. */
 export function limitOf(text: string): number | null {
-  const match = /^\s*(\d+)\s*$/.exec(text);
-  if (!match) return null;
-  const n = Number(match[1]);
-  return Number.isSafeInteger(n) ? n : null;
+  const n = wholeNumberOf(text);
+  return n !== null && n >= 0 ? n : null;
 }
 
 function PackField({

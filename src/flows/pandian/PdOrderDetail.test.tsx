@@ -5,7 +5,7 @@ import { rootNavigator } from '../../core/Navigator';
 import { LoginPage } from '../../shell/LoginPage';
 import { MyApp } from '../../MyApp';
 import { HttpResponse, dialog, dialogButton, held, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top } from '../../test/kit';
-import { PendingQuantities } from '../../frames/shared/QuantityDebounce';
+import { documentRequests } from '../../core/documentRequests';
 import { documentKey } from '../../kinds/documentKinds';
 import { stocktakingKind } from '../../kinds/stocktaking';
 import { PdOrderDetailPage } from './PdOrderDetailPage';
@@ -93,7 +93,7 @@ describe('what it shows', () => {
 
   it('waits for the count changes still being posted before it reads the totals', async () => {
     const hold = held();
-    PendingQuantities.track(documentKey(stocktakingKind('0'), 'PD000001'), hold.gate);
+    documentRequests(documentKey(stocktakingKind('0'), 'PD000001')).begin(hold.gate);
     const details = onPost(DETAIL, () => ok({ order: ORDER }));
     renderScreen(<PdOrderDetailPage baId="901" baNumber="PD000001" baType="0" />);
     await act(async () => new Promise((r) => setTimeout(r, 30)));

@@ -3,7 +3,7 @@ import { stocktaking } from '../../api';
 import { isJsonMap, totalText, valueText, type JsonMap } from '../../core/json';
 import { useAlive, useCall } from '../../core/screen';
 import { useFirstShow } from '../../frames/shared/firstShow';
-import { PendingQuantities } from '../../frames/shared/QuantityDebounce';
+import { documentRequests } from '../../core/documentRequests';
 import { useSubmit } from '../../frames/shared/submit';
 import { documentKey } from '../../kinds/documentKinds';
 import { countText, isRecount, stocktakingKind } from '../../kinds/stocktaking';
@@ -72,7 +72,7 @@ export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
   const [repaitType, setRepaitType] = useState(0);
   const chosen = useRef(0);
   // Counts changed on the count screen are posted when this screen opens: the totals and the actions wait for their answers.
-  const countsSaved = () => PendingQuantities.settled(documentKey(stocktakingKind(baType), baNumber)).then(() => true);
+  const countsSaved = () => documentRequests(documentKey(stocktakingKind(baType), baNumber)).settled().then(() => true);
   const confirmSubmit = useSubmit(countsSaved);
 
   useFirstShow(() => {

@@ -5,7 +5,6 @@ import { rootNavigator } from '../../core/Navigator';
 import { LoginPage } from '../../shell/LoginPage';
 import { MyApp } from '../../MyApp';
 import { HttpResponse, dialog, dialogButton, held, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top } from '../../test/kit';
-import { PendingQuantities } from '../../frames/shared/QuantityDebounce';
 import { documentRequests, unsavedLineText } from '../../core/documentRequests';
 import { documentKey } from '../../kinds/documentKinds';
 import { stocktakingKind } from '../../kinds/stocktaking';
@@ -102,12 +101,9 @@ describe('what it shows', () => {
     expect(sumLinesOf('我的盘点').slice(0, 3)).toEqual(lines);
   });
 
-  it.each([
-    { name: 'a count change waiting for its post', start: (gate: Promise<void>) => PendingQuantities.track(documentKey(stocktakingKind('0'), 'PD000001'), gate) },
-    { name: 'a write of the document under way', start: (gate: Promise<void>) => documentRequests(documentKey(stocktakingKind('0'), 'PD000001')).begin(gate) },
-  ])('reads the totals only after $name has been answered', async ({ start }) => {
+  it('waits for the count changes still being posted before it reads the totals', async () => {
     const hold = held();
-    start(hold.gate);
+    documentRequests(documentKey(stocktakingKind('0'), 'PD000001')).begin(hold.gate);
     const details = onPost(DETAIL, () => ok({ order: ORDER }));
     renderScreen(<PdOrderDetailPage baId="901" baNumber="PD000001" baType="0" />);
     await act(async () => new Promise((r) => setTimeout(r, 30)));

@@ -4,7 +4,6 @@ import { documentRequests, unsavedLineText } from '../../core/documentRequests';
 import { isJsonMap, totalText, valueText, type JsonMap } from '../../core/json';
 import { useAlive, useCall } from '../../core/screen';
 import { useFirstShow } from '../../frames/shared/firstShow';
-import { PendingQuantities } from '../../frames/shared/QuantityDebounce';
 import { useSubmit } from '../../frames/shared/submit';
 import { documentKey } from '../../kinds/documentKinds';
 import { countText, isRecount, stocktakingKind } from '../../kinds/stocktaking';
@@ -75,13 +74,9 @@ export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
   const key = documentKey(stocktakingKind(baType), baNumber);
   const requests = () => documentRequests(key);
   // Counts changed on the count screen are posted when this screen opens: the totals and the actions wait for their answers.
-  const countsPosted = async () => {
-    await PendingQuantities.settled(key);
-    await requests().settled();
-  };
   // An action is not sent while a count of the document stands refused: it would take the count the server still has.
   const countsSaved = async () => {
-    await countsPosted();
+    await requests().settled();
     const unsaved = requests().unsavedLine();
     if (unsaved === null) return true;
     showToast(unsavedLineText(unsaved));
@@ -90,14 +85,14 @@ export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
   const confirmSubmit = useSubmit(countsSaved);
 
   useFirstShow(() => {
-    void countsPosted().then(async () => {
-      if (!alive()) return;
-      const outcome = await requests().read(() => call(stocktaking.getPdOrderDetail, { ba_number: baNumber, ba_id: baId, baType }));
-      if (outcome.type === 'accepted' && isJsonMap(outcome.data)) {
-        const data = outcome.data as JsonMap;
-        setDetail({ order: mapOr(data.order), mySum: mapOr(data.mySum), allSum: mapOr(data.allSum) });
-      }
-    });
+    void requests()
+      .read(() => (alive() ? call(stocktaking.getPdOrderDetail, { ba_number: baNumber, ba_id: baId, baType }) : Promise.resolve(null)))
+      .then((outcome) => {
+        if (outcome?.type === 'accepted' && isJsonMap(outcome.data)) {
+          const data = outcome.data as JsonMap;
+          setDetail({ order: mapOr(data.order), mySum: mapOr(data.mySum), allSum: mapOr(data.allSum) });
+        }
+      });
   });
 
   const choose = (value: number) => {

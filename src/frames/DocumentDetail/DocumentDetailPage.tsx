@@ -5,6 +5,7 @@ import { Button } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
 import { documentKey, type DocumentKind } from '../../kinds/documentKinds';
 import { rootNavigator } from '../../core/Navigator';
+import { documentRequests } from '../../core/documentRequests';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import { PagedListView } from '../../ui/PagedList';
 import { ProductCard, type CardLineSpec, type LineColumns, type RowLook } from '../../ui/ProductCard';
@@ -15,7 +16,6 @@ import { AppBarFilter } from '../../ui/AppBarFilter';
 import { useFirstShow } from '../shared/firstShow';
 import { useLineEdits } from '../shared/lineEdits';
 import { usePagedList, type PageQuery } from '../shared/paging';
-import { PendingQuantities } from '../shared/QuantityDebounce';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
 import { useTotals, type TotalsCall } from '../shared/totals';
@@ -103,7 +103,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   );
   // The quantity posts of this document still pending when the screen opened (made on the
   // scan screen just before): the lines are read once they are answered.
-  const [quantitiesSaved] = useState(() => PendingQuantities.settled(documentKey(kind, documentNumber)));
+  const [quantitiesSaved] = useState(() => documentRequests(documentKey(kind, documentNumber)).settled());
   const paging = usePagedList({ endpoint: kind.lines.endpoint, call, defaultQuery: () => pageQuery(filterRef.current), ready: quantitiesSaved });
   const { replace: replaceList, update: updateList } = paging;
   const refreshOrderList = useCallback(() => replaceList(pageQuery(filterRef.current)), [replaceList, pageQuery]);

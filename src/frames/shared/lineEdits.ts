@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { DioUtils } from '../../core/DioUtils';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { useAlive, useCall } from '../../core/screen';
-import { documentKey, isSameProduct, lineKey, type ScanKind } from '../../kinds/documentKinds';
+import { documentKey, isSameProduct, lineKey, lineLabel, type ScanKind } from '../../kinds/documentKinds';
 import { ConfirmDialog, InputDialog } from '../../ui/dialogs';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import { withLineQuantity } from '../../ui/ProductCard';
@@ -65,17 +65,21 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
   const alive = useAlive();
   const priceMap = useRef<JsonMap | null>(null);
 
-  const debounce = useQuantityDebounce<{ line: JsonMap; qty: number; product: JsonMap }>(async ({ line, qty, product }) => {
-    const outcome = await DioUtils.call(kind.quantity.endpoint, kind.quantity.body(line, latest.current.stepperKey ?? '', qty, documentNumber, product));
-    const saved = outcome.type === 'accepted' && isJsonMap(outcome.data);
-    if (!alive()) return saved;
-    if (saved) {
-      showToast('修改数量成功');
-      latest.current.onQuantitySaved?.(outcome.data as JsonMap);
-    }
-    LoadingOverlay.closeAll();
-    return saved;
-  }, documentKey(kind, documentNumber));
+  const debounce = useQuantityDebounce<{ line: JsonMap; qty: number; product: JsonMap }>(
+    async ({ line, qty, product }) => {
+      const outcome = await DioUtils.call(kind.quantity.endpoint, kind.quantity.body(line, latest.current.stepperKey ?? '', qty, documentNumber, product));
+      // An accepted reply saves the line, with or without data; only data is shown.
+      const saved = outcome.type === 'accepted';
+      if (!alive()) return saved;
+      if (saved && isJsonMap(outcome.data)) {
+        showToast('修改数量成功');
+        latest.current.onQuantitySaved?.(outcome.data);
+      }
+      LoadingOverlay.closeAll();
+      return saved;
+    },
+    { document: documentKey(kind, documentNumber), label: ({ line, product }) => lineLabel(kind, product, line) },
+  );
 
   const onQuantity = useCallback(
     (productIndex: number, lineIndex: number, qty: number) => {

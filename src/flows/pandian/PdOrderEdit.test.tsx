@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { stocktaking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
+import { documentRequests, unsavedLineText } from '../../core/documentRequests';
+import { documentKey, lineKey } from '../../kinds/documentKinds';
+import { stocktakingKind } from '../../kinds/stocktaking';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import {
   bannerOf,
@@ -242,6 +245,31 @@ describe('the screens it opens', () => {
     scan('B');
     await waitFor(() => expect(card()).toHaveTextContent('LC24002'));
     expect(ScanEventReceiver.size).toBe(1);
+  });
+
+  it.each([
+    { name: 'a refused count', answer: () => refused('盘点数量不能大于999'), sent: false },
+    { name: 'a count accepted without data', answer: () => ok(null), sent: true },
+  ])('"盘点完成" after $name: the first "确认" sends it: $sent (a toast names the unsaved line)', async ({ answer, sent }) => {
+    const requests = documentRequests(documentKey(stocktakingKind('0'), 'PD000001'));
+    onTestFinished(() => requests.saved(lineKey(stocktakingKind('0'), { chlt_id: 'L2' }, 0, 1)));
+    scanServer();
+    const counts = onPost(QTY, () => answer());
+    onPost(stocktaking.getPdOrderDetail, () => ok({ order: {}, mySum: {}, allSum: {} }));
+    const finishes = onPost(stocktaking.pdFinsh, () => refused('稍后再试'));
+    await open();
+    await scanned('A', 'LC24001');
+    plus('白色 M 数量');
+    fireEvent.click(top().getByRole('button', { name: '盘点详情' }));
+    await waitFor(() => expect(rootNavigator.top()!.element.type).toBe(PdOrderDetailPage));
+    await waitFor(() => expect(counts.bodies).toHaveLength(1));
+    await settled();
+    fireEvent.click(top().getByRole('button', { name: '盘点完成' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await settled();
+    expect(finishes.bodies).toHaveLength(sent ? 1 : 0);
+    expect(toasts.texts.includes(unsavedLineText('LC24001 白色 M'))).toBe(!sent);
   });
 
   it('the details open with the document and the mode; scans made there are counted here; back shows them', async () => {

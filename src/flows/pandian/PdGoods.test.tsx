@@ -9,6 +9,7 @@ import {
   bannerOf,
   dialog,
   dialogButton,
+  held,
   listening,
   ok,
   onPost,
@@ -33,6 +34,7 @@ import type { PdDoc } from '../../kinds/stocktaking';
 import { DEEP_ORANGE } from './modes';
 import { PdGoodsPiNoPage } from './PdGoodsPiNoPage';
 import { PdGoodsSearchPage } from './PdGoodsSearchPage';
+import { PdOrderDetailPage } from './PdOrderDetailPage';
 
 const BY_SCAN = stocktaking.goodsScanForUpdate;
 const BY_PI_NO = stocktaking.selectPorductByPiNo;
@@ -181,6 +183,26 @@ describe.each(SCREENS)('$name', ({ render, find }) => {
       }),
     ]);
     expect(totalsText()).toBe('合计库存数量4盘点数量5');
+  });
+
+  it('a save is a write of the document: its totals are read after it has been answered', async () => {
+    lookups();
+    const hold = held();
+    onPost(SAVE, async () => {
+      await hold.gate;
+      return ok({});
+    });
+    const details = onPost(stocktaking.getPdOrderDetail, () => ok({ order: {}, mySum: {}, allSum: {} }));
+    await open(render(COUNT));
+    await found('A', 'LC24001', 'LC24001');
+    plus('黑色 S 数量');
+    fireEvent.click(top().getByRole('button', { name: '保存' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    act(() => void rootNavigator.push(<PdOrderDetailPage baId="901" baNumber="PD000001" baType="0" />));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(details.bodies).toHaveLength(0);
+    hold.release();
+    await waitFor(() => expect(details.bodies).toHaveLength(1));
   });
 
   it.each([

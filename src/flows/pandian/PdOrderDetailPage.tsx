@@ -2,8 +2,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { stocktaking } from '../../api';
 import { documentRequests, unsavedLineText } from '../../core/documentRequests';
 import { isJsonMap, totalText, valueText, type JsonMap } from '../../core/json';
-import { useAlive, useCall } from '../../core/screen';
+import { useCall } from '../../core/screen';
 import { useFirstShow } from '../../frames/shared/firstShow';
+import { useOrderedCalls } from '../../frames/shared/orderedCalls';
 import { useSubmit } from '../../frames/shared/submit';
 import { documentKey } from '../../kinds/documentKinds';
 import { countText, isRecount, stocktakingKind } from '../../kinds/stocktaking';
@@ -65,7 +66,6 @@ function SumCard({ heading, sum, action }: { heading: string; sum: JsonMap; acti
  */
 export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
   const call = useCall();
-  const alive = useAlive();
   const look = modeLook(baType);
   const recount = isRecount(baType);
   const [detail, setDetail] = useState<Detail>(EMPTY);
@@ -73,6 +73,7 @@ export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
   const chosen = useRef(0);
   const key = documentKey(stocktakingKind(baType), baNumber);
   const requests = () => documentRequests(key);
+  const ordered = useOrderedCalls(requests);
   // Counts changed on the count screen are posted when this screen opens: the totals and the actions wait for their answers.
   // An action is not sent while a count of the document stands refused: it would take the count the server still has.
   const countsSaved = async () => {
@@ -85,14 +86,12 @@ export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
   const confirmSubmit = useSubmit(countsSaved);
 
   useFirstShow(() => {
-    void requests()
-      .read(() => (alive() ? call(stocktaking.getPdOrderDetail, { ba_number: baNumber, ba_id: baId, baType }) : Promise.resolve(null)))
-      .then((outcome) => {
-        if (outcome?.type === 'accepted' && isJsonMap(outcome.data)) {
-          const data = outcome.data as JsonMap;
-          setDetail({ order: mapOr(data.order), mySum: mapOr(data.mySum), allSum: mapOr(data.allSum) });
-        }
-      });
+    void ordered.read(stocktaking.getPdOrderDetail, { ba_number: baNumber, ba_id: baId, baType }).then((outcome) => {
+      if (outcome.type === 'accepted' && isJsonMap(outcome.data)) {
+        const data = outcome.data as JsonMap;
+        setDetail({ order: mapOr(data.order), mySum: mapOr(data.mySum), allSum: mapOr(data.allSum) });
+      }
+    });
   });
 
   const choose = (value: number) => {

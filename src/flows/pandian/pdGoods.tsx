@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { stocktaking } from '../../api';
+import { documentRequests } from '../../core/documentRequests';
 import { isFailure } from '../../core/outcome';
 import { mapList, type JsonMap } from '../../core/json';
-import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import { useProductDelete } from '../../frames/shared/lineEdits';
-import { isSameProduct, scanResultOf } from '../../kinds/documentKinds';
+import { useOrderedCalls } from '../../frames/shared/orderedCalls';
+import { documentKey, isSameProduct, scanResultOf } from '../../kinds/documentKinds';
 import { cutQuantity } from '../../core/wholeNumber';
 import { countTotal, stocktakingKind, type PdDoc } from '../../kinds/stocktaking';
 import { ConfirmDialog } from '../../ui/dialogs';
@@ -40,8 +41,8 @@ const plainRow = (): RowLook => ({ background: '#fff' });
  * and the totals, and with them every count changed and not saved.
  */
 export function usePdGoods(doc: PdDoc) {
-  const call = useCall();
   const kind = stocktakingKind(doc.baType);
+  const ordered = useOrderedCalls(() => documentRequests(documentKey(kind, doc.baNumber)));
   const [product, setProductState] = useState<JsonMap | null>(null);
   const productRef = useRef<JsonMap | null>(null);
   const [sum, setSum] = useState<JsonMap>({});
@@ -83,7 +84,9 @@ export function usePdGoods(doc: PdDoc) {
     if (!saved || lines.length === 0) return;
     const detail = lines.map((line) => ({ ...line, chlt_ch_amount: cutQuantity(line.chlt_ch_amount) }));
     ConfirmDialog('是否保存录入?', (control) => {
-      const pending = call(stocktaking.updatePorductAmount, { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, detail, baType: doc.baType }).then(
+      const body = { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, detail, baType: doc.baType };
+      // A write of the document: the count screen's reads after it see the saved counts.
+      const pending = ordered.write(stocktaking.updatePorductAmount, body).then(
         (outcome) => {
           if (outcome.type === 'accepted') {
             const current = productRef.current;

@@ -8,11 +8,12 @@ import { showToast } from '../../ui/Overlay';
 import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { useCall } from '../../core/screen';
-import { documentRequests } from '../../core/documentRequests';
+import { DocumentRequests, documentRequests } from '../../core/documentRequests';
 import { Log } from '../../core/LogFormat';
 import { mapList, valueText, type JsonMap } from '../../core/json';
 import { isZeroQuantity, sameQuantity } from '../../core/quantity';
 import { useFirstShow } from '../shared/firstShow';
+import { useOrderedCalls } from '../shared/orderedCalls';
 import { useSubmit } from '../shared/submit';
 import './PlainListPage.css';
 
@@ -114,8 +115,8 @@ export function weightTextOf(box: JsonMap): string {
 export function PlainListPage(options: PlainListOptions) {
   const { title, color = BarColors.blue, load, filter, layout, firstRow, row, colouring, rowTap, reloadOnReturn = false, remove, removeAll, weight, fab, requests } = options;
   const call = useCall();
-  const read = useCallback(<T,>(send: () => Promise<T>) => (requests === undefined ? send() : documentRequests(requests).read(send)), [requests]);
-  const write = useCallback(<T,>(send: () => Promise<T>) => (requests === undefined ? send() : documentRequests(requests).write(send)), [requests]);
+  const [ownRequests] = useState(() => new DocumentRequests());
+  const ordered = useOrderedCalls(() => (requests === undefined ? ownRequests : documentRequests(requests)));
   const route = useRoute();
   const [records, setRecords] = useState<JsonMap[]>([]);
   const [chooseType, setChooseType] = useState(0);
@@ -131,10 +132,10 @@ export function PlainListPage(options: PlainListOptions) {
   const refreshOrderList = useCallback(async () => {
     const mine = ++loads.current;
     const { endpoint, body } = loadRef.current;
-    const outcome = await read(() => call(endpoint, body(chooseTypeRef.current)));
+    const outcome = await ordered.read(endpoint, body(chooseTypeRef.current));
     if (mine !== loads.current) return;
     if (outcome.type === 'accepted' && Array.isArray(outcome.data)) storeLoadedList(outcome.data);
-  }, [call, read, storeLoadedList]);
+  }, [ordered, storeLoadedList]);
 
   useFirstShow(() => void refreshOrderList());
 
@@ -153,11 +154,11 @@ export function PlainListPage(options: PlainListOptions) {
 
   const askAndReload = useCallback(
     (question: string, endpoint: AnyEndpoint, body: JsonMap) =>
-      confirmCall(question, () => write(() => call(endpoint, body)), (control) => {
+      confirmCall(question, () => ordered.write(endpoint, body), (control) => {
         control.close();
         void refreshOrderList();
       }),
-    [confirmCall, call, write, refreshOrderList],
+    [confirmCall, ordered, refreshOrderList],
   );
 
   const updateWeight = useCallback(

@@ -12,6 +12,7 @@ import { useAlive, useCall } from '../../core/screen';
 import { isJsonMap, nameOr无, type JsonMap } from '../../core/json';
 import { failureText, isFailure } from '../../core/outcome';
 import { useFirstShow } from '../shared/firstShow';
+import { useOrderedCalls } from '../shared/orderedCalls';
 import { useReplyOrder } from '../shared/replyOrder';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
@@ -123,10 +124,10 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   const optionsRef = useRef(options);
   optionsRef.current = options;
   const [ownRequests] = useState(() => new DocumentRequests());
-  const requestsOf = useCallback(() => {
+  const ordered = useOrderedCalls(() => {
     const key = optionsRef.current.requests;
     return key === undefined ? ownRequests : documentRequests(key);
-  }, [ownRequests]);
+  });
 
   const [countTexts, setCountTexts] = useState<string[]>(() => fields.map(() => ''));
   const countsOrder = useReplyOrder();
@@ -144,14 +145,14 @@ export function ScanEntryPage(options: ScanEntryOptions) {
     if (!countsCall) return;
     // Read after every entry begun before; a reply older than one already shown never puts an older count back.
     const ticket = countsOrder.ticket();
-    const outcome = await requestsOf().read(() => call(countsCall.endpoint, countsCall.body));
+    const outcome = await ordered.read(countsCall.endpoint, countsCall.body);
     if (outcome.type !== 'accepted' || !countsOrder.show(ticket)) return;
     setCountTexts((texts) => shown.map((f, i) => ('count' in f ? (f.count(outcome.data) ?? texts[i] ?? '') : (texts[i] ?? ''))));
-  }, [call, countsOrder, requestsOf]);
+  }, [ordered, countsOrder]);
 
   const _onEnvent = (scan: ScanTicket) => {
     const { scan: scanCall, counts: countsCall, entry: entryLine } = optionsRef.current;
-    void requestsOf().write(() => call(scanCall.endpoint, scanCall.body(scan.code))).then((outcome) => {
+    void ordered.write(scanCall.endpoint, scanCall.body(scan.code)).then((outcome) => {
       if (isFailure(outcome)) {
         const text = failureText(outcome);
         return scan.refused(refusedWithCode ? '【' + scan.code + '】' + text : text);
@@ -192,7 +193,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
     const pressed = lineRef.current ?? {};
     confirmSubmit(
       entrySubmit.question,
-      () => requestsOf().write(() => call(entrySubmit.endpoint, entrySubmit.body(shownQuantity(pressed, lineOptions.quantityKey)))),
+      () => ordered.write(entrySubmit.endpoint, entrySubmit.body(shownQuantity(pressed, lineOptions.quantityKey))),
       (control) => {
         LoadingOverlay.closeAll();
         showToast('提交成功');

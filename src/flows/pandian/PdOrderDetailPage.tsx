@@ -4,7 +4,7 @@ import { documentRequests, unsavedLineText } from '../../core/documentRequests';
 import { isJsonMap, totalText, valueText, type JsonMap } from '../../core/json';
 import { useCall } from '../../core/screen';
 import { useFirstShow } from '../../frames/shared/firstShow';
-import { useOrderedCalls } from '../../frames/shared/orderedCalls';
+import { useDocumentCalls } from '../../frames/shared/documentCalls';
 import { useSubmit } from '../../frames/shared/submit';
 import { documentKey } from '../../kinds/documentKinds';
 import { countText, isRecount, stocktakingKind } from '../../kinds/stocktaking';
@@ -73,7 +73,7 @@ export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
   const chosen = useRef(0);
   const key = documentKey(stocktakingKind(baType), baNumber);
   const requests = () => documentRequests(key);
-  const ordered = useOrderedCalls(requests);
+  const ordered = useDocumentCalls(key);
   // Counts changed on the count screen are posted when this screen opens: the totals and the actions wait for their answers.
   // An action is not sent while a count of the document stands refused: it would take the count the server still has.
   const countsSaved = async () => {

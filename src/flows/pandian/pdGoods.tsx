@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { stocktaking } from '../../api';
-import { documentRequests } from '../../core/documentRequests';
 import { isFailure } from '../../core/outcome';
 import { mapList, type JsonMap } from '../../core/json';
 import { ScanSounds } from '../../core/ScanSounds';
 import { useProductDelete } from '../../frames/shared/lineEdits';
-import { useOrderedCalls } from '../../frames/shared/orderedCalls';
+import { useDocumentCalls } from '../../frames/shared/documentCalls';
 import { documentKey, isSameProduct, scanResultOf } from '../../kinds/documentKinds';
 import { cutQuantity } from '../../core/wholeNumber';
 import { countTotal, stocktakingKind, type PdDoc } from '../../kinds/stocktaking';
@@ -42,7 +41,7 @@ const plainRow = (): RowLook => ({ background: '#fff' });
  */
 export function usePdGoods(doc: PdDoc) {
   const kind = stocktakingKind(doc.baType);
-  const ordered = useOrderedCalls(() => documentRequests(documentKey(kind, doc.baNumber)));
+  const ordered = useDocumentCalls(documentKey(kind, doc.baNumber));
   const [product, setProductState] = useState<JsonMap | null>(null);
   const productRef = useRef<JsonMap | null>(null);
   const [sum, setSum] = useState<JsonMap>({});

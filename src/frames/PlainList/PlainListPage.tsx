@@ -8,12 +8,11 @@ import { showToast } from '../../ui/Overlay';
 import { WINDOWING_FROM, WindowedItems } from '../../ui/PagedList';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { useCall } from '../../core/screen';
-import { DocumentRequests, documentRequests } from '../../core/documentRequests';
 import { Log } from '../../core/LogFormat';
 import { mapList, valueText, type JsonMap } from '../../core/json';
 import { isZeroQuantity, sameQuantity } from '../../core/quantity';
 import { useFirstShow } from '../shared/firstShow';
-import { useOrderedCalls } from '../shared/orderedCalls';
+import { useDocumentCalls } from '../shared/documentCalls';
 import { useSubmit } from '../shared/submit';
 import './PlainListPage.css';
 
@@ -115,9 +114,8 @@ export function weightTextOf(box: JsonMap): string {
 export function PlainListPage(options: PlainListOptions) {
   const { title, color = BarColors.blue, load, filter, layout, firstRow, row, colouring, rowTap, reloadOnReturn = false, remove, removeAll, weight, fab, requests } = options;
   const call = useCall();
-  const [ownRequests] = useState(() => new DocumentRequests());
-  const ordered = useOrderedCalls(() => (requests === undefined ? ownRequests : documentRequests(requests)));
   const route = useRoute();
+  const ordered = useDocumentCalls(requests ?? 'screen:' + route.id);
   const [records, setRecords] = useState<JsonMap[]>([]);
   const [chooseType, setChooseType] = useState(0);
   const chooseTypeRef = useRef(0);

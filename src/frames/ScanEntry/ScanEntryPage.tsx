@@ -7,12 +7,11 @@ import { cutQuantity, wholeNumberOf } from '../../core/wholeNumber';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import type { DialogControl } from '../../ui/dialogs';
 import { rootNavigator, useRoute } from '../../core/Navigator';
-import { DocumentRequests, documentRequests } from '../../core/documentRequests';
 import { useAlive, useCall } from '../../core/screen';
 import { isJsonMap, nameOr无, type JsonMap } from '../../core/json';
 import { failureText, isFailure } from '../../core/outcome';
 import { useFirstShow } from '../shared/firstShow';
-import { useOrderedCalls } from '../shared/orderedCalls';
+import { useDocumentCalls } from '../shared/documentCalls';
 import { useReplyOrder } from '../shared/replyOrder';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
@@ -123,11 +122,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   const route = useRoute();
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const [ownRequests] = useState(() => new DocumentRequests());
-  const ordered = useOrderedCalls(() => {
-    const key = optionsRef.current.requests;
-    return key === undefined ? ownRequests : documentRequests(key);
-  });
+  const ordered = useDocumentCalls(options.requests ?? 'screen:' + route.id);
 
   const [countTexts, setCountTexts] = useState<string[]>(() => fields.map(() => ''));
   const countsOrder = useReplyOrder();

@@ -5,6 +5,7 @@ import { initialPaging, pagingReducer, readPageResult, usePagedList, type PagedL
 import type { ScreenCall } from '../../core/screen';
 import type { Outcome } from '../../core/outcome';
 import type { JsonMap } from '../../core/json';
+import { documentRequests } from '../../core/documentRequests';
 
 const rec = (...ids: string[]): JsonMap[] => ids.map((id) => ({ id }));
 const ids = (records: JsonMap[]) => records.map((r) => r.id);
@@ -351,11 +352,11 @@ describe('usePagedList', () => {
     expect(engine().canLoadMore()).toBe(false);
   });
 
-  it('with a promise to wait for, page requests are sent once it settles, in the order they were asked', async () => {
+  it('the pages of a document are sent once its writes begun before are answered, in the order they were asked', async () => {
     const server = fakeServer();
     let open!: () => void;
-    const ready = new Promise<void>((resolve) => (open = resolve));
-    const hook = renderHook(() => usePagedList({ endpoint: post('/list'), call: server.call, defaultQuery: () => query(10), ready }));
+    void documentRequests('fixture:D1').write(() => new Promise<void>((resolve) => (open = resolve)));
+    const hook = renderHook(() => usePagedList({ endpoint: post('/list'), call: server.call, defaultQuery: () => query(10), document: 'fixture:D1' }));
     let first!: Promise<unknown>;
     act(() => {
       first = hook.result.current.replace();

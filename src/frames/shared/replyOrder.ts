@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { ReplyOrder } from '../../core/documentRequests';
 
-/** The reply order of one value the component shows: the same instance for the component's life. */
+/** The reply order of one value a screen shows (its totals, a box's count): one instance for the screen's life. */
 export function useReplyOrder(): ReplyOrder {
-  const [order] = useState(() => new ReplyOrder());
-  return order;
+  const order = useRef<ReplyOrder | null>(null);
+  order.current ??= new ReplyOrder();
+  return order.current;
 }

@@ -6,17 +6,17 @@ import { rootNavigator } from '../../core/Navigator';
 import type { JsonMap } from '../../core/json';
 import type { Outcome } from '../../core/outcome';
 import { held, ok, onPost, recordLog, renderOver, settled } from '../../test/kit';
-import { useOrderedCalls, type OrderedCalls } from './orderedCalls';
+import { useDocumentCalls, type DocumentCalls } from './documentCalls';
 
-const api = { remove: post<JsonMap, unknown>('/fixture/ordered/remove'), list: post<JsonMap, unknown>('/fixture/ordered/list') };
+const api = { remove: post<JsonMap, unknown>('/fixture/ordered/remove') };
 const KEY = 'box:ORDERED-1';
 
-function Screen({ calls }: { calls: { current: OrderedCalls | null } }) {
-  calls.current = useOrderedCalls(() => documentRequests(KEY));
+function Screen({ calls }: { calls: { current: DocumentCalls | null } }) {
+  calls.current = useDocumentCalls(KEY);
   return <div>明细</div>;
 }
 
-describe('useOrderedCalls', () => {
+describe('useDocumentCalls', () => {
   it('a write of a screen that closes before its answer holds back the reads after it until the answer, and no longer', async () => {
     recordLog();
     const hold = held();
@@ -24,7 +24,7 @@ describe('useOrderedCalls', () => {
       await hold.gate;
       return ok(null);
     });
-    const calls: { current: OrderedCalls | null } = { current: null };
+    const calls: { current: DocumentCalls | null } = { current: null };
     renderOver(<Screen calls={calls} />);
     await settled();
     const delivered = vi.fn();
@@ -42,22 +42,5 @@ describe('useOrderedCalls', () => {
     // the closed screen is not told
     await settled();
     expect(delivered).not.toHaveBeenCalled();
-  });
-
-  it('a read waits for the writes begun before it, and is not sent once its screen has closed', async () => {
-    recordLog();
-    const hold = held();
-    const lists = onPost(api.list, () => ok([]));
-    const calls: { current: OrderedCalls | null } = { current: null };
-    renderOver(<Screen calls={calls} />);
-    await settled();
-    documentRequests(KEY).begin(hold.gate);
-    void calls.current!.read(api.list, {});
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(lists.bodies).toHaveLength(0);
-    act(() => rootNavigator.back());
-    hold.release();
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(lists.bodies).toHaveLength(0);
   });
 });

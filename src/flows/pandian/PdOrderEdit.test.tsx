@@ -10,6 +10,7 @@ import {
   bannerOf,
   dialogButton,
   fakeTimers,
+  held,
   listening,
   ok,
   onPost,
@@ -196,6 +197,43 @@ describe('counts and delete', () => {
     await until(() => expect(posts.raws).toEqual([raw({ chlt_id: 'L2', chlt_pi_id: 7001, chlt_ch_amount: 6, ba_number: 'PD000001', baType: '0' })]));
     await until(() => expect(toasts.texts).toContain('修改数量成功'));
     expect(totalsText()).toBe('合计库存数量 130 件盘点数量 59 件');
+  });
+
+  // What the delete posts is taken when its "确认" is pressed; the waiting count of its product goes first.
+  it.each([
+    { name: 'accepted with its totals', answer: () => ok({ sum: { chlt_so_amount: 130, chlt_ch_amount: 58 } }) },
+    { name: 'refused', answer: () => refused('盘点数量不能大于999') },
+  ])('a count changed and the product deleted within the second: the count is posted first, never after the delete; the totals end as the delete\'s reply (count $name)', async ({ answer }) => {
+    scanServer();
+    const arrived: string[] = [];
+    const holds = { qty: held(), delete: held() };
+    onPost(QTY, async () => {
+      arrived.push('qty');
+      await holds.qty.gate;
+      return answer();
+    });
+    const deletes = onPost(DELETE, async () => {
+      arrived.push('delete');
+      await holds.delete.gate;
+      return ok({ product: null, sum: { chlt_so_amount: 127, chlt_ch_amount: 53 } });
+    });
+    await open();
+    await scanned('A', 'LC24001');
+    plus('白色 M 数量');
+    fireEvent.click(within(card()).getByRole('button', { name: '删除商品' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(arrived).toEqual(['qty']));
+    holds.qty.release();
+    await waitFor(() => expect(arrived).toEqual(['qty', 'delete']));
+    expect(deletes.raws).toEqual([raw({ chlt_pi_id: 7001, ba_number: 'PD000001', baType: '0' })]);
+    holds.delete.release();
+    await waitFor(() => expect(top().getByTestId('empty-card')).toBeInTheDocument());
+    await act(async () => new Promise((r) => setTimeout(r, 1200)));
+    await settled();
+    expect(arrived).toEqual(['qty', 'delete']);
+    expect(totalsText()).toBe('合计库存数量 127 件盘点数量 53 件');
+    // a refused count of a deleted product stops no "盘点完成"
+    expect(documentRequests(documentKey(stocktakingKind('0'), 'PD000001')).unsavedLine()).toBeNull();
   });
 
   it('the delete removes the product the card showed when the icon was tapped, though a scan shows another meanwhile', async () => {

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { stocktaking } from '../../api';
-import { documentRequests, unsavedLineText } from '../../core/documentRequests';
 import { isJsonMap, totalText, valueText, type JsonMap } from '../../core/json';
 import { useCall } from '../../core/screen';
 import { useFirstShow } from '../../frames/shared/firstShow';
@@ -72,18 +71,10 @@ export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
   const [repaitType, setRepaitType] = useState(0);
   const chosen = useRef(0);
   const key = documentKey(stocktakingKind(baType), baNumber);
-  const requests = () => documentRequests(key);
   const ordered = useDocumentCalls(key);
-  // Counts changed on the count screen are posted when this screen opens: the totals and the actions wait for their answers.
-  // An action is not sent while a count of the document stands refused: it would take the count the server still has.
-  const countsSaved = async () => {
-    await requests().settled();
-    const unsaved = requests().unsavedLine();
-    if (unsaved === null) return true;
-    showToast(unsavedLineText(unsaved));
-    return false;
-  };
-  const confirmSubmit = useSubmit(countsSaved);
+  // Counts changed on the count screen are posted when this screen opens: the totals and the actions wait for their
+  // answers, and an action is not sent while a count stands refused (it would take the count the server still has).
+  const confirmSubmit = useSubmit(undefined, key);
 
   useFirstShow(() => {
     void ordered.read(stocktaking.getPdOrderDetail, { ba_number: baNumber, ba_id: baId, baType }).then((outcome) => {

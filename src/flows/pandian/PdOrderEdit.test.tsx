@@ -199,7 +199,7 @@ describe('counts and delete', () => {
     expect(totalsText()).toBe('合计库存数量 130 件盘点数量 59 件');
   });
 
-  // What the delete posts is taken when its "确认" is pressed; the waiting count of its product goes first.
+  // The waiting count of a product goes before its delete.
   it.each([
     { name: 'accepted with its totals', answer: () => ok({ sum: { chlt_so_amount: 130, chlt_ch_amount: 58 } }) },
     { name: 'refused', answer: () => refused('盘点数量不能大于999') },

@@ -425,6 +425,30 @@ describe('submit', () => {
   });
 });
 
+describe('submit after scans', () => {
+  it('"确认" waits for the entries under way: the submit never goes before a code scanned ahead of it', async () => {
+    countsServer();
+    const hold = held();
+    const arrived: string[] = [];
+    onPost(api.scan, async () => {
+      arrived.push('scan');
+      await hold.gate;
+      return ok({ code: 'CA' });
+    });
+    onPost(api.submit, () => (arrived.push('submit'), ok(null)));
+    const { closed } = await openEntry({ requests: 'task:T1' });
+    scan('A');
+    await waitFor(() => expect(arrived).toEqual(['scan']));
+    fireEvent.click(top().getByRole('button', { name: '提交任务' }));
+    await confirmed('是否提交任务?');
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(arrived).toEqual(['scan']);
+    hold.release();
+    await closed;
+    expect(arrived).toEqual(['scan', 'submit']);
+  });
+});
+
 describe('the quantity an entry posts', () => {
   // A quantity that is a whole number goes as the server sent it; any other as the whole number on the stepper.
   it.each([

@@ -64,8 +64,9 @@ export interface ScanEntryOptions {
   title: string;
   /**
    * The box or task whose requests go in one order (`documentRequests`): the
-   * scans and entries are its writes, the counts its reads. Without it they
-   * go in the order of this screen alone.
+   * scans and entries are its writes, the counts its reads, and the submits
+   * wait for its writes under way. Without it they go in the order of this
+   * screen alone.
    */
   requests?: string;
   /** The title bar's colour: red on code screens, green on SKU screens. */
@@ -122,7 +123,8 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   const route = useRoute();
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const ordered = useDocumentCalls(options.requests ?? 'screen:' + route.id);
+  const requestsKey = options.requests ?? 'screen:' + route.id;
+  const ordered = useDocumentCalls(requestsKey);
 
   const [countTexts, setCountTexts] = useState<string[]>(() => fields.map(() => ''));
   const countsOrder = useReplyOrder();
@@ -168,7 +170,8 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   const loop = useScanLoop(_onEnvent);
   useFirstShow(() => void getHasCount(), { layout: true });
 
-  const confirmSubmit = useSubmit();
+  // A submit waits for the entries under way: it never goes before a code scanned ahead of it.
+  const confirmSubmit = useSubmit(undefined, requestsKey);
 
   /** The end of a submit: "提交成功", the dialog and the screen closed, the loading layer gone. */
   const finishSubmit = (control: DialogControl) => {

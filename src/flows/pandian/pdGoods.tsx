@@ -5,6 +5,8 @@ import { mapList, type JsonMap } from '../../core/json';
 import { ScanSounds } from '../../core/ScanSounds';
 import { useProductDelete } from '../../frames/shared/lineEdits';
 import { useDocumentCalls } from '../../frames/shared/documentCalls';
+import { useReplyOrder } from '../../frames/shared/replyOrder';
+import type { ShowTotals } from '../../frames/shared/totals';
 import { documentKey, isSameProduct, scanResultOf } from '../../kinds/documentKinds';
 import { cutQuantity } from '../../core/wholeNumber';
 import { countTotal, stocktakingKind, type PdDoc } from '../../kinds/stocktaking';
@@ -37,7 +39,8 @@ const plainRow = (): RowLook => ({ background: '#fff' });
  * card with its lines, whose steppers change only the screen's own copy of the
  * lines; "保存" sends every line of the product at once; the delete removes
  * the product's counts. A lookup or delete reply with data replaces the product
- * and the totals, and with them every count changed and not saved.
+ * and the totals, and with them every count changed and not saved, unless the
+ * reply of a lookup or delete sent after it has been shown.
  */
 export function usePdGoods(doc: PdDoc) {
   const kind = stocktakingKind(doc.baType);
@@ -51,15 +54,22 @@ export function usePdGoods(doc: PdDoc) {
     setProductState(next);
   }, []);
 
-  /** A lookup or delete reply with data: its product (none: the empty card) and its totals. */
-  const show = useCallback(
-    (reply: JsonMap) => {
+  const shownOrder = useReplyOrder();
+  /**
+   * A lookup or delete is leaving: what its reply with data shows, its product
+   * (none: the empty card) and its totals, unless a reply of a lookup or
+   * delete sent after it has been shown (true when shown).
+   */
+  const sent = useCallback((): ShowTotals => {
+    const ticket = shownOrder.ticket();
+    return (reply) => {
+      if (!shownOrder.show(ticket)) return false;
       const shown = scanResultOf(reply);
       setProduct(shown.product);
       setSum(shown.totals ?? {});
-    },
-    [setProduct],
-  );
+      return true;
+    };
+  }, [shownOrder, setProduct]);
 
   const onQuantity = useCallback(
     (_productIndex: number, lineIndex: number, qty: number) => {
@@ -69,7 +79,7 @@ export function usePdGoods(doc: PdDoc) {
     [setProduct],
   );
 
-  const onDelete = useProductDelete(kind, doc.baNumber, show);
+  const onDelete = useProductDelete(kind, doc.baNumber, (data, showReply) => showReply(data), { totals: sent });
 
   /**
    * "是否保存录入?": what is saved is the product shown when "保存" was pressed,
@@ -120,5 +130,5 @@ export function usePdGoods(doc: PdDoc) {
     </div>
   );
 
-  return { show, productWidget, bottomBar };
+  return { sent, calls: ordered, productWidget, bottomBar };
 }

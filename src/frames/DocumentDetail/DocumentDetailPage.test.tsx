@@ -469,11 +469,11 @@ describe('submit pair', () => {
   });
 
   it.each([
-    { reply: 'refused', answer: () => refused('数量超出库存'), when: 'answered before "确认"', submits: 0 },
-    { reply: 'refused', answer: () => refused('数量超出库存'), when: 'still waiting at "确认"', submits: 0 },
-    { reply: 'accepted without data', answer: () => ok(null), when: 'answered before "确认"', submits: 1 },
-    { reply: 'accepted without data', answer: () => ok(null), when: 'still waiting at "确认"', submits: 1 },
-  ])('a quantity $reply, $when: the first "确认" sends $submits submit', async ({ answer, when, submits: sent }) => {
+    { reply: 'refused', answer: () => refused('数量超出库存'), when: 'answered before "确认"', submits: 0, outcome: 'nothing is sent' },
+    { reply: 'refused', answer: () => refused('数量超出库存'), when: 'still waiting at "确认"', submits: 0, outcome: 'nothing is sent' },
+    { reply: 'accepted without data', answer: () => ok(null), when: 'answered before "确认"', submits: 1, outcome: 'the first "确认" submits' },
+    { reply: 'accepted without data', answer: () => ok(null), when: 'still waiting at "确认"', submits: 1, outcome: 'the first "确认" submits' },
+  ])('a quantity $reply, $when: $outcome', async ({ answer, when, submits: sent }) => {
     linesServer();
     const posts = onPost(fixtureApi.quantity, answer);
     const submits = onPost(fixtureApi.submit, () => ok(null));

@@ -405,6 +405,33 @@ describe('delete', () => {
     expect(toasts.texts).toContain('删除成功');
   });
 
+  it('a delete right after a stepper change posts that quantity at once and is sent once it is answered', async () => {
+    scanServer();
+    const hold = held();
+    const order: string[] = [];
+    onPost(fixtureApi.quantity, async (body) => {
+      order.push(`quantity ${String(body.ln_id)} ${String(body.ln_amount)}`);
+      await hold.gate;
+      order.push('quantity answered');
+      return ok({ sum: SUM_B });
+    });
+    onPost(fixtureApi.remove, () => {
+      order.push('delete');
+      return ok({ product: null, sum: { money: 0, amount: 0 } });
+    });
+    await openScreen();
+    await scanned('A', 'P001');
+    plus('白 M 数量');
+    fireEvent.click(within(card()).getByRole('button', { name: '删除商品' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(order).toEqual(['quantity L1b 3']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(order).toEqual(['quantity L1b 3']);
+    hold.release();
+    await waitFor(() => expect(order).toEqual(['quantity L1b 3', 'quantity answered', 'delete']));
+    await waitFor(() => expect(totalsText()).toBe('合计金额 0 元数量 0 件'));
+  });
+
   it('a delete reply that names a product shows it', async () => {
     scanServer();
     onPost(fixtureApi.remove, () => ok({ product: fixtureProduct(2), sum: SUM_B }));

@@ -185,7 +185,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
       void selectWantSum();
       return;
     }
-    totals.set({}, 'forget');
+    totals.forget({});
     loop.banner.set((b) => ({ ...b, text: null }));
   };
 

@@ -14,7 +14,7 @@ export interface TotalsCall {
 /** What a reply that carries totals does with them: shown unless the reply of a request sent after it has been (true when shown). */
 export type ShowTotals = (next: JsonMap) => boolean;
 
-/** What an accepted request counted on the shown totals does: counted unless totals read by a request sent after it are shown. */
+/** What an accepted request counted on the shown totals does with its change. */
 export type CountTotals = (change: (current: JsonMap) => JsonMap) => void;
 
 export interface Totals {
@@ -34,13 +34,14 @@ export interface Totals {
   sent(): ShowTotals;
   /**
    * A request whose acceptance is counted on the totals (one more piece) is
-   * leaving: the change handed back counts even when a later request of the
-   * same sort was answered first, but not once totals from a request sent
-   * after it are shown (they hold it, or leave it out, as the server says).
+   * leaving: the change handed back is added to the totals shown, also when a
+   * later request of the same sort was answered first. Totals read by a
+   * request sent before it keep it added; totals read by one sent after it
+   * hold it already (or leave it out, as the server says).
    */
   counted(): CountTotals;
-  /** Totals counted on here, shown at once; `forget` drops what every request sent before now would show. */
-  set(next: JsonMap | ((current: JsonMap) => JsonMap), forget?: 'forget'): void;
+  /** Totals of the screen's own (the empty record when it forgets them): every request sent before now shows nothing any more. */
+  forget(next: JsonMap): void;
 }
 
 /**
@@ -54,26 +55,36 @@ export function useTotals(totals: TotalsCall | null, document: string | null = n
   const stable = useStable(totals);
   const [value, setValue] = useState<JsonMap>({});
   const order = useReplyOrder();
-  /** The ticket of the request whose totals are shown (counted changes are added to them). */
-  const figure = useRef(0);
+  /** The totals a reply brought, with the ticket of its request; and the counted changes of requests sent after it. */
+  const shown = useRef<{ figure: JsonMap; ticket: number; counted: { ticket: number; change: (current: JsonMap) => JsonMap }[] }>({
+    figure: {},
+    ticket: 0,
+    counted: [],
+  });
+
+  const redraw = useCallback(() => {
+    const { figure, counted } = shown.current;
+    setValue(counted.reduce((current, c) => c.change(current), figure));
+  }, []);
 
   const sent = useCallback((): ShowTotals => {
     const ticket = order.ticket();
     return (next) => {
       if (!order.show(ticket)) return false;
-      figure.current = ticket;
-      setValue(next);
+      shown.current = { figure: next, ticket, counted: shown.current.counted.filter((c) => c.ticket > ticket) };
+      redraw();
       return true;
     };
-  }, [order]);
+  }, [order, redraw]);
 
   const counted = useCallback((): CountTotals => {
     const ticket = order.ticket();
     return (change) => {
-      order.show(ticket);
-      if (ticket > figure.current) setValue(change);
+      if (ticket < shown.current.ticket) return;
+      shown.current.counted.push({ ticket, change });
+      redraw();
     };
-  }, [order]);
+  }, [order, redraw]);
 
   const selectWantSum = useCallback(async () => {
     if (!stable) return;
@@ -83,16 +94,14 @@ export function useTotals(totals: TotalsCall | null, document: string | null = n
     if (outcome.type === 'accepted' && isJsonMap(outcome.data)) show(outcome.data);
   }, [call, documentCalls, stable, sent, document]);
 
-  const set = useCallback(
-    (next: JsonMap | ((current: JsonMap) => JsonMap), forget?: 'forget') => {
-      if (forget) {
-        order.drop();
-        figure.current = order.ticket();
-      }
-      setValue(next);
+  const forget = useCallback(
+    (next: JsonMap) => {
+      order.drop();
+      shown.current = { figure: next, ticket: order.ticket(), counted: [] };
+      redraw();
     },
-    [order],
+    [order, redraw],
   );
 
-  return useMemo(() => ({ value, selectWantSum, sent, counted, set }), [value, selectWantSum, sent, counted, set]);
+  return useMemo(() => ({ value, selectWantSum, sent, counted, forget }), [value, selectWantSum, sent, counted, forget]);
 }

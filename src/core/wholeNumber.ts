@@ -10,6 +10,8 @@ import { valueText } from './json';
  * Free of the decimal library: the start-up code (menu counts, paging, the
  * signed-in settings) reads whole numbers too.
  */
+
+/** Plain decimal text: sign, the digits before the point, those after it. */
 const PLAIN = /^\s*([+-]?)(\d+)(?:\.(\d+))?\s*$/;
 
 interface Plain {

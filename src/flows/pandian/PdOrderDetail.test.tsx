@@ -148,7 +148,6 @@ describe('actions', () => {
   ])('$button ($baType) is not sent while a count stands refused: a toast names the line; once it is saved "确认" sends', async ({ baType, button, endpoint }) => {
     const requests = documentRequests(documentKey(stocktakingKind(baType), 'PD000001'));
     requests.refused('L2', 'LC24001 白色 M');
-    onTestFinished(() => requests.saved('L2'));
     const posts = onPost(endpoint, () => refused('稍后再试'));
     await open(baType);
     fireEvent.click(top().getByRole('button', { name: button }));

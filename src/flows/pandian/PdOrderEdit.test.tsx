@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { stocktaking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { documentRequests, unsavedLineText } from '../../core/documentRequests';
-import { documentKey, lineKey } from '../../kinds/documentKinds';
+import { documentKey } from '../../kinds/documentKinds';
 import { stocktakingKind } from '../../kinds/stocktaking';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import {
@@ -289,8 +289,6 @@ describe('the screens it opens', () => {
     { name: 'a refused count', answer: () => refused('盘点数量不能大于999'), sent: false },
     { name: 'a count accepted without data', answer: () => ok(null), sent: true },
   ])('"盘点完成" after $name: the first "确认" sends it: $sent (a toast names the unsaved line)', async ({ answer, sent }) => {
-    const requests = documentRequests(documentKey(stocktakingKind('0'), 'PD000001'));
-    onTestFinished(() => requests.saved(lineKey(stocktakingKind('0'), { chlt_id: 'L2' }, 0, 1)));
     scanServer();
     const counts = onPost(QTY, () => answer());
     onPost(stocktaking.getPdOrderDetail, () => ok({ order: {}, mySum: {}, allSum: {} }));

@@ -115,7 +115,9 @@ export function PlainListPage(options: PlainListOptions) {
   const { title, color = BarColors.blue, load, filter, layout, firstRow, row, colouring, rowTap, reloadOnReturn = false, remove, removeAll, weight, fab, requests } = options;
   const call = useCall();
   const route = useRoute();
-  const ordered = useDocumentCalls(requests ?? 'screen:' + route.id);
+  const documentCalls = useDocumentCalls(requests ?? '');
+  const unordered = useMemo(() => ({ read: call, write: call }), [call]);
+  const ordered = requests === undefined ? unordered : documentCalls;
   const [records, setRecords] = useState<JsonMap[]>([]);
   const [chooseType, setChooseType] = useState(0);
   const chooseTypeRef = useRef(0);

@@ -1,5 +1,5 @@
 import type { AnyEndpoint } from '../../api/endpoint';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { LiveScanBanner } from '../../ui/ScanBanner';
 import { MyNumberStepper } from '../../ui/MyNumberStepper';
@@ -65,8 +65,7 @@ export interface ScanEntryOptions {
   /**
    * The box or task whose requests go in one order (`documentRequests`): the
    * scans and entries are its writes, the counts its reads, and the submits
-   * wait for its writes under way. Without it they go in the order of this
-   * screen alone.
+   * wait for its writes under way. Without it every request leaves at once.
    */
   requests?: string;
   /** The title bar's colour: red on code screens, green on SKU screens. */
@@ -123,8 +122,9 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   const route = useRoute();
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const requestsKey = options.requests ?? 'screen:' + route.id;
-  const ordered = useDocumentCalls(requestsKey);
+  const documentCalls = useDocumentCalls(options.requests ?? '');
+  const unordered = useMemo(() => ({ read: call, write: call }), [call]);
+  const ordered = options.requests === undefined ? unordered : documentCalls;
 
   const [countTexts, setCountTexts] = useState<string[]>(() => fields.map(() => ''));
   const countsOrder = useReplyOrder();
@@ -171,7 +171,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   useFirstShow(() => void getHasCount(), { layout: true });
 
   // A submit waits for the entries under way: it never goes before a code scanned ahead of it.
-  const confirmSubmit = useSubmit(undefined, requestsKey);
+  const confirmSubmit = useSubmit(undefined, options.requests);
 
   /** The end of a submit: "提交成功", the dialog and the screen closed, the loading layer gone. */
   const finishSubmit = (control: DialogControl) => {

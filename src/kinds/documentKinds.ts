@@ -110,7 +110,8 @@ export function lineKey(kind: ScanKind, line: JsonMap, productIndex: number, lin
   return id !== null && id !== '' ? `id:${id}` : `at:${productIndex}:${lineIndex}`;
 }
 
-/** A line as the user sees it on its card: the product code, the line's colour and size ("LC24001 黑色 M"). */
+/** A line as the user sees it on its card: the product code (its name without one), the line's colour and size ("LC24001 黑色 M"). */
 export function lineLabel(kind: ScanKind, product: JsonMap, line: JsonMap): string {
-  return [valueText(product.pi_no), valueText(line[kind.line.colour]), valueText(line[kind.line.size])].filter((part) => part !== '').join(' ');
+  const code = valueText(product.pi_no) || valueText(product.pi_name);
+  return [code, valueText(line[kind.line.colour]), valueText(line[kind.line.size])].filter((part) => part !== '').join(' ');
 }

@@ -131,6 +131,24 @@ describe('the documents to link', () => {
     await waitFor(() => expect(list.bodies).toHaveLength(2));
     expect(list.raws[1]).toBe(raw({ page: 1, size: 10, ...DATES, bs_name: '', isver: 0 }));
   });
+
+  it('back while a link is on its way: page 1 is read once it is answered', async () => {
+    const list = await openList();
+    const hold = held();
+    const codes = onPost(boxLink.scanBatchPackageProduct, async () => {
+      await hold.gate;
+      return ok({ product: linked(), sum: { bs_total_amount: 11, bs_verify_amount: 1 } });
+    });
+    fireEvent.click(docCards()[0]!);
+    await listening();
+    scan('U001201');
+    await waitFor(() => expect(codes.bodies).toHaveLength(1));
+    act(() => rootNavigator.back());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(list.bodies).toHaveLength(1);
+    hold.release();
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
+  });
 });
 
 describe('the link screen', () => {

@@ -523,6 +523,24 @@ describe('submit pair', () => {
     expect(submits.bodies).toHaveLength(1);
   });
 
+  it('a product removed after one of its lines was refused stops no submit', async () => {
+    linesServer();
+    onPost(fixtureApi.quantity, () => refused('数量超出库存'));
+    onPost(fixtureApi.remove, () => ok({ product: null }));
+    const submits = onPost(fixtureApi.submit, () => ok(null));
+    await openDetail();
+    plus('黑 S 数量', productCard('商品1'));
+    await waitFor(() => expect(toasts.texts).toContain('数量超出库存'), { timeout: 3000 });
+    fireEvent.click(within(productCard('商品1')).getByRole('button', { name: '删除商品' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts.texts).toContain('删除成功'));
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.getByText('home')).toBeInTheDocument());
+    expect(submits.bodies).toHaveLength(1);
+  });
+
   it('a screen without the pair has no bottom bar', async () => {
     linesServer();
     await openDetail({ submit: undefined });

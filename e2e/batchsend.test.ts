@@ -2,8 +2,9 @@
  * Wholesale shipping in the built app against the sandbox: from the "首页"
  * tile through the drafts list, an order shipment's scan screen (scans, the
  * unit price, quantities, a refused negative quantity) and its detail screen
- * (the quantity filter with its hidden rows, lookups, a delete) to
- * "提交并审核"; then a direct shipment whose first submit is refused.
+ * (the quantity filter with its hidden rows, lookups, a delete, the refused
+ * line posted again) to "提交并审核"; then a direct shipment whose first
+ * submit is refused.
  */
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -23,6 +24,7 @@ import {
   dialog,
   dialogButton,
   lineRow,
+  minusOf,
   plusOf,
   productCards,
   productLines,
@@ -207,6 +209,21 @@ it(`walks an order shipment from the tile "${TILE}" to 提交并审核`, async (
   await expect.poll(() => phone.toasts()).toContain('删除成功');
   expect(await bodies(DELETE)).toEqual([sent({ bsl_pi_id: second.bsl_pi_id, bsl_number: DOC.bs_number })]);
   await expect.poll(() => productCards(page).count()).toBe(2);
+
+  // ---- the quantity refused on the scan screen stops the submit until that line is posted again and accepted
+  await top(page).getByRole('button', { name: '提交并审核' }).click();
+  await confirm(page, '是否提交并直接审核?');
+  await expect.poll(() => phone.toasts()).toContain('【LC24001 红色 L】的数量未保存，请重新修改');
+  await dialogButton(page, '取消').click();
+  await dialog(page).waitFor({ state: 'detached' });
+  const posted = (await bodies(QTY)).length;
+  const red = lineRow(productOf(page, 'LC24001'), '红色', 'L');
+  const shown = await stepperField(red).inputValue();
+  await plusOf(red).click();
+  await minusOf(red).click();
+  await expect.poll(async () => (await bodies(QTY)).slice(posted)).toHaveLength(1);
+  expect((await bodies(QTY)).at(-1)).toMatch(new RegExp(`^\\{"bsl_id":\\d+,"bsl_amount":${shown},"bsl_number":"PF000001","ei_id":"10001"\\}$`));
+  await settle(page);
 
   // ---- 提交并审核
   await sandbox.clearLog();

@@ -162,6 +162,8 @@ it('pages and searches the counts, starts one, enters a count by codes, a carton
   await chooseFilter(page, '有差异');
   expect(await lineSummary(page)).toEqual([[first.sku, '3', '', ROW_RGB.red, '未录入']]);
   await back(page, SKU_TITLE);
+  // back from the lines the totals are read again: the deleted line no longer counts
+  await expect.poll(() => totalsOf(page)).toEqual(['11', '8']);
 
   // ---- handed in: the screen closes onto the list, which no longer holds the count
   await submitBack(page, '提交处理', '是否提交处理?', LIST_TITLE);

@@ -2,16 +2,17 @@
  * Stocktaking in the built app against the sandbox: from the "首页" tile
  * through both tabs of the document list, a count by scan with stepper
  * corrections and a delete, the correction by scan, the entry by article
- * number and the details to "盘点完成"; a re-count merged with "覆盖"; after
- * either the fresh list lies over the tabs, back returns to them; a save after
- * the sign-in expired. The request bodies are checked as the
+ * number and the details to "盘点完成"; a re-count whose refused count holds
+ * back "提交补盘" until it is posted again, merged with "覆盖"; after either
+ * the fresh list lies over the tabs, back returns to them; a save after the
+ * sign-in expired. The request bodies are checked as the
  * sandbox received them (key order and JSON types).
  */
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PD_DOC, PD_DOC_COUNTED, PD_DOC_RECOUNT, PD_FINISHED_COUNT, PD_OPEN_COUNT, PD_WAITING_COUNT } from '../backoffice/seed';
 import { SESSION_EXPIRED, bodies, docState, expectNoErrors, sandbox, scan, sent, settle, usePhone } from './harness';
-import { backgrounds, banner, bannerColour, card, dialog, lineRow, plusOf, productCards, productLines, screens, stepperField, tabBar, tileCount, title, top, totals, ROW_RGB } from './screens';
+import { backgrounds, banner, bannerColour, card, dialog, dialogButton, lineRow, plusOf, productCards, productLines, screens, stepperField, tabBar, tileCount, title, top, totals, ROW_RGB } from './screens';
 import { back, browserBack, confirm, openByButton, openDoc, openFromTile, openShell, openWorkTab, removeProduct, requestCount, scanAnswered, tapTo } from './steps';
 import { stocktaking } from '../src/api';
 
@@ -246,7 +247,7 @@ it(`counts a document from the tile "${TILE}": scans, steppers, a delete, the co
   expectNoErrors(phone);
 });
 
-it('re-counts a document and merges the re-count with "覆盖"', async () => {
+it('re-counts a document: a refused count holds back "提交补盘" until it is posted again; the re-count merged with "覆盖"', async () => {
   const doc = PD_DOC_RECOUNT;
   const { page } = phone;
   await openList(page);
@@ -259,6 +260,27 @@ it('re-counts a document and merges the re-count with "覆盖"', async () => {
   expect(await pdLine(doc.ba_number, doc.barcode)).toMatchObject({ count: doc.counted, recount: 2 });
   const scanBody = sent({ ba_id: doc.ba_id, ba_di_id: doc.ba_di_id, ba_number: doc.ba_number, baType: '1', scanMsg: doc.barcode });
   expect(await bodies(SCAN)).toEqual([scanBody, scanBody]);
+
+  // ---- a count the server refuses holds back "提交补盘", naming the line, until it is posted again and accepted
+  const line = await pdLine(doc.ba_number, doc.barcode);
+  const piNo = (await docState('pandian', doc.ba_number)).products.find((p) => p.lines.some((l) => l.barcode === doc.barcode))!.pi_no;
+  const field = stepperField(lineRow(productCards(page), line.colour, line.size));
+  await phone.clearToasts();
+  await field.fill('-1');
+  await expect.poll(() => phone.toasts()).toContain('盘点数量不能小于0');
+  await openByButton(page, '补盘详情', '补盘详情');
+  await top(page).getByRole('button', { name: '提交补盘' }).click();
+  await confirm(page, '确认提交补盘吗?');
+  await expect.poll(() => phone.toasts()).toContain(`【${piNo} ${line.colour} ${line.size}】的数量未保存，请重新修改`);
+  await settle(page);
+  expect(await requestCount(MERGE)).toBe(0);
+  await dialogButton(page, '取消').click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await back(page, '补盘录入');
+  await field.fill('2');
+  await expect.poll(() => phone.toasts()).toContain('修改数量成功');
+  await settle(page);
+  expect((await bodies(QTY)).map((b) => JSON.parse(b).chlt_ch_amount)).toEqual([-1, 2]);
 
   await openByButton(page, '补盘详情', '补盘详情');
   expect((await sumLines(page, '补盘情况')).slice(0, 2)).toEqual(['库存数量:9', '盘点数量:2']);

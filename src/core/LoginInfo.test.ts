@@ -44,6 +44,8 @@ describe('LoginInfo.fromJson', () => {
     { name: 'a sysSet that is a list', patch: { sysSet: [1] }, key: 'sysSet', read: null },
     { name: 'no sysSet', patch: { sysSet: undefined }, key: 'sysSet', read: null },
     { name: 'a day count that is not whole', patch: { sysSet: { ss_balanceDay: 'soon' } }, key: 'sysSet', read: expect.objectContaining({ ss_balanceDay: null }) },
+    { name: 'a day count with a fraction', patch: { sysSet: { ss_balanceDay: '15.5' } }, key: 'sysSet', read: expect.objectContaining({ ss_balanceDay: null }) },
+    { name: 'a day count as decimal text', patch: { sysSet: { ss_balanceDay: '15.0' } }, key: 'sysSet', read: expect.objectContaining({ ss_balanceDay: 15 }) },
   ])('$name does not blank the profile', ({ patch, key, read }) => {
     const { [key]: got, ...others } = LoginInfo.fromJson({ ...record, ...patch }) as Record<string, unknown>;
     const { [key]: _before, ...othersBefore } = LoginInfo.fromJson(record) as Record<string, unknown>;

@@ -1,4 +1,5 @@
-import { isJsonMap, textOf, wholeOf } from './json';
+import { isJsonMap, textOf } from './json';
+import { wholeNumberOf } from './wholeNumber';
 
 /** The text reader, also reached from here by the modules that read records with it. */
 export { textOf };
@@ -73,7 +74,7 @@ export const SysSet = {
   fromJson(map: unknown): SysSet {
     const source = isJsonMap(map) ? map : {};
     const out: Record<string, unknown> = {};
-    for (const key of SYS_SET_KEYS) out[key] = key === 'ss_balanceDay' ? wholeOf(source[key]) : textOf(source[key]);
+    for (const key of SYS_SET_KEYS) out[key] = key === 'ss_balanceDay' ? wholeNumberOf(source[key]) : textOf(source[key]);
     return out as SysSet;
   },
 };

@@ -89,6 +89,11 @@ export function documentRequests(key: string): DocumentRequests {
   return found;
 }
 
+/** For tests: every document starts again with no write under way and no unsaved line. */
+export function resetDocumentRequests(): void {
+  byDocument.clear();
+}
+
 /** The text of the toast that stops a submit while a line is unsaved. */
 export function unsavedLineText(label: string): string {
   return '【' + label + '】的数量未保存，请重新修改';

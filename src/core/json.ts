@@ -61,29 +61,6 @@ export function idText(value: unknown): string | null {
 }
 
 /**
- * What the whole-number reader does with a fraction: `truncate` cuts it (a page
- * number "2.0" is page 2), `refuse` gives null (a count of 2.5 is not shown as 2).
- */
-export type FractionRule = 'truncate' | 'refuse';
-
-const WHOLE_TEXT = /^\s*-?\d+\s*$/;
-const DECIMAL_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
-
-/**
- * The whole-number reader: a JSON number or decimal text ("2") as a whole
- * number; null for anything else. With `refuse`, a fraction and a number beyond
- * the exactly representable range are null as well.
- */
-export function wholeOf(value: unknown, fraction: FractionRule = 'truncate'): number | null {
-  let n: number | null = null;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && (fraction === 'refuse' ? WHOLE_TEXT : DECIMAL_TEXT).test(value)) n = Number(value);
-  if (n === null || !Number.isFinite(n)) return null;
-  if (fraction === 'refuse') return Number.isSafeInteger(n) ? n : null;
-  return Math.trunc(n);
-}
-
-/**
  * Two server values compared as JSON values: numbers by value (12 equals
  * 12.0), texts by their text, a number never equals a text; absent and null
  * are the same and equal only each other. Lists and objects never match.

@@ -3,8 +3,10 @@ import { valueText } from './json';
 
 /**
  * Quantities and amounts of server records, read exactly: 10 equals "10.0",
- * and nothing is lost to binary fractions when the app adds up.
+ * and nothing is lost to binary fractions when the app adds up. Whole numbers
+ * (counts, stepper quantities, floors) are read by ./wholeNumber, given here too.
  */
+export { cutQuantity, floorText, wholeNumberOf } from './wholeNumber';
 
 /** Parses a JSON number or numeric text exactly; null for anything else. */
 export function decimalOf(value: unknown): Decimal | null {
@@ -19,12 +21,6 @@ export function decimalOf(value: unknown): Decimal | null {
   return null;
 }
 
-/** A whole number read from a JSON number or its decimal text ("5", "5.0"); null for anything else. */
-export function wholeNumberOf(value: unknown): number | null {
-  const d = decimalOf(value);
-  return d !== null && d.isInteger() && d.abs().lte(Number.MAX_SAFE_INTEGER) ? d.toNumber() : null;
-}
-
 /** Quantities compared as numbers: 10 equals "10.0". */
 export function sameQuantity(a: unknown, b: unknown): boolean {
   const x = decimalOf(a);
@@ -35,12 +31,6 @@ export function sameQuantity(a: unknown, b: unknown): boolean {
 export function isZeroQuantity(value: unknown): boolean {
   const x = decimalOf(value);
   return x !== null && x.isZero();
-}
-
-/** A quantity shown as a whole number, the fraction cut (2.7 shows 2). */
-export function wholeQuantityText(value: unknown): string {
-  const d = decimalOf(value);
-  return d === null ? valueText(value) : d.trunc().toString();
 }
 
 const PLAIN_DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;

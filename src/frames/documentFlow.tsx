@@ -1,7 +1,7 @@
 import { useMemo, type ComponentType } from 'react';
 import { rootNavigator } from '../core/Navigator';
 import type { JsonMap } from '../core/json';
-import type { DocumentKind } from '../kinds/documentKinds';
+import { documentKey, type DocumentKind } from '../kinds/documentKinds';
 import type { OpenVia } from '../ui/DocumentCard';
 import { DocumentDetailPage, type DocumentDetailOptions } from './DocumentDetail/DocumentDetailPage';
 import { DocumentListPage, type DocumentListOptions } from './DocumentList/DocumentListPage';
@@ -25,6 +25,8 @@ export interface DocumentFlow<Doc extends object, Detail extends object> {
   kind: DocumentKind;
   /** A list row → the scan screen's arguments, every id as text; `via` is what was tapped on its card. */
   open(row: JsonMap, via: OpenVia): Doc;
+  /** The document number of the scan screen's arguments: with the kind, the document's request order. */
+  number(doc: Doc): string;
   /** The list frame's options; a row opens its document's scan screen. */
   list: Omit<DocumentListOptions, 'open'>;
   /** The scan frame's options for one document; `detail` gives the floating button's label and the detail screen's arguments. */
@@ -43,11 +45,16 @@ export function documentScreens<Doc extends object, Detail extends object>(flow:
   return { ListPage, ScanPage, DetailPage };
 }
 
-/** The list screen: a row pushes `ScanPage` with `open(row)`; with `reloadOnReturn` page 1 is read again when it closes. */
-export function listScreen<Doc extends object>(flow: Pick<DocumentFlow<Doc, object>, 'open' | 'list'>, ScanPage: ComponentType<Doc>) {
+/**
+ * The list screen: a row pushes `ScanPage` with `open(row)`; with `reloadOnReturn` page 1 is
+ * read again when it closes, after the writes of that document (the quantities the closing
+ * screen posted) are answered.
+ */
+export function listScreen<Doc extends object>(flow: Pick<DocumentFlow<Doc, object>, 'kind' | 'open' | 'number' | 'list'>, ScanPage: ComponentType<Doc>) {
   const openScan = (row: JsonMap, via: OpenVia) => rootNavigator.push(<ScanPage {...flow.open(row, via)} />);
+  const documentOf = (row: JsonMap, via: OpenVia) => documentKey(flow.kind, flow.number(flow.open(row, via)));
   return function ListPage() {
-    return <DocumentListPage {...flow.list} open={openScan} />;
+    return <DocumentListPage {...flow.list} open={openScan} documentOf={documentOf} />;
   };
 }
 

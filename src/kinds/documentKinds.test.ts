@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMarkedLine, isSameProduct, lineKey, type DocumentKind } from './documentKinds';
+import { isMarkedLine, isSameProduct, lineKey, lineLabel, type DocumentKind } from './documentKinds';
 import { StoreKind } from './store';
 import { TransferKind } from './transfer';
 import { storeDocs } from '../api';
@@ -148,5 +148,16 @@ describe('isSameProduct', () => {
   it('a record is always the same as itself, id or not', () => {
     const record = {};
     expect(isSameProduct(StoreKind, record, record)).toBe(true);
+  });
+});
+
+describe('lineLabel', () => {
+  it.each([
+    { product: { pi_no: 'LC24001', pi_name: 'T恤' }, line: { wtl_cr_name: '黑色', wtl_sz_name: 'M' }, label: 'LC24001 黑色 M' },
+    { product: { pi_name: 'T恤' }, line: { wtl_cr_name: '黑色', wtl_sz_name: 'M' }, label: 'T恤 黑色 M' },
+    { product: { pi_no: 'LC24001' }, line: { wtl_sz_name: 'M' }, label: 'LC24001 M' },
+    { product: { pi_no: 17 }, line: { wtl_cr_name: null, wtl_sz_name: { x: 1 } }, label: '17' },
+  ])('names the line $label', ({ product, line, label }) => {
+    expect(lineLabel(StoreKind, product, line)).toBe(label);
   });
 });

@@ -1,5 +1,5 @@
 import type { AnyEndpoint } from '../api/endpoint';
-import { idText, isJsonMap, textOf, type JsonMap } from '../core/json';
+import { idText, isJsonMap, textOf, valueText, type JsonMap } from '../core/json';
 
 /**
  * What differs between the document kinds on the scan and detail frames: the
@@ -108,4 +108,10 @@ export function documentKey(kind: ScanKind, documentNumber: string): string {
 export function lineKey(kind: ScanKind, line: JsonMap, productIndex: number, lineIndex: number): string {
   const id = idText(line[kind.line.id]);
   return id !== null && id !== '' ? `id:${id}` : `at:${productIndex}:${lineIndex}`;
+}
+
+/** A line as the user sees it on its card: the product code (its name without one), the line's colour and size ("LC24001 黑色 M"). */
+export function lineLabel(kind: ScanKind, product: JsonMap, line: JsonMap): string {
+  const code = valueText(product.pi_no) || valueText(product.pi_name);
+  return [code, valueText(line[kind.line.colour]), valueText(line[kind.line.size])].filter((part) => part !== '').join(' ');
 }

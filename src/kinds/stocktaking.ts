@@ -1,7 +1,6 @@
-import Decimal from 'decimal.js';
 import { stocktaking } from '../api';
 import { totalText, valueText, type JsonMap } from '../core/json';
-import { decimalOf, wholeQuantityText } from '../core/quantity';
+import { cutQuantity, floorText } from '../core/wholeNumber';
 import { scanResultOf, sumOf, type ScanKind } from './documentKinds';
 
 /**
@@ -64,18 +63,12 @@ export function pdScanBody(doc: PdDoc, code: string): JsonMap {
   return { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, baType: doc.baType, scanMsg: code };
 }
 
-/** A count or stock quantity shown as a whole number, the fraction cut as on the stepper (12.0 shows 12); an absent value 0. */
+/** A count or stock quantity shown as its floor (12.0 shows 12, −7.5 shows −8); an absent value 0. */
 export function countText(value: unknown): string {
-  return totalText(wholeQuantityText(value));
+  return totalText(floorText(value));
 }
 
-/** A count as the stepper shows it: a whole number (the fraction cut), 0 when absent or not a number. */
-export function countOf(value: unknown): number {
-  const d = decimalOf(value);
-  return d === null || !d.isFinite() ? 0 : d.trunc().toNumber();
-}
-
-/** The counted total of a product's lines (a line without a count adds 0). */
+/** The counted total of a product's lines, each line with the count its stepper shows (a line without one adds 0). */
 export function countTotal(lines: readonly JsonMap[]): number {
-  return lines.reduce((total, line) => total.plus(countOf(line.chlt_ch_amount)), new Decimal(0)).toNumber();
+  return lines.reduce((total, line) => total + cutQuantity(line.chlt_ch_amount), 0);
 }

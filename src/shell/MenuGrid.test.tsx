@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { useMenuCounts } from './MenuGrid';
+import { readCount, useMenuCounts } from './MenuGrid';
 import { session } from '../api';
 import { held, onGet, ok, renderScreen } from '../test/kit';
 
@@ -13,6 +13,21 @@ function Harness({ pull }: { pull: { current: () => Promise<void> } }) {
   pull.current = _onRefresh;
   return <output aria-label="counts">{JSON.stringify(counts)}</output>;
 }
+
+describe('the count of a tile', () => {
+  it.each([
+    { value: 3, shown: 3 },
+    { value: '3', shown: 3 },
+    { value: '3.0', shown: 3 },
+    { value: '2.5', shown: null },
+    { value: 3.7, shown: null },
+    { value: '', shown: null },
+    { value: 'abc', shown: null },
+    { value: null, shown: null },
+  ])('$value shows $shown', ({ value, shown }) => {
+    expect(readCount({ pdCount: value }, { key: 'pdCount' })).toBe(shown);
+  });
+});
 
 describe('pull-down refresh of a menu', () => {
   it('reports the refresh done before the reply, and the counts change when the reply arrives', async () => {

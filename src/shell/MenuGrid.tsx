@@ -5,7 +5,8 @@ import { PullDownRefresh } from '../ui/PullDownRefresh';
 import { rootNavigator } from '../core/Navigator';
 import { openFlow, type FlowRef } from '../flows/registry';
 import { useRequest } from '../core/screen';
-import { isJsonMap, wholeOf, type JsonMap } from '../core/json';
+import { isJsonMap, type JsonMap } from '../core/json';
+import { wholeNumberOf } from '../core/wholeNumber';
 import { useReplyOrder } from '../frames/shared/replyOrder';
 
 /**
@@ -22,14 +23,14 @@ export interface CountRule {
 
 /**
  * The count a tile shows, or null for an empty line. The server sends JSON
- * numbers; a decimal text such as "3" is taken as 3. Anything else (a fraction,
+ * numbers; a decimal text such as "3" or "3.0" is taken as 3. Anything else (a fraction,
  * other text, a list) gives an empty line rather than something made up.
  */
 export function readCount(counts: CountMap, rule: CountRule | undefined): number | null {
   if (!rule) return null;
   const value = counts[rule.key];
   if (value === undefined || value === null) return rule.absentAsZero ? 0 : null;
-  return wholeOf(value, 'refuse');
+  return wholeNumberOf(value);
 }
 
 /**

@@ -4,6 +4,7 @@ import { cleanup } from '@testing-library/react';
 import '../ui/antdRender';
 import { server } from './msw';
 import { rootNavigator } from '../core/Navigator';
+import { resetDocumentRequests } from '../core/documentRequests';
 import { ScanEventReceiver } from '../core/ScanEventReceiver';
 import { LoadingOverlay, ToastHub, overlayUiParts } from '../ui/Overlay';
 import { DioUtils } from '../core/DioUtils';
@@ -41,6 +42,7 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   rootNavigator.reset();
+  resetDocumentRequests();
   ScanEventReceiver.reset();
   LoadingOverlay.closeAll();
   if (ToastHub.current) ToastHub.hide(ToastHub.current.seq);

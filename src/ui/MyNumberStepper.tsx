@@ -1,18 +1,10 @@
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { createKeyBurst } from '../core/keyBurst';
+import { wholeNumberOf } from '../core/wholeNumber';
 
-/** Reads typed text as a decimal whole number: optional sign, blanks around allowed. */
+/** Reads typed text as a whole number, as every whole number is read: optional sign, blanks around allowed ("3.0" is 3). */
 export function parseWholeNumber(text: string): number | null {
-  const match = /^\s*([+-]?\d+)\s*$/.exec(text);
-  if (!match) return null;
-  const n = Number.parseInt(match[1], 10);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A quantity as the whole number the stepper shows: a fraction is cut, anything else shows 0. */
-export function wholeQuantity(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  return wholeNumberOf(text);
 }
 
 export interface MyNumberStepperProps {

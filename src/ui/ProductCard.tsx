@@ -1,10 +1,10 @@
 import { memo, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { MaterialIcon } from './icons';
-import { MyNumberStepper, wholeQuantity } from './MyNumberStepper';
+import { MyNumberStepper } from './MyNumberStepper';
 import { NetImage } from './NetImage';
 import type { ScanKind } from '../kinds/documentKinds';
 import { moneyText, nameOr无, valueText, mapList, type JsonMap } from '../core/json';
-import { wholeQuantityText } from '../core/quantity';
+import { cutQuantity, floorText } from '../core/wholeNumber';
 
 /** Which price a price row edits: "0" retail, "1" distribution (store kinds), or the unit price. */
 export type PriceType = '0' | '1' | 'unit';
@@ -22,14 +22,14 @@ export interface QuantityColumn {
   /** Text before the value (blanks in the verification rows). */
   prefix?: string;
   style?: CSSProperties;
-  /** Show the value's own text instead of the whole number (2.7 stays 2.7). */
+  /** Show the value's own text instead of its floor (2.7 stays 2.7). */
   asSent?: boolean;
   /** An absent value shows 0 (otherwise nothing). */
   absentAsZero?: boolean;
 }
 
 function quantityCellText(c: QuantityColumn, value: unknown): string {
-  const text = c.asSent ? valueText(value) : wholeQuantityText(value);
+  const text = c.asSent ? valueText(value) : floorText(value);
   return (c.prefix ?? '') + (text === '' && c.absentAsZero ? '0' : text);
 }
 
@@ -122,7 +122,7 @@ export const LineRow = memo(function LineRow({ kind, line, index, columns, backg
     [onQuantity, index, line],
   );
   if (hidden) return null;
-  const stepperValue = (key: string) => (changed && changed.line === line ? changed.qty : wholeQuantity(line[key]));
+  const stepperValue = (key: string) => (changed && changed.line === line ? changed.qty : cutQuantity(line[key]));
   const suffix = valueText(line[kind.line.suffix]);
   return (
     <div className="line-row" style={{ background }} data-testid="line-row">

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { totalText, type JsonMap } from '../core/json';
-import { wholeQuantityText } from '../core/quantity';
+import { floorText } from '../core/wholeNumber';
 
 export interface TotalSpec {
   /** Label ending in a blank, e.g. "零售金额 ". */
@@ -8,7 +8,7 @@ export interface TotalSpec {
   key: string;
   /** Unit text such as " 元"; none on bars without units. */
   unit?: string;
-  /** A count shown as a whole number (12.0 shows 12, the fraction cut). */
+  /** A count shown as its floor (12.0 shows 12, −7.5 shows −8). */
   whole?: boolean;
 }
 
@@ -25,7 +25,7 @@ export const TotalsBar = memo(function TotalsBar({ totals, specs }: { totals: Js
         <span className="totals-bar__item" key={s.key}>
           <span className="totals-bar__label">{s.label}</span>
           <span className="totals-bar__value">
-            {totalText(s.whole ? wholeQuantityText(totals[s.key]) : totals[s.key])}
+            {totalText(s.whole ? floorText(totals[s.key]) : totals[s.key])}
             {s.unit ?? ''}
           </span>
         </span>

@@ -12,6 +12,7 @@ import { BarColors } from '../../ui/AppBar';
 const batchReturn: DocumentFlow<WholesaleDoc, { bsNumber: string }> = {
   kind: WholesaleKind,
   open: wholesaleDocOf,
+  number: (doc) => doc.bsNumber,
   list: {
     title: '我的批发退货草稿单',
     endpoint: wholesale.getVrnBatchStock,

@@ -382,6 +382,28 @@ describe('wholesale shipping detail', () => {
     expect(colours('商品1')).toEqual(['白色', '红色']);
   });
 
+  it('while a line\'s quantity stands refused nothing is submitted and a toast names the line; posted again and accepted, "确认" submits', async () => {
+    onGet(session.getVrnCurrentUser, () => ok({ ei_id: '10001', ei_companyName: '岚辰服饰有限公司' }));
+    onGet(session.getWaitDoCount, () => ok({ batchCount: 5 }));
+    const posts = onPost(QTY, () => (posts.bodies.length === 1 ? refused('超出可发数量') : ok(null)));
+    const submits = onPost(SUBMIT, () => ok(null));
+    await openDetail();
+    const field = () => within(within(productCard('商品1')).getByRole('group', { name: '黑色 M 数量' })).getByRole('textbox');
+    fireEvent.change(field(), { target: { value: '6' } });
+    await waitFor(() => expect(toasts.texts).toContain('超出可发数量'), { timeout: 3000 });
+    fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts.texts).toContain('【LC24001 黑色 M】的数量未保存，请重新修改'));
+    expect(submits.bodies).toHaveLength(0);
+    fireEvent.click(dialogButton('取消'));
+    fireEvent.change(field(), { target: { value: '7' } });
+    fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(1));
+    expect(posts.raws).toEqual([raw({ bsl_id: 7010, bsl_amount: 6, bsl_number: NUMBER }), raw({ bsl_id: 7010, bsl_amount: 7, bsl_number: NUMBER })]);
+    expect(submits.raws).toEqual([raw({ bs_state: '1', bs_number: NUMBER })]);
+  });
+
   it.each([
     { button: '提交审核', body: { bs_state: '1', bs_number: NUMBER }, toast: '提交成功' },
     { button: '提交并审核', body: { bs_state: '2', bs_number: NUMBER }, toast: '提交并审核成功' },

@@ -29,6 +29,7 @@ const ORDER_SEND = 'orderSend';
 const batchSend: DocumentFlow<BatchSendDoc, { bsNumber: string }> = {
   kind: WholesaleKind,
   open: (row, via) => ({ ...wholesaleDocOf(row), ...(via === ORDER_SEND ? { orderSendFlag: '1' } : {}) }),
+  number: (doc) => doc.bsNumber,
   list: {
     title: '我的批发出库草稿单',
     endpoint: wholesale.getVrnBatchStock,

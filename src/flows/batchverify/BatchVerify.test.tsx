@@ -8,6 +8,7 @@ import {
   cardLines,
   dialogButton,
   docCards,
+  held,
   openOverList,
   ok,
   onPost,
@@ -210,6 +211,32 @@ describe('wholesale verification scan', () => {
     expect(sums.bodies).toHaveLength(1);
     await waitFor(() => expect(totalsText()).toBe('合计出库数量 5.5验证数量 7'));
     expect(toasts.texts).toContain('修改数量成功');
+  });
+
+  it('"验证详情" right after a stepper change: the detail reads its totals and lines once the post is answered, so its bar agrees with the rows', async () => {
+    let verified = 0;
+    const hold = held();
+    const product = () => ({ ...scanned(), detail: [{ bsl_id: 70001, bsl_cr_name: '黑色', bsl_sz_name: 'S', bsl_bs_name: '', bsl_amount: 3, bsl_verify_amount: verified }] });
+    const totals = () => okText(`{"bs_total_amount":3,"bs_verify_amount":${verified},"bs_verify_gap_amount":${3 - verified}}`);
+    onPost(SCAN, () => ok({ product: product(), sum: { bs_total_amount: 3, bs_verify_amount: verified } }));
+    onPost(QTY, async (body) => {
+      await hold.gate;
+      verified = Number(body.bsl_verify_amount);
+      return ok({ bs_total_amount: 3, bs_verify_amount: verified });
+    });
+    onPost(SUM, totals);
+    onPost(LINES, () => ok({ records: [product()], current: '1', pages: '1' }));
+    await openOverList(<BatchVerifyEditPage {...DOC} />);
+    scan('690010201');
+    await waitFor(() => expect(screen.getByTestId('product-card')).toBeInTheDocument());
+    fireEvent.change(within(screen.getByRole('group', { name: '黑色 S 数量' })).getByRole('textbox'), { target: { value: '3' } });
+    fireEvent.click(screen.getByRole('button', { name: '验证详情' }));
+    await waitFor(() => expect(top().getByText('批发验证详情')).toBeInTheDocument());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    hold.release();
+    await waitFor(() => expect(rows(productCard('纯棉圆领T恤')).map((r) => r.style.background)).toEqual(['rgb(255, 255, 255)']));
+    await settled();
+    expect(top().getByText(/^验证(不)?通过$/)).toHaveTextContent('验证通过');
   });
 
   it('a refused verified quantity keeps the number set and the totals; nothing is read again', async () => {

@@ -28,6 +28,7 @@ const columns: LineColumns = { titles: ['出库数量', '验证数量'], readOnl
 const batchVerify: DocumentFlow<WholesaleDoc, BatchVerifyDetailDoc> = {
   kind: WholesaleVerifyKind,
   open: wholesaleDocOf,
+  number: (doc) => doc.bsNumber,
   list: verificationList({
     title: '批发出库验证单据',
     endpoint: verification.getVrnVerifyBatchStock,

@@ -7,6 +7,7 @@ import { BarColors } from '../../ui/AppBar';
 const depotSend: DocumentFlow<TransferDoc, { aoNumber: string }> = {
   kind: TransferKind,
   open: transferDocOf,
+  number: (doc) => doc.aoNumber,
   list: {
     title: '仓库调拨草稿单',
     endpoint: depot.getVrnDepotOrder,

@@ -25,6 +25,7 @@ const columns: LineColumns = { titles: ['入库数量', '验证数量'], readOnl
 const inboundVerify: DocumentFlow<PurchaseDoc, InboundVerifyDetailDoc> = {
   kind: PurchaseKind,
   open: purchaseDocOf,
+  number: (doc) => doc.biNumber,
   list: verificationList({
     title: '进货人库验证单据',
     endpoint: verification.getInboundVerifyOrderList,

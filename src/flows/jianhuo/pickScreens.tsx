@@ -1,7 +1,7 @@
 import { picking } from '../../api';
 import type { AnyEndpoint } from '../../api/endpoint';
 import { textOf, type JsonMap } from '../../core/json';
-import { wholeNumberOf } from '../../core/quantity';
+import { wholeNumberOf } from '../../core/wholeNumber';
 import { ScanEntryPage, type ConfirmedCall, type EntryField, type EntryState } from '../../frames/ScanEntry/ScanEntryPage';
 import { BarColors } from '../../ui/AppBar';
 

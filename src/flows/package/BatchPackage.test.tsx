@@ -8,6 +8,7 @@ import {
   dialog,
   dialogButton,
   docCards,
+  held,
   listening,
   ok,
   onPost,
@@ -130,6 +131,24 @@ describe('the documents to link', () => {
     await waitFor(() => expect(list.bodies).toHaveLength(2));
     expect(list.raws[1]).toBe(raw({ page: 1, size: 10, ...DATES, bs_name: '', isver: 0 }));
   });
+
+  it('back while a link is on its way: page 1 is read once it is answered', async () => {
+    const list = await openList();
+    const hold = held();
+    const codes = onPost(boxLink.scanBatchPackageProduct, async () => {
+      await hold.gate;
+      return ok({ product: linked(), sum: { bs_total_amount: 11, bs_verify_amount: 1 } });
+    });
+    fireEvent.click(docCards()[0]!);
+    await listening();
+    scan('U001201');
+    await waitFor(() => expect(codes.bodies).toHaveLength(1));
+    act(() => rootNavigator.back());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(list.bodies).toHaveLength(1);
+    hold.release();
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
+  });
 });
 
 describe('the link screen', () => {
@@ -216,6 +235,55 @@ describe('the link screen', () => {
     expect(totalsText()).toBe('合计出库数量 11验证数量 0');
     expect(bannerOf()).toEqual({ text: '请扫描...', accepted: true });
     expect(toasts.texts).toContain('删除成功');
+  });
+
+  it.each([
+    {
+      newer: 'unique-code scan',
+      shown: '合计出库数量 11验证数量 1',
+      async act() {
+        scan('U001201');
+        await waitFor(() => expect(bannerOf().accepted).toBe(true));
+      },
+    },
+    {
+      newer: 'box scan',
+      shown: '合计出库数量 11验证数量 6',
+      async act() {
+        fireEvent.click(modeSwitch());
+        scan('XH000011');
+        await waitFor(() => expect(bannerOf().accepted).toBe(true));
+      },
+    },
+    {
+      newer: 'delete',
+      shown: '合计出库数量 11验证数量 3',
+      async act() {
+        onPost(wholesale.deleteBatchProduct, () => ok({ bs_total_amount: 11, bs_verify_amount: 3 }));
+        scan('U001201');
+        await waitFor(() => expect(top().queryByTestId('product-card')).not.toBeNull());
+        fireEvent.click(top().getByRole('button', { name: '删除商品' }));
+        fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+        await waitFor(() => expect(top().getByTestId('empty-card')).toBeInTheDocument());
+      },
+    },
+  ])('the totals read at opening, answered after a newer $newer, change nothing', async ({ shown, act: after }) => {
+    servers();
+    const hold = held();
+    const totals = onPost(wholesale.getbatchEnterSum, async () => {
+      await hold.gate;
+      return ok({ bs_total_amount: 11, bs_verify_amount: 0 });
+    });
+    renderScreen(<div>批发单关联出库单据</div>);
+    act(() => void rootNavigator.push(<BatchPackageEditPage {...DOC} />));
+    await listening();
+    await waitFor(() => expect(totals.bodies).toHaveLength(1));
+    await after();
+    await waitFor(() => expect(totalsText()).toBe(shown));
+    hold.release();
+    await settled();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(totalsText()).toBe(shown);
   });
 
   it('"关联详情" pauses the scanner; on the way back the totals are read again and the card is empty', async () => {

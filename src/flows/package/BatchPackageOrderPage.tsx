@@ -1,7 +1,8 @@
 import { boxLink } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { DocumentListPage } from '../../frames/DocumentList/DocumentListPage';
-import { VERIFIED_BADGE, WHOLESALE_LIST_FILTER, WHOLESALE_SEARCH_SIZE, wholesaleCardTitle, wholesaleDocOf } from '../../kinds/wholesale';
+import { documentKey } from '../../kinds/documentKinds';
+import { VERIFIED_BADGE, WHOLESALE_LIST_FILTER, WHOLESALE_SEARCH_SIZE, WholesaleKind, wholesaleCardTitle, wholesaleDocOf } from '../../kinds/wholesale';
 import { BarColors } from '../../ui/AppBar';
 import { BatchPackageEditPage } from './BatchPackageEditPage';
 
@@ -18,7 +19,8 @@ const LINK_CARD_LINES = [
 /**
  * The wholesale documents whose goods are to be linked before they leave. The
  * drawer adds "已验证" (sent as `isver` 1 or 0); a card opens its document's
- * link screen, and page 1 is read again when that closes.
+ * link screen, and page 1 is read again when that closes, after the links
+ * still under way there are answered.
  */
 export function BatchPackageOrderPage() {
   return (
@@ -37,6 +39,7 @@ export function BatchPackageOrderPage() {
       }}
       reloadOnReturn
       open={(row) => rootNavigator.push(<BatchPackageEditPage {...wholesaleDocOf(row)} />)}
+      documentOf={(row) => documentKey(WholesaleKind, wholesaleDocOf(row).bsNumber)}
     />
   );
 }

@@ -148,6 +148,7 @@ describe('the packed count and the limit', () => {
     [' 12 ', 12],
     ['-1', null],
     ['1.5', null],
+    ['5.0', 5],
     ['', null],
     ['9'.repeat(20), null],
   ])('limitOf(%j) is %j', (text, limit) => {

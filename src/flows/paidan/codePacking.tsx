@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ReplyOrder } from '../../core/documentRequests';
 import { failureText, isFailure } from '../../core/outcome';
-import { wholeNumberOf } from '../../core/quantity';
+import { wholeNumberOf } from '../../core/wholeNumber';
 import { afterNextPaint } from '../../core/schedule';
 import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
@@ -24,10 +24,8 @@ export const COUNT_UNREADABLE = '已装数量读取失败';
 
 /** A limit field's text as a limit: a whole number of 0 or more; anything else sets none. */
 export function limitOf(text: string): number | null {
-  const match = /^\s*(\d+)\s*$/.exec(text);
-  if (!match) return null;
-  const n = Number(match[1]);
-  return Number.isSafeInteger(n) ? n : null;
+  const n = wholeNumberOf(text);
+  return n !== null && n >= 0 ? n : null;
 }
 
 /** The packed count and the box number it belongs to (null: not known for any box). */

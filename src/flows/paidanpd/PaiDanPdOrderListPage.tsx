@@ -3,7 +3,7 @@ import { nameOr无, valueText, type JsonMap } from '../../core/json';
 import { PlainListPage, TONE_BACKGROUND, type RowActions } from '../../frames/PlainList/PlainListPage';
 import { QuantityMatchFilter } from '../../kinds/wholesale';
 import { BarColors } from '../../ui/AppBar';
-import type { BoxCountArgs } from './countArgs';
+import { boxRequests, type BoxCountArgs } from './countArgs';
 import './paidanpd.css';
 
 /** One line of a count: its code, "未录入" or the delete of what was entered, and the two quantities. */
@@ -46,6 +46,7 @@ export function PaiDanPdOrderListPage({ countId, boxNumber }: BoxCountArgs) {
       colouring={{ first: 'bso_amount', second: 'chl_amount', paintsRows: false }}
       remove={{ question: '是否确认删除?', endpoint: boxCount.deletePaiDanPdList, body: (line) => ({ chl_id: line.chl_id ?? null }) }}
       row={(line, actions) => <CountLineCard line={line} actions={actions} />}
+      requests={boxRequests({ countId, boxNumber })}
     />
   );
 }

@@ -43,6 +43,9 @@ const fields = () => ['盘点箱号', '总计数量', '已录数量'].map(field)
 const quantity = () => (within(top().getByRole('group', { name: '录入数量' })).getByRole('textbox') as HTMLInputElement).value;
 async function confirmed(button: string, question: string) {
   fireEvent.click(top().getByRole('button', { name: button }));
+  await confirmQuestion(question);
+}
+async function confirmQuestion(question: string) {
   await waitFor(() => expect(dialog()).toHaveTextContent(question));
   fireEvent.click(dialogButton('确认'));
 }
@@ -184,5 +187,46 @@ describe('entry by SKU', () => {
     await closed;
     expect(submits.raws).toEqual([raw({ bso_id: '90001', bso_package_code: 'XH000022' })]);
     expect(entries.bodies).toHaveLength(0);
+  });
+});
+
+describe('back from "盘点详情"', () => {
+  it.each([
+    { name: '盒/唯一码盘点录入', element: <PaiDanPdOrderOnlyCodePage {...ARGS} /> },
+    { name: 'SKU盘点录入', element: <PaiDanPdOrderSkuPage {...ARGS} /> },
+  ])('$name reads "已录数量" again: a line deleted there is no longer counted', async ({ element }) => {
+    const totals = totalsServer();
+    totals.state.entered = 3;
+    const lines = onPost(boxCount.getPaiDanPdList, () => ok(totals.state.entered === 3 ? [{ bso_only_code: 'U1', chl_id: 71, gg: '灰色 M', bso_amount: 3, chl_amount: 3 }] : []));
+    const deletes = onPost(boxCount.deletePaiDanPdList, () => ((totals.state.entered = 2), ok(null)));
+    await openScreen(element);
+    expect(field('已录数量')).toBe('3');
+    fireEvent.click(top().getByRole('button', { name: '盘点详情' }));
+    await waitFor(() => expect(screen.getAllByTestId('count-line')).toHaveLength(1));
+    fireEvent.click(within(screen.getByTestId('count-line')).getByRole('button', { name: '删除' }));
+    await confirmQuestion('是否确认删除?');
+    await waitFor(() => expect(lines.bodies).toHaveLength(2));
+    expect(deletes.raws).toEqual([raw({ chl_id: 71 })]);
+    act(() => rootNavigator.back());
+    await waitFor(() => expect(field('已录数量')).toBe('2'));
+    expect(totals.bodies).toHaveLength(2);
+  });
+});
+
+describe('the quantity "提交录入" posts', () => {
+  it.each([
+    { amount: '2.5', sent: '2' },
+    { amount: undefined, sent: '0' },
+    { amount: 'abc', sent: '0' },
+  ])('a line quantity $amount goes as the stepper shows it: $sent', async ({ amount, sent }) => {
+    totalsServer();
+    onPost(boxCount.scanPdSku, () => ok({ chl_id: 7, chl_sku: 'S1', chl_pi_name: '连帽卫衣(灰色 M)', chl_amount: amount, chl_package_code: 'XH000022' }));
+    const entries = onPost(boxCount.paiDanPdSkuIn, () => ok(null));
+    await openScreen(<PaiDanPdOrderSkuPage {...ARGS} />);
+    scan('S1');
+    await waitFor(() => expect(quantity()).toBe(sent));
+    await confirmed('提交录入', '是否提交录入?');
+    await waitFor(() => expect(entries.bodies).toHaveLength(1));
+    expect(entries.bodies[0]).toEqual({ chl_id: 7, chl_sku: 'S1', chl_pi_name: '连帽卫衣(灰色 M)', chl_amount: sent, chl_package_code: 'XH000022', chl_order_id: '90001', ei_id: '0' });
   });
 });

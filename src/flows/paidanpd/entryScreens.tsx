@@ -3,7 +3,7 @@ import { rootNavigator } from '../../core/Navigator';
 import { isJsonMap, textOf } from '../../core/json';
 import { ScanEntryPage, type ScanEntryOptions } from '../../frames/ScanEntry/ScanEntryPage';
 import { BarColors } from '../../ui/AppBar';
-import type { BoxCountArgs } from './countArgs';
+import { boxRequests, type BoxCountArgs } from './countArgs';
 import { PaiDanPdOrderListPage } from './PaiDanPdOrderListPage';
 
 /** A value of the totals reply as its own text; a reply without it keeps the field's text. */
@@ -11,11 +11,14 @@ const totalsValue = (key: 'packageCount' | 'hasCount') => (data: unknown) => (is
 
 /**
  * What both entry screens of a count share: the box number and the two totals,
- * read when the screen opens (and again after each accepted code or entered
- * line), "提交处理", and "盘点详情", which leaves the scans to this screen.
+ * read when the screen opens, again after each accepted code or entered line
+ * and on the return from "盘点详情" (which leaves the scans to this screen, and
+ * whose deletes the totals then show), and "提交处理".
  */
-function countEntry({ countId, boxNumber }: BoxCountArgs, reloadAfter: 'scan' | 'entry') {
+function countEntry(args: BoxCountArgs, reloadAfter: 'scan' | 'entry') {
+  const { countId, boxNumber } = args;
   return {
+    requests: boxRequests(args),
     fields: [
       { label: '盘点箱号', text: boxNumber },
       { label: '总计数量', count: totalsValue('packageCount') },

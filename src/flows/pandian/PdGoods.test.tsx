@@ -9,6 +9,7 @@ import {
   bannerOf,
   dialog,
   dialogButton,
+  held,
   listening,
   ok,
   onPost,
@@ -33,6 +34,7 @@ import type { PdDoc } from '../../kinds/stocktaking';
 import { DEEP_ORANGE } from './modes';
 import { PdGoodsPiNoPage } from './PdGoodsPiNoPage';
 import { PdGoodsSearchPage } from './PdGoodsSearchPage';
+import { PdOrderDetailPage } from './PdOrderDetailPage';
 
 const BY_SCAN = stocktaking.goodsScanForUpdate;
 const BY_PI_NO = stocktaking.selectPorductByPiNo;
@@ -183,6 +185,26 @@ describe.each(SCREENS)('$name', ({ render, find }) => {
     expect(totalsText()).toBe('合计库存数量4盘点数量5');
   });
 
+  it('a save is a write of the document: its totals are read after it has been answered', async () => {
+    lookups();
+    const hold = held();
+    onPost(SAVE, async () => {
+      await hold.gate;
+      return ok({});
+    });
+    const details = onPost(stocktaking.getPdOrderDetail, () => ok({ order: {}, mySum: {}, allSum: {} }));
+    await open(render(COUNT));
+    await found('A', 'LC24001', 'LC24001');
+    plus('黑色 S 数量');
+    fireEvent.click(top().getByRole('button', { name: '保存' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    act(() => void rootNavigator.push(<PdOrderDetailPage baId="901" baNumber="PD000001" baType="0" />));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(details.bodies).toHaveLength(0);
+    hold.release();
+    await waitFor(() => expect(details.bodies).toHaveLength(1));
+  });
+
   it.each([
     { name: 'without data', reply: () => ok(null), toast: true, sound: false, total: '合计库存数量4盘点数量2' },
     { name: 'refused', reply: () => refused('盘点单已完成'), toast: false, sound: true, total: '合计库存数量4盘点数量2' },
@@ -228,6 +250,28 @@ describe.each(SCREENS)('$name', ({ render, find }) => {
     expect(deletes.raws).toEqual([raw({ chlt_pi_id: 7001, ba_number: 'PD000001', baType: '1' })]);
     expect(totalsText()).toBe('合计库存数量130盘点数量50');
     expect(toasts.texts).toContain('删除成功');
+  });
+
+  it('a delete answered after a product was asked for later never hides it: the later product and its totals stay', async () => {
+    lookups();
+    const hold = held();
+    const deletes = onPost(DELETE, async () => {
+      await hold.gate;
+      return ok({ product: null, sum: { chlt_so_amount: 130, chlt_ch_amount: 50 } });
+    });
+    await open(render(COUNT));
+    await found('A', 'LC24001', 'LC24001');
+    fireEvent.click(within(card()).getByRole('button', { name: '删除商品' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(deletes.bodies).toHaveLength(1));
+    await find('B', 'LC24002');
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    hold.release();
+    await waitFor(() => expect(toasts.texts).toContain('删除成功'));
+    await waitFor(() => expect(card()).toHaveTextContent('修身牛仔裤[LC24002]'));
+    await settled();
+    expect(card()).toHaveTextContent('修身牛仔裤[LC24002]');
+    expect(totalsText()).toBe('合计库存数量5盘点数量4');
   });
 
   it('after a 401 a save shows no "操作成功"', async () => {
@@ -320,6 +364,26 @@ describe('manual entry', () => {
       raw({ pi_no: ' LC24001', ba_di_id: '3', ba_number: 'PD000001', baType: '0' }),
       raw({ pi_no: 'LC24001', ba_di_id: '3', ba_number: 'PD000001', baType: '0' }),
     ]);
+  });
+
+  it('a lookup while a save is under way is sent once the save is answered', async () => {
+    const { byPiNo } = lookups();
+    const hold = held();
+    onPost(SAVE, async () => {
+      await hold.gate;
+      return ok({});
+    });
+    await open(<PdGoodsPiNoPage {...COUNT} />);
+    fireEvent.change(field(), { target: { value: 'LC24001' } });
+    fireEvent.click(top().getByRole('button', { name: '查询货号' }));
+    await waitFor(() => expect(card()).toHaveTextContent('LC24001'));
+    fireEvent.click(top().getByRole('button', { name: '保存' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    fireEvent.click(top().getByRole('button', { name: '查询货号' }));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(byPiNo.bodies).toHaveLength(1);
+    hold.release();
+    await waitFor(() => expect(byPiNo.bodies).toHaveLength(2));
   });
 
   it('an empty field is looked up as the empty text; a scan changes nothing', async () => {

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { stocktaking } from '../../api';
 import { isFailure } from '../../core/outcome';
 import { isJsonMap } from '../../core/json';
-import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import type { PdDoc } from '../../kinds/stocktaking';
 import { AppBar } from '../../ui/AppBar';
@@ -17,20 +16,21 @@ import './pandian.css';
  * typed; a found product closes the keyboard. The screen takes no scans.
  */
 export function PdGoodsPiNoPage(doc: PdDoc) {
-  const call = useCall();
   const goods = usePdGoods(doc);
   const [piNo, setPiNo] = useState('');
   const field = useRef<HTMLInputElement>(null);
 
   const lookup = () => {
-    void call(stocktaking.selectPorductByPiNo, { pi_no: field.current?.value ?? piNo, ba_di_id: doc.diId, ba_number: doc.baNumber, baType: doc.baType }).then(
+    const show = goods.sent();
+    // A read of the document: it shows the counts of a save still under way once that is answered.
+    void goods.calls.read(stocktaking.selectPorductByPiNo, { pi_no: field.current?.value ?? piNo, ba_di_id: doc.diId, ba_number: doc.baNumber, baType: doc.baType }).then(
       (outcome) => {
         if (isFailure(outcome)) {
           ScanSounds.play();
           return;
         }
         if (outcome.type !== 'accepted') return;
-        if (isJsonMap(outcome.data)) goods.show(outcome.data);
+        if (isJsonMap(outcome.data)) show(outcome.data);
         field.current?.blur();
       },
     );

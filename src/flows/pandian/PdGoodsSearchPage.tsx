@@ -18,9 +18,10 @@ import './pandian.css';
 export function PdGoodsSearchPage(doc: PdDoc) {
   const call = useCall();
   const goods = usePdGoods(doc);
-  const { show } = goods;
+  const { sent } = goods;
   const loop = useScanLoop((scan) => {
     const { code } = scan;
+    const show = sent();
     void call(stocktaking.goodsScanForUpdate, { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, scanMsg: code, baType: doc.baType }).then(
       (outcome) => {
         if (isFailure(outcome)) return scan.refused('条码【' + code + '】商品未录入');

@@ -5,7 +5,7 @@ import { rootNavigator } from '../../core/Navigator';
 import { LoginPage } from '../../shell/LoginPage';
 import { MyApp } from '../../MyApp';
 import { HttpResponse, dialog, dialogButton, held, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top, topScreen } from '../../test/kit';
-import { PendingQuantities } from '../../frames/shared/QuantityDebounce';
+import { documentRequests, unsavedLineText } from '../../core/documentRequests';
 import { documentKey } from '../../kinds/documentKinds';
 import { stocktakingKind } from '../../kinds/stocktaking';
 import { PdOrderDetailPage } from './PdOrderDetailPage';
@@ -91,9 +91,19 @@ describe('what it shows', () => {
     expect(top().getByRole('button', { name: '盘点完成' })).toBeEnabled();
   });
 
+  it.each([
+    { sum: { chlt_so_amount: '-7.5', chlt_ch_amount: 3.7, subAmount: '-0.5' }, lines: ['库存数量:-8', '盘点数量:3', '差异数量:-1'] },
+    { sum: { chlt_so_amount: '3.0', chlt_ch_amount: '2.5', subAmount: -11.25 }, lines: ['库存数量:3', '盘点数量:2', '差异数量:-12'] },
+    { sum: { chlt_so_amount: '', chlt_ch_amount: null, subAmount: 'abc' }, lines: ['库存数量:0', '盘点数量:0', '差异数量:abc'] },
+  ])('quantities show their floor: $sum', async ({ sum, lines }) => {
+    await open('0', { order: ORDER, mySum: sum, allSum: sum });
+    expect(sumLinesOf('总计盘点').slice(0, 3)).toEqual(lines);
+    expect(sumLinesOf('我的盘点').slice(0, 3)).toEqual(lines);
+  });
+
   it('waits for the count changes still being posted before it reads the totals', async () => {
     const hold = held();
-    PendingQuantities.track(documentKey(stocktakingKind('0'), 'PD000001'), hold.gate);
+    documentRequests(documentKey(stocktakingKind('0'), 'PD000001')).begin(hold.gate);
     const details = onPost(DETAIL, () => ok({ order: ORDER }));
     renderScreen(<PdOrderDetailPage baId="901" baNumber="PD000001" baType="0" />);
     await act(async () => new Promise((r) => setTimeout(r, 30)));
@@ -133,6 +143,26 @@ describe('actions', () => {
     fireEvent.click(within(topScreen()).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(1));
     expect(topScreen()).toHaveTextContent('fresh tab shell');
+  });
+
+  it.each([
+    { baType: '0', button: '盘点完成', endpoint: stocktaking.pdFinsh },
+    { baType: '1', button: '提交补盘', endpoint: stocktaking.lcSaveBatchInputRepairData },
+    { baType: '0', button: '清空', endpoint: stocktaking.removeExtraBatch },
+  ])('$button ($baType) is not sent while a count stands refused: a toast names the line; once it is saved "确认" sends', async ({ baType, button, endpoint }) => {
+    const requests = documentRequests(documentKey(stocktakingKind(baType), 'PD000001'));
+    requests.refused('L2', 'LC24001 白色 M');
+    const posts = onPost(endpoint, () => refused('稍后再试'));
+    await open(baType);
+    fireEvent.click(top().getByRole('button', { name: button }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts.texts).toContain(unsavedLineText('LC24001 白色 M')));
+    await settled();
+    expect(posts.bodies).toHaveLength(0);
+    expect(dialog()).not.toBeNull();
+    requests.saved('L2');
+    fireEvent.click(dialogButton('确认'));
+    await waitFor(() => expect(posts.bodies).toHaveLength(1));
   });
 
   it('"提交补盘" sends the choice made before "确认" as a number: 1 after "覆盖"', async () => {

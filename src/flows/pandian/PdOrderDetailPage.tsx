@@ -1,9 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { stocktaking } from '../../api';
 import { isJsonMap, totalText, valueText, type JsonMap } from '../../core/json';
-import { useAlive, useCall } from '../../core/screen';
+import { useCall } from '../../core/screen';
 import { useFirstShow } from '../../frames/shared/firstShow';
-import { PendingQuantities } from '../../frames/shared/QuantityDebounce';
+import { useDocumentCalls } from '../../frames/shared/documentCalls';
 import { useSubmit } from '../../frames/shared/submit';
 import { documentKey } from '../../kinds/documentKinds';
 import { countText, isRecount, stocktakingKind } from '../../kinds/stocktaking';
@@ -29,7 +29,7 @@ const EMPTY: Detail = { order: {}, mySum: {}, allSum: {} };
 
 const mapOr = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
 
-/** The five lines of a sum: quantities as whole numbers, money as sent; an absent value 0. */
+/** The five lines of a sum: quantities as their floor (−7.5 shows −8), money as sent; an absent value 0. */
 export function sumLines(sum: JsonMap): string[] {
   return [
     '库存数量:' + countText(sum.chlt_so_amount),
@@ -65,20 +65,19 @@ function SumCard({ heading, sum, action }: { heading: string; sum: JsonMap; acti
  */
 export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
   const call = useCall();
-  const alive = useAlive();
   const look = modeLook(baType);
   const recount = isRecount(baType);
   const [detail, setDetail] = useState<Detail>(EMPTY);
   const [repaitType, setRepaitType] = useState(0);
   const chosen = useRef(0);
-  // Counts changed on the count screen are posted when this screen opens: the totals and the actions wait for their answers.
-  const countsSaved = () => PendingQuantities.settled(documentKey(stocktakingKind(baType), baNumber)).then(() => true);
-  const confirmSubmit = useSubmit(countsSaved);
+  const key = documentKey(stocktakingKind(baType), baNumber);
+  const ordered = useDocumentCalls(key);
+  // Counts changed on the count screen are posted when this screen opens: the totals and the actions wait for their
+  // answers, and an action is not sent while a count stands refused (it would take the count the server still has).
+  const confirmSubmit = useSubmit(undefined, key);
 
   useFirstShow(() => {
-    void countsSaved().then(async () => {
-      if (!alive()) return;
-      const outcome = await call(stocktaking.getPdOrderDetail, { ba_number: baNumber, ba_id: baId, baType });
+    void ordered.read(stocktaking.getPdOrderDetail, { ba_number: baNumber, ba_id: baId, baType }).then((outcome) => {
       if (outcome.type === 'accepted' && isJsonMap(outcome.data)) {
         const data = outcome.data as JsonMap;
         setDetail({ order: mapOr(data.order), mySum: mapOr(data.mySum), allSum: mapOr(data.allSum) });

@@ -2,11 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { stocktaking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
+import { documentRequests, unsavedLineText } from '../../core/documentRequests';
+import { documentKey } from '../../kinds/documentKinds';
+import { stocktakingKind } from '../../kinds/stocktaking';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import {
   bannerOf,
   dialogButton,
   fakeTimers,
+  held,
   listening,
   ok,
   onPost,
@@ -154,6 +158,28 @@ describe('scan', () => {
   });
 });
 
+describe('whole numbers', () => {
+  // The stock and the totals show their floor, the stepper the count with its fraction cut.
+  it.each([
+    { value: '-7.5', floor: '-8', stepper: '-7' },
+    { value: -7.5, floor: '-8', stepper: '-7' },
+    { value: '2.5', floor: '2', stepper: '2' },
+    { value: 3.7, floor: '3', stepper: '3' },
+    { value: '3.0', floor: '3', stepper: '3' },
+    { value: '3', floor: '3', stepper: '3' },
+    { value: '', floor: '0', stepper: '0' },
+    { value: null, floor: '0', stepper: '0' },
+    { value: 'abc', floor: 'abc', stepper: '0' },
+  ])('$value: stock and totals $floor, the stepper $stepper', async ({ value, floor, stepper }) => {
+    onPost(SCAN, () => ok({ product: { ...OTHER, detail: [line('M1', '蓝色', 'L', value, value)] }, sum: { chlt_so_amount: value, chlt_ch_amount: value } }));
+    await open();
+    await scanned('B', 'LC24002');
+    expect(rowTexts().map((cells) => cells[2])).toEqual([floor]);
+    expect(stepperValue('蓝色 L 数量')).toBe(stepper);
+    expect(totalsText()).toBe(`合计库存数量 ${floor} 件盘点数量 ${floor} 件`);
+  });
+});
+
 describe('counts and delete', () => {
   it('a stepper posts its line a second after the last change, with the product id and the mode, the count a JSON integer; the reply totals follow', async () => {
     scanServer();
@@ -171,6 +197,43 @@ describe('counts and delete', () => {
     await until(() => expect(posts.raws).toEqual([raw({ chlt_id: 'L2', chlt_pi_id: 7001, chlt_ch_amount: 6, ba_number: 'PD000001', baType: '0' })]));
     await until(() => expect(toasts.texts).toContain('修改数量成功'));
     expect(totalsText()).toBe('合计库存数量 130 件盘点数量 59 件');
+  });
+
+  // The waiting count of a product goes before its delete.
+  it.each([
+    { name: 'accepted with its totals', answer: () => ok({ sum: { chlt_so_amount: 130, chlt_ch_amount: 58 } }) },
+    { name: 'refused', answer: () => refused('盘点数量不能大于999') },
+  ])('a count changed and the product deleted within the second: the count is posted first, never after the delete; the totals end as the delete\'s reply (count $name)', async ({ answer }) => {
+    scanServer();
+    const arrived: string[] = [];
+    const holds = { qty: held(), delete: held() };
+    onPost(QTY, async () => {
+      arrived.push('qty');
+      await holds.qty.gate;
+      return answer();
+    });
+    const deletes = onPost(DELETE, async () => {
+      arrived.push('delete');
+      await holds.delete.gate;
+      return ok({ product: null, sum: { chlt_so_amount: 127, chlt_ch_amount: 53 } });
+    });
+    await open();
+    await scanned('A', 'LC24001');
+    plus('白色 M 数量');
+    fireEvent.click(within(card()).getByRole('button', { name: '删除商品' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(arrived).toEqual(['qty']));
+    holds.qty.release();
+    await waitFor(() => expect(arrived).toEqual(['qty', 'delete']));
+    expect(deletes.raws).toEqual([raw({ chlt_pi_id: 7001, ba_number: 'PD000001', baType: '0' })]);
+    holds.delete.release();
+    await waitFor(() => expect(top().getByTestId('empty-card')).toBeInTheDocument());
+    await act(async () => new Promise((r) => setTimeout(r, 1200)));
+    await settled();
+    expect(arrived).toEqual(['qty', 'delete']);
+    expect(totalsText()).toBe('合计库存数量 127 件盘点数量 53 件');
+    // a refused count of a deleted product stops no "盘点完成"
+    expect(documentRequests(documentKey(stocktakingKind('0'), 'PD000001')).unsavedLine()).toBeNull();
   });
 
   it('the delete removes the product the card showed when the icon was tapped, though a scan shows another meanwhile', async () => {
@@ -220,6 +283,29 @@ describe('the screens it opens', () => {
     scan('B');
     await waitFor(() => expect(card()).toHaveTextContent('LC24002'));
     expect(ScanEventReceiver.size).toBe(1);
+  });
+
+  it.each([
+    { name: 'a refused count', answer: () => refused('盘点数量不能大于999'), sent: false },
+    { name: 'a count accepted without data', answer: () => ok(null), sent: true },
+  ])('"盘点完成" after $name: the first "确认" sends it: $sent (a toast names the unsaved line)', async ({ answer, sent }) => {
+    scanServer();
+    const counts = onPost(QTY, () => answer());
+    onPost(stocktaking.getPdOrderDetail, () => ok({ order: {}, mySum: {}, allSum: {} }));
+    const finishes = onPost(stocktaking.pdFinsh, () => refused('稍后再试'));
+    await open();
+    await scanned('A', 'LC24001');
+    plus('白色 M 数量');
+    fireEvent.click(top().getByRole('button', { name: '盘点详情' }));
+    await waitFor(() => expect(rootNavigator.top()!.element.type).toBe(PdOrderDetailPage));
+    await waitFor(() => expect(counts.bodies).toHaveLength(1));
+    await settled();
+    fireEvent.click(top().getByRole('button', { name: '盘点完成' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await settled();
+    expect(finishes.bodies).toHaveLength(sent ? 1 : 0);
+    expect(toasts.texts.includes(unsavedLineText('LC24001 白色 M'))).toBe(!sent);
   });
 
   it('the details open with the document and the mode; scans made there are counted here; back shows them', async () => {

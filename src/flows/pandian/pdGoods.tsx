@@ -2,11 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 import { stocktaking } from '../../api';
 import { isFailure } from '../../core/outcome';
 import { mapList, type JsonMap } from '../../core/json';
-import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import { useProductDelete } from '../../frames/shared/lineEdits';
-import { isSameProduct, scanResultOf } from '../../kinds/documentKinds';
-import { countOf, countTotal, stocktakingKind, type PdDoc } from '../../kinds/stocktaking';
+import { useDocumentCalls } from '../../frames/shared/documentCalls';
+import { useReplyOrder } from '../../frames/shared/replyOrder';
+import type { ShowTotals } from '../../frames/shared/totals';
+import { documentKey, isSameProduct, scanResultOf } from '../../kinds/documentKinds';
+import { cutQuantity } from '../../core/wholeNumber';
+import { countTotal, stocktakingKind, type PdDoc } from '../../kinds/stocktaking';
 import { ConfirmDialog } from '../../ui/dialogs';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import { ProductCard, withLineQuantity, type CardLineSpec, type LineColumns, type RowLook } from '../../ui/ProductCard';
@@ -36,11 +39,12 @@ const plainRow = (): RowLook => ({ background: '#fff' });
  * card with its lines, whose steppers change only the screen's own copy of the
  * lines; "保存" sends every line of the product at once; the delete removes
  * the product's counts. A lookup or delete reply with data replaces the product
- * and the totals, and with them every count changed and not saved.
+ * and the totals, and with them every count changed and not saved, unless the
+ * reply of a lookup or delete sent after it has been shown.
  */
 export function usePdGoods(doc: PdDoc) {
-  const call = useCall();
   const kind = stocktakingKind(doc.baType);
+  const ordered = useDocumentCalls(documentKey(kind, doc.baNumber));
   const [product, setProductState] = useState<JsonMap | null>(null);
   const productRef = useRef<JsonMap | null>(null);
   const [sum, setSum] = useState<JsonMap>({});
@@ -50,15 +54,22 @@ export function usePdGoods(doc: PdDoc) {
     setProductState(next);
   }, []);
 
-  /** A lookup or delete reply with data: its product (none: the empty card) and its totals. */
-  const show = useCallback(
-    (reply: JsonMap) => {
+  const shownOrder = useReplyOrder();
+  /**
+   * A lookup or delete is leaving: what its reply with data shows, its product
+   * (none: the empty card) and its totals, unless a reply of a lookup or
+   * delete sent after it has been shown (true when shown).
+   */
+  const sent = useCallback((): ShowTotals => {
+    const ticket = shownOrder.ticket();
+    return (reply) => {
+      if (!shownOrder.show(ticket)) return false;
       const shown = scanResultOf(reply);
       setProduct(shown.product);
       setSum(shown.totals ?? {});
-    },
-    [setProduct],
-  );
+      return true;
+    };
+  }, [shownOrder, setProduct]);
 
   const onQuantity = useCallback(
     (_productIndex: number, lineIndex: number, qty: number) => {
@@ -68,7 +79,7 @@ export function usePdGoods(doc: PdDoc) {
     [setProduct],
   );
 
-  const onDelete = useProductDelete(kind, doc.baNumber, show);
+  const onDelete = useProductDelete(kind, doc.baNumber, (data, showReply) => showReply(data), { totals: sent });
 
   /**
    * "是否保存录入?": what is saved is the product shown when "保存" was pressed,
@@ -80,9 +91,11 @@ export function usePdGoods(doc: PdDoc) {
     const saved = productRef.current;
     const lines = saved ? mapList(saved.detail) : [];
     if (!saved || lines.length === 0) return;
-    const detail = lines.map((line) => ({ ...line, chlt_ch_amount: countOf(line.chlt_ch_amount) }));
+    const detail = lines.map((line) => ({ ...line, chlt_ch_amount: cutQuantity(line.chlt_ch_amount) }));
     ConfirmDialog('是否保存录入?', (control) => {
-      const pending = call(stocktaking.updatePorductAmount, { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, detail, baType: doc.baType }).then(
+      const body = { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, detail, baType: doc.baType };
+      // A write of the document: the count screen's reads after it see the saved counts.
+      const pending = ordered.write(stocktaking.updatePorductAmount, body).then(
         (outcome) => {
           if (outcome.type === 'accepted') {
             const current = productRef.current;
@@ -117,5 +130,5 @@ export function usePdGoods(doc: PdDoc) {
     </div>
   );
 
-  return { show, productWidget, bottomBar };
+  return { sent, calls: ordered, productWidget, bottomBar };
 }

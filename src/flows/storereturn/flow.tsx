@@ -17,6 +17,7 @@ export interface StoreReturnDetailDoc {
 const storeReturn: DocumentFlow<StoreDoc, StoreReturnDetailDoc> = {
   kind: StoreKind,
   open: storeDocOf,
+  number: (doc) => doc.wtNumber,
   list: {
     title: '我的店铺退货草稿单',
     endpoint: storeDocs.getStoreReturnOrderList,

@@ -13,6 +13,7 @@ export interface StoreSendDetailDoc {
 const storeSend: DocumentFlow<StoreDoc, StoreSendDetailDoc> = {
   kind: StoreKind,
   open: storeDocOf,
+  number: (doc) => doc.wtNumber,
   list: {
     title: '我的店铺发货草稿单',
     endpoint: storeDocs.getStoreSendOrderList,

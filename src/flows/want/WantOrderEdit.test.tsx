@@ -148,6 +148,25 @@ describe('scanning', () => {
     await waitFor(() => expect(totalsText()).toContain(after));
   });
 
+  it('the totals read at opening, answered after two accepted scans, keep both counted on their figure', async () => {
+    const goods = onPost(GOODS, () => ok(PRODUCTS));
+    const hold = held();
+    const sum = onPost(SUM, async () => {
+      await hold.gate;
+      return ok({ totalAmount: 17, SendAmount: 11 });
+    });
+    const scanned = onPost(SCAN, () => ok({ nowScan: 'ok', wtl_id: 'L1' }));
+    renderScreen(<WantOrderEditPage {...PROPS} />);
+    await waitFor(() => expect(sum.bodies).toHaveLength(1));
+    scan('690110101');
+    scan('690110101');
+    await answered(() => scanned.bodies.length + goods.bodies.length, 2 + 3);
+    expect(totalsText()).toContain('发货数量 2 件');
+    hold.release();
+    await waitFor(() => expect(totalsText()).toContain('申请数量 17 件'));
+    expect(totalsText()).toContain('发货数量 13 件');
+  });
+
   it('only the newest products reply is applied: an older reply that arrives last is dropped', async () => {
     const sum = onPost(SUM, () => ok({ totalAmount: 17, SendAmount: 11 }));
     const holds = [held(), held(), held()];

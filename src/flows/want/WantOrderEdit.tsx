@@ -1,12 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { verify } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { isFailure } from '../../core/outcome';
 import { mapList, valueText, type JsonMap } from '../../core/json';
-import { useCall } from '../../core/screen';
 import { useFirstShow } from '../../frames/shared/firstShow';
 import { SCAN_IDLE_HINT, useScanLoop } from '../../frames/shared/scanLoop';
 import { useTotals } from '../../frames/shared/totals';
+import { useDocumentCalls } from '../../frames/shared/documentCalls';
+import { useReplyOrder } from '../../frames/shared/replyOrder';
+import { documentKey } from '../../kinds/documentKinds';
 import { StoreKind, storeTotals } from '../../kinds/store';
 import { AppBar, BarColors } from '../../ui/AppBar';
 import { ProductCard, type CardLineSpec, type LineColumns } from '../../ui/ProductCard';
@@ -44,25 +46,28 @@ const totalsBar: TotalSpec[] = [
  * next totals load.
  */
 export function WantOrderEditPage({ wtId, wtNumber, wtSiRtCode, outDiId }: WantOrderEditProps) {
-  const call = useCall();
+  const docKey = documentKey(StoreKind, wtNumber);
+  const documentCalls = useDocumentCalls(docKey);
   const [products, setProducts] = useState<JsonMap[]>([]);
-  const totals = useTotals(storeTotals({ wtId, wtNumber }));
+  const totals = useTotals(storeTotals({ wtId, wtNumber }), docKey);
   /** Only the reply of the newest products request is applied. */
-  const productsSeq = useRef(0);
+  const productLoads = useReplyOrder();
 
   const loadProducts = async () => {
-    const mine = ++productsSeq.current;
-    const outcome = await call(verify.getListCheckProductGoods, { wt_number: wtNumber, outDiId });
-    if (outcome.type === 'accepted' && outcome.data && mine === productsSeq.current) setProducts(mapList(outcome.data));
+    const mine = productLoads.ticket();
+    const outcome = await documentCalls.read(verify.getListCheckProductGoods, { wt_number: wtNumber, outDiId });
+    if (outcome.type === 'accepted' && outcome.data && productLoads.newest(mine)) setProducts(mapList(outcome.data));
   };
 
   const loop = useScanLoop((scan) => {
-    void call(verify.scanWantProduct, { wt_id: wtId, wt_number: wtNumber, scanMsg: scan.code, outDiId }).then((outcome) => {
+    // An accepted scan counts one more shipped piece, unless totals read after it are shown already.
+    const countShipped = totals.counted();
+    void documentCalls.write(verify.scanWantProduct, { wt_id: wtId, wt_number: wtNumber, scanMsg: scan.code, outDiId }).then((outcome) => {
       if (isFailure(outcome)) return scan.refused();
       if (outcome.type !== 'accepted' || !outcome.data) return;
       scan.accepted(valueText(outcome.data.nowScan));
       void loadProducts();
-      totals.set((t) => ({ ...t, SendAmount: plusOne(t.SendAmount) }));
+      countShipped((t) => ({ ...t, SendAmount: plusOne(t.SendAmount) }));
     });
   });
   useFirstShow(() => {

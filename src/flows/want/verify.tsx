@@ -78,6 +78,7 @@ const detailColumns: LineColumns = {
 export const wantVerify: Omit<DocumentFlow<WantDoc, WantDetailDoc>, 'scan'> = {
   kind: StoreKind,
   open: (row) => ({ wtId: valueText(row.wt_id), wtNumber: valueText(row.wt_number), wtSiRtCode: valueText(row.wt_si_rt_code), outDiId: idText(row.wt_di_id) }),
+  number: (doc) => doc.wtNumber,
   list: {
     title: '店铺发货验证',
     endpoint: verify.getWantOrderList,

@@ -1,7 +1,8 @@
 import { memo, useCallback, useRef } from 'react';
 import { isFailure } from '../../core/outcome';
 import { mapList, nameOr无, valueText, type JsonMap } from '../../core/json';
-import { sameQuantity, wholeNumberOf } from '../../core/quantity';
+import { sameQuantity } from '../../core/quantity';
+import { cutQuantity } from '../../core/wholeNumber';
 import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import { MyNumberStepper } from '../../ui/MyNumberStepper';
@@ -29,17 +30,13 @@ export interface SkuSetup {
   submit: Sends<{ line: JsonMap; state: BoxState }>;
 }
 
-/** The whole number a line's stepper shows (0 for a quantity that is no whole number). */
-function stepperQuantity(value: unknown): number {
-  return wholeNumberOf(value) ?? 0;
-}
 
 /**
  * The line as "提交装箱" posts it: its quantity as the line holds it when that is the
  * number the stepper shows, else the stepper's number (as text or as a number).
  */
 function lineAsShown(line: JsonMap, quantityAs: SkuSetup['quantityAs']): JsonMap {
-  const shown = stepperQuantity(line.no_amount);
+  const shown = cutQuantity(line.no_amount);
   if (sameQuantity(line.no_amount, shown)) return line;
   return { ...line, no_amount: quantityAs === 'text' ? String(shown) : shown };
 }
@@ -64,7 +61,7 @@ const GoodsCard = memo(function GoodsCard({
       <span>{nameOr无(line.gg)}</span>
       <span className="goods-card__amount">{'   ' + nameOr无(line.bsl_amount)}</span>
       {index === 0 ? (
-        <MyNumberStepper label="装箱数量" value={stepperQuantity(line.no_amount)} onChanged={onStep} />
+        <MyNumberStepper label="装箱数量" value={cutQuantity(line.no_amount)} onChanged={onStep} />
       ) : (
         <span className="goods-card__quantity">{nameOr无(line.no_amount)}</span>
       )}

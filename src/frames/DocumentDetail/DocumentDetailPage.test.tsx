@@ -468,19 +468,77 @@ describe('submit pair', () => {
     expect(order).toEqual(['quantity L1a received', 'quantity answered', 'submit received']);
   });
 
-  it('a quantity refused on its way before the submit keeps the document unsubmitted and the dialog open', async () => {
+  it.each([
+    { reply: 'refused', answer: () => refused('数量超出库存'), when: 'answered before "确认"', submits: 0, outcome: 'nothing is sent' },
+    { reply: 'refused', answer: () => refused('数量超出库存'), when: 'still waiting at "确认"', submits: 0, outcome: 'nothing is sent' },
+    { reply: 'accepted without data', answer: () => ok(null), when: 'answered before "确认"', submits: 1, outcome: 'the first "确认" submits' },
+    { reply: 'accepted without data', answer: () => ok(null), when: 'still waiting at "确认"', submits: 1, outcome: 'the first "确认" submits' },
+  ])('a quantity $reply, $when: $outcome', async ({ answer, when, submits: sent }) => {
     linesServer();
-    onPost(fixtureApi.quantity, () => refused('数量超出库存'));
+    const posts = onPost(fixtureApi.quantity, answer);
     const submits = onPost(fixtureApi.submit, () => ok(null));
     await openDetail();
     plus('黑 S 数量', productCard('商品1'));
+    if (when.startsWith('answered')) {
+      await waitFor(() => expect(posts.bodies).toHaveLength(1), { timeout: 3000 });
+      await settled();
+    }
     fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
     await screen.findByText('是否提交审核?');
     fireEvent.click(dialogButton('确认'));
-    await waitFor(() => expect(toasts.texts).toContain('数量超出库存'));
-    await waitFor(() => expect(dialogButton('确认')).not.toBeDisabled());
-    expect(submits.bodies).toHaveLength(0);
-    expect(screen.getByText('是否提交审核?')).toBeInTheDocument();
+    if (sent === 1) {
+      await waitFor(() => expect(screen.getByText('home')).toBeInTheDocument());
+    } else {
+      await waitFor(() => expect(toasts.texts).toContain('【P001 黑 S】的数量未保存，请重新修改'));
+      await waitFor(() => expect(dialogButton('确认')).not.toBeDisabled());
+      expect(screen.getByText('是否提交审核?')).toBeInTheDocument();
+    }
+    expect(posts.bodies).toHaveLength(1);
+    expect(submits.bodies).toHaveLength(sent);
+  });
+
+  it('a refused line stops the submit until it is posted again and accepted; another line\'s saving does not free it', async () => {
+    linesServer();
+    const posts = onPost(fixtureApi.quantity, (body) => (body.ln_id === 'L1a' && posts.bodies.length === 1 ? refused('数量超出库存') : ok(null)));
+    const submits = onPost(fixtureApi.submit, () => ok(null));
+    await openDetail();
+    plus('黑 S 数量', productCard('商品1'));
+    await waitFor(() => expect(posts.bodies).toHaveLength(1), { timeout: 3000 });
+    plus('黑 S 数量', productCard('商品2'));
+    await waitFor(() => expect(posts.bodies).toHaveLength(2), { timeout: 3000 });
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts.texts).toContain('【P001 黑 S】的数量未保存，请重新修改'));
+    fireEvent.click(dialogButton('取消'));
+    plus('黑 S 数量', productCard('商品1'));
+    fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.getByText('home')).toBeInTheDocument());
+    expect(posts.bodies.map((b) => [b.ln_id, b.ln_amount])).toEqual([
+      ['L1a', 1],
+      ['L2a', 1],
+      ['L1a', 2],
+    ]);
+    expect(submits.bodies).toHaveLength(1);
+  });
+
+  it('a product removed after one of its lines was refused stops no submit', async () => {
+    linesServer();
+    onPost(fixtureApi.quantity, () => refused('数量超出库存'));
+    onPost(fixtureApi.remove, () => ok({ product: null }));
+    const submits = onPost(fixtureApi.submit, () => ok(null));
+    await openDetail();
+    plus('黑 S 数量', productCard('商品1'));
+    await waitFor(() => expect(toasts.texts).toContain('数量超出库存'), { timeout: 3000 });
+    fireEvent.click(within(productCard('商品1')).getByRole('button', { name: '删除商品' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts.texts).toContain('删除成功'));
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.getByText('home')).toBeInTheDocument());
+    expect(submits.bodies).toHaveLength(1);
   });
 
   it('a screen without the pair has no bottom bar', async () => {
@@ -512,6 +570,33 @@ describe('totals and a bottom bar of its own', () => {
     hold.release();
     await waitFor(() => expect(bar()).toBe('差异3'));
     expect(sums.raws).toEqual([raw({ doc_number: NUMBER })]);
+  });
+
+  it('opened right after a stepper change on the scan screen: the first totals and page 1 are read once that post is answered, and agree', async () => {
+    let verified = 0;
+    const hold = held();
+    onPost(fixtureApi.scan, () => ok({ product: fixtureProducts(1, 1)[0], sum: {} }));
+    onPost(fixtureApi.quantity, async (body) => {
+      await hold.gate;
+      verified = Number(body.ln_amount);
+      return ok({ sum: {} });
+    });
+    const sums = onPost(fixtureApi.totals, () => ok({ gap: 1 - verified }));
+    const lines = linesServer();
+    const { ScanPage } = fixtureWith({ detail: options, scan: { totals: null } });
+    renderScreen(<div>list</div>);
+    act(() => void rootNavigator.push(<ScanPage docId="1" docNumber={NUMBER} />));
+    await waitFor(() => expect(ScanEventReceiver.subscribed).toBe(true));
+    scan('P001');
+    await waitFor(() => expect(productCard('商品1')).toBeInTheDocument());
+    plus('黑 S 数量', productCard('商品1'));
+    fireEvent.click(screen.getByRole('button', { name: '详情' }));
+    await waitFor(() => expect(screen.getByText('单据详情')).toBeVisible());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([sums.bodies.length, lines.bodies.length]).toEqual([0, 0]);
+    hold.release();
+    await waitFor(() => expect(bar()).toBe('差异0'));
+    expect([sums.bodies.length, lines.bodies.length]).toEqual([1, 1]);
   });
 
   it('an accepted quantity change: the totals of its reply, then the totals read again and page 1', async () => {

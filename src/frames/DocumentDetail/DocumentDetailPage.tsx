@@ -15,7 +15,6 @@ import { AppBarFilter } from '../../ui/AppBarFilter';
 import { useFirstShow } from '../shared/firstShow';
 import { useLineEdits } from '../shared/lineEdits';
 import { usePagedList, type PageQuery } from '../shared/paging';
-import { PendingQuantities } from '../shared/QuantityDebounce';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
 import { useTotals, type TotalsCall } from '../shared/totals';
@@ -101,14 +100,14 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
     }),
     [kind, documentNumber, filter],
   );
-  // The quantity posts of this document still pending when the screen opened (made on the
-  // scan screen just before): the lines are read once they are answered.
-  const [quantitiesSaved] = useState(() => PendingQuantities.settled(documentKey(kind, documentNumber)));
-  const paging = usePagedList({ endpoint: kind.lines.endpoint, call, defaultQuery: () => pageQuery(filterRef.current), ready: quantitiesSaved });
+  // Pages and totals are reads of the document: the quantity posts still unanswered when
+  // they are asked (made on the scan screen just before) are answered first.
+  const docKey = documentKey(kind, documentNumber);
+  const paging = usePagedList({ endpoint: kind.lines.endpoint, call, defaultQuery: () => pageQuery(filterRef.current), document: docKey });
   const { replace: replaceList, update: updateList } = paging;
   const refreshOrderList = useCallback(() => replaceList(pageQuery(filterRef.current)), [replaceList, pageQuery]);
   // The totals (where the screen has them) are asked first, then page 1.
-  const totals = useTotals(options.totals ?? null);
+  const totals = useTotals(options.totals ?? null, docKey);
   const hasTotals = options.totals !== undefined;
   const { selectWantSum } = totals;
   useFirstShow(() => void selectWantSum());
@@ -134,22 +133,23 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
     documentNumber,
     stepperKey: readOnly ? null : columns.stepperKey,
     products,
-    onQuantitySaved: (data) => {
+    totals: hasTotals ? totals : undefined,
+    onQuantitySaved: (data, showTotals) => {
       if (hasTotals) {
         const sum = kind.totalsOf(data);
-        if (sum) totals.set(sum);
+        if (sum) showTotals(sum);
         void selectWantSum();
       }
       if (reloadAfterQuantity) void refreshOrderList();
     },
     onDeleted: () => void refreshOrderList(),
-    onPriceSaved: (data) => {
+    onPriceSaved: (data, showTotals) => {
       const sum = hasTotals ? (kind.price?.totalsOf?.(data) ?? null) : null;
-      if (sum) totals.set(sum);
+      if (sum) showTotals(sum);
     },
   });
 
-  const confirmSubmit = useSubmit(edits.flush);
+  const confirmSubmit = useSubmit(edits.flush, docKey);
   const submitWith = (pair: SubmitPair, question: string, body: () => JsonMap, done: string) =>
     confirmSubmit(question, () => call(pair.endpoint, body()), () => {
       showToast(done);

@@ -8,6 +8,7 @@ import { MaterialIcon, type IconName } from '../../ui/icons';
 import { useRoute } from '../../core/Navigator';
 import { PagedListView } from '../../ui/PagedList';
 import { usePagedList, type PageQuery } from '../shared/paging';
+import { documentRequests } from '../../core/documentRequests';
 import { useCall, useScanner } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import type { JsonMap } from '../../core/json';
@@ -72,6 +73,8 @@ export interface DocumentListOptions {
    * nothing was pushed). `via` says what was tapped: the card, its action button, or a foot button's `via`.
    */
   open(record: JsonMap, via: OpenVia): Promise<unknown> | void;
+  /** The request order (`documentKey`) of the document `open` opens: page 1 read on its return waits for that document's writes. */
+  documentOf?(record: JsonMap, via: OpenVia): string;
   /** A tap on the card opens like the button does (default); false: only the button opens. */
   cardTapOpens?: boolean;
   /**
@@ -115,7 +118,7 @@ export function dateFilterBody(options: DateFilterOptions, page: number, size: n
  * button, pull-to-refresh cards, load-more footer, the filter drawer.
  */
 export function DocumentListPage(props: DocumentListOptions) {
-  const { title, endpoint, filter, searchSize, card, open, cardTapOpens = true, reloadOnReturn = false, cardExtra, barActions, barButtons, fab } = props;
+  const { title, endpoint, filter, searchSize, card, open, documentOf, cardTapOpens = true, reloadOnReturn = false, cardExtra, barActions, barButtons, fab } = props;
   const call = useCall();
   const entry = useRoute();
   const [listFilter, setListFilter] = useState<ListFilter>(() => initialListFilter());
@@ -179,17 +182,23 @@ export function DocumentListPage(props: DocumentListOptions) {
   };
 
   const returnFrom = useCallback(
-    async (closed: Promise<unknown> | void, via: OpenVia) => {
+    async (closed: Promise<unknown> | void, via: OpenVia, document?: string) => {
       // A button that pushes nothing has nothing to return from.
       if (!closed) return;
       const result = await closed;
       const reload =
         typeof reloadOnReturn === 'boolean' ? reloadOnReturn : typeof reloadOnReturn === 'function' ? reloadOnReturn(result, via) : reloadOnReturn.includes(via);
-      if (reload && entry.alive) void refreshOrderList();
+      if (!reload || !entry.alive) return;
+      // The card shows the document's figures: read them after what the closed screen posted.
+      if (document === undefined) void refreshOrderList();
+      else void documentRequests(document).read(() => refreshOrderList());
     },
     [reloadOnReturn, entry, refreshOrderList],
   );
-  const openRecord = useCallback((record: JsonMap, via: OpenVia) => returnFrom(open(record, via), via), [open, returnFrom]);
+  const openRecord = useCallback(
+    (record: JsonMap, via: OpenVia) => returnFrom(open(record, via), via, documentOf?.(record, via)),
+    [open, documentOf, returnFrom],
+  );
 
   const replaceRecord = useCallback(
     (target: JsonMap, next: JsonMap) => updateList((records) => records.map((r) => (r === target ? next : r))),

@@ -21,6 +21,7 @@ import {
   renderScreen,
   rows,
   scan,
+  settled,
   stepperValue,
   totalsText,
   until,
@@ -404,6 +405,33 @@ describe('delete', () => {
     expect(toasts.texts).toContain('删除成功');
   });
 
+  it('a delete right after a stepper change posts that quantity at once and is sent once it is answered', async () => {
+    scanServer();
+    const hold = held();
+    const order: string[] = [];
+    onPost(fixtureApi.quantity, async (body) => {
+      order.push(`quantity ${String(body.ln_id)} ${String(body.ln_amount)}`);
+      await hold.gate;
+      order.push('quantity answered');
+      return ok({ sum: SUM_B });
+    });
+    onPost(fixtureApi.remove, () => {
+      order.push('delete');
+      return ok({ product: null, sum: { money: 0, amount: 0 } });
+    });
+    await openScreen();
+    await scanned('A', 'P001');
+    plus('白 M 数量');
+    fireEvent.click(within(card()).getByRole('button', { name: '删除商品' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(order).toEqual(['quantity L1b 3']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(order).toEqual(['quantity L1b 3']);
+    hold.release();
+    await waitFor(() => expect(order).toEqual(['quantity L1b 3', 'quantity answered', 'delete']));
+    await waitFor(() => expect(totalsText()).toBe('合计金额 0 元数量 0 件'));
+  });
+
   it('a delete reply that names a product shows it', async () => {
     scanServer();
     onPost(fixtureApi.remove, () => ok({ product: fixtureProduct(2), sum: SUM_B }));
@@ -572,6 +600,71 @@ describe('quantities (debounced)', () => {
     visibility.mockReturnValue('visible');
     await vi.advanceTimersByTimeAsync(3000);
     expect(posts.bodies).toHaveLength(1);
+  });
+});
+
+describe('the totals follow the request sent last', () => {
+  it.each([
+    { newer: 'scan', shown: '合计金额 20 元数量 5 件', act: () => undefined },
+    {
+      newer: 'delete',
+      shown: '合计金额 10 元数量 2 件',
+      async act() {
+        onPost(fixtureApi.remove, () => ok({ product: null, sum: { money: 10, amount: 2 } }));
+        fireEvent.click(within(card()).getByRole('button', { name: '删除商品' }));
+        fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+        await waitFor(() => expect(screen.getByTestId('empty-card')).toBeInTheDocument());
+      },
+    },
+    {
+      newer: 'quantity',
+      shown: '合计金额 70 元数量 8 件',
+      async act() {
+        onPost(fixtureApi.quantity, () => ok({ sum: { money: 70, amount: 8 } }));
+        plus('白 M 数量');
+        await waitFor(() => expect(toasts.texts).toContain('修改数量成功'), { timeout: 3000 });
+      },
+    },
+  ])('a totals reply that arrives after the reply of a newer $newer changes nothing', async ({ shown, act: after }) => {
+    scanServer();
+    const hold = held();
+    const sums = onPost(fixtureApi.totals, async () => {
+      await hold.gate;
+      return ok({ money: 0, amount: 4 });
+    });
+    renderScreen(<div>list</div>);
+    act(() => void rootNavigator.push(<FixtureScanPage {...DOC} />));
+    await listening();
+    await waitFor(() => expect(sums.bodies).toHaveLength(1));
+    await scanned('A', 'P001');
+    await after();
+    await waitFor(() => expect(totalsText()).toBe(shown));
+    hold.release();
+    await settled();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(totalsText()).toBe(shown);
+  });
+
+  it('the totals read on the way back waits for a scan under way; the figure it reads is the one that stays', async () => {
+    const hold = held();
+    scanServer({ A: hold.gate });
+    onPost(fixtureApi.lines, () => ok({ records: [], current: '1', pages: '1' }));
+    const sums = onPost(fixtureApi.totals, () => ok(sums.bodies.length === 1 ? { money: 0, amount: 4 } : { money: 99, amount: 9 }));
+    renderScreen(<div>list</div>);
+    act(() => void rootNavigator.push(<FixtureScanPage {...DOC} />));
+    await listening();
+    await waitFor(() => expect(totalsText()).toBe('合计金额 0 元数量 4 件'));
+    scan('A');
+    fireEvent.click(screen.getByRole('button', { name: '详情' }));
+    await waitFor(() => expect(screen.getByText('单据详情')).toBeVisible());
+    act(() => rootNavigator.back());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sums.bodies).toHaveLength(1);
+    hold.release();
+    await waitFor(() => expect(sums.bodies).toHaveLength(2));
+    await waitFor(() => expect(bannerOf().text).toBe('条码【A】扫码成功'));
+    await settled();
+    expect(totalsText()).toBe('合计金额 99 元数量 9 件');
   });
 });
 

@@ -3,14 +3,15 @@ import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Switch } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon, type IconName } from '../../ui/icons';
-import { isMarkedLine, type ScanKind, type Shown } from '../../kinds/documentKinds';
+import { documentKey, isMarkedLine, type ScanKind, type Shown } from '../../kinds/documentKinds';
 import { ProductCard, ROW_GREEN, emptyWidget, type CardLineSpec, type LineColumns, type RowLook } from '../../ui/ProductCard';
 import { LiveScanBanner } from '../../ui/ScanBanner';
-import { useAlive, useCall, useStable } from '../../core/screen';
+import { useAlive, useStable } from '../../core/screen';
 import { TotalsBar, type TotalSpec } from '../../ui/TotalsBar';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { failureText, isFailure } from '../../core/outcome';
 import { afterNextPaint } from '../../core/schedule';
+import { useDocumentCalls } from '../shared/documentCalls';
 import { useFirstShow } from '../shared/firstShow';
 import { useLineEdits, type ShownProducts } from '../shared/lineEdits';
 import { SCAN_IDLE_HINT, useScanLoop, type ScanTicket } from '../shared/scanLoop';
@@ -104,12 +105,14 @@ export function DocumentScanPage(options: DocumentScanOptions) {
   const cardLines = useStable(options.cardLines);
   const columns = useStable(options.columns);
   const totalsBar = useStable(options.totalsBar);
-  const call = useCall();
   const alive = useAlive();
+  const docKey = documentKey(kind, documentNumber);
+  const documentCalls = useDocumentCalls(docKey);
   const modes = Array.isArray(options.scan) ? options.scan : [options.scan];
   const [modeIndex, setModeIndex] = useState(0);
   const mode = modes[modeIndex] ?? modes[0]!;
-  const totals = useTotals(options.totals);
+  // One reply order for the totals, whichever request brings them: loads, scans, quantities, deletes, prices.
+  const totals = useTotals(options.totals, docKey);
   const [product, setProduct] = useState<JsonMap | null>(null);
   const productRef = useRef<JsonMap | null>(null);
 
@@ -120,7 +123,8 @@ export function DocumentScanPage(options: DocumentScanOptions) {
 
   const _onEnvent = (scan: ScanTicket) => {
     const { endpoint, body, shows = kind.shownBy, failureText: refusedText } = mode;
-    void call(endpoint, body(scan.code)).then((outcome) => {
+    const showTotals = totals.sent();
+    void documentCalls.write(endpoint, body(scan.code)).then((outcome) => {
       if (isFailure(outcome)) return scan.refused(refusedText?.(scan.code, failureText(outcome)));
       if (outcome.type !== 'accepted' || !isJsonMap(outcome.data) || !scan.accepted()) return;
       const shown = shows(outcome.data);
@@ -130,7 +134,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
         startTransition(() => {
           if (!alive()) return;
           showProduct(shown.product);
-          if (shown.totals) totals.set(shown.totals);
+          if (shown.totals) showTotals(shown.totals);
         }),
       );
     });
@@ -155,21 +159,22 @@ export function DocumentScanPage(options: DocumentScanOptions) {
     documentNumber,
     stepperKey: columns.stepperKey,
     products,
-    onQuantitySaved: (data) => {
+    totals,
+    onQuantitySaved: (data, showTotals) => {
       const sum = kind.totalsOf(data);
-      if (sum) totals.set(sum);
+      if (sum) showTotals(sum);
       if (reloadTotalsAfterQuantity) void selectWantSum();
     },
-    onDeleted: (data) => {
+    onDeleted: (data, showTotals) => {
       const shown = (kind.removedShows ?? kind.shownBy)(data);
       showProduct(shown.product);
-      if (shown.totals) totals.set(shown.totals);
+      if (shown.totals) showTotals(shown.totals);
       loop.banner.set((b) => ({ ...b, text: '请扫描...' }));
     },
     // Where the kind's price reply carries the totals, they replace the shown ones.
-    onPriceSaved: (data) => {
+    onPriceSaved: (data, showTotals) => {
       const sum = kind.price?.totalsOf?.(data) ?? null;
-      if (sum) totals.set(sum);
+      if (sum) showTotals(sum);
     },
   });
 
@@ -180,13 +185,13 @@ export function DocumentScanPage(options: DocumentScanOptions) {
       void selectWantSum();
       return;
     }
-    totals.set({});
+    totals.forget({});
     loop.banner.set((b) => ({ ...b, text: null }));
   };
 
   // A pushed screen opens at once and, unless it leaves the scans here, takes them
-  // from here on; the waiting quantities are posted now (a detail screen's first
-  // load waits for their answers).
+  // from here on; the waiting quantities are posted now (a detail screen's reads
+  // of the document wait for their answers).
   const pushedOpen = useRef(false);
   const openPushed = (open: () => Promise<unknown>, rule: ReturnRule, paused = true) => {
     const opened = () => {

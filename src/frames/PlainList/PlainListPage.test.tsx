@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { post } from '../../api/endpoint';
 import { rootNavigator } from '../../core/Navigator';
+import { documentRequests } from '../../core/documentRequests';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { valueText, type JsonMap } from '../../core/json';
 import { dialog, dialogButton, held, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top } from '../../test/kit';
@@ -230,6 +231,27 @@ describe('delete and unlink', () => {
     await confirmed('是否全部删除?');
     await waitFor(() => expect(list.bodies).toHaveLength(3));
     expect(removed.raws).toEqual([raw({ bod_id: 1 }), raw({ package_code: 'X1', bsl_number: 'PF1' })]);
+  });
+
+  it('with a box to order by, a delete is its write: a read of that box, here or on another screen, waits for its answer', async () => {
+    const list = onPost(api.list, () => ok([box(1)]));
+    const hold = held();
+    onPost(api.remove, async () => {
+      await hold.gate;
+      return ok(null);
+    });
+    await openList({ ...withDelete, requests: 'box:X1' });
+    fireEvent.click(within(rowEls()[0]!).getByRole('button', { name: '删除' }));
+    await confirmed('是否确认删除?');
+    await waitFor(() => expect(documentRequests('box:X1').pending()).toBe(1));
+    const elsewhere = vi.fn(() => Promise.resolve());
+    const read = documentRequests('box:X1').read(elsewhere);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(elsewhere).not.toHaveBeenCalled();
+    hold.release();
+    await read;
+    expect(elsewhere).toHaveBeenCalledOnce();
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
   });
 });
 

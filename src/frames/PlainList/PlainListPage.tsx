@@ -12,6 +12,7 @@ import { Log } from '../../core/LogFormat';
 import { mapList, valueText, type JsonMap } from '../../core/json';
 import { isZeroQuantity, sameQuantity } from '../../core/quantity';
 import { useFirstShow } from '../shared/firstShow';
+import { useDocumentCalls } from '../shared/documentCalls';
 import { useReplyOrder } from '../shared/replyOrder';
 import { useSubmit } from '../shared/submit';
 import './PlainListPage.css';
@@ -95,6 +96,8 @@ export interface PlainListOptions {
   /** The weight change of a box row: {bso_package_code, bso_package_num, bso_package_weight} to this endpoint. */
   weight?: { endpoint: AnyEndpoint };
   fab?: PlainListFab;
+  /** The box or document whose requests go in one order (`documentRequests`): the loads are its reads, the changes its writes. */
+  requests?: string;
 }
 
 /** The weight a box's dialog opens with: empty for a box without weight or of weight 0. */
@@ -111,9 +114,12 @@ export function weightTextOf(box: JsonMap): string {
  * loads before it, so rows never belong to a filter that is no longer chosen.
  */
 export function PlainListPage(options: PlainListOptions) {
-  const { title, color = BarColors.blue, load, filter, layout, firstRow, row, colouring, rowTap, reloadOnReturn = false, remove, removeAll, weight, fab } = options;
+  const { title, color = BarColors.blue, load, filter, layout, firstRow, row, colouring, rowTap, reloadOnReturn = false, remove, removeAll, weight, fab, requests } = options;
   const call = useCall();
   const route = useRoute();
+  const documentCalls = useDocumentCalls(requests ?? '');
+  const unordered = useMemo(() => ({ read: call, write: call }), [call]);
+  const ordered = requests === undefined ? unordered : documentCalls;
   const [records, setRecords] = useState<JsonMap[]>([]);
   const [chooseType, setChooseType] = useState(0);
   const chooseTypeRef = useRef(0);
@@ -128,9 +134,9 @@ export function PlainListPage(options: PlainListOptions) {
   const refreshOrderList = useCallback(async () => {
     const ticket = rowsOrder.ticket();
     const { endpoint, body } = loadRef.current;
-    const outcome = await call(endpoint, body(chooseTypeRef.current));
+    const outcome = await ordered.read(endpoint, body(chooseTypeRef.current));
     if (outcome.type === 'accepted' && Array.isArray(outcome.data) && rowsOrder.show(ticket)) storeLoadedList(outcome.data);
-  }, [call, storeLoadedList, rowsOrder]);
+  }, [ordered, storeLoadedList, rowsOrder]);
 
   useFirstShow(() => void refreshOrderList());
 
@@ -149,11 +155,11 @@ export function PlainListPage(options: PlainListOptions) {
 
   const askAndReload = useCallback(
     (question: string, endpoint: AnyEndpoint, body: JsonMap) =>
-      confirmCall(question, () => call(endpoint, body), (control) => {
+      confirmCall(question, () => ordered.write(endpoint, body), (control) => {
         control.close();
         void refreshOrderList();
       }),
-    [confirmCall, call, refreshOrderList],
+    [confirmCall, ordered, refreshOrderList],
   );
 
   const updateWeight = useCallback(
@@ -169,7 +175,7 @@ export function PlainListPage(options: PlainListOptions) {
           Log.line('重量:' + text);
           control.close();
           // The weight goes as typed: the server decides what it takes. A key the row lacks goes as null.
-          void call(weight.endpoint, { bso_package_code: box.bso_package_code ?? null, bso_package_num: box.package_num ?? null, bso_package_weight: text }).then((outcome) => {
+          void ordered.write(weight.endpoint, { bso_package_code: box.bso_package_code ?? null, bso_package_num: box.package_num ?? null, bso_package_weight: text }).then((outcome) => {
             if (outcome.type !== 'accepted') return;
             showToast('修改成功');
             void refreshOrderList();
@@ -177,7 +183,7 @@ export function PlainListPage(options: PlainListOptions) {
         },
       });
     },
-    [weight, call, refreshOrderList],
+    [weight, ordered, refreshOrderList],
   );
 
   const actions = useMemo<RowActions>(
@@ -216,7 +222,7 @@ export function PlainListPage(options: PlainListOptions) {
   );
 
   const finish = (action: ConfirmedRowCall<void> & { toast: string }) =>
-    confirmCall(action.question, () => call(action.endpoint, action.body()), (control: DialogControl) => {
+    confirmCall(action.question, () => ordered.write(action.endpoint, action.body()), (control: DialogControl) => {
       showToast(action.toast);
       control.close();
       rootNavigator.remove(route.id);

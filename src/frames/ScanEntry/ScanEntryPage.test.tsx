@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { post } from '../../api/endpoint';
 import { rootNavigator } from '../../core/Navigator';
+import { documentRequests } from '../../core/documentRequests';
 import { idText, type JsonMap } from '../../core/json';
 import {
   bannerOf,
@@ -243,6 +244,29 @@ describe('scans', () => {
     expect(field('已录').value).toBe('2');
   });
 
+  it('a counts read waits for the scans of its task begun before it, so it shows what they entered', async () => {
+    let entered = 0;
+    const counts = onPost(api.counts, () => ok({ total: '10', done: String(entered) }));
+    const holdB = held();
+    const scans = onPost(api.scan, async (body) => {
+      if (body.scanMsg === 'B') await holdB.gate;
+      entered++;
+      return ok({ code: body.scanMsg });
+    });
+    await openEntry({ requests: 'task:T1' });
+    expect(counts.bodies).toHaveLength(1);
+    scan('B');
+    await waitFor(() => expect(scans.bodies).toHaveLength(1));
+    await scanned('A', scans);
+    expect(bannerOf().text).toBe('【A】扫码成功');
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(counts.bodies).toHaveLength(1);
+    holdB.release();
+    await waitFor(() => expect(counts.bodies).toHaveLength(3));
+    await settled();
+    expect(field('已录').value).toBe('2');
+  });
+
   it('a count reply of null fills what the field makes of it; one it cannot read keeps the text', async () => {
     let reply: unknown = { total: '10', done: '4' };
     onPost(api.counts, () => ok(reply));
@@ -401,6 +425,57 @@ describe('submit', () => {
   });
 });
 
+describe('submit after scans', () => {
+  it('"确认" waits for the entries under way: the submit never goes before a code scanned ahead of it', async () => {
+    countsServer();
+    const hold = held();
+    const arrived: string[] = [];
+    onPost(api.scan, async () => {
+      arrived.push('scan');
+      await hold.gate;
+      return ok({ code: 'CA' });
+    });
+    onPost(api.submit, () => (arrived.push('submit'), ok(null)));
+    const { closed } = await openEntry({ requests: 'task:T1' });
+    scan('A');
+    await waitFor(() => expect(arrived).toEqual(['scan']));
+    fireEvent.click(top().getByRole('button', { name: '提交任务' }));
+    await confirmed('是否提交任务?');
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(arrived).toEqual(['scan']);
+    hold.release();
+    await closed;
+    expect(arrived).toEqual(['scan', 'submit']);
+  });
+});
+
+describe('the quantity an entry posts', () => {
+  // A quantity that is a whole number goes as the server sent it; any other as the whole number on the stepper.
+  it.each([
+    { amount: '2.5', shown: '2', sent: '2' },
+    { amount: 2.5, shown: '2', sent: '2' },
+    { amount: '-7.5', shown: '-7', sent: '-7' },
+    { amount: 'abc', shown: '0', sent: '0' },
+    { amount: null, shown: '0', sent: '0' },
+    { amount: undefined, shown: '0', sent: '0' },
+    { amount: '3.0', shown: '3', sent: '3.0' },
+    { amount: 4, shown: '4', sent: 4 },
+  ])('$amount shows $shown and is posted as $sent', async ({ amount, shown, sent }) => {
+    countsServer();
+    const scanned = { code: 'CA', pi_name: '衬衫', amount };
+    onPost(api.scan, () => ok(scanned));
+    const entry = onPost(api.entry, () => ok(null));
+    await openEntry({ entry: scannedLine, counts: { ...base.counts!, reloadAfter: 'entry' } });
+    scan('A');
+    await waitFor(() => expect(top().getByTestId('entry-row')).toHaveTextContent('衬衫'));
+    expect(stepperField().value).toBe(shown);
+    fireEvent.click(top().getByRole('button', { name: '提交录入' }));
+    await confirmed('是否提交录入?');
+    await waitFor(() => expect(entry.bodies).toHaveLength(1));
+    expect(entry.raws).toEqual([raw({ ...scanned, amount: sent, task_id: 'T1' })]);
+  });
+});
+
 describe('the detail button', () => {
   it('opens its screen without waiting; scans made while it shows are posted here, and the banner is current on the way back', async () => {
     countsServer();
@@ -422,5 +497,22 @@ describe('the detail button', () => {
     act(() => rootNavigator.back());
     await waitFor(() => expect(bannerOf().text).toBe('【B】扫码成功'));
     await waitFor(() => expect(field('已录').value).toBe('1'));
+  });
+
+  it('the counts are read again when it closes, after the changes made there have been answered', async () => {
+    const counts = countsServer();
+    const hold = held();
+    await openEntry({ requests: 'task:T1', detail: { label: '盘点详情', open: () => rootNavigator.push(<div>盘点详情页</div>) } });
+    expect(field('已录').value).toBe('0');
+    fireEvent.click(top().getByRole('button', { name: '盘点详情' }));
+    await waitFor(() => expect(screen.getByText('盘点详情页')).toBeVisible());
+    // a delete made on the screen over this one, not answered yet
+    void documentRequests('task:T1').write(() => hold.gate);
+    act(() => rootNavigator.back());
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(counts.bodies).toHaveLength(1);
+    hold.release();
+    await waitFor(() => expect(field('已录').value).toBe('1'));
+    expect(counts.bodies).toHaveLength(2);
   });
 });

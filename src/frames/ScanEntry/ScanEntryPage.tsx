@@ -1,15 +1,18 @@
 import type { AnyEndpoint } from '../../api/endpoint';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { LiveScanBanner } from '../../ui/ScanBanner';
-import { MyNumberStepper, wholeQuantity } from '../../ui/MyNumberStepper';
+import { MyNumberStepper } from '../../ui/MyNumberStepper';
+import { cutQuantity, wholeNumberOf } from '../../core/wholeNumber';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import type { DialogControl } from '../../ui/dialogs';
 import { rootNavigator, useRoute } from '../../core/Navigator';
-import { useCall } from '../../core/screen';
+import { useAlive, useCall } from '../../core/screen';
 import { isJsonMap, nameOr无, type JsonMap } from '../../core/json';
 import { failureText, isFailure } from '../../core/outcome';
 import { useFirstShow } from '../shared/firstShow';
+import { useDocumentCalls } from '../shared/documentCalls';
+import { useReplyOrder } from '../shared/replyOrder';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
 import './ScanEntryPage.css';
@@ -40,7 +43,11 @@ export interface ConfirmedCall<Arg> {
 export interface EntryLineOptions {
   headers: [string, string];
   labelKey: string;
-  /** The quantity the stepper edits; a change writes the new whole number as decimal text. */
+  /**
+   * The quantity the stepper edits; a change writes the new whole number as
+   * decimal text. A quantity that is no whole number is posted as the text of
+   * the whole number the stepper shows.
+   */
   quantityKey: string;
   /**
    * A line built when the screen opens, whose quantity each accepted scan sets
@@ -55,6 +62,12 @@ export interface EntryLineOptions {
 /** What a scan entry screen gives the frame. */
 export interface ScanEntryOptions {
   title: string;
+  /**
+   * The box or task whose requests go in one order (`documentRequests`): the
+   * scans and entries are its writes, the counts its reads, and the submits
+   * wait for its writes under way. Without it every request leaves at once.
+   */
+  requests?: string;
   /** The title bar's colour: red on code screens, green on SKU screens. */
   color: string;
   /** The banner before the first result. */
@@ -74,8 +87,21 @@ export interface ScanEntryOptions {
   entry?: EntryLineOptions;
   /** The button of the bottom bar: its confirmation, then `finishSubmit`. */
   submit: ConfirmedCall<EntryState>;
-  /** A floating button that opens a screen over this one; this screen keeps taking the scans it lets through. */
-  detail?: { label: string; open(): unknown };
+  /**
+   * A floating button that opens a screen over this one; this screen keeps
+   * taking the scans it lets through, and reads its counts again when it closes.
+   */
+  detail?: { label: string; open(): Promise<unknown> };
+}
+
+/**
+ * The line as the stepper shows it: a quantity that is a whole number is kept
+ * as it came (3 or "3"), any other ("2.5", absent, text) becomes the text of
+ * the whole number on the stepper.
+ */
+function shownQuantity(line: JsonMap, quantityKey: string): JsonMap {
+  const value = line[quantityKey];
+  return wholeNumberOf(value) !== null ? line : { ...line, [quantityKey]: String(cutQuantity(value)) };
 }
 
 export function acceptedEntryText(code: string): string {
@@ -92,13 +118,16 @@ export function acceptedEntryText(code: string): string {
 export function ScanEntryPage(options: ScanEntryOptions) {
   const { title, color, idleHint, bannerHeight, fields, refusedWithCode, entry, submit, detail } = options;
   const call = useCall();
+  const alive = useAlive();
   const route = useRoute();
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  const documentCalls = useDocumentCalls(options.requests ?? '');
+  const unordered = useMemo(() => ({ read: call, write: call }), [call]);
+  const ordered = options.requests === undefined ? unordered : documentCalls;
 
   const [countTexts, setCountTexts] = useState<string[]>(() => fields.map(() => ''));
-  const countsAsked = useRef(0);
-  const countsShown = useRef(0);
+  const countsOrder = useReplyOrder();
 
   const record = useRef<JsonMap>({});
   const [line, setLineState] = useState<JsonMap | null>(entry?.fixed ? { ...entry.fixed.line } : null);
@@ -111,17 +140,16 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   const getHasCount = useCallback(async () => {
     const { counts: countsCall, fields: shown } = optionsRef.current;
     if (!countsCall) return;
-    const mine = ++countsAsked.current;
-    const outcome = await call(countsCall.endpoint, countsCall.body);
-    // A reply older than one already shown never puts an older count back.
-    if (outcome.type !== 'accepted' || mine < countsShown.current) return;
-    countsShown.current = mine;
+    // Read after every entry begun before; a reply older than one already shown never puts an older count back.
+    const ticket = countsOrder.ticket();
+    const outcome = await ordered.read(countsCall.endpoint, countsCall.body);
+    if (outcome.type !== 'accepted' || !countsOrder.show(ticket)) return;
     setCountTexts((texts) => shown.map((f, i) => ('count' in f ? (f.count(outcome.data) ?? texts[i] ?? '') : (texts[i] ?? ''))));
-  }, [call]);
+  }, [ordered, countsOrder]);
 
   const _onEnvent = (scan: ScanTicket) => {
     const { scan: scanCall, counts: countsCall, entry: entryLine } = optionsRef.current;
-    void call(scanCall.endpoint, scanCall.body(scan.code)).then((outcome) => {
+    void ordered.write(scanCall.endpoint, scanCall.body(scan.code)).then((outcome) => {
       if (isFailure(outcome)) {
         const text = failureText(outcome);
         return scan.refused(refusedWithCode ? '【' + scan.code + '】' + text : text);
@@ -142,7 +170,8 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   const loop = useScanLoop(_onEnvent);
   useFirstShow(() => void getHasCount(), { layout: true });
 
-  const confirmSubmit = useSubmit();
+  // A submit waits for the entries under way: it never goes before a code scanned ahead of it.
+  const confirmSubmit = useSubmit(undefined, options.requests);
 
   /** The end of a submit: "提交成功", the dialog and the screen closed, the loading layer gone. */
   const finishSubmit = (control: DialogControl) => {
@@ -158,11 +187,11 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   // The line is posted as it stood when "提交录入" was pressed: a scan accepted while
   // the question is open shows its line, but never changes what is posted, and is
   // not dropped when the posted line is.
-  const onEntrySubmit = (entrySubmit: ConfirmedCall<JsonMap>) => {
+  const onEntrySubmit = (entrySubmit: ConfirmedCall<JsonMap>, lineOptions: EntryLineOptions) => {
     const pressed = lineRef.current ?? {};
     confirmSubmit(
       entrySubmit.question,
-      () => call(entrySubmit.endpoint, entrySubmit.body(pressed)),
+      () => ordered.write(entrySubmit.endpoint, entrySubmit.body(shownQuantity(pressed, lineOptions.quantityKey))),
       (control) => {
         LoadingOverlay.closeAll();
         showToast('提交成功');
@@ -173,12 +202,18 @@ export function ScanEntryPage(options: ScanEntryOptions) {
     );
   };
 
+  // Whatever the screen over this one changed (a deleted entry) shows in the counts read on its return.
+  const openDetail = async (button: NonNullable<ScanEntryOptions['detail']>) => {
+    await button.open();
+    if (alive()) void getHasCount();
+  };
+
   const proScanDetailItem = (shown: JsonMap, lineOptions: EntryLineOptions) => (
     <div className="entry-card__row" data-testid="entry-row">
       <span className="entry-card__label">{nameOr无(shown[lineOptions.labelKey])}</span>
       <MyNumberStepper
         label={lineOptions.headers[1]}
-        value={wholeQuantity(shown[lineOptions.quantityKey])}
+        value={cutQuantity(shown[lineOptions.quantityKey])}
         onChanged={(n) => {
           if (lineRef.current) setLine({ ...lineRef.current, [lineOptions.quantityKey]: String(n) });
         }}
@@ -195,7 +230,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
       {line && proScanDetailItem(line, lineOptions)}
       {line && lineOptions.submit && (
         <div className="entry-card__actions">
-          <button type="button" className="app-button entry-card__submit" onClick={() => onEntrySubmit(lineOptions.submit!)}>
+          <button type="button" className="app-button entry-card__submit" onClick={() => onEntrySubmit(lineOptions.submit!, lineOptions)}>
             {lineOptions.submit.label}
           </button>
         </div>
@@ -220,7 +255,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
       </div>
       {detail && (
         <div className="fab-area">
-          <button type="button" className="fab" style={{ background: color }} onClick={() => void detail.open()}>
+          <button type="button" className="fab" style={{ background: color }} onClick={() => void openDetail(detail)}>
             {detail.label}
           </button>
         </div>

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { documentRequests } from '../../core/documentRequests';
+import { useRoute } from '../../core/Navigator';
 
 /**
  * A changed line quantity is shown at once and posted one second after the last
@@ -8,40 +10,6 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export const QUANTITY_DEBOUNCE_MS = 1000;
 
-/**
- * The quantity posts of each document that wait for their second or for their
- * answer, whichever screen made them. A screen that shows the document's lines
- * waits for them before it first reads the lines, so it never shows a quantity
- * the server has not taken yet; the screen that made them need not wait itself.
- */
-const pendingByDocument = new Map<string, Set<Promise<void>>>();
-
-export const PendingQuantities = {
-  /** Counts one post of the document until `done` settles. */
-  track(documentId: string, done: Promise<unknown>): void {
-    let set = pendingByDocument.get(documentId);
-    if (!set) pendingByDocument.set(documentId, (set = new Set()));
-    const entry = done.then(
-      () => undefined,
-      () => undefined,
-    );
-    set.add(entry);
-    void entry.then(() => {
-      set.delete(entry);
-      if (set.size === 0 && pendingByDocument.get(documentId) === set) pendingByDocument.delete(documentId);
-    });
-  },
-
-  /** Resolves once every post of the document that is pending now has been answered, or has failed. */
-  async settled(documentId: string): Promise<void> {
-    await Promise.all(Array.from(pendingByDocument.get(documentId) ?? []));
-  },
-
-  pending(documentId: string): number {
-    return pendingByDocument.get(documentId)?.size ?? 0;
-  },
-};
-
 export interface QuantityDebouncer<L> {
   /** Records the line's latest value and restarts its wait. */
   change(key: string, line: L): void;
@@ -50,54 +18,76 @@ export interface QuantityDebouncer<L> {
    * answered: true when none of them failed (a post that resolves false failed).
    */
   flush(): Promise<boolean>;
+  /**
+   * `flush` for the lines `filter` picks only (a product's lines before its
+   * delete): posts those of them still waiting and resolves once those of them
+   * posted (now or before) are answered; the other lines keep their wait.
+   */
+  flushLines(filter: (key: string, line: L) => boolean): Promise<boolean>;
   pending(): number;
 }
 
-export interface DebounceOptions {
+export interface DebounceOptions<L> {
   delayMs?: number;
-  /** The document the lines belong to: its posts are counted in `PendingQuantities` from the first change on. */
-  documentId?: string;
+  /**
+   * The document the lines belong to (`documentKey`): each post is a write of
+   * its request order, an accepted one saves its line there and a refused or
+   * failed one leaves it unsaved, which stops the document's submits.
+   */
+  document?: string;
+  /** The line as the user sees it, for the toast naming an unsaved line; the key unless given. */
+  label?(line: L, key: string): string;
 }
 
-export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, options: DebounceOptions = {}): QuantityDebouncer<L> & { dispose(): void } {
-  const { delayMs = QUANTITY_DEBOUNCE_MS, documentId } = options;
-  const waiting = new Map<string, { timer: ReturnType<typeof setTimeout>; line: L; answered(): void }>();
-  const inFlight = new Set<Promise<boolean>>();
+export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, options: DebounceOptions<L> = {}): QuantityDebouncer<L> & { dispose(): void } {
+  const { delayMs = QUANTITY_DEBOUNCE_MS, document: documentKey, label = (_line: L, key: string) => key } = options;
+  const waiting = new Map<string, { timer: ReturnType<typeof setTimeout>; line: L }>();
+  const inFlight = new Map<Promise<boolean>, { key: string; line: L }>();
+
+  const send = (line: L) => Promise.resolve().then(() => post(line));
 
   const fire = (key: string) => {
     const entry = waiting.get(key);
     if (!entry) return;
     clearTimeout(entry.timer);
     waiting.delete(key);
-    const sent = Promise.resolve()
-      .then(() => post(entry.line))
-      .then(
-        (result) => result !== false,
-        () => false,
-      );
-    inFlight.add(sent);
-    void sent.finally(() => {
-      inFlight.delete(sent);
-      entry.answered();
-    });
+    const requests = documentKey === undefined ? null : documentRequests(documentKey);
+    const answered = send(entry.line).then(
+      (result) => result !== false,
+      () => false,
+    );
+    // Counted as a write of the document from this moment, its line saved or left
+    // unsaved by the time it counts as answered: a read or a submit after it sees both.
+    const sent = requests
+      ? requests.write(() =>
+          answered.then((saved) => {
+            if (saved) requests.saved(key);
+            else requests.refused(key, label(entry.line, key));
+            return saved;
+          }),
+        )
+      : answered;
+    inFlight.set(sent, { key, line: entry.line });
+    void sent.then(() => inFlight.delete(sent));
+  };
+
+  const flushLines = async (filter: (key: string, line: L) => boolean) => {
+    for (const [key, entry] of Array.from(waiting)) if (filter(key, entry.line)) fire(key);
+    const answers = Array.from(inFlight)
+      .filter(([, posted]) => filter(posted.key, posted.line))
+      .map(([sent]) => sent);
+    const results = await Promise.all(answers);
+    return results.every(Boolean);
   };
 
   return {
     change(key, line) {
       const earlier = waiting.get(key);
       if (earlier) clearTimeout(earlier.timer);
-      let answered = earlier?.answered;
-      if (!answered) {
-        const done = new Promise<void>((resolve) => (answered = resolve));
-        if (documentId !== undefined) PendingQuantities.track(documentId, done);
-      }
-      waiting.set(key, { line, answered: answered!, timer: setTimeout(() => fire(key), delayMs) });
+      waiting.set(key, { line, timer: setTimeout(() => fire(key), delayMs) });
     },
-    async flush() {
-      for (const key of Array.from(waiting.keys())) fire(key);
-      const results = await Promise.all(Array.from(inFlight));
-      return results.every(Boolean);
-    },
+    flush: () => flushLines(() => true),
+    flushLines,
     pending() {
       return waiting.size + inFlight.size;
     },
@@ -107,24 +97,38 @@ export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, 
   };
 }
 
-/** The screen's debouncer: flushed when the screen closes and when the page is hidden. */
-export function useQuantityDebounce<L>(post: (line: L) => Promise<unknown>, documentId?: string): QuantityDebouncer<L> {
+/**
+ * The screen's debouncer: its waiting lines are posted when the screen's entry
+ * is closed (before the screen below resumes, so that its reads follow them),
+ * when the page is hidden, and when the screen unmounts otherwise.
+ */
+export function useQuantityDebounce<L>(post: (line: L) => Promise<unknown>, options: Omit<DebounceOptions<L>, 'delayMs'> = {}): QuantityDebouncer<L> {
   const postRef = useRef(post);
   postRef.current = post;
+  const labelRef = useRef(options.label);
+  labelRef.current = options.label;
+  const entry = useRoute();
   const debouncer = useRef<ReturnType<typeof createQuantityDebouncer<L>> | null>(null);
-  if (!debouncer.current) debouncer.current = createQuantityDebouncer<L>((line) => postRef.current(line), { documentId });
+  if (!debouncer.current)
+    debouncer.current = createQuantityDebouncer<L>((line) => postRef.current(line), {
+      document: options.document,
+      label: (line, key) => labelRef.current?.(line, key) ?? key,
+    });
 
   useEffect(() => {
     const current = debouncer.current!;
     const onHidden = () => {
       if (document.visibilityState === 'hidden') void current.flush();
     };
+    const onLeaving = () => current.dispose();
     document.addEventListener('visibilitychange', onHidden);
+    entry.leaving.add(onLeaving);
     return () => {
       document.removeEventListener('visibilitychange', onHidden);
+      entry.leaving.delete(onLeaving);
       current.dispose();
     };
-  }, []);
+  }, [entry]);
 
   return useCallback(() => debouncer.current!, [])();
 }

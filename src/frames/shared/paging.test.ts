@@ -5,6 +5,7 @@ import { initialPaging, pagingReducer, readPageResult, usePagedList, type PagedL
 import type { ScreenCall } from '../../core/screen';
 import type { Outcome } from '../../core/outcome';
 import type { JsonMap } from '../../core/json';
+import { documentRequests } from '../../core/documentRequests';
 
 const rec = (...ids: string[]): JsonMap[] => ids.map((id) => ({ id }));
 const ids = (records: JsonMap[]) => records.map((r) => r.id);
@@ -16,6 +17,7 @@ describe('readPageResult', () => {
     { name: 'last page', data: { records: rec('a'), current: '3', pages: '3' }, more: false },
     { name: 'no documents: "1" of "0"', data: { records: [], current: '1', pages: '0' }, more: false },
     { name: 'decimal text is read as a whole number', data: { records: [], current: '1.0', pages: '2' }, more: true },
+    { name: 'a page number with a fraction is no page number: nothing more', data: { records: [], current: '1.5', pages: '3' }, more: false },
     { name: 'missing paging keys: nothing more', data: { records: rec('a') }, more: false },
   ])('$name', ({ data, more }) => {
     expect(readPageResult(data)?.hasMore).toBe(more);
@@ -350,11 +352,11 @@ describe('usePagedList', () => {
     expect(engine().canLoadMore()).toBe(false);
   });
 
-  it('with a promise to wait for, page requests are sent once it settles, in the order they were asked', async () => {
+  it('the pages of a document are sent once its writes begun before are answered, in the order they were asked', async () => {
     const server = fakeServer();
     let open!: () => void;
-    const ready = new Promise<void>((resolve) => (open = resolve));
-    const hook = renderHook(() => usePagedList({ endpoint: post('/list'), call: server.call, defaultQuery: () => query(10), ready }));
+    void documentRequests('fixture:D1').write(() => new Promise<void>((resolve) => (open = resolve)));
+    const hook = renderHook(() => usePagedList({ endpoint: post('/list'), call: server.call, defaultQuery: () => query(10), document: 'fixture:D1' }));
     let first!: Promise<unknown>;
     act(() => {
       first = hook.result.current.replace();

@@ -1,8 +1,11 @@
 import type { AnyEndpoint } from '../../api/endpoint';
 import { useCallback, useRef, useState } from 'react';
-import { isJsonMap, mapList, wholeOf, type JsonMap } from '../../core/json';
+import { isJsonMap, mapList, type JsonMap } from '../../core/json';
+import { wholeNumberOf } from '../../core/wholeNumber';
 import type { ScreenCall } from '../../core/screen';
 import type { FooterState } from '../../ui/PagedList';
+import { documentRequests } from '../../core/documentRequests';
+import { useReplyOrder } from './replyOrder';
 
 /**
  * The paging engine of the document and line lists.
@@ -43,8 +46,8 @@ export interface PageReply {
 /** Reads a PageResult: `current` and `pages` as whole numbers; more pages while current < pages. */
 export function readPageResult(data: unknown): PageReply | null {
   if (!isJsonMap(data)) return null;
-  const current = wholeOf(data.current);
-  const pages = wholeOf(data.pages);
+  const current = wholeNumberOf(data.current);
+  const pages = wholeNumberOf(data.pages);
   return { records: mapList(data.records), hasMore: current !== null && pages !== null && current < pages };
 }
 
@@ -94,8 +97,12 @@ export interface PagedListOptions {
   call: ScreenCall;
   /** The query of a refresh (page 1 and the pages after it). */
   defaultQuery: () => PageQuery;
-  /** Page requests are sent only once this has settled; their order stays the order they were asked in. */
-  ready?: Promise<unknown>;
+  /**
+   * The document the list shows (`documentKey`): its pages are reads of that
+   * document, sent once the writes begun before them are answered; their order
+   * stays the order they were asked in.
+   */
+  document?: string;
   /**
    * Reads the reply to a request for `page`; null: not a page. A `PageResult`
    * unless given (a list answered as a bare array says itself when it ends).
@@ -116,21 +123,29 @@ export interface PagedList {
   update(change: (records: JsonMap[]) => JsonMap[]): void;
 }
 
-export function usePagedList({ endpoint, call, defaultQuery, ready, readPage = readPageResult }: PagedListOptions): PagedList {
+export function usePagedList({ endpoint, call, defaultQuery, document, readPage = readPageResult }: PagedListOptions): PagedList {
   const [state, setState] = useState<PagingState>(initialPaging);
   const stateRef = useRef(state);
-  const generation = useRef(0);
+  /** Page-1 requests: only the newest one's rows are applied, and a load-more continues only the newest one. */
+  const pageOnes = useReplyOrder();
+  /** The ticket of the newest page-1 request (0 before any). */
+  const newestPageOne = useRef(0);
   const lastQuery = useRef<PageQuery | null>(null);
   /** The newest page-1 query other than a lookup: asked again by a pull before any page is shown. */
   const lastListQuery = useRef<PageQuery | null>(null);
   /** The newest page-1 request while it waits for its reply; 0 when none is under way. */
   const pendingReplace = useRef(0);
-  /** The generation of the load-more under way; a load-more that a newer page 1 overtook does not block the next one. */
+  /** The page-1 ticket the load-more under way continues; a load-more that a newer page 1 overtook does not block the next one. */
   const loadingMore = useRef<number | null>(null);
   const defaultRef = useRef(defaultQuery);
   defaultRef.current = defaultQuery;
-  const readyRef = useRef(ready);
-  readyRef.current = ready;
+  const documentRef = useRef(document);
+  documentRef.current = document;
+  /** Sends a page request, as a read of the document where the list shows one. */
+  const read = useCallback(
+    <T,>(send: () => Promise<T>) => (documentRef.current === undefined ? send() : documentRequests(documentRef.current).read(send)),
+    [],
+  );
   const readRef = useRef(readPage);
   readRef.current = readPage;
 
@@ -142,14 +157,14 @@ export function usePagedList({ endpoint, call, defaultQuery, ready, readPage = r
   const replace = useCallback(
     async (query?: PageQuery): Promise<ReplaceOutcome> => {
       const q = query ?? defaultRef.current();
-      const mine = ++generation.current;
+      const mine = pageOnes.ticket();
+      newestPageOne.current = mine;
       pendingReplace.current = mine;
       if (!q.lookup) lastListQuery.current = q;
       try {
-        if (readyRef.current) await readyRef.current.catch(() => undefined);
-        const outcome = await call(endpoint, q.body(1));
+        const outcome = await read(() => call(endpoint, q.body(1)));
         if (pendingReplace.current === mine) pendingReplace.current = 0;
-        const overtaken = mine !== generation.current;
+        const overtaken = !pageOnes.newest(mine);
         if (outcome.type === 'accepted') {
           const reply = readRef.current(outcome.data, 1);
           if (reply && !overtaken) {
@@ -167,14 +182,14 @@ export function usePagedList({ endpoint, call, defaultQuery, ready, readPage = r
         if (pendingReplace.current === mine) pendingReplace.current = 0;
       }
     },
-    [dispatch, endpoint, call],
+    [dispatch, endpoint, call, read, pageOnes],
   );
 
   const canLoadMore = useCallback(() => {
     const { footer, loaded } = stateRef.current;
     // While a new query is under way its records are not shown yet: a page after the
     // old records would be appended to the new ones, so there is nothing to continue.
-    if (pendingReplace.current !== 0 || loadingMore.current === generation.current) return false;
+    if (pendingReplace.current !== 0 || loadingMore.current === newestPageOne.current) return false;
     if (footer !== 'idle' && footer !== 'canLoad' && footer !== 'failed') return false;
     // Nothing shown yet: only a pull (or a tap) after a failed first page asks again, never a scroll.
     return loaded || footer !== 'idle';
@@ -190,19 +205,19 @@ export function usePagedList({ endpoint, call, defaultQuery, ready, readPage = r
       return;
     }
     const q = lastQuery.current ?? defaultRef.current();
-    const mine = generation.current;
+    const mine = newestPageOne.current;
     const page = stateRef.current.pageCounter;
     loadingMore.current = mine;
     dispatch({ type: 'loading' });
     try {
-      const outcome = await call(endpoint, q.body(page));
-      if (mine !== generation.current) return;
+      const outcome = await read(() => call(endpoint, q.body(page)));
+      if (!pageOnes.newest(mine)) return;
       const reply = outcome.type === 'accepted' ? readRef.current(outcome.data, page) : null;
       dispatch(reply ? { type: 'appended', reply } : { type: 'failed' });
     } finally {
       if (loadingMore.current === mine) loadingMore.current = null;
     }
-  }, [canLoadMore, dispatch, endpoint, call, replace]);
+  }, [canLoadMore, dispatch, endpoint, call, replace, read, pageOnes]);
 
   const pulled = useCallback((ready: boolean) => dispatch({ type: 'pulled', ready }), [dispatch]);
 

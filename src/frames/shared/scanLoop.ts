@@ -4,6 +4,7 @@ import { useScanner, type ScannerControls } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import { LoadingOverlay } from '../../ui/Overlay';
 import { useBannerStore, type BannerStore } from '../../ui/ScanBanner';
+import { useReplyOrder } from './replyOrder';
 
 export const SCAN_IDLE_HINT = '请扫描条码...';
 
@@ -65,8 +66,8 @@ export function useScanLoop(_onEnvent: (scan: ScanTicket) => void, options: { au
   const entry = useRoute();
   const handler = useRef(_onEnvent);
   handler.current = _onEnvent;
-  const sent = useRef(0);
-  const newestAccepted = useRef(0);
+  /** The banner and the rows follow the newest accepted scan. */
+  const acceptances = useReplyOrder();
 
   /** While a screen opened by `whilePaused` is open: the screen it pushed (left the stack at once when closed). */
   const covering = useRef<{ pushed: RouteEntry | null } | null>(null);
@@ -74,13 +75,12 @@ export function useScanLoop(_onEnvent: (scan: ScanTicket) => void, options: { au
     (code: string) => {
       const cover = covering.current;
       if (cover && (cover.pushed === null || cover.pushed.alive)) return;
-      const seq = ++sent.current;
+      const ticket = acceptances.ticket();
       handler.current({
         code,
         accepted(text = acceptedText(code)) {
           ScanSounds.playSuccess();
-          if (seq < newestAccepted.current) return false;
-          newestAccepted.current = seq;
+          if (!acceptances.show(ticket)) return false;
           banner.set({ text, accepted: true });
           return true;
         },
@@ -91,7 +91,7 @@ export function useScanLoop(_onEnvent: (scan: ScanTicket) => void, options: { au
         },
       });
     },
-    [banner],
+    [banner, acceptances],
   );
   const scanner = useScanner(onCode, options);
 

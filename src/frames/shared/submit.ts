@@ -1,6 +1,8 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import type { Outcome } from '../../core/outcome';
+import { documentRequests, unsavedLineText } from '../../core/documentRequests';
 import { ConfirmDialog, type DialogControl } from '../../ui/dialogs';
+import { showToast } from '../../ui/Overlay';
 
 /**
  * Asks `question` in "提示"; "确认" sends the submit and leaves the dialog open
@@ -13,20 +15,33 @@ export type ConfirmSubmit = (question: ReactNode, send: () => Promise<Outcome<un
 /**
  * A screen's confirmed submits. `flush` (the screen's waiting quantities) is
  * posted and answered before the submit is sent; when one of them is refused
- * the submit is not sent. While a submit of the screen is under way, "确认"
- * and every other submit of the screen do nothing: a document is never sent twice.
+ * the submit is not sent. With `document` (`documentKey`) the submit also
+ * waits for every write of the document under way, whichever screen sent it,
+ * and while a quantity of the document stands refused "确认" sends nothing and
+ * a toast names the unsaved line (it is posted again from a stepper). While a
+ * submit of the screen is under way, "确认" and every other submit of the
+ * screen do nothing: a document is never sent twice.
  */
-export function useSubmit(flush?: () => Promise<boolean>): ConfirmSubmit {
+export function useSubmit(flush?: () => Promise<boolean>, document?: string): ConfirmSubmit {
   const pending = useRef(false);
   const flushRef = useRef(flush);
   flushRef.current = flush;
+  const documentRef = useRef(document);
+  documentRef.current = document;
   return useCallback((question, send, onAccepted) => {
     ConfirmDialog(question, async (control) => {
       if (pending.current) return;
       pending.current = true;
       try {
         const saved = flushRef.current ? await flushRef.current() : true;
-        if (!control.alive() || !saved) return;
+        const key = documentRef.current;
+        if (key !== undefined) {
+          const requests = documentRequests(key);
+          await requests.settled();
+          const unsaved = requests.unsavedLine();
+          if (!control.alive()) return;
+          if (unsaved !== null) return showToast(unsavedLineText(unsaved));
+        } else if (!control.alive() || !saved) return;
         const outcome = await send();
         if (outcome.type === 'accepted' && control.alive()) onAccepted(control);
       } finally {

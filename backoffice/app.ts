@@ -133,6 +133,12 @@ export function createApp(sandbox: Sandbox): Hono<Env> {
       case 'delay':
         await sandbox.timers.sleep(fault.delayMs);
         return respond(c, raw, entry);
+      case 'late': {
+        // Carried out now; only the reply waits.
+        const res = respond(c, raw, entry);
+        await sandbox.timers.sleep(fault.delayMs);
+        return res;
+      }
       case 'drop':
         c.env.incoming.socket.destroy();
         return RESPONSE_ALREADY_SENT;

@@ -51,7 +51,9 @@ export interface LogEntry {
 /**
  * "401"; "500" (HTML page); "text" (200, plain text); "array" (200, a JSON
  * array); "truncated" (200, cut-off JSON); "delay" (wait `delayMs`, then answer
- * normally); "stall" (answer normally but send only the headers and the first
+ * normally); "late" (carry the request out at once, send its reply after
+ * `delayMs`: replies overtake each other while the server acts in arrival
+ * order); "stall" (answer normally but send only the headers and the first
  * bytes, then go silent for `delayMs` before the rest); "drop" (close the
  * connection without a reply, nothing done); "lost" (carry the request out,
  * then close the connection before any byte of the reply: a reply lost on the
@@ -59,7 +61,7 @@ export interface LogEntry {
  * (200 with `body` as the exact JSON reply, e.g. an envelope of the test's own
  * making).
  */
-export const FAULT_KINDS = ['401', '500', 'text', 'array', 'truncated', 'delay', 'stall', 'drop', 'lost', 'json'] as const;
+export const FAULT_KINDS = ['401', '500', 'text', 'array', 'truncated', 'delay', 'late', 'stall', 'drop', 'lost', 'json'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** POST /__sandbox/fault: a fault replaces an earlier one of the same path. */

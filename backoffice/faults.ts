@@ -19,7 +19,7 @@ export function parseFault(input: unknown): Fault | string {
     if (typeof o.times !== 'number' || !Number.isInteger(o.times) || o.times < 1) return 'times must be a whole number >= 1';
     times = o.times;
   }
-  let delayMs = kind === 'delay' || kind === 'stall' ? 15_000 : 0;
+  let delayMs = kind === 'delay' || kind === 'late' || kind === 'stall' ? 15_000 : 0;
   if (o.delayMs !== undefined && o.delayMs !== null) {
     if (typeof o.delayMs !== 'number' || !Number.isFinite(o.delayMs) || o.delayMs < 0) return 'delayMs must be a number >= 0';
     delayMs = o.delayMs;

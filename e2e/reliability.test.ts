@@ -1,8 +1,8 @@
 /**
  * A worker who scans faster than the server answers, on a screen of each kind
- * that scans: 200 scans 20 ms apart while each reply takes a time drawn
- * between 50 and 600 ms from a fixed seed, so replies come back out of order
- * (and the same way on every run). Each scan is either posted, in the order
+ * that scans: 200 scans 20 ms apart; the server carries each out as it
+ * arrives, and its reply then takes a time drawn between 50 and 600 ms from a
+ * fixed seed, so replies come back out of order (and the same way on every run). Each scan is either posted, in the order
  * scanned, or (on a screen that takes one code at a time) answered at once
  * with the error sound so the worker scans it again; none is lost without a
  * sound, and the sandbox carried each posted scan out once. At the end the
@@ -215,7 +215,7 @@ async function run(p: PhonePage, b: Burst): Promise<void> {
   const codes = Array.from({ length: SCANS }, (_, i) => b.codes(i));
   const since = await requestCount(b.endpoint);
   const pageSince = sentByPage(p, b.endpoint);
-  await sandbox.fault({ path: b.endpoint, kind: 'delay', delayMs: REPLY_DELAY_MS.least, delayMaxMs: REPLY_DELAY_MS.most, seed: SEED });
+  await sandbox.fault({ path: b.endpoint, kind: 'late', delayMs: REPLY_DELAY_MS.least, delayMaxMs: REPLY_DELAY_MS.most, seed: SEED });
 
   const dropped = await burst(page, codes);
   const kept = codes.filter((_, i) => !dropped[i]);

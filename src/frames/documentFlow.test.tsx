@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { rootNavigator } from '../core/Navigator';
-import { docCards, held, listening, ok, onPost, plus, productCard, recordLog, recordToasts, renderScreen, scan, settled, top, totalsText } from '../test/kit';
+import { docCards, held, listening, ok, onPost, plus, productCard, recordLog, recordToasts, refused, renderScreen, scan, settled, top, totalsText } from '../test/kit';
 import { fixtureApi, fixtureFlow, fixtureDoc, fixtureProduct, fixtureWith } from './fixture/fixtureFlow';
 
 /**
@@ -41,9 +41,10 @@ const { ListPage, ScanPage } = fixtureWith({
   list: { reloadOnReturn: true, card: { ...fixtureFlow.list.card, lines: [{ label: '数量:', key: 'amount' }] } },
 });
 
+let toasts: ReturnType<typeof recordToasts>;
 beforeEach(() => {
   recordLog();
-  recordToasts();
+  toasts = recordToasts();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -90,5 +91,42 @@ describe('a screen closed right after a stepper change', () => {
     release();
     await waitFor(() => expect(doc.events.slice(before)).toEqual(['quantity received', 'quantity answered', read]));
     await waitFor(() => expect(shown()).toContain(figure));
+  });
+});
+
+describe('a quantity refused on the scan screen', () => {
+  it('a line without an id, posted again from the detail and accepted there, frees the submit', async () => {
+    const idless = () => {
+      const product = fixtureProduct(1);
+      return { ...product, detail: (product.detail as Record<string, unknown>[]).map(({ ln_id: _id, ...line }) => line) };
+    };
+    onPost(fixtureApi.totals, () => ok({ money: 0, amount: 0 }));
+    onPost(fixtureApi.scan, () => ok({ product: idless(), sum: {} }));
+    // On the detail the product is the second card.
+    onPost(fixtureApi.lines, () => ok({ records: [fixtureProduct(2), idless()], current: '1', pages: '1' }));
+    const posts = onPost(fixtureApi.quantity, () => (posts.bodies.length === 1 ? refused('数量超出库存') : ok(null)));
+    const submits = onPost(fixtureApi.submit, () => ok(null));
+    renderScreen(<div>list</div>);
+    rootNavigator.homeScreen = () => <div>home</div>;
+    act(() => void rootNavigator.push(<ScanPage docId="101" docNumber="D001" />));
+    await listening();
+    scan('A');
+    await waitFor(() => expect(productCard('商品1')).toBeInTheDocument());
+    plus('黑 S 数量', productCard('商品1'));
+    await waitFor(() => expect(posts.bodies).toHaveLength(1), { timeout: 3000 });
+    fireEvent.click(top().getByRole('button', { name: '详情' }));
+    await waitFor(() => expect(productCard('商品1')).toBeInTheDocument());
+    await settled();
+    fireEvent.click(top().getByRole('button', { name: '提交审核' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts.texts).toContain('【P001 黑 S】的数量未保存，请重新修改'));
+    expect(submits.bodies).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    plus('黑 S 数量', productCard('商品1'));
+    fireEvent.click(top().getByRole('button', { name: '提交审核' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.getByText('home')).toBeInTheDocument());
+    expect(posts.bodies).toHaveLength(2);
+    expect(submits.bodies).toHaveLength(1);
   });
 });

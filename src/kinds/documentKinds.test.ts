@@ -99,10 +99,16 @@ describe('isMarkedLine', () => {
 });
 
 describe('lineKey', () => {
-  it('keys a line by its id as text, and a line without id by its place', () => {
-    expect(lineKey(StoreKind, { wtl_id: 7 }, 0, 3)).toBe(lineKey(StoreKind, { wtl_id: '7' }, 4, 0));
-    expect(lineKey(StoreKind, {}, 0, 1)).not.toBe(lineKey(StoreKind, {}, 0, 2));
-    expect(lineKey(StoreKind, { wtl_id: '' }, 1, 1)).not.toBe(lineKey(StoreKind, { wtl_id: '' }, 2, 1));
+  const product = (pi_no: string) => ({ pi_no });
+  it('keys a line by its id as text, and a line without id by its place in its product and the product', () => {
+    expect(lineKey(StoreKind, product('A'), { wtl_id: 7 }, 3)).toBe(lineKey(StoreKind, product('B'), { wtl_id: '7' }, 0));
+    expect(lineKey(StoreKind, product('A'), {}, 1)).not.toBe(lineKey(StoreKind, product('A'), {}, 2));
+    expect(lineKey(StoreKind, product('A'), { wtl_id: '' }, 1)).not.toBe(lineKey(StoreKind, product('B'), { wtl_id: '' }, 1));
+  });
+
+  it('keys a line without id alike wherever its product is shown (the scan screen\'s one card, a detail page)', () => {
+    const line = { wtl_cr_name: '黑色', wtl_sz_name: 'M' };
+    expect(lineKey(StoreKind, { pi_no: 'A', detail: [line] }, line, 0)).toBe(lineKey(StoreKind, { pi_no: 'A' }, { ...line }, 0));
   });
 });
 

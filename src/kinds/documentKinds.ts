@@ -104,10 +104,13 @@ export function documentKey(kind: ScanKind, documentNumber: string): string {
   return kind.name + ':' + documentNumber;
 }
 
-/** A stable key for a line: its id as received, else its place. */
-export function lineKey(kind: ScanKind, line: JsonMap, productIndex: number, lineIndex: number): string {
+/**
+ * A key for a line that is the same on every screen of the document: its id as
+ * received, else its place in its product with the product's code, colour and size.
+ */
+export function lineKey(kind: ScanKind, product: JsonMap, line: JsonMap, lineIndex: number): string {
   const id = idText(line[kind.line.id]);
-  return id !== null && id !== '' ? `id:${id}` : `at:${productIndex}:${lineIndex}`;
+  return id !== null && id !== '' ? `id:${id}` : `at:${lineIndex}:${lineLabel(kind, product, line)}`;
 }
 
 /** A line as the user sees it on its card: the product code (its name without one), the line's colour and size ("LC24001 黑色 M"). */

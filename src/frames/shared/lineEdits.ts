@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { DioUtils } from '../../core/DioUtils';
-import { idText, isJsonMap, mapList, type JsonMap } from '../../core/json';
+import { isJsonMap, mapList, type JsonMap } from '../../core/json';
 import { documentRequests } from '../../core/documentRequests';
 import { useAlive } from '../../core/screen';
 import { documentKey, isSameProduct, lineKey, lineLabel, type ScanKind } from '../../kinds/documentKinds';
@@ -111,7 +111,7 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
         return copy;
       });
       const edit = changed as { line: JsonMap; product: JsonMap } | null;
-      if (edit) debounce.change(lineKey(kind, edit.line, productIndex, lineIndex), { ...edit, qty });
+      if (edit) debounce.change(lineKey(kind, edit.product, edit.line, lineIndex), { ...edit, qty });
     },
     [debounce, kind],
   );
@@ -197,10 +197,7 @@ export function useProductDelete(
           })
           .then(({ outcome, showTotals }) => {
             if (outcome.type !== 'accepted') return;
-            for (const line of mapList(product.detail)) {
-              const id = idText(line[kind.line.id]);
-              if (id !== null && id !== '') requests.saved(lineKey(kind, line, 0, 0));
-            }
+            mapList(product.detail).forEach((line, lineIndex) => requests.saved(lineKey(kind, product, line, lineIndex)));
             if (!alive()) return;
             if (isJsonMap(outcome.data)) {
               latest.current.onDeleted(outcome.data, showTotals);

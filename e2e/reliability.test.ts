@@ -141,7 +141,8 @@ const ALL_BURSTS: Burst[] = [
     codeKey: 'scanMsg',
     codes: (i) => [...BOX_COUNT.first.units, ...BOX_COUNT.second.units][i % 5]!,
     dropsWhileBusy: false,
-    bannerNamesLast: true,
+    // No banner check: past the first five every scan is a repeat the server refuses, and a
+    // refusal is shown as it arrives (the worker sees which code failed), whichever was sent last.
     // the entered quantity of the count
     figures: async (p) => ({
       shown: await top(p.page).getByRole('textbox', { name: '已录数量' }).inputValue(),

@@ -112,10 +112,10 @@ describe('the packed codes of an order', () => {
 
 describe('odd replies', () => {
   const views = [
-    { name: 'the boxes', element: () => <PaiDanViewPage dispatchNumber={NUMBER} />, endpoint: dispatch.getPackBagList, heading: '装箱详情' },
-    { name: 'a box', element: () => <PaiDanPackageViewPage packageNum="1" dispatchNumber={NUMBER} />, endpoint: dispatch.getPackBagListDetail, heading: '1号箱子装箱货品' },
-    { name: 'the products', element: () => <PaiDanProduchtViewPage dispatchNumber={NUMBER} />, endpoint: dispatch.getPackPorductList, heading: '商品装箱一览' },
-    { name: 'the packed codes', element: () => <PaiDanDetailViewPage dispatchNumber={NUMBER} piCode={null} />, endpoint: packedCodes.getPackBagListDetailPage, heading: '排单装箱货品一览' },
+    { name: 'the boxes', element: () => <PaiDanViewPage dispatchNumber={NUMBER} />, endpoint: dispatch.getPackBagList, row: 'pack-box', heading: '装箱详情', alone: '装箱详情' },
+    { name: 'a box', element: () => <PaiDanPackageViewPage packageNum="1" dispatchNumber={NUMBER} />, endpoint: dispatch.getPackBagListDetail, row: 'packed-code', heading: '1号箱子装箱货品', alone: '1号箱子装箱货品' },
+    { name: 'the products', element: () => <PaiDanProduchtViewPage dispatchNumber={NUMBER} />, endpoint: dispatch.getPackPorductList, row: 'product-row', heading: '商品装箱一览', alone: '商品装箱一览商品规格配货数/装箱数' },
+    { name: 'the packed codes', element: () => <PaiDanDetailViewPage dispatchNumber={NUMBER} piCode={null} />, endpoint: packedCodes.getPackBagListDetailPage, row: 'code-row', heading: '排单装箱货品一览', alone: '排单装箱货品一览' },
   ];
   const odd = [
     { odd: 'text that is no JSON', reply: () => new HttpResponse('<html>', { status: 200 }) },
@@ -123,10 +123,25 @@ describe('odd replies', () => {
     { odd: 'rows of odd types', reply: () => ok([{ package_num: { n: 1 }, gg: [1], bsl_amount: true, bso_only_code: null, amount: {} }, 'x', 7]) },
     { odd: 'a page of odd rows', reply: () => ok({ records: [{ bso_only_code: { n: 1 }, bso_package_num: null }, 'x'], current: 'a', pages: null }) },
   ];
-  it.each(views.flatMap((v) => odd.map((o) => ({ ...v, ...o }))))('$name after $odd: the screen stands, no value shows "null" or "undefined"', async ({ element, endpoint, reply, heading }) => {
+  /** The replies a screen takes and draws: a list for the three list screens, a page for the packed codes. */
+  const drawn = (name: string, kind: string) => (name === 'the packed codes' ? kind === 'a page of odd rows' : kind === 'rows of odd types');
+  const cases = views.flatMap((v) => odd.map((o) => ({ ...v, ...o })));
+
+  it.each(cases.filter((c) => drawn(c.name, c.odd)))('$name after $odd: its rows are drawn, no value shows "null" or "undefined"', async ({ element, endpoint, reply, row, heading }) => {
     onPost(endpoint, reply);
     await open(element());
     expect(title()).toBe(heading);
+    expect(top().getAllByTestId(row)).toHaveLength(1);
     expect(topScreen().textContent).not.toMatch(/null|undefined|\[object/);
+  });
+
+  it.each(cases.filter((c) => !drawn(c.name, c.odd)))('$name after $odd: the reply is refused, the screen keeps its heading alone', async ({ name, odd: kind, element, endpoint, reply, row, heading, alone }) => {
+    onPost(endpoint, reply);
+    await open(element());
+    expect(title()).toBe(heading);
+    expect(top().queryAllByTestId(row)).toEqual([]);
+    // An empty page of packed codes says it loaded.
+    const footer = name === 'the packed codes' && kind === 'null data' ? '加载成功' : '';
+    expect(topScreen().textContent).toBe(alone + footer);
   });
 });

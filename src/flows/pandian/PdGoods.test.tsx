@@ -29,9 +29,7 @@ import {
   totalsText,
   cssColour,
 } from '../../test/kit';
-import { BarColors } from '../../ui/AppBar';
 import type { PdDoc } from '../../kinds/stocktaking';
-import { DEEP_ORANGE } from './modes';
 import { PdGoodsPiNoPage } from './PdGoodsPiNoPage';
 import { PdGoodsSearchPage } from './PdGoodsSearchPage';
 import { PdOrderDetailPage } from './PdOrderDetailPage';
@@ -116,10 +114,11 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('titles and colours', () => {
   it.each([
-    { screen: SCREENS[0], baType: '0', title: '盘点商品修改', bar: BarColors.orange },
-    { screen: SCREENS[0], baType: '1', title: '补盘商品修改', bar: BarColors.pink },
-    { screen: SCREENS[1], baType: '0', title: '商品手动录入', bar: BarColors.green },
-    { screen: SCREENS[1], baType: '1', title: '补盘商品手动录入', bar: DEEP_ORANGE },
+    // Orange, pink, green and deep orange bars, darkened for white text, keeping their hue.
+    { screen: SCREENS[0], baType: '0', title: '盘点商品修改', bar: '#9e5e00' },
+    { screen: SCREENS[0], baType: '1', title: '补盘商品修改', bar: '#c2185b' },
+    { screen: SCREENS[1], baType: '0', title: '商品手动录入', bar: '#2e7d32' },
+    { screen: SCREENS[1], baType: '1', title: '补盘商品手动录入', bar: '#bf360c' },
   ])('$title: "无商品..", the totals 0 and 0 and "保存", which does nothing yet', async ({ screen: s, baType, title, bar }) => {
     await open(s.render({ ...COUNT, baType }));
     expect(top().getByText(title)).toBeInTheDocument();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { stocktaking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { docCards, loadMoreFooter, ok, onPost, raw, recordLog, recordToasts, refused, renderScreen, settled, top, cssColour } from '../../test/kit';
-import { PdOrderPage, StateColors } from './PdOrderPage';
+import { PdOrderPage } from './PdOrderPage';
 import { PdOrderEditPage } from './PdOrderEditPage';
 import { PdOrderPage as FirstScreen } from './flow';
 
@@ -155,11 +155,12 @@ describe('document cards', () => {
 
 
   it.each([
-    { state: '0', finish: '0', label: '待审核', color: StateColors.awaitingApproval, recount: false, opens: false },
-    { state: '1', finish: '0', label: '待录入', color: StateColors.open, recount: true, opens: true },
-    { state: 1, finish: 0, label: '待录入', color: StateColors.open, recount: true, opens: true },
-    { state: '1', finish: '1', label: '已盘', color: StateColors.counted, recount: false, opens: false },
-    { state: '3', finish: '0', label: '完成', color: StateColors.finished, recount: false, opens: false },
+    // Blue, orange, grey and dark grey labels, darkened for text on white, keeping their hue.
+    { state: '0', finish: '0', label: '待审核', color: '#0d6ab8', recount: false, opens: false },
+    { state: '1', finish: '0', label: '待录入', color: '#9e5e00', recount: true, opens: true },
+    { state: 1, finish: 0, label: '待录入', color: '#9e5e00', recount: true, opens: true },
+    { state: '1', finish: '1', label: '已盘', color: '#767676', recount: false, opens: false },
+    { state: '3', finish: '0', label: '完成', color: '#757575', recount: false, opens: false },
     { state: '2', finish: '0', label: null, color: null, recount: false, opens: false },
   ])('ba_state $state with isInputFinish $finish: button $label, 补盘 $recount, opens the count $opens', async ({ state, finish, label, color, recount, opens }) => {
     listServer({ '1': { 1: [doc(7, { ba_state: state, isInputFinish: finish })] } });

@@ -70,7 +70,7 @@ describe('what it shows', () => {
     await open('1');
     expect(top().getByText('补盘详情')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: '总计盘点' })).toBeNull();
-    expect(sumLinesOf('补盘情况')).toHaveLength(5);
+    expect(sumLinesOf('补盘情况')).toEqual(['库存数量:130', '盘点数量:7', '差异数量:-123', '库存金额:0', '盘点金额:0']);
     expect(screen.getByRole('radio', { name: '累加' })).toBeChecked();
     expect(screen.getByRole('radio', { name: '覆盖' })).not.toBeChecked();
     expect(top().getByRole('button', { name: '提交补盘' })).toBeInTheDocument();

@@ -31,8 +31,6 @@ import {
   until,
   cssColour,
 } from '../../test/kit';
-import { BarColors } from '../../ui/AppBar';
-import { ROW_GREEN } from '../../ui/ProductCard';
 import { PdOrderEditPage } from './PdOrderEditPage';
 import { PdGoodsPiNoPage } from './PdGoodsPiNoPage';
 import { PdGoodsSearchPage } from './PdGoodsSearchPage';
@@ -105,8 +103,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('opening', () => {
   it.each([
-    { doc: COUNT, title: '盘点录入', bar: BarColors.blue, fab: '盘点详情', fabColour: BarColors.orange },
-    { doc: RECOUNT, title: '补盘录入', bar: BarColors.red, fab: '补盘详情', fabColour: BarColors.red },
+    // Blue and red bars, an orange or red button: darkened for white text, keeping their hue.
+    { doc: COUNT, title: '盘点录入', bar: '#0d6ab8', fab: '盘点详情', fabColour: '#9e5e00' },
+    { doc: RECOUNT, title: '补盘录入', bar: '#c62828', fab: '补盘详情', fabColour: '#c62828' },
   ])('$title: its colours and button, the empty card, totals 0 and 0, the idle hint in red, and no request', async ({ doc, title, bar, fab, fabColour }) => {
     const scans = scanServer();
     await open(doc);
@@ -139,7 +138,7 @@ describe('scan', () => {
     expect(['黑色 S 数量', '白色 M 数量', '无 无 数量'].map((name) => stepperValue(name))).toEqual(['1', '4', '0']);
     expect(Array.from(card().querySelectorAll<HTMLElement>('[data-testid="line-row"]')).map((r) => r.style.background)).toEqual([
       cssColour('#fff'),
-      cssColour(ROW_GREEN),
+      cssColour('#c8e6c9'),
       cssColour('#fff'),
     ]);
     expect(totalsText()).toBe('合计库存数量 130 件盘点数量 57 件');

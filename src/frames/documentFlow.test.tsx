@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { rootNavigator } from '../core/Navigator';
-import { docCards, held, listening, ok, onPost, plus, productCard, recordLog, recordToasts, refused, renderScreen, scan, settled, top, totalsText } from '../test/kit';
+import { docCards, held, listening, ok, onPost, plus, productCard, recordLog, recordToasts, refused, renderScreen, scan, settled, top, totalsText, pastQuantityWait, quantityClock } from '../test/kit';
 import { fixtureApi, fixtureFlow, fixtureDoc, fixtureProduct, fixtureWith } from './fixture/fixtureFlow';
 
 /**
@@ -112,8 +112,10 @@ describe('a quantity refused on the scan screen', () => {
     await listening();
     scan('A');
     await waitFor(() => expect(productCard('商品1')).toBeInTheDocument());
+    quantityClock();
     plus('黑 S 数量', productCard('商品1'));
-    await waitFor(() => expect(posts.bodies).toHaveLength(1), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(posts.bodies).toHaveLength(1));
     fireEvent.click(top().getByRole('button', { name: '详情' }));
     await waitFor(() => expect(productCard('商品1')).toBeInTheDocument());
     await settled();

@@ -2,6 +2,7 @@ import { expect, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ScanEventReceiver } from '../core/ScanEventReceiver';
 import { afterPaintWaiting } from '../core/schedule';
+import { QUANTITY_DEBOUNCE_MS } from '../frames/shared/QuantityDebounce';
 
 /** The visible screen (covered screens stay mounted, hidden). */
 export function topScreen(): HTMLElement {
@@ -92,6 +93,15 @@ const realSetTimeout = globalThis.setTimeout;
 
 /** From here on setTimeout is fake: the one-second quantity waits run only when the test moves the clock. */
 export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+/**
+ * From here on the clock is fake but runs on with real time, so replies and the
+ * Testing Library waits go on as usual; `pastQuantityWait()` then skips the
+ * one-second quantity wait instead of waiting it out. Call it before the change.
+ */
+export const quantityClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+/** Moves the clock of `quantityClock()` over the quantity wait: a change made before is posted now. */
+export const pastQuantityWait = () => act(() => vi.advanceTimersByTimeAsync(QUANTITY_DEBOUNCE_MS));
 
 /**
  * With a fake clock the HTTP client's zero-delay steps wait for the clock too:

@@ -27,6 +27,8 @@ import {
   stepperValue,
   top,
   totalsText,
+  pastQuantityWait,
+  quantityClock,
 } from '../../test/kit';
 import { BatchSendDetailPage, BatchSendEditPage, BatchSendOrderPage, type BatchSendDoc } from './flow';
 import { session, wholesale } from '../../api';
@@ -209,8 +211,10 @@ describe('wholesale shipping scan', () => {
   it('a line change posts the line id as it came and the whole number; the reply itself is the new totals', async () => {
     await openScanned();
     const posts = onPost(QTY, () => ok({ bs_total_amount: 6, bs_total_money: 213 }));
+    quantityClock();
     plus('白色 M 数量');
-    await waitFor(() => expect(posts.raws).toEqual([raw({ bsl_id: 70002, bsl_amount: 3, bsl_number: 'PF000002' })]), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(posts.raws).toEqual([raw({ bsl_id: 70002, bsl_amount: 3, bsl_number: 'PF000002' })]));
     await waitFor(() => expect(totalsText()).toBe('合计批发金额 213 元录入数量 6 件'));
     expect(toasts.texts).toContain('修改数量成功');
   });
@@ -218,14 +222,17 @@ describe('wholesale shipping scan', () => {
   it('a typed negative quantity is posted; the refusal is shown and the screen goes on', async () => {
     await openScanned();
     const posts = onPost(QTY, (body) => (Number(body.bsl_amount) < 0 ? refused('数量不能小于0') : ok({ bs_total_amount: 3, bs_total_money: 106.5 })));
+    quantityClock();
     fireEvent.change(within(stepper('黑色 S 数量')).getByRole('textbox'), { target: { value: '-1' } });
-    await waitFor(() => expect(toasts.texts).toContain('数量不能小于0'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('数量不能小于0'));
     expect(posts.raws).toEqual([raw({ bsl_id: 70001, bsl_amount: -1, bsl_number: 'PF000002' })]);
     expect(stepperValue('黑色 S 数量')).toBe('-1');
     expect(totalsText()).toBe('合计批发金额 177.5 元录入数量 5 件');
     await settled();
     plus('白色 M 数量');
-    await waitFor(() => expect(totalsText()).toBe('合计批发金额 106.5 元录入数量 3 件'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(totalsText()).toBe('合计批发金额 106.5 元录入数量 3 件'));
   });
 
   it('the unit price: the dialog starts from its text; the typed text goes with the product id as it came; the card and the totals follow', async () => {
@@ -359,10 +366,12 @@ describe('wholesale shipping detail', () => {
     expect(colours('商品2')).toEqual([]);
     expect(productCard('商品2').querySelector('.line-head')).toHaveTextContent('颜色尺码申请数量发货数量');
     const posts = onPost(QTY, () => ok({ bs_total_amount: 1 }));
+    quantityClock();
     plus('红色 M 数量', productCard('商品1'));
     expect(colours('商品1')).toEqual(['白色']);
     expect(posts.bodies).toHaveLength(0);
-    await waitFor(() => expect(lines.bodies).toHaveLength(3), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(lines.bodies).toHaveLength(3));
     expect(posts.raws).toEqual([raw({ bsl_id: 7012, bsl_amount: 2, bsl_number: NUMBER })]);
     await settled();
     await userEvent.selectOptions(filterBox(), '0');
@@ -389,8 +398,10 @@ describe('wholesale shipping detail', () => {
     const submits = onPost(SUBMIT, () => ok(null));
     await openDetail();
     const field = () => within(within(productCard('商品1')).getByRole('group', { name: '黑色 M 数量' })).getByRole('textbox');
+    quantityClock();
     fireEvent.change(field(), { target: { value: '6' } });
-    await waitFor(() => expect(toasts.texts).toContain('超出可发数量'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('超出可发数量'));
     fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
     await waitFor(() => expect(toasts.texts).toContain('【LC24001 黑色 M】的数量未保存，请重新修改'));

@@ -27,6 +27,8 @@ import {
   stepperValue,
   top,
   totalsText,
+  pastQuantityWait,
+  quantityClock,
 } from '../../test/kit';
 import { BatchVerifyDetailPage, BatchVerifyEditPage, BatchVerifyOrderPage } from './flow';
 import { verification, wholesale } from '../../api';
@@ -205,8 +207,10 @@ describe('wholesale verification scan', () => {
     const { sums } = await openScanned();
     const posts = onPost(QTY, () => ok({ bs_total_amount: 5.5, bs_verify_amount: 7 }));
     const reread = onPost(SUM, () => ok({ bs_total_amount: 5.5, bs_verify_amount: 7, bs_verify_gap_amount: -1.5 }));
+    quantityClock();
     fireEvent.change(within(screen.getByRole('group', { name: '黑色 S 数量' })).getByRole('textbox'), { target: { value: '6' } });
-    await waitFor(() => expect(posts.raws).toEqual([raw({ bsl_id: 70001, bsl_verify_amount: 6, bsl_number: 'PF000002' })]), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(posts.raws).toEqual([raw({ bsl_id: 70001, bsl_verify_amount: 6, bsl_number: 'PF000002' })]));
     await waitFor(() => expect(reread.bodies).toHaveLength(1));
     expect(sums.bodies).toHaveLength(1);
     await waitFor(() => expect(totalsText()).toBe('合计出库数量 5.5验证数量 7'));
@@ -242,8 +246,10 @@ describe('wholesale verification scan', () => {
   it('a refused verified quantity keeps the number set and the totals; nothing is read again', async () => {
     const { sums } = await openScanned();
     onPost(QTY, () => refused('单据已验证完成'));
+    quantityClock();
     plus('白色 M 数量');
-    await waitFor(() => expect(toasts.texts).toContain('单据已验证完成'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('单据已验证完成'));
     await settled();
     expect(stepperValue('白色 M 数量')).toBe('2');
     expect(totalsText()).toBe('合计出库数量 5.5验证数量 2');
@@ -401,6 +407,7 @@ describe('wholesale verification detail', () => {
     await openDetail();
     expect(colours('商品1')).toEqual([BLUE, WHITE, RED, RED]);
     const posts = onPost(QTY, () => ok({ bs_total_amount: 8, bs_verify_amount: 7, bs_verify_gap_amount: 1 }));
+    quantityClock();
     plus('红色 M 数量', productCard('商品1'));
     plus('红色 M 数量', productCard('商品1'));
     plus('红色 M 数量', productCard('商品1'));
@@ -410,7 +417,8 @@ describe('wholesale verification detail', () => {
     plus('黑色 M 数量', productCard('商品1'));
     expect(colours('商品1')[0]).toBe(RED);
     expect(posts.bodies).toHaveLength(0);
-    await waitFor(() => expect(posts.bodies).toHaveLength(2), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(posts.bodies).toHaveLength(2));
     await settled();
   });
 
@@ -430,10 +438,20 @@ describe('wholesale verification detail', () => {
     const { lines, sums } = await openDetail('1');
     await waitFor(() => expect(result()).toHaveTextContent('验证不通过'));
     const posts = onPost(QTY, () => ok({ bs_total_amount: 8, bs_verify_amount: 8, bs_verify_gap_amount: 0 }));
+    const hold = held();
+    const reloads = onPost(SUM, async () => {
+      await hold.gate;
+      return ok({ bs_total_amount: 8, bs_verify_amount: 7, bs_verify_gap_amount: 1 });
+    });
+    quantityClock();
     plus('红色 M 数量', productCard('商品1'));
-    await waitFor(() => expect(posts.raws).toEqual([raw({ bsl_id: 7012, bsl_verify_amount: 3, bsl_number: NUMBER })]), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(posts.raws).toEqual([raw({ bsl_id: 7012, bsl_verify_amount: 3, bsl_number: NUMBER })]));
     await waitFor(() => expect(result()).toHaveTextContent('验证通过'));
-    await waitFor(() => expect(sums.bodies).toHaveLength(2));
+    await waitFor(() => expect(reloads.bodies).toHaveLength(1));
+    hold.release();
+    await waitFor(() => expect(result()).toHaveTextContent('验证不通过'));
+    expect(sums.bodies).toHaveLength(1);
     await waitFor(() => expect(lines.bodies).toHaveLength(2));
     expect(lines.raws[1]).toBe(raw({ page: 1, size: 30, bsl_number: NUMBER, chooseType: 0 }));
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { cardLines, ok, onPost, page, raw, recordToasts, renderScreen, scan, settled, top, totalsText } from '../../test/kit';
+import { cardLines, ok, onPost, page, raw, recordToasts, renderScreen, scan, settled, top, totalsText, pastQuantityWait, quantityClock } from '../../test/kit';
 import { rootNavigator } from '../../core/Navigator';
 import { ROW_GREEN } from '../../ui/ProductCard';
 import { DepotSendDetailPage, DepotSendEditPage, DepotSendOrderPage } from './flow';
@@ -170,9 +170,11 @@ describe('transfer scan screen', () => {
     await settled();
     const row = screen.getAllByTestId('line-row')[1]!;
     const field = within(row).getByRole('textbox');
+    quantityClock();
     await user.clear(field);
     await user.type(field, '12');
-    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'));
     expect(qty.raws).toEqual([raw({ aol_id: 'A2', aol_amount: 12, ao_number: 'DB000002' })]);
     expect(totalsText()).toContain('发货数量 7 件');
   });
@@ -230,8 +232,10 @@ describe('transfer detail screen', () => {
 
     scan('LC24016');
     await waitFor(() => expect(screen.getByText('条码【LC24016】扫码成功')).toBeInTheDocument());
+    quantityClock();
     await user.click(within(screen.getAllByTestId('line-row')[0]!).getByRole('button', { name: '增加' }));
-    await waitFor(() => expect(qty.raws).toHaveLength(1), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(qty.raws).toHaveLength(1));
     await settled();
     await user.click(screen.getByRole('button', { name: '删除商品' }));
     await user.click((await screen.findByRole('button', { name: '确认' })));

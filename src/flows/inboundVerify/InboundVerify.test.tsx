@@ -23,6 +23,9 @@ import {
   stepperValue,
   top,
   totalsText,
+  pastQuantityWait,
+  quantityClock,
+  held,
 } from '../../test/kit';
 import { InboundVerifyDetailPage, InboundVerifyEditPage, InboundVerifyOrderPage } from './flow';
 import { verification } from '../../api';
@@ -176,8 +179,10 @@ describe('purchase verification scan', () => {
   it('a verified quantity posts the line id as it came and a whole number; its reply, then the totals read again', async () => {
     const { sums } = await openScanned();
     const posts = onPost(QTY, () => ok({ bi_total_amount: 7, bi_verify_amount: 5 }));
+    quantityClock();
     plus('红色 L 数量');
-    await waitFor(() => expect(posts.raws).toEqual([raw({ bil_id: 'B2', bil_verify_amount: 1, bil_number: 'JH000001' })]), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(posts.raws).toEqual([raw({ bil_id: 'B2', bil_verify_amount: 1, bil_number: 'JH000001' })]));
     await waitFor(() => expect(sums.bodies).toHaveLength(2));
     expect(toasts.texts).toContain('修改数量成功');
     await settled();
@@ -273,13 +278,23 @@ describe('purchase verification detail', () => {
     const { lines, sums } = await openDetail();
     const card = productCard('商品1');
     const posts = onPost(QTY, () => ok({ bi_total_amount: 9, bi_verify_amount: 9, bi_verify_gap_amount: 0 }));
+    const hold = held();
+    const reloads = onPost(SUM, async () => {
+      await hold.gate;
+      return ok({ bi_total_amount: 9, bi_verify_amount: 8, bi_verify_gap_amount: 1 });
+    });
+    quantityClock();
     plus('白色 M 数量', card);
     expect(rows(card)[1]!.style.background).toBe(RED);
     plus('白色 M 数量', card);
     expect(rows(card)[1]!.style.background).toBe(WHITE);
-    await waitFor(() => expect(posts.raws).toEqual([raw({ bil_id: 8011, bil_verify_amount: 2, bil_number: NUMBER })]), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(posts.raws).toEqual([raw({ bil_id: 8011, bil_verify_amount: 2, bil_number: NUMBER })]));
     await waitFor(() => expect(result()).toHaveTextContent('验证通过'));
-    await waitFor(() => expect(sums.bodies).toHaveLength(2));
+    await waitFor(() => expect(reloads.bodies).toHaveLength(1));
+    hold.release();
+    await waitFor(() => expect(result()).toHaveTextContent('验证不通过'));
+    expect(sums.bodies).toHaveLength(1);
     await waitFor(() => expect(lines.bodies).toHaveLength(2));
   });
 

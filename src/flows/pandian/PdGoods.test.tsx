@@ -28,6 +28,8 @@ import {
   topScreen,
   totalsText,
   cssColour,
+  pastQuantityWait,
+  quantityClock,
 } from '../../test/kit';
 import type { PdDoc } from '../../kinds/stocktaking';
 import { PdGoodsPiNoPage } from './PdGoodsPiNoPage';
@@ -156,12 +158,13 @@ describe.each(SCREENS)('$name', ({ render, find }) => {
     const saves = onPost(SAVE, () => ok({}));
     await open(render(COUNT));
     await found('A', 'LC24001', 'LC24001');
+    quantityClock();
     plus('黑色 S 数量');
     plus('白色 M 数量');
     plus('白色 M 数量');
     expect([stepperValue('黑色 S 数量'), stepperValue('白色 M 数量')]).toEqual(['3', '2']);
     expect(totalsText()).toBe('合计库存数量4盘点数量2');
-    await act(async () => new Promise((r) => setTimeout(r, 1100)));
+    await pastQuantityWait();
     expect(saves.bodies).toHaveLength(0);
 
     fireEvent.click(top().getByRole('button', { name: '保存' }));

@@ -30,6 +30,8 @@ import {
   totalsText,
   until,
   cssColour,
+  pastQuantityWait,
+  quantityClock,
 } from '../../test/kit';
 import { PdOrderEditPage } from './PdOrderEditPage';
 import { PdGoodsPiNoPage } from './PdGoodsPiNoPage';
@@ -218,6 +220,7 @@ describe('counts and delete', () => {
     });
     await open();
     await scanned('A', 'LC24001');
+    quantityClock();
     plus('白色 M 数量');
     fireEvent.click(within(card()).getByRole('button', { name: '删除商品' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
@@ -227,7 +230,7 @@ describe('counts and delete', () => {
     expect(deletes.raws).toEqual([raw({ chlt_pi_id: 7001, ba_number: 'PD000001', baType: '0' })]);
     holds.delete.release();
     await waitFor(() => expect(top().getByTestId('empty-card')).toBeInTheDocument());
-    await act(async () => new Promise((r) => setTimeout(r, 1200)));
+    await pastQuantityWait();
     await settled();
     expect(arrived).toEqual(['qty', 'delete']);
     expect(totalsText()).toBe('合计库存数量 127 件盘点数量 53 件');

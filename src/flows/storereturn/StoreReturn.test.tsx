@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { cardLines, ok, onPost, page, raw, recordToasts, renderScreen, scan, settled, top, totalsText } from '../../test/kit';
+import { cardLines, ok, onPost, page, raw, recordToasts, renderScreen, scan, settled, top, totalsText, pastQuantityWait, quantityClock } from '../../test/kit';
 import { rootNavigator } from '../../core/Navigator';
 import { StoreReturnDetailPage, StoreReturnEditPage, StoreReturnOrderPage } from './flow';
 import { storeDocs } from '../../api';
@@ -137,11 +137,13 @@ describe('return scan screen', () => {
     await waitFor(() => expect(screen.getAllByTestId('line-row')).toHaveLength(2));
     await settled();
 
+    quantityClock();
     const row = screen.getAllByTestId('line-row')[0]!;
     await user.click(within(row).getByRole('button', { name: '增加' }));
     await user.click(within(row).getByRole('button', { name: '增加' }));
     expect(within(row).getByRole('textbox')).toHaveValue('4');
-    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'));
     expect(qty.raws).toEqual([raw({ wtl_id: 'L1', wtl_amount: 4, wt_number: 'TH000001' })]);
     expect(totalsText()).toContain('退货数量 8 件');
   });
@@ -224,8 +226,10 @@ describe('return detail screen', () => {
     await waitFor(() => expect(screen.getAllByTestId('line-row')).toHaveLength(2));
     await settled();
 
+    quantityClock();
     await user.click(within(screen.getAllByTestId('line-row')[1]!).getByRole('button', { name: '减少' }));
-    await waitFor(() => expect(lines.raws).toHaveLength(2), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(lines.raws).toHaveLength(2));
     expect(qty.raws).toEqual([raw({ wtl_id: 'L2', wtl_amount: 0, wt_number: 'TH000001' })]);
     await settled();
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '../../core/Navigator';
 import { IndexPage } from '../../shell/IndexPage';
-import { dialogButton, ok, onGet, onPost, plus, productCard, productCards, raw, recordLog, recordToasts, renderScreen, scan, settled } from '../../test/kit';
+import { dialogButton, ok, onGet, onPost, plus, productCard, productCards, raw, recordLog, recordToasts, renderScreen, scan, settled, pastQuantityWait, quantityClock } from '../../test/kit';
 import { StoreSendDetailPage } from './flow';
 import { session, storeDocs } from '../../api';
 
@@ -82,8 +82,10 @@ describe('store shipping detail', () => {
     const quantities = onPost(storeDocs.updateWantSendAmount, () => ok({ sum: {} }));
     const prices = onPost(storeDocs.updateSendPrice, () => ok(null));
     const deletes = onPost(storeDocs.deleteStoreSendProduct, () => ok({ product: null, sum: {} }));
+    quantityClock();
     plus('白色 M 数量', productCard('商品1'));
-    await waitFor(() => expect(quantities.raws).toEqual([raw({ wtl_id: 'L1b', wtl_sendAmount: 1, wt_number: NUMBER })]), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(quantities.raws).toEqual([raw({ wtl_id: 'L1b', wtl_sendAmount: 1, wt_number: NUMBER })]));
     await settled();
     fireEvent.click(within(productCard('商品2')).getByRole('button', { name: '修改配送价' }));
     fireEvent.change(await screen.findByRole('textbox', { name: '输入' }), { target: { value: '8.5' } });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '../../core/Navigator';
-import { dialogButton, listening, ok, onPost, plus, raw, recordLog, recordToasts, renderScreen, scan, settled, totalsText } from '../../test/kit';
+import { dialogButton, listening, ok, onPost, plus, raw, recordLog, recordToasts, renderScreen, scan, settled, totalsText, pastQuantityWait, quantityClock } from '../../test/kit';
 import { StoreSendDetailPage, StoreSendEditPage } from './flow';
 import type { StoreDoc } from '../../kinds/store';
 import { storeDocs } from '../../api';
@@ -106,8 +106,10 @@ describe('store shipping scan', () => {
   it('a line change posts wtl_id, wtl_sendAmount and wt_number; the reply sum becomes the totals', async () => {
     const posts = onPost(QTY, () => ok({ sum: { SendAmount: 8, SendRetailMoney: 700 } }));
     await openScanned();
+    quantityClock();
     plus('白色 M 数量');
-    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'));
     expect(posts.raws).toEqual([raw({ wtl_id: 'L2', wtl_sendAmount: 3, wt_number: 'FH000002' })]);
     expect(totalsText()).toBe('合计零售金额 700 元发货数量 8 件');
   });

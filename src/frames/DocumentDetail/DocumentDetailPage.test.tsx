@@ -25,6 +25,8 @@ import {
   scan,
   settled,
   stepperValue,
+  pastQuantityWait,
+  quantityClock,
 } from '../../test/kit';
 import { FixtureDetailPage, FixtureKind, fixtureApi, fixtureProducts, fixtureWith } from '../fixture/fixtureFlow';
 import type { JsonMap } from '../../core/json';
@@ -311,8 +313,10 @@ describe('corrections', () => {
     const lines = linesServer();
     const posts = onPost(fixtureApi.quantity, () => ok({ sum: {} }));
     await openDetail({ reloadAfterQuantity: false });
+    quantityClock();
     plus('白 M 数量', productCard('商品1'));
-    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'));
     expect(posts.bodies).toHaveLength(1);
     expect(lines.bodies).toHaveLength(1);
     expect(stepperValue('白 M 数量', productCard('商品1'))).toBe('3');
@@ -478,9 +482,11 @@ describe('submit pair', () => {
     const posts = onPost(fixtureApi.quantity, answer);
     const submits = onPost(fixtureApi.submit, () => ok(null));
     await openDetail();
+    quantityClock();
     plus('黑 S 数量', productCard('商品1'));
     if (when.startsWith('answered')) {
-      await waitFor(() => expect(posts.bodies).toHaveLength(1), { timeout: 3000 });
+      await pastQuantityWait();
+      await waitFor(() => expect(posts.bodies).toHaveLength(1));
       await settled();
     }
     fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
@@ -502,10 +508,13 @@ describe('submit pair', () => {
     const posts = onPost(fixtureApi.quantity, (body) => (body.ln_id === 'L1a' && posts.bodies.length === 1 ? refused('数量超出库存') : ok(null)));
     const submits = onPost(fixtureApi.submit, () => ok(null));
     await openDetail();
+    quantityClock();
     plus('黑 S 数量', productCard('商品1'));
-    await waitFor(() => expect(posts.bodies).toHaveLength(1), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(posts.bodies).toHaveLength(1));
     plus('黑 S 数量', productCard('商品2'));
-    await waitFor(() => expect(posts.bodies).toHaveLength(2), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(posts.bodies).toHaveLength(2));
     await settled();
     fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
@@ -529,8 +538,10 @@ describe('submit pair', () => {
     onPost(fixtureApi.remove, () => ok({ product: null }));
     const submits = onPost(fixtureApi.submit, () => ok(null));
     await openDetail();
+    quantityClock();
     plus('黑 S 数量', productCard('商品1'));
-    await waitFor(() => expect(toasts.texts).toContain('数量超出库存'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('数量超出库存'));
     fireEvent.click(within(productCard('商品1')).getByRole('button', { name: '删除商品' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
     await waitFor(() => expect(toasts.texts).toContain('删除成功'));
@@ -611,8 +622,10 @@ describe('totals and a bottom bar of its own', () => {
     onPost(fixtureApi.quantity, () => ok({ sum: { gap: 1 } }));
     await openDetail(options);
     await waitFor(() => expect(bar()).toBe('差异3'));
+    quantityClock();
     plus('黑 S 数量', productCard('商品1'));
-    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'));
     expect(bar()).toBe('差异1');
     await waitFor(() => expect(sums.bodies).toHaveLength(2));
     await waitFor(() => expect(lines.bodies).toHaveLength(2));

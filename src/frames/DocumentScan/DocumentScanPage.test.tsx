@@ -25,6 +25,8 @@ import {
   stepperValue,
   totalsText,
   until,
+  pastQuantityWait,
+  quantityClock,
 } from '../../test/kit';
 import { FixtureKind, FixtureScanPage, fixtureApi, fixtureFlow, fixtureProduct, fixtureWith, type FixtureDoc } from '../fixture/fixtureFlow';
 import type { JsonMap } from '../../core/json';
@@ -546,8 +548,10 @@ describe('quantities (debounced)', () => {
       return ok({ money: 71, amount: 9 });
     });
     await scanned('A', 'P001');
+    quantityClock();
     plus('白 M 数量');
-    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'));
     expect(totalsText()).toBe('合计金额 70 元数量 8 件');
     hold.release();
     await waitFor(() => expect(sums.bodies.length + reloads.bodies.length).toBe(loads));
@@ -561,8 +565,10 @@ describe('quantities (debounced)', () => {
     onPost(fixtureApi.quantity, () => refused('数量超出库存'));
     await openScreen();
     await scanned('A', 'P001');
+    quantityClock();
     plus('白 M 数量');
-    await waitFor(() => expect(toasts.texts).toContain('数量超出库存'), { timeout: 3000 });
+    await pastQuantityWait();
+    await waitFor(() => expect(toasts.texts).toContain('数量超出库存'));
     expect(stepperValue('白 M 数量')).toBe('3');
     expect(toasts.texts).not.toContain('修改数量成功');
   });
@@ -621,8 +627,10 @@ describe('the totals follow the request sent last', () => {
       shown: '合计金额 70 元数量 8 件',
       async act() {
         onPost(fixtureApi.quantity, () => ok({ sum: { money: 70, amount: 8 } }));
+        quantityClock();
         plus('白 M 数量');
-        await waitFor(() => expect(toasts.texts).toContain('修改数量成功'), { timeout: 3000 });
+        await pastQuantityWait();
+        await waitFor(() => expect(toasts.texts).toContain('修改数量成功'));
       },
     },
   ])('a totals reply that arrives after the reply of a newer $newer changes nothing', async ({ shown, act: after }) => {

@@ -28,9 +28,11 @@ describe('formatPayload', () => {
     expect(formatPayload(URL, payload)).toBe(cutWhole(payload));
   });
 
-  it('a long text payload is cut as it is; the login reply shows only the mask', () => {
-    expect(formatPayload(URL, 'x'.repeat(PAYLOAD_LOG_LIMIT + 5))).toBe('x'.repeat(PAYLOAD_LOG_LIMIT) + '…');
-    expect(formatPayload(session.login.path, 'eyJ.token')).toBe(MASK);
-    expect(formatPayload(URL, undefined)).toBe('undefined');
+  it.each([
+    { payload: 'a long text payload (cut as it is)', path: URL, text: 'x'.repeat(PAYLOAD_LOG_LIMIT + 5), shown: 'x'.repeat(PAYLOAD_LOG_LIMIT) + '…' },
+    { payload: 'the login reply (only the mask)', path: session.login.path, text: 'eyJ.token', shown: MASK },
+    { payload: 'no payload', path: URL, text: undefined, shown: 'undefined' },
+  ])('the log text of $payload', ({ path, text, shown }) => {
+    expect(formatPayload(path, text)).toBe(shown);
   });
 });

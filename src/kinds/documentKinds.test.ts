@@ -66,9 +66,12 @@ describe('request bodies of the kinds', () => {
     expect(wire(body)).toBe(wire(expected));
   });
 
-  it('the price call of the store kind carries wtl_number; the transfer kind has none', () => {
-    expect(StoreKind.price).toMatchObject({ endpoint: storeDocs.updateSendPrice, numberKey: 'wtl_number' });
-    expect(TransferKind.price).toBeNull();
+  it.each([
+    { name: 'the store kind', kind: StoreKind, price: { endpoint: storeDocs.updateSendPrice, numberKey: 'wtl_number' } },
+    { name: 'the transfer kind', kind: TransferKind, price: null },
+  ])('the price call of $name', ({ kind, price }) => {
+    if (price) expect(kind.price).toMatchObject(price);
+    else expect(kind.price).toBeNull();
   });
 
   it.each([

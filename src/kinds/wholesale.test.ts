@@ -99,13 +99,18 @@ describe('wholesale request bodies', () => {
 describe('wholesale replies', () => {
   const sum = { bs_total_amount: 7, bs_total_money: '1234.5' };
 
-  it('a scan answers {product, sum}; quantity, price and delete answer the totals record itself', () => {
+  it('a scan answers {product, sum}', () => {
     expect(WholesaleKind.shownBy({ product: { pi_no: 'A' }, sum })).toEqual({ product: { pi_no: 'A' }, totals: sum });
-    expect(WholesaleKind.removedShows!(sum)).toEqual({ product: null, totals: sum });
-    expect(WholesaleKind.totalsOf(sum)).toBe(sum);
-    expect(WholesaleKind.price!.totalsOf!(sum)).toBe(sum);
-    expect(WholesaleKind.price!.totalsOf!(null)).toBeNull();
-    expect(WholesaleKind.price!.totalsOf!([1])).toBeNull();
+  });
+
+  it.each([
+    { reply: 'a delete', shows: () => WholesaleKind.removedShows!(sum), expected: { product: null, totals: sum } },
+    { reply: 'a quantity', shows: () => WholesaleKind.totalsOf(sum), expected: sum },
+    { reply: 'a price', shows: () => WholesaleKind.price!.totalsOf!(sum), expected: sum },
+    { reply: 'a price of null', shows: () => WholesaleKind.price!.totalsOf!(null), expected: null },
+    { reply: 'a price that is a list', shows: () => WholesaleKind.price!.totalsOf!([1]), expected: null },
+  ])('$reply answers the totals record itself', ({ shows, expected }) => {
+    expect(shows()).toEqual(expected);
   });
 
   it.each([

@@ -64,7 +64,7 @@ describe('SKU查询', () => {
     expect(outputMode).not.toHaveBeenCalled();
   });
 
-  it('an empty answer to a scan empties the rows with the success text and sound; an empty article number empties them without a request', async () => {
+  it('an empty answer to a scan empties the rows with the success text and sound', async () => {
     const stock = stockServer();
     await open();
     await scanned('S1', stock);
@@ -72,11 +72,17 @@ describe('SKU查询', () => {
     expect(shown()).toEqual([]);
     expect(bannerOf().text).toBe('唯一码【EMPTY】扫描成功');
     expect(feedback.sounds).toEqual(['success', 'success']);
+  });
+
+  it('an empty article number empties the rows without a request', async () => {
+    const stock = stockServer();
+    await open();
     await scanned('S1', stock);
+    expect(shown()).not.toEqual([]);
     search('');
     await settled();
     expect(shown()).toEqual([]);
-    expect(stock.bodies).toHaveLength(3);
+    expect(stock.bodies).toHaveLength(1);
   });
 
   it('a refused scan gives the reason in red with the error sound; a refused typed lookup only the toast; the rows stay', async () => {

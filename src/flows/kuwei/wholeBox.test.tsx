@@ -61,14 +61,19 @@ describe('库位上架', () => {
     expect(toasts.texts).toEqual(['提交成功']);
   });
 
-  it('a location record without an id sends dia_id as null; an empty box is "装箱单无商品或已装箱" and empties the field', async () => {
+  it('an empty box is "装箱单无商品或已装箱" and empties the field', async () => {
     const contents = onPost(CONTENTS, () => ok([]));
-    onPost(storage.getBatchDepotByCode, () => ok({ di_name: '岚辰总仓' }));
-    const up = onPost(storage.packageUp, () => ok(null));
     renderScreen(<KuWeiUpPage />);
     await fillAndLeave(boxField(), 'XH000009', contents);
     expect(toasts.texts).toEqual(['装箱单无商品或已装箱']);
     expect(boxField().value).toBe('');
+  });
+
+  it('a location record without an id sends dia_id as null', async () => {
+    onPost(CONTENTS, () => ok([]));
+    onPost(storage.getBatchDepotByCode, () => ok({ di_name: '岚辰总仓' }));
+    const up = onPost(storage.packageUp, () => ok(null));
+    renderScreen(<KuWeiUpPage />);
     // the location is looked up as its field is left for the box field
     fill(field('请填写或扫描库位编号'), 'A-01-01');
     fill(boxField(), 'XH000001');

@@ -72,23 +72,27 @@ describe('the goods lines of a picking document', () => {
     await waitFor(() => expect(lines.bodies).toHaveLength(2));
   });
 
-  it('a line without a location passes none; a reply that is not a list or a refusal leaves the rows as they were', async () => {
-    let reply: () => Response = () => ok([{ ...LINE, dia_code: null }]);
-    const lines = onPost(picking.listWaitJianHuo, () => reply());
+  it('a line without a location passes none', async () => {
+    onPost(picking.listWaitJianHuo, () => ok([{ ...LINE, dia_code: null }]));
     await openLines();
     fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'SKU拣货' }));
     await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(3));
     expect(rootNavigator.top()!.element.props).toMatchObject({ area_name: null });
-    reply = () => ok({ records: [] });
-    act(() => rootNavigator.back());
-    await waitFor(() => expect(lines.bodies).toHaveLength(2));
-    await settled();
+  });
+
+  it.each([
+    { reply: 'that is not a list', odd: () => ok({ records: [] }) },
+    { reply: 'refused', odd: () => refused('单据不存在') },
+  ])('a reload reply $reply leaves the rows as they were', async ({ odd }) => {
+    let reply: () => Response = () => ok([{ ...LINE, dia_code: null }]);
+    const lines = onPost(picking.listWaitJianHuo, () => reply());
+    await openLines();
     expect(cards()).toHaveLength(1);
-    reply = () => refused('单据不存在');
     fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'SKU拣货' }));
     await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(3));
+    reply = odd;
     act(() => rootNavigator.back());
-    await waitFor(() => expect(lines.bodies).toHaveLength(3));
+    await waitFor(() => expect(lines.bodies).toHaveLength(2));
     await settled();
     expect(cards()).toHaveLength(1);
   });

@@ -267,19 +267,20 @@ describe('scans', () => {
     expect(field('已录').value).toBe('2');
   });
 
-  it('a count reply of null fills what the field makes of it; one it cannot read keeps the text', async () => {
+  it.each([
+    { what: 'of null fills what the field makes of it', reply: null, shown: ['10', '0'] },
+    { what: 'it cannot read keeps the text', reply: [1, 2], shown: ['10', '4'] },
+  ])('a count reply $what', async ({ reply: odd, shown }) => {
     let reply: unknown = { total: '10', done: '4' };
-    onPost(api.counts, () => ok(reply));
+    const counts = onPost(api.counts, () => ok(reply));
     const scans = scanServer();
     await openEntry();
     expect(fieldTexts().slice(2)).toEqual(['10', '4']);
-    reply = null;
+    reply = odd;
     await scanned('A', scans);
-    await waitFor(() => expect(fieldTexts().slice(2)).toEqual(['10', '0']));
-    reply = [1, 2];
-    await scanned('B', scans);
+    await waitFor(() => expect(counts.bodies).toHaveLength(2));
     await settled();
-    expect(fieldTexts().slice(2)).toEqual(['10', '0']);
+    expect(fieldTexts().slice(2)).toEqual(shown);
   });
 });
 

@@ -141,7 +141,7 @@ describe('scanning', () => {
     expect(bannerOf().text).toBe(`【${first}】扫描成功`);
   });
 
-  it('a carton whose item is listed by its unique code is not taken twice; a code ending in "h" is a unique code', async () => {
+  it('a carton whose item is listed by its unique code is not taken twice', async () => {
     const lookups = itemServer();
     await open();
     // the record of C2 does not name its carton, so only the reply tells
@@ -149,7 +149,15 @@ describe('scanning', () => {
     await scanned('C2H', lookups);
     expect(feedback.toasts).toEqual(['请勿重复扫描一个唯一码']);
     expect(feedback.sounds).toEqual(['success', 'error']);
+    expect(stored()!.map((r) => r.bso_only_code)).toEqual(['C2']);
+  });
+
+  it('a code ending in "h" is a unique code', async () => {
+    const lookups = itemServer();
+    await open();
+    await scanned('C2', lookups);
     await scanned('u7h', lookups);
+    expect(feedback.toasts).toEqual([]);
     expect(stored()!.map((r) => r.bso_only_code)).toEqual(['C2', 'u7h']);
   });
 

@@ -388,14 +388,20 @@ describe('manual entry', () => {
     await waitFor(() => expect(byPiNo.bodies).toHaveLength(2));
   });
 
-  it('an empty field is looked up as the empty text; a scan changes nothing', async () => {
-    const { byPiNo, byScan } = lookups();
+  it('an empty field is looked up as the empty text', async () => {
+    const { byPiNo } = lookups();
     await open(<PdGoodsPiNoPage {...COUNT} />);
     fireEvent.click(top().getByRole('button', { name: '查询货号' }));
     await waitFor(() => expect(byPiNo.raws).toEqual([raw({ pi_no: '', ba_di_id: '3', ba_number: 'PD000001', baType: '0' })]));
+  });
+
+  it('a scan changes nothing', async () => {
+    const { byPiNo, byScan } = lookups();
+    await open(<PdGoodsPiNoPage {...COUNT} />);
     scan('A');
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(byScan.bodies).toHaveLength(0);
+    expect(byPiNo.bodies).toHaveLength(0);
     expect(top().getByTestId('empty-card')).toBeInTheDocument();
   });
 });

@@ -202,13 +202,18 @@ describe('document cards', () => {
 });
 
 describe('the back arrow', () => {
-  it('shows over the tab shell; a list that is the only screen has none', async () => {
+  it.each([
+    { list: 'that is the only screen', pushed: false, arrows: 0 },
+    { list: 'over the tab shell', pushed: true, arrows: 1 },
+  ])('a list $list: $arrows back arrow', async ({ pushed, arrows }) => {
     listServer({});
     renderScreen(<FirstScreen />);
     await settled();
-    expect(top().queryByRole('button', { name: '返回' })).toBeNull();
-    act(() => void rootNavigator.push(<PdOrderPage />));
-    await settled();
-    expect(top().getByRole('button', { name: '返回' })).toBeInTheDocument();
+    if (pushed) {
+      act(() => void rootNavigator.push(<PdOrderPage />));
+      await settled();
+      expect(rootNavigator.getEntries()).toHaveLength(2);
+    }
+    expect(top().queryAllByRole('button', { name: '返回' })).toHaveLength(arrows);
   });
 });

@@ -1,50 +1,28 @@
 /**
  * The app on the phone-sized screen, measured in the browser: the totals bar with
  * large totals and the floating detail button, a long toast, the touch targets of
- * the icon buttons and the verification filter, and on one screen of every frame
- * (and the screens whose small controls show only in some state) the steppers,
- * bar buttons, switches and drop-downs; the banner and the floating button clear
- * of what they must not hide, the pull on an empty list, totals on their labels'
- * baseline, and a locked box code.
+ * the icon buttons and the verification filter; the banner and the floating
+ * button clear of what they must not hide, the pull on an empty list, totals on
+ * their labels' baseline, and a locked box code. The targets of every frame are
+ * measured in frameTargets.
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { BOX_COUNT, DISPATCH, PACKING, PD_DOC, SHIPPING_DOC, SHIPPING_DOC_KIND4, UNKNOWN_BARCODE, VERIFY_DOC } from '../backoffice/seed';
-import { expectNoErrors, openApp, sandbox, scan, settle, usePhone } from './harness';
+import { PACKING, PD_DOC, SHIPPING_DOC_KIND4, UNKNOWN_BARCODE, VERIFY_DOC } from '../backoffice/seed';
+import { expectNoErrors, openApp, sandbox, scan, usePhone } from './harness';
 import { PHONE_CONTEXT } from '../scripts/phone';
-import { cards, loginScreen, passwordField, productCards, top, totals, userCodeField } from './screens';
-import { back, openByButton, openDoc, openFromTile, openShell, scanAnswered, swipe, tapTo } from './steps';
-import { OPEN, skuReadyToPack, type ScreenName } from './frameScreens';
-import { boxCount, dispatch, packing, stocktaking, storeDocs } from '../src/api';
+import { loginScreen, passwordField, productCards, top, totals, userCodeField } from './screens';
+import { openByButton, openDoc, openFromTile, openShell, scanAnswered, swipe, tapTo } from './steps';
+import { OPEN } from './frameScreens';
+import { packing, stocktaking, storeDocs } from '../src/api';
+import { TARGET, box, expectNoOverlap, onVerificationList, openSkuCount, shared, type Box } from './measure';
 
 const SUM = storeDocs.selectWantSum;
 const SCAN = storeDocs.scanStoreSendProduct;
 const PACK = packing.getPackByNumber;
-/** The least touch target, in CSS pixels. */
-const TARGET = 44;
 const SCREEN_WIDTH = PHONE_CONTEXT.viewport!.width;
 
 const phone = usePhone();
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not on screen: ' + locator.toString());
-  return b;
-}
-
-/** The area two boxes share, in square pixels (touching edges share none). */
-function shared(a: Box, b: Box): number {
-  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
-  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
-  return w > 0.5 && h > 0.5 ? w * h : 0;
-}
 
 /** The sum totals of one document, as the server would send them for a big shipment. */
 async function bigTotals(data: Record<string, unknown>): Promise<void> {
@@ -94,12 +72,6 @@ async function onScanScreen(page: Page, doc: { wt_number: string }): Promise<voi
   await openShell(page);
   await openFromTile(page, '店铺扫码发货', '我的店铺发货草稿单');
   await openDoc(page, doc.wt_number, '店铺扫码发货');
-}
-
-/** Signed in, on the verification list. */
-async function onVerificationList(page: Page): Promise<void> {
-  await openShell(page);
-  await openFromTile(page, '店铺发货验证', '店铺发货验证');
 }
 
 describe('scan screen', () => {
@@ -182,53 +154,6 @@ describe('scan screen', () => {
 });
 
 // ------------------------------------------------------------------ touch targets
-
-/** Every control on the screen on top and in an open drawer or dialog, with its box. */
-function controls(page: Page): Promise<{ name: string; box: Box; inside: number[] }[]> {
-  return page.evaluate(() => {
-    const shows = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    };
-    // An open drawer or dialog covers the screen: only its own controls can be touched.
-    const overlays = Array.from(document.querySelectorAll('.adm-popup-body, [role="dialog"]')).filter(shows);
-    const layers = overlays.length > 0 ? overlays : [document.querySelector('.screen:not([hidden])')!];
-    // the part of a control its scrolling areas show: a row scrolled under a bar is not touched there
-    const shown = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
-      for (let p = el.parentElement; p; p = p.parentElement) {
-        if (getComputedStyle(p).overflowY === 'visible') continue;
-        const c = p.getBoundingClientRect();
-        [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
-      }
-      return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
-    };
-    const visible = layers
-      .flatMap((layer) => Array.from(layer.querySelectorAll<HTMLElement>('button, select, input, a[href], [role="button"]')))
-      .filter((el) => shows(el) && shown(el).height > 0);
-    return visible.map((el) => {
-      const r = shown(el);
-      return {
-        name: el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName,
-        box: { x: r.x, y: r.y, width: r.width, height: r.height },
-        inside: visible.flatMap((other, j) => (other !== el && (other.contains(el) || el.contains(other)) ? [j] : [])),
-      };
-    });
-  });
-}
-
-/** No two controls share any area, unless one holds the other. */
-async function expectNoOverlap(page: Page): Promise<void> {
-  const list = await controls(page);
-  const clashes: string[] = [];
-  list.forEach((a, i) =>
-    list.forEach((b, j) => {
-      if (j > i && !a.inside.includes(j) && shared(a.box, b.box) > 0) clashes.push(`${a.name} / ${b.name}`);
-    }),
-  );
-  expect(clashes).toEqual([]);
-}
 
 /** An icon button: its target and the icon drawn in it. */
 async function iconButton(scope: Locator, name: string) {
@@ -360,88 +285,6 @@ describe('touch targets', () => {
       expectTarget(await box(top(page).getByRole('button', { name: '查看' + number })));
     }
     await expectNoOverlap(page);
-  });
-});
-
-// ------------------------------------------------------------------ every frame
-
-/** The controls a finger works that must be 44 px high: steppers, bar and kit buttons, switches, drop-downs, "修改重量". */
-const FINGER_CONTROLS = '.stepper__btn, .app-button, .adm-button, [role="switch"], select, .plain-list__weight, .pd-goods-bar__save, .fab';
-
-/** The controls of the screen on top (or of its open dialog) that are less than 44 px high, as "name w×h". */
-function smallControls(page: Page): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const overlays = Array.from(document.querySelectorAll('[role="dialog"]'));
-    const layer = overlays.at(-1) ?? document.querySelector('.screen:not([hidden])')!;
-    return Array.from(layer.querySelectorAll<HTMLElement>(selector))
-      .filter((el) => el.getBoundingClientRect().width > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-      .map((el) => ({ el, r: el.getBoundingClientRect() }))
-      .filter(({ r }) => r.height < 44 - 0.5)
-      .map(({ el, r }) => `${el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName} ${Math.round(r.width)}×${Math.round(r.height)}`);
-  }, FINGER_CONTROLS);
-}
-
-async function expectFingerTargets(page: Page): Promise<void> {
-  await settle(page);
-  expect(await smallControls(page)).toEqual([]);
-  await expectNoOverlap(page);
-}
-
-/** Screens in the states where their small controls show: lines with steppers, a switch, a drop-down, a box row. */
-const STATES: Record<string, (page: Page) => Promise<void>> = {
-  'store scan with lines': async (page) => {
-    await OPEN.storeSendScan(page);
-    await scanAnswered(page, SHIPPING_DOC.barcode, SCAN);
-  },
-  'SKU packing with its goods': async (page) => {
-    await OPEN.packBySku(page);
-    await skuReadyToPack(page);
-  },
-  'verification list ("修改发货仓库")': onVerificationList,
-  'box list ("修改重量")': async (page) => {
-    await OPEN.dispatchByCode(page);
-    await scanAnswered(page, DISPATCH.CUSTOMER.first[0]!.code, dispatch.lcPaiDanPackageIn);
-    await openByButton(page, '装箱详情', '装箱详情');
-    await top(page).getByTestId('pack-box').first().waitFor();
-  },
-  'shipping confirmation (the logistics drop-down)': async (page) => {
-    await openShell(page);
-    await openFromTile(page, '店铺装箱出库', '装箱单出库');
-    await scanAnswered(page, PACKING.PLAIN.ap_number, PACK);
-    await openByButton(page, '出库', '店铺发货出库确认');
-  },
-  'SKU count entry with its line': openSkuCount,
-};
-
-/** On "SKU盘点录入" with the line of a scanned SKU. */
-async function openSkuCount(page: Page): Promise<void> {
-  await OPEN.countByCode(page);
-  await back(page, '箱号待盘点');
-  const card = cards(page).filter({ has: page.locator('.doc-card__title', { hasText: BOX_COUNT.box }) });
-  await tapTo(page, card.getByRole('button', { name: 'SKU录入' }), 'SKU盘点录入');
-  await scanAnswered(page, BOX_COUNT.second.sku, boxCount.scanPdSku);
-}
-
-describe('touch targets of every frame: 44 px high at least, rows grown to fit, nothing overlapping', () => {
-  it.each(Object.keys(OPEN) as ScreenName[])('%s', async (name) => {
-    const { page } = phone;
-    await OPEN[name](page);
-    await expectFingerTargets(page);
-  });
-
-  it.each(Object.keys(STATES))('%s', async (name) => {
-    const { page } = phone;
-    await STATES[name]!(page);
-    await expectFingerTargets(page);
-  });
-
-  it('the steppers of a line list: rows as high as their steppers, none over the next', async () => {
-    const { page } = phone;
-    await STATES['store scan with lines']!(page);
-    const rows = await productCards(page).first().getByTestId('line-row').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box));
-    expect(rows.length).toBeGreaterThan(1);
-    for (const [a, b] of rows.slice(1).map((r, i) => [rows[i]!, r] as const)) expect(b.y).toBeGreaterThanOrEqual(a.y + a.height - 0.5);
-    for (const row of rows) expect(row.height).toBeGreaterThanOrEqual(TARGET);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json';
-import { post, type ScanResult } from './endpoint';
+import { post, type ScanResult } from '../core/endpoint';
 
 /** "0" count, "1" re-count: sent as `baType` by every call of a count or its details. */
 export type BaType = '0' | '1';

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import '../../ui/antdRender';
 import { Switch } from 'antd-mobile';
-import type { AnyEndpoint, BodyOf } from '../../api/endpoint';
+import type { AnyEndpoint, BodyOf } from '../../core/endpoint';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';

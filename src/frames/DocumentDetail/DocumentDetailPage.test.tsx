@@ -26,7 +26,7 @@ import {
   settled,
   stepperValue,
 } from '../../test/kit';
-import { FixtureDetailPage, FixtureKind, fixtureApi, fixtureProducts, fixtureWith } from '../fixture/fixtureFlow';
+import { FixtureDetailPage, FixtureKind, fixtureApi, fixtureProducts, fixtureWith } from '../../test/fixtureFlow';
 import type { JsonMap } from '../../core/json';
 import type { DocumentDetailOptions } from './DocumentDetailPage';
 

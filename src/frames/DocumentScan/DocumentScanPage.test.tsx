@@ -26,7 +26,7 @@ import {
   totalsText,
   until,
 } from '../../test/kit';
-import { FixtureKind, FixtureScanPage, fixtureApi, fixtureFlow, fixtureProduct, fixtureWith, type FixtureDoc } from '../fixture/fixtureFlow';
+import { FixtureKind, FixtureScanPage, fixtureApi, fixtureFlow, fixtureProduct, fixtureWith, type FixtureDoc } from '../../test/fixtureFlow';
 import type { JsonMap } from '../../core/json';
 import { DocumentScanPage, type DocumentScanOptions } from './DocumentScanPage';
 

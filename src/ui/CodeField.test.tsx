@@ -42,4 +42,9 @@ describe('the code field', () => {
     expect(input).toHaveAttribute('autocomplete', 'off');
     expect(input).toHaveAttribute('enterkeyhint', 'done');
   });
+
+  it('takes its hint as the placeholder and its name', () => {
+    render(<CodeField hint="请输入唯一码" value="" onChange={() => undefined} />);
+    expect(screen.getByRole('textbox', { name: '请输入唯一码' })).toHaveAttribute('placeholder', '请输入唯一码');
+  });
 });

@@ -4,7 +4,8 @@ import type { InputHTMLAttributes, KeyboardEvent, Ref } from 'react';
  * A text field for a code that Enter (the keyboard's action key, or the scanner's
  * Enter) hands on: the field is left (unless `stayOnEnter`) and then `onEnter` runs.
  * An Enter that confirms an input-method composition is the input method's own.
- * Every other attribute (class, label, placeholder, keyboard) is the screen's.
+ * `hint` is the placeholder that also names the field; every other attribute
+ * (class, label, keyboard) is the screen's.
  */
 export function CodeField({
   value,
@@ -12,12 +13,15 @@ export function CodeField({
   onEnter,
   stayOnEnter = false,
   enterKeyHint = 'done',
+  hint,
   ref,
   ...input
 }: Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'value' | 'onChange' | 'onKeyDown' | 'autoComplete'> & {
   value: string;
   onChange(text: string): void;
   onEnter?(): void;
+  /** The placeholder, and the field's name unless an `aria-label` is given. */
+  hint?: string;
   /** Enter keeps the focus in the field (a search field the next code is typed into). */
   stayOnEnter?: boolean;
   ref?: Ref<HTMLInputElement>;
@@ -30,6 +34,8 @@ export function CodeField({
   };
   return (
     <input
+      placeholder={hint}
+      aria-label={hint}
       {...input}
       ref={ref}
       type="text"

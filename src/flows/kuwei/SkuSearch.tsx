@@ -94,16 +94,7 @@ export function SkuSearchPage() {
       <AppBar title="SKU查询" />
       <LiveScanBanner store={banner} idleHint={SKU_IDLE_HINT} />
       <div className="sku-field">
-        <CodeField
-          className="sku-field__input"
-          value={article}
-          placeholder={ARTICLE_HINT}
-          aria-label={ARTICLE_HINT}
-          enterKeyHint="search"
-          stayOnEnter
-          onChange={setArticle}
-          onEnter={searchArticle}
-        />
+        <CodeField className="sku-field__input" hint={ARTICLE_HINT} enterKeyHint="search" stayOnEnter value={article} onChange={setArticle} onEnter={searchArticle} />
       </div>
       <div className="stock-list" data-testid="stock-list" ref={listArea}>
         <WindowedItems count={rows.length} renderItem={(i) => areaStockRow(rows[i]!, i)} scroller={listArea} estimate={72} />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { stocktaking } from '../../api';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { mapList, totalText, valueText, type JsonMap } from '../../core/json';
@@ -83,6 +83,10 @@ const PdOrderCard = memo(function PdOrderCard({ record }: { record: JsonMap }) {
   const onOpen = (opened: JsonMap, via: OpenVia) => {
     if (via === 'card' || button?.opens) void openCount(opened, '0');
   };
+  const recount = (e: MouseEvent) => {
+    e.stopPropagation();
+    void openCount(record, '1');
+  };
   return (
     <DocumentCard
       record={record}
@@ -93,14 +97,7 @@ const PdOrderCard = memo(function PdOrderCard({ record }: { record: JsonMap }) {
         <div className="doc-card__line pd-card__last">
           <span>差异数量:{totalText(record.ba_subAmount)}</span>
           {open && (
-            <button
-              type="button"
-              className="pd-card__recount"
-              onClick={(e) => {
-                e.stopPropagation();
-                void openCount(record, '1');
-              }}
-            >
+            <button type="button" className="pd-card__recount" onClick={recount}>
               补盘
             </button>
           )}

@@ -42,8 +42,7 @@ export function PackField({
         ref={inputRef}
         className="pack-field__input"
         inputMode={keyboard === 'number' ? 'decimal' : 'text'}
-        placeholder={label}
-        aria-label={label}
+        hint={label}
         value={value}
         disabled={disabled}
         onChange={onChange}

@@ -107,15 +107,7 @@ export function CodeListPage(options: CodeListOptions) {
   const filterCard = (
     <div className="code-filter">
       <div className="code-filter__field">
-        <CodeField
-          className="code-filter__input"
-          value={filter}
-          placeholder={CODE_HINT}
-          aria-label={CODE_HINT}
-          enterKeyHint="search"
-          onChange={setFilterText}
-          onEnter={onFilterEnter}
-        />
+        <CodeField className="code-filter__input" hint={CODE_HINT} enterKeyHint="search" value={filter} onChange={setFilterText} onEnter={onFilterEnter} />
         {filter !== '' && (
           <button type="button" className="icon-button" aria-label="清除唯一码" onClick={() => setFilterText('')}>
             <MaterialIcon name="cancel" size={22} color="#757575" />

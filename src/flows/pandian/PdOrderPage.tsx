@@ -87,24 +87,17 @@ const PdOrderCard = memo(function PdOrderCard({ record }: { record: JsonMap }) {
     e.stopPropagation();
     void openCount(record, '1');
   };
-  return (
-    <DocumentCard
-      record={record}
-      spec={spec}
-      onOpen={onOpen}
-      cardTapOpens={open}
-      extra={
-        <div className="doc-card__line pd-card__last">
-          <span>差异数量:{totalText(record.ba_subAmount)}</span>
-          {open && (
-            <button type="button" className="pd-card__recount" onClick={recount}>
-              补盘
-            </button>
-          )}
-        </div>
-      }
-    />
+  const lastLine = (
+    <div className="doc-card__line pd-card__last">
+      <span>差异数量:{totalText(record.ba_subAmount)}</span>
+      {open && (
+        <button type="button" className="pd-card__recount" onClick={recount}>
+          补盘
+        </button>
+      )}
+    </div>
   );
+  return <DocumentCard record={record} spec={spec} onOpen={onOpen} cardTapOpens={open} extra={lastLine} />;
 });
 
 /** The paged list of one tab: refreshed when it is first shown; it keeps its rows while the other tab is shown. */

@@ -27,9 +27,12 @@ const FLOW_FOLDERS = readdirSync(join(ROOT, 'src/flows'), { withFileTypes: true 
 const layer = (target, from, message) => ({ target, from, message });
 const only = (target, allowed, message) => ({ target, from: './src', except: allowed, message });
 
-/** Which folder of src/ may import which: imports point down (flows → frames → ui → core; api and kinds beside core). */
+/**
+ * Which folder of src/ may import which: imports point down (flows → frames → ui → core;
+ * api and kinds rest on core, the ground, which holds the endpoint and JSON types and imports neither).
+ */
 const LAYERS = [
-  layer('./src/core', ['./src/ui', './src/frames', './src/flows', './src/shell', ...ROOT_FILES], 'core imports nothing from ui, frames, flows or shell.'),
+  layer('./src/core', ['./src/api', './src/kinds', './src/ui', './src/frames', './src/flows', './src/shell', ...ROOT_FILES], 'core is the ground: it imports nothing from api, kinds, ui, frames, flows or shell.'),
   layer('./src/ui', ['./src/frames', './src/flows', './src/shell', ...ROOT_FILES], 'ui imports nothing from frames, flows or shell.'),
   layer('./src/frames', ['./src/flows', './src/shell', ...ROOT_FILES], 'A frame imports no flow and no shell screen.'),
   only('./src/api', ['./api', './core'], 'api imports only from core (its types).'),

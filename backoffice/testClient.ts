@@ -4,7 +4,7 @@
  * installed for other tests (which patch fetch and node:http) never see it,
  * and so that a test can see exactly when the headers and the body arrived.
  */
-import type { AnyEndpoint } from '../src/api/endpoint';
+import type { AnyEndpoint } from '../src/core/endpoint';
 import { connect } from 'node:net';
 import { CONTROL_PREFIX, type TokenReply } from './control';
 import { startBackoffice, type RunningBackoffice } from './server';

@@ -17,7 +17,7 @@ import {
   WHOLESALE_RETURN_DOC,
   WHOLESALE_RETURN_DRAFT_COUNT,
 } from '../backoffice/seed';
-import type { AnyEndpoint } from '../src/api/endpoint';
+import type { AnyEndpoint } from '../src/core/endpoint';
 import { depot, storeDocs, wholesale } from '../src/api';
 import { bodies, docState, expectNoErrors, sandbox, sent, settle, usePhone, type PhonePage } from './harness';
 import {

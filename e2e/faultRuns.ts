@@ -14,7 +14,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AnyEndpoint } from '../src/api/endpoint';
+import type { AnyEndpoint } from '../src/core/endpoint';
 import {
   BOX_COUNT,
   DISPATCH,

@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AnyEndpoint } from '../src/api/endpoint';
+import type { AnyEndpoint } from '../src/core/endpoint';
 import { SHIPPING_DOC, STORAGE, TURNOVER } from '../backoffice/seed';
 import { storage, turnover } from '../src/api';
 import { body, docState, expectNoErrors, sandbox, scan, settle, storedUnitRecords, usePhones, type PhonePage } from './harness';

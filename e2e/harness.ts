@@ -7,7 +7,7 @@
  */
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
-import type { AnyEndpoint } from '../src/api/endpoint';
+import type { AnyEndpoint } from '../src/core/endpoint';
 import {
   CONTROL_PREFIX,
   type DocKind,

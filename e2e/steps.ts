@@ -8,7 +8,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { AnyEndpoint } from '../src/api/endpoint';
+import type { AnyEndpoint } from '../src/core/endpoint';
 import { DEMO_USER } from '../backoffice/seed';
 import type { DocStates } from '../backoffice/control';
 import { appUrl, body, bodies, docState, openApp, sandbox, scan, sent, settle, withToken } from './harness';

@@ -6,7 +6,7 @@
 import type { Body } from './body';
 import type { PaidanCounts, WaitCounts } from './counts';
 import type { DemoUser } from './model';
-import type { AnyEndpoint } from '../../src/api/endpoint';
+import type { AnyEndpoint } from '../../src/core/endpoint';
 
 /** What the running sandbox lends a handler beyond the state: the users and their tokens, and the menu counts of all modules. */
 export interface SandboxServices {

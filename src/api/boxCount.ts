@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json';
-import { post, type PageData, type Paging } from './endpoint';
+import { post, type PageData, type Paging } from '../core/endpoint';
 
 /** A load of the box counts awaiting entry: a page of all of them, or the drawer search by box number. */
 export interface BoxCountListBody extends Paging {

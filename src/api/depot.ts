@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json';
-import { post, type PageData, type Paging, type ScanResult } from './endpoint';
+import { post, type PageData, type Paging, type ScanResult } from '../core/endpoint';
 import type { DateListBody } from './storeDocs';
 
 /** Warehouse transfer shipping. */

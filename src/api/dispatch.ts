@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json';
-import { post, type PageData, type Paging } from './endpoint';
+import { post, type PageData, type Paging } from '../core/endpoint';
 
 /** The kind of a dispatch order: 0 customer orders, 1 inbound orders, 2 label (OEM) orders. */
 export type OrderType = 0 | 1 | 2;

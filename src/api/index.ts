@@ -1,5 +1,5 @@
 /** Every endpoint of the API server, by area. */
-export { session, UPDATE_PATH, LOGIN_BACKGROUND_PATH } from './session';
+export { session, LOGIN_BACKGROUND_PATH } from './session';
 export { warehouse } from './warehouse';
 export { storeDocs } from './storeDocs';
 export { verify } from './verify';
@@ -7,7 +7,7 @@ export { packing } from './packing';
 export { depot } from './depot';
 export { picking } from './picking';
 export { storage } from './storage';
-export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from './endpoint';
+export type { Endpoint, PageData, Paging, PayloadKind, ScanResult, BodyOf, ReplyOf } from '../core/endpoint';
 export { wholesale } from './wholesale';
 export { stocktaking } from './stocktaking';
 export { packedCodes } from './packedCodes';

@@ -1,4 +1,4 @@
-import { post, type PageData } from './endpoint';
+import { post, type PageData } from '../core/endpoint';
 
 /**
  * A page of the unique codes packed for one dispatch document or held in one box,

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json';
-import { post } from './endpoint';
+import { post } from '../core/endpoint';
 
 /** Packing-list outbound shipping with logistics data. */
 export const packing = {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json';
-import { post, type PageData, type Paging } from './endpoint';
+import { post, type PageData, type Paging } from '../core/endpoint';
 
 /**
  * A load of a picking document list, keys after `page` and `size`: a refresh

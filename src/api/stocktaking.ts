@@ -1,12 +1,10 @@
 import type { JsonMap } from '../core/json';
-import { post, type ScanResult } from './endpoint';
-
-/** "0" count, "1" re-count: sent as `baType` by every call of a count or its details. */
-export type BaType = '0' | '1';
+import { post, type ScanResult } from '../core/endpoint';
 
 /** The ids of the document a count screen works on, as the server names them. */
 interface CountDoc {
   ba_number: string;
+  /** "0" count, "1" re-count: sent by every call of a count or its details. */
   baType: string;
 }
 

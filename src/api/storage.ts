@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json';
-import { post, type PageData } from './endpoint';
+import { post, type PageData } from '../core/endpoint';
 
 /** The box contents call: the box code as entered, and on the shelving screens which boxes count. */
 export interface BoxContentsBody {

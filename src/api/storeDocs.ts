@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json';
-import { post, type PageData, type Paging, type ScanResult } from './endpoint';
+import { post, type PageData, type Paging, type ScanResult } from '../core/endpoint';
 
 /** The date and name filter of a document list, after `page` and `size`. */
 export interface DateListBody extends Paging {

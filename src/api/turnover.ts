@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json';
-import { post, type PageData, type Paging } from './endpoint';
+import { post, type PageData, type Paging } from '../core/endpoint';
 
 /** A page of the turnover boxes; the drawer search adds part of a box code. */
 export type TurnoverPageBody = Paging & { bpb_code?: string };

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json';
-import { post, type PageData } from './endpoint';
+import { post, type PageData } from '../core/endpoint';
 import type { DateListBody } from './storeDocs';
 
 /** Store shipping verification against store requisitions. */

@@ -1,4 +1,4 @@
-import { post, type PageData } from './endpoint';
+import { post, type PageData } from '../core/endpoint';
 
 /** Warehouse records (`di_id`, `di_name`, `di_code`) of one warehouse type. */
 export const warehouse = {

@@ -1,5 +1,4 @@
 import { AppConfig } from './AppConfig';
-import { UPDATE_PATH } from '../api/session';
 import { Log } from './LogFormat';
 import { UiPort } from './uiPort';
 
@@ -102,6 +101,9 @@ export function updateErrorText(error: unknown): string {
   }
   return String(error);
 }
+
+/** The update service: this path, then the version name, "." and the build number. */
+const UPDATE_PATH = '/vrn/needUpdate/';
 
 /** The address the checker reads: apiBaseUrl + "/vrn/needUpdate/" + name + "." + build. */
 export function updateUrl(name: string, build: string): string {

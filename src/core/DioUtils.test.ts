@@ -7,7 +7,7 @@ import { LoginInterceptors, SESSION_EXPIRED } from './LoginInterceptors';
 import { Log } from './LogFormat';
 import { PrefKeys, SharedPreferenceUtil } from './SharedPreferenceUtil';
 import { session, storeDocs } from '../api';
-import { post } from '../api/endpoint';
+import { post } from './endpoint';
 import type { Outcome } from './outcome';
 
 /** Any plain endpoint of the server serves these tests of the wrapper itself. */

@@ -5,7 +5,7 @@ import { Log, formatParams, formatPayload } from './LogFormat';
 import { PrefKeys, SharedPreferenceUtil } from './SharedPreferenceUtil';
 import { textXhrAdapter } from './textXhrAdapter';
 
-import type { AnyEndpoint, BodyOf, PayloadKind, ReplyOf } from '../api/endpoint';
+import type { AnyEndpoint, BodyOf, PayloadKind, ReplyOf } from './endpoint';
 import { isJsonMap, textOf, type JsonMap } from './json';
 import { UiPort } from './uiPort';
 import { failureText, type Outcome } from './outcome';

@@ -5,7 +5,7 @@
  * token never reach the log.
  */
 import { whenIdle } from './schedule';
-import { session } from '../api';
+import { LOGIN_PATH } from './endpoint';
 
 export const MASK = '******';
 const SECRET_KEYS = new Set(['us_password', 'password', '_token', 'token', 'authorization']);
@@ -83,7 +83,7 @@ function writeJson(value: unknown, out: string[], room: { left: number }, inArra
 
 /**
  * The text of a reply payload (JSON, cut at a few thousand characters); the token
- * that session.login returns is masked, and so is any secret key inside.
+ * that the sign-in call returns is masked, and so is any secret key inside.
  */
 export function formatPayload(url: string, payload: unknown): string {
   if (isLoginPath(url) && payload != null) return MASK;
@@ -100,7 +100,7 @@ export function formatPayload(url: string, payload: unknown): string {
 }
 
 export function isLoginPath(url: string): boolean {
-  return url.split('?')[0] === session.login.path;
+  return url.split('?')[0] === LOGIN_PATH;
 }
 
 /** Masks bearer tokens, and the given secrets, wherever they appear in a text. */

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, useContext, type ReactElement } from 'react';
 
 /**
  * The in-app navigation stack. Screens and dialogs are entries; covered screens
@@ -144,16 +144,4 @@ export function useRoute(): RouteEntry {
   const entry = useContext(RouteContext);
   if (!entry) throw new Error('useRoute outside a navigator entry');
   return entry;
-}
-
-export function useNavigator(): NavigatorStack {
-  return rootNavigator;
-}
-
-/** True while this screen is the topmost screen (dialogs above it do not cover it). */
-export function useIsTopScreen(): boolean {
-  const entry = useRoute();
-  const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getEntries);
-  const screens = entries.filter((e) => e.kind === 'screen');
-  return screens[screens.length - 1]?.id === entry.id;
 }

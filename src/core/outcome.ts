@@ -25,11 +25,6 @@ export function failureText(outcome: Failure): string {
   return outcome.message;
 }
 
-/** The payload of an accepted call that carries one; null for every other outcome. */
-export function dataOf<T>(outcome: Outcome<T>): T | null {
-  return outcome.type === 'accepted' ? outcome.data : null;
-}
-
 export function isFailure<T>(outcome: Outcome<T>): outcome is Outcome<T> & Failure {
   return outcome.type !== 'accepted' && outcome.type !== 'signedOut';
 }

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import type { AnyEndpoint, BodyOf, ReplyOf } from '../api/endpoint';
+import type { AnyEndpoint, BodyOf, ReplyOf } from './endpoint';
 import { DioUtils, type RequestOptions } from './DioUtils';
 import type { Outcome } from './outcome';
 import { ScanEventReceiver, type ScanHandler } from './ScanEventReceiver';

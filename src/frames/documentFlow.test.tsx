@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { rootNavigator } from '../core/Navigator';
 import { docCards, held, listening, ok, onPost, plus, productCard, recordLog, recordToasts, refused, renderScreen, scan, settled, top, totalsText, pastQuantityWait, quantityClock } from '../test/kit';
-import { fixtureApi, fixtureFlow, fixtureDoc, fixtureProduct, fixtureWith } from './fixture/fixtureFlow';
+import { fixtureApi, fixtureFlow, fixtureDoc, fixtureProduct, fixtureWith } from '../test/fixtureFlow';
 
 /**
  * The server's side of one document: the black S line of product 1 holds

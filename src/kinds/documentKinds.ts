@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../api/endpoint';
+import type { AnyEndpoint } from '../core/endpoint';
 import { idText, isJsonMap, textOf, valueText, type JsonMap } from '../core/json';
 
 /**

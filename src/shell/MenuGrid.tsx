@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../api/endpoint';
+import type { AnyEndpoint } from '../core/endpoint';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { MaterialIcon, type IconName } from '../ui/icons';
 import { PullDownRefresh } from '../ui/PullDownRefresh';

@@ -4,7 +4,7 @@
  */
 import { fireEvent, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { post } from '../api/endpoint';
+import { post } from '../core/endpoint';
 import type { JsonMap } from '../core/json';
 import { BoxLayout, type BoxButton } from '../frames/BoxPacking/BoxLayout';
 import { useBox, type BoxSetup, type BoxState } from '../frames/BoxPacking/useBox';

@@ -1,6 +1,6 @@
 import { setupServer } from 'msw/node';
 import { http, HttpResponse, delay } from 'msw';
-import type { AnyEndpoint } from '../api/endpoint';
+import type { AnyEndpoint } from '../core/endpoint';
 
 /** The API origin the unit tests build against (see the unit project's env). */
 export const API = 'https://api.test';

@@ -50,12 +50,15 @@ export const DocumentCard = memo(function DocumentCard({
   onOpen,
   cardTapOpens,
   extra,
+  testId = 'doc-card',
 }: {
   record: JsonMap;
   spec: DocumentCardSpec;
   onOpen: (record: JsonMap, via: OpenVia) => void;
   cardTapOpens: boolean;
   extra?: ReactNode;
+  /** The card's test id, where a screen tells its card from the list cards. */
+  testId?: string;
 }) {
   const button = spec.button && (
     <button
@@ -73,7 +76,7 @@ export const DocumentCard = memo(function DocumentCard({
   const atFoot = spec.button?.placement === 'foot';
   const actions = spec.actions ?? [];
   return (
-    <article className="doc-card" onClick={cardTapOpens ? () => onOpen(record, 'card') : undefined} data-testid="doc-card">
+    <article className="doc-card" onClick={cardTapOpens ? () => onOpen(record, 'card') : undefined} data-testid={testId}>
       <header className="doc-card__head">
         <div className="doc-card__titles">
           <div className="doc-card__title">{spec.title ? spec.title(record) : valueText(record[spec.titleKey])}</div>

@@ -4,12 +4,6 @@ import { ConfirmDialogView, InputDialogView, type Action, type InputDialogOption
 
 export type { Action, DialogControl, InputDialogOptions } from './dialogViews';
 
-/** Closes the dialog on top, nothing else. */
-export function closeDialog(): void {
-  const top = rootNavigator.top();
-  if (top?.kind === 'dialog') rootNavigator.remove(top.id);
-}
-
 /**
  * "提示" with the question and "取消" / "确认". The action decides whether the dialog
  * closes at once, after its reply, or stays open under the loading overlay; while a

@@ -10,7 +10,7 @@ import { listQuery, pageView, paginate } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 import { route, type Route } from '../../common/route';
 import { storeDocs } from '../../../src/api';
-import type { AnyEndpoint } from '../../../src/api/endpoint';
+import type { AnyEndpoint } from '../../../src/core/endpoint';
 import {
   ALL_KINDS,
   filterProducts,

@@ -5,7 +5,7 @@ import { rootNavigator } from '../../core/Navigator';
 import { ok, onPost, raw, recordLog, refused, renderScreen, settled, top } from '../../test/kit';
 import { JianhuoListPage } from './JianhuoListPage';
 import { JianhuoOnlyCodePage, JianhuoSkuPage } from './pickScreens';
-import { PICK_ARGS, PICK_LINE } from './fixture';
+import { PICK_ARGS, PICK_LINE } from '../../test/pickLine';
 
 const LINE = PICK_LINE;
 const ARGS = PICK_ARGS;

@@ -3,7 +3,7 @@ import { fireEvent, waitFor, within } from '@testing-library/react';
 import { picking } from '../../api';
 import { bannerOf, dialog, dialogButton, listening, ok, onPost, raw, recordLog, recordSounds, recordToasts, refused, renderOver, scan, settled, top } from '../../test/kit';
 import { JianhuoOnlyCodePage, JianhuoSkuPage, proposedQuantity, type PickLineArgs } from './pickScreens';
-import { PICK_ARGS } from './fixture';
+import { PICK_ARGS } from '../../test/pickLine';
 
 /** The line without its location. */
 const ARGS: PickLineArgs = { ...PICK_ARGS, area_name: null };

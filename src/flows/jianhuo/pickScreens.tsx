@@ -1,5 +1,5 @@
 import { picking } from '../../api';
-import type { AnyEndpoint } from '../../api/endpoint';
+import type { AnyEndpoint } from '../../core/endpoint';
 import { textOf, type JsonMap } from '../../core/json';
 import { wholeNumberOf } from '../../core/wholeNumber';
 import { ScanEntryPage, type ConfirmedCall, type EntryField, type EntryState } from '../../frames/ScanEntry/ScanEntryPage';

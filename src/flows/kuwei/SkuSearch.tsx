@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState } from 'react';
 import { storage } from '../../api';
 import type { AreaStockBody } from '../../api/storage';
 import { isJsonMap, mapList, textOf, totalText, valueText, type JsonMap } from '../../core/json';
@@ -8,6 +8,7 @@ import { ScanSounds } from '../../core/ScanSounds';
 import { ReplyOrder } from '../../core/documentRequests';
 import { uniqueRefusedText } from '../../frames/shared/scanLoop';
 import { AppBar } from '../../ui/AppBar';
+import { CodeField } from '../../ui/CodeField';
 import { WindowedItems } from '../../ui/PagedList';
 import { LiveScanBanner, useBannerStore } from '../../ui/ScanBanner';
 import './kuwei.css';
@@ -88,29 +89,12 @@ export function SkuSearchPage() {
     });
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-      e.preventDefault();
-      searchArticle();
-    }
-  };
-
   return (
     <div className="doc-page">
       <AppBar title="SKU查询" />
       <LiveScanBanner store={banner} idleHint={SKU_IDLE_HINT} />
       <div className="sku-field">
-        <input
-          className="sku-field__input"
-          type="text"
-          value={article}
-          placeholder={ARTICLE_HINT}
-          aria-label={ARTICLE_HINT}
-          autoComplete="off"
-          enterKeyHint="search"
-          onChange={(e) => setArticle(e.target.value)}
-          onKeyDown={onKeyDown}
-        />
+        <CodeField className="sku-field__input" hint={ARTICLE_HINT} enterKeyHint="search" stayOnEnter value={article} onChange={setArticle} onEnter={searchArticle} />
       </div>
       <div className="stock-list" data-testid="stock-list" ref={listArea}>
         <WindowedItems count={rows.length} renderItem={(i) => areaStockRow(rows[i]!, i)} scroller={listArea} estimate={72} />

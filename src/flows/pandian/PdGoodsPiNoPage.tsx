@@ -5,6 +5,7 @@ import { isJsonMap } from '../../core/json';
 import { ScanSounds } from '../../core/ScanSounds';
 import type { PdDoc } from '../../kinds/stocktaking';
 import { AppBar } from '../../ui/AppBar';
+import { CodeField } from '../../ui/CodeField';
 import { MaterialIcon } from '../../ui/icons';
 import { modeLook } from './modes';
 import { usePdGoods } from './pdGoods';
@@ -42,23 +43,8 @@ export function PdGoodsPiNoPage(doc: PdDoc) {
       <div className="doc-page__body">
         <div className="pd-pino">
           <MaterialIcon name="formatListNumbered" size={24} color="#616161" />
-          <input
-            ref={field}
-            className="pd-pino__field"
-            type="text"
-            aria-label="货号"
-            enterKeyHint="done"
-            autoComplete="off"
-            value={piNo}
-            onChange={(e) => setPiNo(e.target.value)}
-            onKeyDown={(e) => {
-              // The keyboard's action key only closes the keyboard.
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                e.currentTarget.blur();
-              }
-            }}
-          />
+          {/* The keyboard's action key only closes the keyboard. */}
+          <CodeField ref={field} className="pd-pino__field" aria-label="货号" value={piNo} onChange={setPiNo} />
           <button type="button" className="icon-button" aria-label="查询货号" onMouseDown={(e) => e.preventDefault()} onClick={lookup}>
             <MaterialIcon name="search" size={24} color="#616161" />
           </button>

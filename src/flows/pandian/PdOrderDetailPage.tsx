@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { stocktaking } from '../../api';
-import { isJsonMap, totalText, valueText, type JsonMap } from '../../core/json';
+import { isJsonMap, totalText, type JsonMap } from '../../core/json';
 import { useCall } from '../../core/screen';
 import { useFirstShow } from '../../frames/shared/firstShow';
 import { useDocumentCalls } from '../../frames/shared/documentCalls';
@@ -8,8 +8,10 @@ import { useSubmit } from '../../frames/shared/submit';
 import { documentKey } from '../../kinds/documentKinds';
 import { countText, isRecount, stocktakingKind } from '../../kinds/stocktaking';
 import { AppBar, BarColors } from '../../ui/AppBar';
+import { DocumentCard } from '../../ui/DocumentCard';
 import { showToast } from '../../ui/Overlay';
 import { modeLook } from './modes';
+import { PD_ORDER_CARD } from './orderCard';
 import { restartWithList } from './restart';
 import './pandian.css';
 
@@ -26,6 +28,9 @@ interface Detail {
 }
 
 const EMPTY: Detail = { order: {}, mySum: {}, allSum: {} };
+
+/** The document's card opens nothing here. */
+const ignoreOpen = () => undefined;
 
 const mapOr = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
 
@@ -110,19 +115,7 @@ export function PdOrderDetailPage({ baId, baNumber, baType }: PdDetailDoc) {
     <div className="doc-page">
       <AppBar {...look.detail} />
       <div className="doc-page__body">
-        <article className="doc-card" data-testid="pd-order">
-          <header className="doc-card__head">
-            <div className="doc-card__titles">
-              <div className="doc-card__title">{valueText(order.ba_di_name)}</div>
-              <div className="doc-card__subtitle">{valueText(order.ba_date)}</div>
-            </div>
-          </header>
-          <div className="doc-card__lines">
-            <div className="doc-card__line">单据编号:{valueText(order.ba_number)}</div>
-            <div className="doc-card__line">盘点范围:{valueText(order.ba_scopeName)}</div>
-            <div className="doc-card__line">业务人员:{valueText(order.ba_manager)}</div>
-          </div>
-        </article>
+        <DocumentCard record={order} spec={PD_ORDER_CARD} onOpen={ignoreOpen} cardTapOpens={false} testId="pd-order" />
         {!recount && <SumCard heading="总计盘点" sum={detail.allSum} />}
         <SumCard
           heading={recount ? '补盘情况' : '我的盘点'}

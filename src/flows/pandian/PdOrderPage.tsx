@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { stocktaking } from '../../api';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { mapList, totalText, valueText, type JsonMap } from '../../core/json';
@@ -7,7 +7,9 @@ import { useFirstShow } from '../../frames/shared/firstShow';
 import { usePagedList, type PageReply } from '../../frames/shared/paging';
 import { pdDocOf } from '../../kinds/stocktaking';
 import { AppBar, BarColors } from '../../ui/AppBar';
+import { DocumentCard, type DocumentCardSpec, type OpenVia } from '../../ui/DocumentCard';
 import { PagedListView } from '../../ui/PagedList';
+import { PD_ORDER_CARD, PD_QUANTITY_LINES } from './orderCard';
 import { PdOrderEditPage } from './PdOrderEditPage';
 import './pandian.css';
 
@@ -66,73 +68,36 @@ export function pdListBody(state: number, page: number): { state: string | numbe
 
 const openCount = (record: JsonMap, baType: string) => rootNavigator.push(<PdOrderEditPage {...pdDocOf(record, baType)} />);
 
-const LINES: { label: string; key: string }[] = [
-  { label: '单据编号:', key: 'ba_number' },
-  { label: '盘点范围:', key: 'ba_scopeName' },
-  { label: '业务人员:', key: 'ba_manager' },
-];
-
-const QUANTITIES: { label: string; key: string }[] = [
-  { label: '库存数量:', key: 'ba_stockAmount' },
-  { label: '盘点数量:', key: 'ba_amount' },
-];
-
-/** One document: warehouse, date and state button; number, scope, staff; the quantities as sent; "补盘" while the user's count is open. */
+/**
+ * One document: warehouse, date and state button; number, scope, staff; the quantities as sent; "补盘" while the user's count is open.
+ * The card and its state button open the count only while it is open for the user.
+ */
 const PdOrderCard = memo(function PdOrderCard({ record }: { record: JsonMap }) {
   const button = stateButton(record);
   const open = isOpenForUser(record);
-  return (
-    <article className="doc-card" data-testid="doc-card" onClick={open ? () => void openCount(record, '0') : undefined}>
-      <header className="doc-card__head">
-        <div className="doc-card__titles">
-          <div className="doc-card__title">{valueText(record.ba_di_name)}</div>
-          <div className="doc-card__subtitle">{valueText(record.ba_date)}</div>
-        </div>
-        {button && (
-          <button
-            type="button"
-            className="doc-card__action"
-            style={{ color: button.color }}
-            onClick={(e) => {
-              e.stopPropagation();
-              if (button.opens) void openCount(record, '0');
-            }}
-          >
-            {button.label}
-          </button>
-        )}
-      </header>
-      <div className="doc-card__lines">
-        {LINES.map((line) => (
-          <div className="doc-card__line" key={line.key}>
-            {line.label}
-            {valueText(record[line.key])}
-          </div>
-        ))}
-        {QUANTITIES.map((line) => (
-          <div className="doc-card__line" key={line.key}>
-            {line.label}
-            {totalText(record[line.key])}
-          </div>
-        ))}
-        <div className="doc-card__line pd-card__last">
-          <span>差异数量:{totalText(record.ba_subAmount)}</span>
-          {open && (
-            <button
-              type="button"
-              className="pd-card__recount"
-              onClick={(e) => {
-                e.stopPropagation();
-                void openCount(record, '1');
-              }}
-            >
-              补盘
-            </button>
-          )}
-        </div>
-      </div>
-    </article>
+  const spec: DocumentCardSpec = {
+    ...PD_ORDER_CARD,
+    button: button ? { label: button.label, color: button.color } : undefined,
+    lines: [...PD_ORDER_CARD.lines, ...PD_QUANTITY_LINES],
+  };
+  const onOpen = (opened: JsonMap, via: OpenVia) => {
+    if (via === 'card' || button?.opens) void openCount(opened, '0');
+  };
+  const recount = (e: MouseEvent) => {
+    e.stopPropagation();
+    void openCount(record, '1');
+  };
+  const lastLine = (
+    <div className="doc-card__line pd-card__last">
+      <span>差异数量:{totalText(record.ba_subAmount)}</span>
+      {open && (
+        <button type="button" className="pd-card__recount" onClick={recount}>
+          补盘
+        </button>
+      )}
+    </div>
   );
+  return <DocumentCard record={record} spec={spec} onOpen={onOpen} cardTapOpens={open} extra={lastLine} />;
 });
 
 /** The paged list of one tab: refreshed when it is first shown; it keeps its rows while the other tab is shown. */

@@ -1,9 +1,10 @@
-import { memo, useMemo, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import '../../ui/antdRender';
 import { Switch } from 'antd-mobile';
 import { Vrnsdk } from '../../core/vrnsdk';
 import { totalText, valueText, type JsonMap } from '../../core/json';
 import { AppBar } from '../../ui/AppBar';
+import { CodeField } from '../../ui/CodeField';
 import { MaterialIcon } from '../../ui/icons';
 import { showToast } from '../../ui/Overlay';
 import { WindowedItems } from '../../ui/PagedList';
@@ -34,28 +35,18 @@ export function PackField({
   disabled?: boolean;
   clearIcon?: boolean;
 }) {
-  // The keyboard's done key (or Enter) submits the field and leaves it.
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    e.currentTarget.blur();
-    onSubmit?.();
-  };
   return (
     <div className="pack-field">
-      <input
+      {/* The keyboard's done key (or Enter) leaves the field and submits it. */}
+      <CodeField
         ref={inputRef}
         className="pack-field__input"
-        type="text"
         inputMode={keyboard === 'number' ? 'decimal' : 'text'}
-        enterKeyHint="done"
-        autoComplete="off"
-        placeholder={label}
-        aria-label={label}
+        hint={label}
         value={value}
         disabled={disabled}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={onKeyDown}
+        onChange={onChange}
+        onEnter={onSubmit}
       />
       {clearIcon && !disabled && (
         <button type="button" className="icon-button" aria-label="清除箱号" onClick={() => onChange('')}>

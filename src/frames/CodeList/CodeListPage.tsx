@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { packedCodes } from '../../api';
 import type { DeleteOnlyCodeBody, PackedCodesBody } from '../../api/packedCodes';
 import { valueText, type JsonMap } from '../../core/json';
 import { useCall, useScanner } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import { AppBar, BarColors } from '../../ui/AppBar';
+import { CodeField } from '../../ui/CodeField';
 import { MaterialIcon } from '../../ui/icons';
 import { PagedListView } from '../../ui/PagedList';
 import { useFirstShow } from '../shared/firstShow';
@@ -77,12 +78,7 @@ export function CodeListPage(options: CodeListOptions) {
   };
   useScanner(_onEnvent);
 
-  const onFilterKey = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    e.currentTarget.blur();
-    void refreshOrderList();
-  };
+  const onFilterEnter = () => void refreshOrderList();
 
   const confirmDelete = useSubmit();
   const onDelete = (row: JsonMap) =>
@@ -111,17 +107,7 @@ export function CodeListPage(options: CodeListOptions) {
   const filterCard = (
     <div className="code-filter">
       <div className="code-filter__field">
-        <input
-          className="code-filter__input"
-          type="text"
-          value={filter}
-          placeholder={CODE_HINT}
-          aria-label={CODE_HINT}
-          autoComplete="off"
-          enterKeyHint="search"
-          onChange={(e) => setFilterText(e.target.value)}
-          onKeyDown={onFilterKey}
-        />
+        <CodeField className="code-filter__input" hint={CODE_HINT} enterKeyHint="search" value={filter} onChange={setFilterText} onEnter={onFilterEnter} />
         {filter !== '' && (
           <button type="button" className="icon-button" aria-label="清除唯一码" onClick={() => setFilterText('')}>
             <MaterialIcon name="cancel" size={22} color="#757575" />

@@ -28,7 +28,7 @@ import {
   pastQuantityWait,
   quantityClock,
 } from '../../test/kit';
-import { FixtureDetailPage, FixtureKind, fixtureApi, fixtureProducts, fixtureWith } from '../fixture/fixtureFlow';
+import { FixtureDetailPage, FixtureKind, fixtureApi, fixtureProducts, fixtureWith } from '../../test/fixtureFlow';
 import type { JsonMap } from '../../core/json';
 import type { DocumentDetailOptions } from './DocumentDetailPage';
 

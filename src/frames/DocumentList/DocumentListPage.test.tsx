@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { rootNavigator } from '../../core/Navigator';
 import { cssColour, docCards, held, loadMoreFooter, ok, onPost, raw, recordLog, recordSounds, refused, renderScreen, scan, settled } from '../../test/kit';
-import { FixtureListPage, FixtureScanPage, fixtureApi, fixtureDoc, fixtureDocs, fixtureFlow, fixtureWith } from '../fixture/fixtureFlow';
+import { FixtureListPage, FixtureScanPage, fixtureApi, fixtureDoc, fixtureDocs, fixtureFlow, fixtureWith } from '../../test/fixtureFlow';
 import { DocumentListPage, type DocumentListOptions } from './DocumentListPage';
 import { documentSearch, singleFieldSearch } from './scanSearch';
 import { useScanner } from '../../core/screen';

@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../../api/endpoint';
+import type { AnyEndpoint } from '../../core/endpoint';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import { AppBar, BarColors } from '../../ui/AppBar';

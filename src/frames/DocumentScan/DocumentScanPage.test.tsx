@@ -28,7 +28,7 @@ import {
   pastQuantityWait,
   quantityClock,
 } from '../../test/kit';
-import { FixtureKind, FixtureScanPage, fixtureApi, fixtureFlow, fixtureProduct, fixtureWith, type FixtureDoc } from '../fixture/fixtureFlow';
+import { FixtureKind, FixtureScanPage, fixtureApi, fixtureFlow, fixtureProduct, fixtureWith, type FixtureDoc } from '../../test/fixtureFlow';
 import type { JsonMap } from '../../core/json';
 import { DocumentScanPage, type DocumentScanOptions } from './DocumentScanPage';
 

@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../../api/endpoint';
+import type { AnyEndpoint } from '../../core/endpoint';
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Switch } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';

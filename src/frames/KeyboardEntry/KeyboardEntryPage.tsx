@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import '../../ui/antdRender';
 import { Switch } from 'antd-mobile';
-import type { AnyEndpoint, BodyOf } from '../../api/endpoint';
+import type { AnyEndpoint, BodyOf } from '../../core/endpoint';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
@@ -10,6 +10,7 @@ import { isFailure } from '../../core/outcome';
 import { ReplyOrder } from '../../core/documentRequests';
 import { isJsonMap, mapList, totalText, valueText, type JsonMap } from '../../core/json';
 import { AppBar } from '../../ui/AppBar';
+import { CodeField } from '../../ui/CodeField';
 import { MaterialIcon } from '../../ui/icons';
 import { WindowedItems } from '../../ui/PagedList';
 import { showToast } from '../../ui/Overlay';
@@ -89,14 +90,6 @@ function EntryField({
   /** A clear icon at the end of the field. */
   onClear?: () => void;
 }) {
-  // Enter (the scanner's or the keyboard's) ends the entry: the field is left and its code looked up.
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-      e.preventDefault();
-      e.currentTarget.blur();
-      onEntered();
-    }
-  };
   const id = useId();
   return (
     <div className="keyboard-entry__field">
@@ -104,18 +97,16 @@ function EntryField({
         {label}
       </label>
       <div className="keyboard-entry__line">
-        <input
+        {/* Enter (the scanner's or the keyboard's) ends the entry: the field is left and its code looked up. */}
+        <CodeField
           ref={inputRef}
           id={id}
           className="keyboard-entry__input"
-          type="text"
           value={value}
           aria-label={label}
-          autoComplete="off"
-          enterKeyHint="done"
-          onChange={(e) => onChange(e.target.value)}
+          onChange={onChange}
           onBlur={onLeave}
-          onKeyDown={onKeyDown}
+          onEnter={onEntered}
         />
         {onClear && (
           <button type="button" className="icon-button" aria-label="清除箱号" onMouseDown={keepFocus} onClick={onClear}>

@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../../api/endpoint';
+import type { AnyEndpoint } from '../../core/endpoint';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBar, BarColors } from '../../ui/AppBar';
 import { AppBarFilter, type FilterChoice } from '../../ui/AppBarFilter';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { post } from '../../api/endpoint';
+import { post } from '../../core/endpoint';
 import { rootNavigator } from '../../core/Navigator';
 import { documentRequests } from '../../core/documentRequests';
 import { idText, type JsonMap } from '../../core/json';

@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../../api/endpoint';
+import type { AnyEndpoint } from '../../core/endpoint';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { LiveScanBanner } from '../../ui/ScanBanner';

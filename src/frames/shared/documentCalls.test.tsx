@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
-import { post } from '../../api/endpoint';
+import { post } from '../../core/endpoint';
 import { documentRequests } from '../../core/documentRequests';
 import { rootNavigator } from '../../core/Navigator';
 import type { JsonMap } from '../../core/json';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { AnyEndpoint, BodyOf, ReplyOf } from '../../api/endpoint';
+import type { AnyEndpoint, BodyOf, ReplyOf } from '../../core/endpoint';
 import { DioUtils } from '../../core/DioUtils';
 import { documentRequests } from '../../core/documentRequests';
 import type { Outcome } from '../../core/outcome';

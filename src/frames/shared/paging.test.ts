@@ -1,4 +1,4 @@
-import { post } from '../../api/endpoint';
+import { post } from '../../core/endpoint';
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { initialPaging, pagingReducer, readPageResult, usePagedList, type PagedListOptions, type PageQuery, type PagingState } from './paging';

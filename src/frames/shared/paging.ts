@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../../api/endpoint';
+import type { AnyEndpoint } from '../../core/endpoint';
 import { useCallback, useRef, useState } from 'react';
 import { isJsonMap, mapList, type JsonMap } from '../../core/json';
 import { wholeNumberOf } from '../../core/wholeNumber';

@@ -1,4 +1,4 @@
-import type { AnyEndpoint, BodyOf } from '../../api/endpoint';
+import type { AnyEndpoint, BodyOf } from '../../core/endpoint';
 import type { ScreenCall } from '../../core/screen';
 
 /** One call of a screen: its endpoint and the body built from what the screen holds (keys in the server's order). */

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type { AnyEndpoint } from '../../api/endpoint';
+import type { AnyEndpoint } from '../../core/endpoint';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { useCall, useStable } from '../../core/screen';
 import { useDocumentCalls } from './documentCalls';

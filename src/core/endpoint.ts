@@ -1,4 +1,4 @@
-import type { JsonMap } from '../core/json';
+import type { JsonMap } from './json';
 
 /**
  * One call of the API server: its path, its method and the kind of payload its
@@ -22,6 +22,9 @@ export interface Endpoint<Body extends object | undefined = JsonMap, Reply = unk
 
 export type BodyOf<E> = E extends Endpoint<infer B, unknown> ? B : never;
 export type ReplyOf<E> = E extends Endpoint<object | undefined, infer R> ? R : never;
+
+/** The sign-in call's path: api/session declares the call, and the log masks what its reply carries. */
+export const LOGIN_PATH = '/vrn/login';
 
 /** A POST call with a JSON body. */
 export function post<Body extends object, Reply = unknown>(path: string, reply: PayloadKind = 'any'): Endpoint<Body, Reply> {

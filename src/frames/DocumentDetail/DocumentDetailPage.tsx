@@ -1,5 +1,5 @@
 import type { AnyEndpoint } from '../../api/endpoint';
-import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
 import '../../ui/antdRender';
 import { Button } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
@@ -14,6 +14,7 @@ import type { JsonMap } from '../../core/json';
 import { AppBarFilter } from '../../ui/AppBarFilter';
 import { useFirstShow } from '../shared/firstShow';
 import { useLineEdits } from '../shared/lineEdits';
+import { useLive } from '../shared/live';
 import { usePagedList, type PageQuery } from '../shared/paging';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
@@ -90,9 +91,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   const reloadAfterQuantity = options.reloadAfterQuantity ?? true;
   const call = useCall();
   const alive = useAlive();
-  const [filterValue, setFilterValue] = useState(filter?.options[0]?.value ?? 0);
-  const filterRef = useRef(filterValue);
-  filterRef.current = filterValue;
+  const { value: filterValue, ref: filterRef, set: setFilterValue } = useLive(filter?.options[0]?.value ?? 0);
 
   const pageQuery = useCallback(
     (value: number): PageQuery => ({
@@ -105,7 +104,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   const docKey = documentKey(kind, documentNumber);
   const paging = usePagedList({ endpoint: kind.lines.endpoint, call, defaultQuery: () => pageQuery(filterRef.current), document: docKey });
   const { replace: replaceList, update: updateList } = paging;
-  const refreshOrderList = useCallback(() => replaceList(pageQuery(filterRef.current)), [replaceList, pageQuery]);
+  const refreshOrderList = useCallback(() => replaceList(pageQuery(filterRef.current)), [replaceList, pageQuery, filterRef]);
   // The totals (where the screen has them) are asked first, then page 1.
   const totals = useTotals(options.totals ?? null, docKey);
   const hasTotals = options.totals !== undefined;
@@ -197,7 +196,6 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
               value={filterValue}
               onChoose={(value) => {
                 setFilterValue(value);
-                filterRef.current = value;
                 void replaceList(pageQuery(value));
               }}
             />

@@ -12,7 +12,7 @@ import { isJsonMap, type JsonMap } from '../../core/json';
 import { failureText, isFailure } from '../../core/outcome';
 import { afterNextPaint } from '../../core/schedule';
 import { useDocumentCalls } from '../shared/documentCalls';
-import { useFirstShow } from '../shared/firstShow';
+import { useFirstLayout } from '../shared/firstShow';
 import { useLineEdits, type ShownProducts } from '../shared/lineEdits';
 import { SCAN_IDLE_HINT, useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useTotals, type TotalsCall } from '../shared/totals';
@@ -141,7 +141,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
   };
   const loop = useScanLoop(_onEnvent);
   const { selectWantSum } = totals;
-  useFirstShow(() => void selectWantSum(), { layout: true });
+  useFirstLayout(() => void selectWantSum());
 
   const products = useMemo<ShownProducts>(
     () => ({

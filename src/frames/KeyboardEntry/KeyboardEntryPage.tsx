@@ -15,6 +15,7 @@ import { WindowedItems } from '../../ui/PagedList';
 import { showToast } from '../../ui/Overlay';
 import { useFirstShow } from '../shared/firstShow';
 import type { Sends } from '../shared/sends';
+import { useLive } from '../shared/live';
 import { useText } from '../shared/text';
 import { useSubmit } from '../shared/submit';
 import './KeyboardEntryPage.css';
@@ -167,14 +168,12 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
   /** The box code the rows were loaded for. */
   const rowsCode = useRef<string | null>(null);
   /** The last location found, with the code it was looked up for. */
-  const [place, setPlace] = useState<{ code: string; record: JsonMap } | null>(null);
-  const placeRef = useRef(place);
-  const [toggleOn, setToggleOn] = useState(false);
-  const toggleRef = useRef(false);
+  const { value: place, ref: placeRef, set: setPlace } = useLive<{ code: string; record: JsonMap } | null>(null);
+  const toggled = useLive(false);
   /** Which lookup the rows and the box field follow: the one sent last. */
-  const boxOrder = useRef(new ReplyOrder()).current;
+  const [boxOrder] = useState(() => new ReplyOrder());
   /** Which lookup the location follows: the one sent last. */
-  const placeOrder = useRef(new ReplyOrder()).current;
+  const [placeOrder] = useState(() => new ReplyOrder());
   /** The field that had the focus last: it takes it back when a dialog over the screen closes. */
   const lastFocused = useRef<HTMLInputElement | null>(null);
 
@@ -222,8 +221,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
     if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return null;
     const record = outcome.data;
     if (newest) {
-      placeRef.current = { code, record };
-      setPlace(placeRef.current);
+      setPlace({ code, record });
     }
     ScanSounds.playSuccess();
     return newest ? record : null;
@@ -234,7 +232,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
    * opening over it, nor by the page losing the focus (the app going to the
    * background), after which the field still holds the focus.
    */
-  const leaves = (field: { ref: { current: string } }, input: RefObject<HTMLInputElement | null>, lookup: (code: string) => unknown) => () => {
+  const leave = (field: { ref: { current: string } }, input: RefObject<HTMLInputElement | null>, lookup: (code: string) => unknown) => {
     const text = field.ref.current;
     if (text === '' || !entry.alive || rootNavigator.top() !== entry || document.activeElement === input.current) return;
     void lookup(text);
@@ -304,7 +302,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
     box: boxField.ref.current,
     location: placeField.ref.current,
     place: placeFor(placeField.ref.current),
-    toggle: toggleRef.current,
+    toggle: toggled.ref.current,
   });
 
   /** Every field the action needs holds text. */
@@ -357,7 +355,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
           value={boxField.text}
           inputRef={boxInput}
           onChange={boxField.set}
-          onLeave={leaves(boxField, boxInput, lookupBox)}
+          onLeave={() => leave(boxField, boxInput, lookupBox)}
           onEntered={() => focusAfter(boxInput)}
           onClear={box.clearIcon ? clearBox : undefined}
         />
@@ -368,7 +366,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
               value={placeField.text}
               inputRef={placeInput}
               onChange={placeField.set}
-              onLeave={leaves(placeField, placeInput, lookupPlace)}
+              onLeave={() => leave(placeField, placeInput, lookupPlace)}
               onEntered={() => focusAfter(placeInput)}
             />
             <div className="keyboard-entry__place">
@@ -383,11 +381,10 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
           <div className="keyboard-entry__toggle" onMouseDown={keepFocus}>
             <span className="keyboard-entry__toggle-label">{toggle.label}</span>
             <Switch
-              checked={toggleOn}
+              checked={toggled.value}
               aria-label={toggle.label}
               onChange={(on) => {
-                toggleRef.current = on;
-                setToggleOn(on);
+                toggled.set(on);
               }}
             />
           </div>

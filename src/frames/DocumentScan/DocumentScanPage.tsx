@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../../api/endpoint';
+import type { Sends } from '../../api/sends';
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Switch } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
@@ -19,14 +19,12 @@ import { useTotals, type TotalsCall } from '../shared/totals';
 import './DocumentScanPage.css';
 
 /** One way of scanning into the document: its call, and how its reply and its refusal are shown. */
-export interface ScanMode {
+export interface ScanMode extends Sends<string> {
   /** The title-bar button that switches between two modes shows the current mode's label. */
   label?: string;
   /** The banner before the first result; "请扫描条码..." unless given. */
   idleHint?: string;
-  endpoint: AnyEndpoint;
-  /** The scan body, `scanMsg` (the code) at its fixed place. */
-  body(code: string): JsonMap;
+  /** The scan call: the body has `scanMsg` (the code) at its fixed place. */
   /** What an accepted reply shows; the kind's reading unless given. */
   shows?(reply: JsonMap): Shown;
   /** The banner of a refused scan; "找不到【code】的商品" unless given. */

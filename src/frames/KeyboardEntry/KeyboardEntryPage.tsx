@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import '../../ui/antdRender';
 import { Switch } from 'antd-mobile';
-import type { AnyEndpoint, BodyOf } from '../../api/endpoint';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
@@ -14,7 +13,7 @@ import { MaterialIcon } from '../../ui/icons';
 import { WindowedItems } from '../../ui/PagedList';
 import { showToast } from '../../ui/Overlay';
 import { useFirstShow } from '../shared/firstShow';
-import type { Sends } from '../shared/sends';
+import { callWith, type Sends } from '../shared/sends';
 import { useLive } from '../shared/live';
 import { useText } from '../shared/text';
 import { useSubmit } from '../shared/submit';
@@ -189,7 +188,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
    */
   async function lookupBox(code: string) {
     const ticket = boxOrder.ticket();
-    const outcome = await call(box.lookup.endpoint, box.lookup.body(code) as BodyOf<AnyEndpoint>);
+    const outcome = await callWith(call, box.lookup, code);
     const newest = boxOrder.newest(ticket) && boxOrder.show(ticket);
     if (isFailure(outcome)) {
       if (newest) emptyField(boxField, boxInput, code);
@@ -211,7 +210,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
   async function lookupPlace(code: string): Promise<JsonMap | null> {
     if (!location) return null;
     const ticket = placeOrder.ticket();
-    const outcome = await call(location.lookup.endpoint, location.lookup.body(code) as BodyOf<AnyEndpoint>);
+    const outcome = await callWith(call, location.lookup, code);
     const newest = placeOrder.newest(ticket) && placeOrder.show(ticket);
     if (isFailure(outcome)) {
       ScanSounds.play();
@@ -317,7 +316,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
       // The location sent is always the one of the code now in the field.
       if (placeFor(code) === null && (await lookupPlace(code)) === null) return;
     }
-    submit(action.question, () => call(action.send.endpoint, action.send.body(entryState()) as BodyOf<AnyEndpoint>), (control) => {
+    submit(action.question, () => callWith(call, action.send, entryState()), (control) => {
       control.close();
       showToast(SUBMITTED);
       boxField.set('');
@@ -333,7 +332,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
     if (!openRow || code === null) return;
     await openRow(row, code);
     const ticket = boxOrder.ticket();
-    const outcome = await call(box.lookup.endpoint, box.lookup.body(code) as BodyOf<AnyEndpoint>);
+    const outcome = await callWith(call, box.lookup, code);
     if (outcome.type !== 'accepted' || outcome.data === null || !boxOrder.newest(ticket) || !boxOrder.show(ticket)) return;
     setShownRows(mapList(outcome.data), code);
     Vrnsdk.switchOutputMode(1);

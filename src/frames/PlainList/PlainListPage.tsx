@@ -1,3 +1,4 @@
+import type { Sends } from '../../api/sends';
 import type { AnyEndpoint } from '../../api/endpoint';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBar, BarColors } from '../../ui/AppBar';
@@ -48,10 +49,8 @@ export function quantityTone(record: JsonMap, colouring: QuantityColouring): Ton
 }
 
 /** A call behind a confirmation; the body is built from the row (or, for a call of the whole screen, from nothing). */
-export interface ConfirmedRowCall<Arg> {
+export interface ConfirmedRowCall<Arg> extends Sends<Arg> {
   question: string;
-  endpoint: AnyEndpoint;
-  body(arg: Arg): JsonMap;
 }
 
 /** What a row (and the first extra row) may do; the frame owns the mechanics. */
@@ -76,7 +75,7 @@ export interface PlainListOptions {
   title: ReactNode;
   color?: string;
   /** The load; with a filter, `chooseType` is its current value (0 at first). */
-  load: { endpoint: AnyEndpoint; body(chooseType: number): JsonMap };
+  load: Sends<number>;
   /** The drop-down of the title bar; choosing a value loads again. */
   filter?: { choices: FilterChoice[] };
   /** A card per record, a tile per record, or tiles separated by dividers. */

@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../../api/endpoint';
+import type { Call, Sends } from '../../api/sends';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { LiveScanBanner } from '../../ui/ScanBanner';
@@ -34,11 +34,9 @@ export interface EntryState {
 }
 
 /** A call behind a confirmation: the button, the question and what "确认" posts. */
-export interface ConfirmedCall<Arg> {
+export interface ConfirmedCall<Arg> extends Sends<Arg> {
   label: string;
   question: string;
-  endpoint: AnyEndpoint;
-  body(arg: Arg): JsonMap;
 }
 
 /** The entry line: one row of a label and a stepper under two column headers. */
@@ -81,9 +79,9 @@ export interface ScanEntryOptions {
    * The counts call, posted when the screen opens and again after each accepted
    * scan (`scan`) or each accepted entry (`entry`); its reply fills the count fields.
    */
-  counts?: { endpoint: AnyEndpoint; body: JsonMap; reloadAfter: 'scan' | 'entry' };
+  counts?: Call & { reloadAfter: 'scan' | 'entry' };
   /** The scan call; the barcode goes under `scanMsg`, first. */
-  scan: { endpoint: AnyEndpoint; body(code: string): JsonMap };
+  scan: Sends<string>;
   /** A refused scan's banner: "【code】" before the failure text; the failure text alone unless set. */
   refusedWithCode?: boolean;
   entry?: EntryLineOptions;

@@ -1,11 +1,12 @@
 // `npm run lint` (and a step of `npm test`): the recommended JavaScript and TypeScript
-// checks, no import cycles, the layers of src/ (imports point down only), and one
+// checks, the rules of React hooks, no import cycles, the layers of src/ (imports point down only), and one
 // console writer in the app. Formatting is left alone.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -77,6 +78,17 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: LAYERS }],
       // Every log line goes through the one formatter, which masks the password and the token.
       'no-console': 'error',
+    },
+  },
+  {
+    // The rules of hooks: hooks called in the same order on every draw, their dependencies
+    // complete, and refs read or written only outside the draw (in effects and handlers).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'react-hooks/refs': 'error',
     },
   },
   { files: ['src/core/LogFormat.ts'], rules: { 'no-console': 'off' } },

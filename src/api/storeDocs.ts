@@ -34,7 +34,7 @@ export const storeDocs = {
     'map',
   ),
   /** 提交审核: `wt_state` "1"; 提交并审核: "3". */
-  vrnSubmitStoreWantOrder: post<{ wt_state: string; wt_number: string }, unknown>('/vrn/pdWant/vrnSubmitStoreWantOrder'),
+  vrnSubmitStoreWantOrder: post<{ wt_state: string; /** 0 with "提交审核", the text "0" with "提交并审核". */ recordAgree: number | string; wt_number: string }, unknown>('/vrn/pdWant/vrnSubmitStoreWantOrder'),
   /** 提交审核: `wt_state` "1"; 提交并审核: "2". */
   submitStoreReturnOrder: post<{ wt_state: string; wt_number: string }, unknown>('/vrn/pdWant/submitStoreReturnOrder'),
 } as const;

@@ -1,9 +1,10 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import type { AnyEndpoint, BodyOf, ReplyOf } from './endpoint';
 import { DioUtils, type RequestOptions } from './DioUtils';
 import type { Outcome } from './outcome';
 import { ScanEventReceiver, type ScanHandler } from './ScanEventReceiver';
 import { ScanSounds } from './ScanSounds';
+import { useLatest } from './latest';
 import { useRoute } from './Navigator';
 
 
@@ -78,8 +79,7 @@ export interface ScannerControls {
  */
 export function useScanner(handler: ScanHandler | null, options: { autoStart?: boolean } = {}): ScannerControls {
   const entry = useRoute();
-  const ref = useRef<ScanHandler | null>(handler);
-  ref.current = handler;
+  const ref = useLatest(handler);
   const autoStart = options.autoStart ?? true;
   const controls = useMemo<ScannerControls>(
     () => ({
@@ -91,7 +91,7 @@ export function useScanner(handler: ScanHandler | null, options: { autoStart?: b
       },
       _disableEventReceiver: () => ScanEventReceiver.disable(entry),
     }),
-    [entry],
+    [entry, ref],
   );
   useLayoutEffect(() => {
     if (autoStart) controls._startEventReceiver();
@@ -105,8 +105,8 @@ export function useScanner(handler: ScanHandler | null, options: { autoStart?: b
  * given an inline configuration are not drawn again for nothing.
  */
 export function useStable<T>(value: T): T {
-  const ref = useRef<{ json: string; value: T } | null>(null);
   const json = JSON.stringify(value);
-  if (!ref.current || ref.current.json !== json) ref.current = { json, value };
-  return ref.current.value;
+  // The text is the configuration: a new object of the same text keeps the first one.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => value, [json]);
 }

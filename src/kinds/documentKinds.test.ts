@@ -39,27 +39,27 @@ describe('request bodies of the kinds', () => {
     },
     {
       name: 'store lines page',
-      body: StoreKind.lines.pageBody(2, 30, 'FH000002', null),
+      body: StoreKind.lines.page.body(2, 30, 'FH000002', null),
       expected: { page: 2, size: 30, wtl_number: 'FH000002' },
     },
     {
       name: 'store lines page with the verification filter last',
-      body: StoreKind.lines.pageBody(1, 30, 'BH000001', { key: 'chooseType', value: 2 }),
+      body: StoreKind.lines.page.body(1, 30, 'BH000001', { key: 'chooseType', value: 2 }),
       expected: { page: 1, size: 30, wtl_number: 'BH000001', chooseType: 2 },
     },
     {
       name: 'transfer lines page ignores a filter',
-      body: TransferKind.lines.pageBody(1, 30, 'DB000001', { key: 'chooseType', value: 2 }),
+      body: TransferKind.lines.page.body(1, 30, 'DB000001', { key: 'chooseType', value: 2 }),
       expected: { page: 1, size: 30, ao_number: 'DB000001' },
     },
     {
       name: 'store lookup: size 100, scanMsg before the number',
-      body: StoreKind.lines.lookupBody('690010101', 1, 'FH000002'),
+      body: StoreKind.lines.lookup.body('690010101', 1, 'FH000002'),
       expected: { page: 1, size: 100, scanMsg: '690010101', wtl_number: 'FH000002' },
     },
     {
       name: 'transfer lookup, a later page',
-      body: TransferKind.lines.lookupBody('690010101', 2, 'DB000001'),
+      body: TransferKind.lines.lookup.body('690010101', 2, 'DB000001'),
       expected: { page: 2, size: 100, scanMsg: '690010101', ao_number: 'DB000001' },
     },
   ])('$name', ({ body, expected }) => {

@@ -1,4 +1,5 @@
 import type { AnyEndpoint } from '../core/endpoint';
+import type { Builds } from '../api/sends';
 import { idText, isJsonMap, textOf, valueText, type JsonMap } from '../core/json';
 
 /**
@@ -18,9 +19,9 @@ export interface ScanKind {
   /** The product key naming the line of the last scan, and the line key compared with it. */
   marking: { product: string; line: string };
   /** Body of a line's quantity change, keys in the server's order; `product` is the record the line belongs to. */
-  quantity: { endpoint: AnyEndpoint; body(line: JsonMap, qtyKey: string, qty: number, documentNumber: string, product?: JsonMap): JsonMap };
+  quantity: Builds<[line: JsonMap, qtyKey: string, qty: number, documentNumber: string, product?: JsonMap]>;
   /** Body of a product's removal; null for a kind whose products cannot be removed. */
-  remove: { endpoint: AnyEndpoint; body(product: JsonMap, documentNumber: string): JsonMap } | null;
+  remove: Builds<[product: JsonMap, documentNumber: string]> | null;
   /** The price call, where the kind has one. */
   price: PriceCall | null;
   /** What an accepted item scan or delete reply shows. */
@@ -35,9 +36,10 @@ export interface ScanKind {
 export interface DocumentKind extends ScanKind {
   /** The paged lines of a document, and the scan lookup in them. */
   lines: {
-    endpoint: AnyEndpoint;
-    pageBody(page: number, size: number, documentNumber: string, filter: { key: string; value: number } | null): JsonMap;
-    lookupBody(code: string, page: number, documentNumber: string): JsonMap;
+    /** A page of the lines, under the filter. */
+    page: Builds<[page: number, size: number, documentNumber: string, filter: { key: string; value: number } | null]>;
+    /** The scan lookup in them (on the same endpoint). */
+    lookup: Builds<[code: string, page: number, documentNumber: string]>;
   };
 }
 

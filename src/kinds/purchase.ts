@@ -1,3 +1,4 @@
+import { type Call, callOf, sends } from '../api/sends';
 import { verification } from '../api';
 import { valueText, type JsonMap } from '../core/json';
 import { scanResultOf, type DocumentKind } from './documentKinds';
@@ -17,21 +18,17 @@ export const PurchaseKind: DocumentKind = {
   line: { id: 'bil_id', colour: 'bil_cr_name', size: 'bil_sz_name', suffix: 'bil_bs_name' },
   productId: 'bil_pi_id',
   marking: { product: 'bil_id', line: 'bil_id' },
-  quantity: {
-    endpoint: verification.updateInboundVerifyAmount,
-    body: (line, _qtyKey, qty, documentNumber) => ({ bil_id: line.bil_id ?? null, bil_verify_amount: qty, bil_number: documentNumber }),
-  },
+  quantity: sends(verification.updateInboundVerifyAmount, (line, _qtyKey, qty, documentNumber) => ({ bil_id: line.bil_id ?? null, bil_verify_amount: qty, bil_number: documentNumber })),
   remove: null,
   price: null,
   lines: {
-    endpoint: verification.getInboundListCheckProductPage,
-    pageBody: (page, size, documentNumber, filter) => ({
+    page: sends(verification.getInboundListCheckProductPage, (page, size, documentNumber, filter) => ({
       page,
       size,
       bil_number: documentNumber,
       ...(filter ? { [filter.key]: filter.value } : {}),
-    }),
-    lookupBody: (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, bil_number: documentNumber }),
+    })),
+    lookup: sends(verification.getInboundListCheckProductPage, (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, bil_number: documentNumber })),
   },
   shownBy: scanResultOf,
   totalsOf: (reply) => reply,
@@ -52,13 +49,13 @@ export function purchaseDocOf(row: JsonMap): PurchaseDoc {
 }
 
 /** The body of a purchase verification scan: the supplier, the receipt number, the code. */
-export function purchaseScanBody(doc: PurchaseDoc, code: string): JsonMap {
+export function purchaseScanBody(doc: PurchaseDoc, code: string) {
   return { bs_id: doc.bsId, bi_number: doc.biNumber, scanMsg: code };
 }
 
 /** The totals call of a purchase receipt. */
-export function purchaseTotals(doc: { biId: string; biNumber: string }) {
-  return { endpoint: verification.getInboundEnterSum, body: { bi_id: doc.biId, bi_number: doc.biNumber } };
+export function purchaseTotals(doc: { biId: string; biNumber: string }): Call {
+  return callOf(verification.getInboundEnterSum, { bi_id: doc.biId, bi_number: doc.biNumber });
 }
 
 /** The title of a receipt's card: the supplier's name with its code in brackets, "()" when it has none. */

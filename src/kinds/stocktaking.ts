@@ -1,3 +1,4 @@
+import { sends } from '../api/sends';
 import { stocktaking } from '../api';
 import { totalText, valueText, type JsonMap } from '../core/json';
 import { cutQuantity, floorText } from '../core/wholeNumber';
@@ -19,21 +20,15 @@ export function stocktakingKind(baType: string): ScanKind {
       line: { id: 'chlt_id', colour: 'chlt_cr_name', size: 'chlt_sz_name', suffix: 'chlt_bs_name' },
       productId: 'chlt_pi_id',
       marking: { product: 'chlt_id', line: 'chlt_id' },
-      quantity: {
-        endpoint: stocktaking.updateProductChAmount,
-        // The line names its own id; the product it belongs to names the product id.
-        body: (line, _qtyKey, qty, documentNumber, product) => ({
-          chlt_id: line.chlt_id ?? null,
-          chlt_pi_id: product?.chlt_pi_id ?? line.chlt_pi_id ?? null,
-          chlt_ch_amount: qty,
-          ba_number: documentNumber,
-          baType,
-        }),
-      },
-      remove: {
-        endpoint: stocktaking.deleteProductChAmount,
-        body: (product, documentNumber) => ({ chlt_pi_id: product.chlt_pi_id ?? null, ba_number: documentNumber, baType }),
-      },
+      // The line names its own id; the product it belongs to names the product id.
+      quantity: sends(stocktaking.updateProductChAmount, (line, _qtyKey, qty, documentNumber, product) => ({
+        chlt_id: line.chlt_id ?? null,
+        chlt_pi_id: product?.chlt_pi_id ?? line.chlt_pi_id ?? null,
+        chlt_ch_amount: qty,
+        ba_number: documentNumber,
+        baType,
+      })),
+      remove: sends(stocktaking.deleteProductChAmount, (product, documentNumber) => ({ chlt_pi_id: product.chlt_pi_id ?? null, ba_number: documentNumber, baType })),
       price: null,
       shownBy: scanResultOf,
       totalsOf: sumOf,
@@ -59,7 +54,7 @@ export function pdDocOf(row: JsonMap, baType: string): PdDoc {
 export const isRecount = (baType: string) => baType === '1';
 
 /** The body of a count scan. */
-export function pdScanBody(doc: PdDoc, code: string): JsonMap {
+export function pdScanBody(doc: PdDoc, code: string) {
   return { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, baType: doc.baType, scanMsg: code };
 }
 

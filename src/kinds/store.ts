@@ -1,3 +1,4 @@
+import { type Call, callOf, sends } from '../api/sends';
 import { storeDocs } from '../api';
 import { valueText, type JsonMap } from '../core/json';
 import { priceTextOf, scanResultOf, sumOf, type DocumentKind } from './documentKinds';
@@ -12,14 +13,8 @@ export const StoreKind: DocumentKind = {
   line: { id: 'wtl_id', colour: 'wtl_cr_name', size: 'wtl_sz_name', suffix: 'wtl_bs_name' },
   productId: 'wtl_pi_id',
   marking: { product: 'wtl_id', line: 'wtl_id' },
-  quantity: {
-    endpoint: storeDocs.updateWantSendAmount,
-    body: (line, qtyKey, qty, documentNumber) => ({ wtl_id: line.wtl_id, [qtyKey]: qty, wt_number: documentNumber }),
-  },
-  remove: {
-    endpoint: storeDocs.deleteStoreSendProduct,
-    body: (product, documentNumber) => ({ wtl_pi_id: product.wtl_pi_id, wtl_number: documentNumber }),
-  },
+  quantity: sends(storeDocs.updateWantSendAmount, (line, qtyKey, qty, documentNumber) => ({ wtl_id: line.wtl_id, [qtyKey]: qty, wt_number: documentNumber })),
+  remove: sends(storeDocs.deleteStoreSendProduct, (product, documentNumber) => ({ wtl_pi_id: product.wtl_pi_id, wtl_number: documentNumber })),
   price: {
     endpoint: storeDocs.updateSendPrice,
     numberKey: 'wtl_number',
@@ -36,14 +31,13 @@ export const StoreKind: DocumentKind = {
     apply: (product, sent) => ({ ...product, [storePriceKey(sent.updateType)]: sent.updateValue }),
   },
   lines: {
-    endpoint: storeDocs.getListCheckProductPage,
-    pageBody: (page, size, documentNumber, filter) => ({
+    page: sends(storeDocs.getListCheckProductPage, (page, size, documentNumber, filter) => ({
       page,
       size,
       wtl_number: documentNumber,
       ...(filter ? { [filter.key]: filter.value } : {}),
-    }),
-    lookupBody: (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, wtl_number: documentNumber }),
+    })),
+    lookup: sends(storeDocs.getListCheckProductPage, (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, wtl_number: documentNumber })),
   },
   shownBy: scanResultOf,
   totalsOf: sumOf,
@@ -66,13 +60,13 @@ export function storeDocOf(row: JsonMap): StoreDoc {
 }
 
 /** The body of a store item scan: the four ids with `scanMsg` in third place. */
-export function storeScanBody(doc: StoreDoc, code: string): JsonMap {
+export function storeScanBody(doc: StoreDoc, code: string) {
   return { wt_id: doc.wtId, wt_number: doc.wtNumber, scanMsg: code, wt_si_id: doc.wtSiId, wt_si_rt_code: doc.wtSiRtCode };
 }
 
 /** The totals call of a store document. */
-export function storeTotals(doc: { wtId: string; wtNumber: string }) {
-  return { endpoint: storeDocs.selectWantSum, body: { wt_id: doc.wtId, wt_number: doc.wtNumber } };
+export function storeTotals(doc: { wtId: string; wtNumber: string }): Call {
+  return callOf(storeDocs.selectWantSum, { wt_id: doc.wtId, wt_number: doc.wtNumber });
 }
 
 /** Stores of kind "4" and "6" show (and edit) the distribution price. */

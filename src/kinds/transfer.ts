@@ -1,3 +1,4 @@
+import { type Call, callOf, sends } from '../api/sends';
 import { depot } from '../api';
 import { valueText, type JsonMap } from '../core/json';
 import { scanResultOf, sumOf, type DocumentKind } from './documentKinds';
@@ -12,19 +13,12 @@ export const TransferKind: DocumentKind = {
   productId: 'aol_pi_id',
   // The transfer marks its last scanned line by the store line key on both records.
   marking: { product: 'wtl_id', line: 'wtl_id' },
-  quantity: {
-    endpoint: depot.updateDepotSendAmount,
-    body: (line, _qtyKey, qty, documentNumber) => ({ aol_id: line.aol_id, aol_amount: qty, ao_number: documentNumber }),
-  },
-  remove: {
-    endpoint: depot.deleteDepotSendProduct,
-    body: (product, documentNumber) => ({ aol_pi_id: product.aol_pi_id, ao_number: documentNumber }),
-  },
+  quantity: sends(depot.updateDepotSendAmount, (line, _qtyKey, qty, documentNumber) => ({ aol_id: line.aol_id, aol_amount: qty, ao_number: documentNumber })),
+  remove: sends(depot.deleteDepotSendProduct, (product, documentNumber) => ({ aol_pi_id: product.aol_pi_id, ao_number: documentNumber })),
   price: null,
   lines: {
-    endpoint: depot.getListCheckProductPage,
-    pageBody: (page, size, documentNumber) => ({ page, size, ao_number: documentNumber }),
-    lookupBody: (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, ao_number: documentNumber }),
+    page: sends(depot.getListCheckProductPage, (page, size, documentNumber) => ({ page, size, ao_number: documentNumber })),
+    lookup: sends(depot.getListCheckProductPage, (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, ao_number: documentNumber })),
   },
   shownBy: scanResultOf,
   totalsOf: sumOf,
@@ -52,11 +46,11 @@ export function transferDocOf(row: JsonMap): TransferDoc {
 }
 
 /** The body of a transfer item scan. */
-export function transferScanBody(doc: TransferDoc, code: string): JsonMap {
+export function transferScanBody(doc: TransferDoc, code: string) {
   return { ao_id: doc.aoId, ao_number: doc.aoNumber, scanMsg: code, out_si_id: doc.outSiId, ro_rt_code: doc.roRtCode };
 }
 
 /** The totals call of a transfer. */
-export function transferTotals(doc: TransferDoc) {
-  return { endpoint: depot.selectDepotSum, body: { ao_id: doc.aoId, ao_number: doc.aoNumber } };
+export function transferTotals(doc: TransferDoc): Call {
+  return callOf(depot.selectDepotSum, { ao_id: doc.aoId, ao_number: doc.aoNumber });
 }

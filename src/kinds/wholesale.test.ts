@@ -64,17 +64,17 @@ describe('wholesale request bodies', () => {
     },
     {
       name: 'lines page with the quantity filter last',
-      body: WholesaleKind.lines.pageBody(2, 30, 'PF000002', { key: 'apply_chooseType', value: 1 }),
+      body: WholesaleKind.lines.page.body(2, 30, 'PF000002', { key: 'apply_chooseType', value: 1 }),
       expected: '{"page":2,"size":30,"bsl_number":"PF000002","apply_chooseType":1}',
     },
-    { name: 'lines page without filter', body: WholesaleKind.lines.pageBody(1, 30, 'PT000001', null), expected: '{"page":1,"size":30,"bsl_number":"PT000001"}' },
+    { name: 'lines page without filter', body: WholesaleKind.lines.page.body(1, 30, 'PT000001', null), expected: '{"page":1,"size":30,"bsl_number":"PT000001"}' },
     {
       name: 'lookup: size 100, scanMsg before the number',
-      body: WholesaleKind.lines.lookupBody('LC24001', 1, 'PF000002'),
+      body: WholesaleKind.lines.lookup.body('LC24001', 1, 'PF000002'),
       expected: '{"page":1,"size":100,"scanMsg":"LC24001","bsl_number":"PF000002"}',
     },
-    { name: '提交审核', body: wholesaleSubmit('PF000002').audit(), expected: '{"bs_state":"1","bs_number":"PF000002"}' },
-    { name: '提交并审核', body: wholesaleSubmit('PF000002').auditAndApprove(), expected: '{"bs_state":"2","bs_number":"PF000002"}' },
+    { name: '提交审核', body: wholesaleSubmit('PF000002').audit.body(), expected: '{"bs_state":"1","bs_number":"PF000002"}' },
+    { name: '提交并审核', body: wholesaleSubmit('PF000002').auditAndApprove.body(), expected: '{"bs_state":"2","bs_number":"PF000002"}' },
   ])('$name', ({ body, expected }) => {
     expect(wire(body)).toBe(expected);
   });

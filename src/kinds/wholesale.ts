@@ -1,3 +1,4 @@
+import { type Call, callOf, sends } from '../api/sends';
 import { verification, wholesale } from '../api';
 import { isJsonMap, sameJsonValue, textOf, valueText, type JsonMap } from '../core/json';
 import { priceTextOf, scanResultOf, type DocumentKind } from './documentKinds';
@@ -17,14 +18,8 @@ export const WholesaleKind: DocumentKind = {
   line: { id: 'bsl_id', colour: 'bsl_cr_name', size: 'bsl_sz_name', suffix: 'bsl_bs_name' },
   productId: 'bsl_pi_id',
   marking: { product: 'bsl_id', line: 'bsl_id' },
-  quantity: {
-    endpoint: wholesale.updateBatchSendAmount,
-    body: (line, _qtyKey, qty, documentNumber) => ({ bsl_id: line.bsl_id ?? null, bsl_amount: qty, bsl_number: documentNumber }),
-  },
-  remove: {
-    endpoint: wholesale.deleteBatchProduct,
-    body: (product, documentNumber) => ({ bsl_pi_id: product.bsl_pi_id ?? null, bsl_number: documentNumber }),
-  },
+  quantity: sends(wholesale.updateBatchSendAmount, (line, _qtyKey, qty, documentNumber) => ({ bsl_id: line.bsl_id ?? null, bsl_amount: qty, bsl_number: documentNumber })),
+  remove: sends(wholesale.deleteBatchProduct, (product, documentNumber) => ({ bsl_pi_id: product.bsl_pi_id ?? null, bsl_number: documentNumber })),
   price: {
     endpoint: wholesale.updateBatchUnitPrice,
     numberKey: 'bsl_number',
@@ -40,14 +35,13 @@ export const WholesaleKind: DocumentKind = {
     totalsOf: (data) => (isJsonMap(data) ? data : null),
   },
   lines: {
-    endpoint: wholesale.getBatchListCheckProductPage,
-    pageBody: (page, size, documentNumber, filter) => ({
+    page: sends(wholesale.getBatchListCheckProductPage, (page, size, documentNumber, filter) => ({
       page,
       size,
       bsl_number: documentNumber,
       ...(filter ? { [filter.key]: filter.value } : {}),
-    }),
-    lookupBody: (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, bsl_number: documentNumber }),
+    })),
+    lookup: sends(wholesale.getBatchListCheckProductPage, (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, bsl_number: documentNumber })),
   },
   shownBy: scanResultOf,
   // A delete answers the new totals: the card empties.
@@ -62,10 +56,7 @@ export const WholesaleKind: DocumentKind = {
 export const WholesaleVerifyKind: DocumentKind = {
   ...WholesaleKind,
   name: 'wholesaleVerify',
-  quantity: {
-    endpoint: verification.updateBatchVerifyAmount,
-    body: (line, _qtyKey, qty, documentNumber) => ({ bsl_id: line.bsl_id ?? null, bsl_verify_amount: qty, bsl_number: documentNumber }),
-  },
+  quantity: sends(verification.updateBatchVerifyAmount, (line, _qtyKey, qty, documentNumber) => ({ bsl_id: line.bsl_id ?? null, bsl_verify_amount: qty, bsl_number: documentNumber })),
 };
 
 /** The ids of an open wholesale document, as text: what a list row hands to its scan screen. */
@@ -85,7 +76,7 @@ export function wholesaleDocOf(row: JsonMap): WholesaleDoc {
  * shipping scan puts `is_order_send` before the customer, always: "1" for an
  * order shipment, JSON null otherwise; the return scan has no such key.
  */
-export function wholesaleScanBody(doc: WholesaleDoc, code: string, orderSend?: { flag: string | null }): JsonMap {
+export function wholesaleScanBody(doc: WholesaleDoc, code: string, orderSend?: { flag: string | null }) {
   return {
     bs_id: doc.bsId,
     bs_number: doc.bsNumber,
@@ -97,16 +88,15 @@ export function wholesaleScanBody(doc: WholesaleDoc, code: string, orderSend?: {
 }
 
 /** The totals call of a wholesale document. */
-export function wholesaleTotals(doc: Pick<WholesaleDoc, 'bsId' | 'bsNumber'>) {
-  return { endpoint: wholesale.getbatchEnterSum, body: { bs_id: doc.bsId, bs_number: doc.bsNumber } };
+export function wholesaleTotals(doc: Pick<WholesaleDoc, 'bsId' | 'bsNumber'>): Call {
+  return callOf(wholesale.getbatchEnterSum, { bs_id: doc.bsId, bs_number: doc.bsNumber });
 }
 
 /** "提交审核" (`bs_state` "1") and "提交并审核" ("2") of a wholesale document. */
 export function wholesaleSubmit(documentNumber: string) {
   return {
-    endpoint: wholesale.submitBatchStock,
-    audit: () => ({ bs_state: '1', bs_number: documentNumber }),
-    auditAndApprove: () => ({ bs_state: '2', bs_number: documentNumber }),
+    audit: sends(wholesale.submitBatchStock, () => ({ bs_state: '1', bs_number: documentNumber })),
+    auditAndApprove: sends(wholesale.submitBatchStock, () => ({ bs_state: '2', bs_number: documentNumber })),
   };
 }
 

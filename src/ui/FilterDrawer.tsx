@@ -3,6 +3,7 @@ import './antdRender';
 import { Button, ConfigProvider, DatePicker, Popup, Switch } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import dayjs, { type Dayjs } from 'dayjs';
+import { useLatest } from '../core/latest';
 import { MaterialIcon } from './icons';
 
 export const DATE_SHOWN = 'YYYY-MM-DD';
@@ -87,8 +88,7 @@ export const EDGE_SWIPE_DISTANCE = 40;
 /** Touch handlers for the screen that holds an end drawer: a swipe in from the right edge opens it. */
 export function useEdgeSwipe(onOpen: () => void) {
   const start = useRef<{ x: number; y: number } | null>(null);
-  const openRef = useRef(onOpen);
-  openRef.current = onOpen;
+  const openRef = useLatest(onOpen);
   return useMemo(
     () => ({
       onTouchStart(e: TouchEvent) {
@@ -113,6 +113,6 @@ export function useEdgeSwipe(onOpen: () => void) {
         start.current = null;
       },
     }),
-    [],
+    [openRef],
   );
 }

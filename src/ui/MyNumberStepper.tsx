@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createKeyBurst } from '../core/keyBurst';
+import { useLatest } from '../core/latest';
 import { wholeNumberOf } from '../core/wholeNumber';
 
 /** Reads typed text as a whole number, as every whole number is read: optional sign, blanks around allowed ("3.0" is 3). */
@@ -27,9 +28,8 @@ export function MyNumberStepper({ value, onChanged, label }: MyNumberStepperProp
   // every draw by the owner (also one with the same value and callback) shows the owner's value.
   const field = useRef<HTMLInputElement>(null);
   const name = label ?? '数量';
-  const burst = useRef(createKeyBurst()).current;
-  const latest = useRef(value);
-  latest.current = value;
+  const [burst] = useState(createKeyBurst);
+  const latest = useLatest(value);
   // What the field and the owner held when the newest burst of keys began.
   const beforeBurst = useRef({ text: '', value });
 

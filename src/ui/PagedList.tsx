@@ -133,6 +133,9 @@ interface WindowedItemsProps {
 function WindowRows({ count, renderItem, scroller, estimate }: WindowedItemsProps) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // Measured after every draw (the rows above the list may have grown); it sets the
+  // margin only when it changed, so the draws settle at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = list.current;
     const scrollEl = scroller.current;

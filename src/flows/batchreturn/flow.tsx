@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { wholesale } from '../../api';
 import { documentScreens, type DocumentFlow } from '../../frames/documentFlow';
 import { WHOLESALE_LIST_FILTER, WHOLESALE_SEARCH_SIZE, WholesaleKind, wholesaleDocOf, wholesaleScanBody, type WholesaleDoc } from '../../kinds/wholesale';
@@ -25,7 +26,7 @@ const batchReturn: DocumentFlow<WholesaleDoc, { bsNumber: string }> = {
     ...wholesaleScanParts(doc),
     title: '批发退货入库',
     color: BarColors.green,
-    scan: { endpoint: wholesale.scanBatchProduct, body: (code) => wholesaleScanBody(doc, code) },
+    scan: sends(wholesale.scanBatchProduct, (code) => wholesaleScanBody(doc, code)),
     totalsBar: [
       { label: '退货金额 ', key: 'bs_total_money', unit: ' 元' },
       { label: '退货数量 ', key: 'bs_total_amount', unit: ' 件' },

@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { wholesale } from '../../api';
 import { documentScreens, type DocumentFlow } from '../../frames/documentFlow';
 import {
@@ -44,7 +45,7 @@ const batchSend: DocumentFlow<BatchSendDoc, { bsNumber: string }> = {
     ...wholesaleScanParts(doc),
     title: '批发扫码出库',
     color: BarColors.pink,
-    scan: { endpoint: wholesale.scanBatchProduct, body: (code) => wholesaleScanBody(doc, code, { flag: doc.orderSendFlag ?? null }) },
+    scan: sends(wholesale.scanBatchProduct, (code) => wholesaleScanBody(doc, code, { flag: doc.orderSendFlag ?? null })),
     totalsBar: [
       { label: '批发金额 ', key: 'bs_total_money', unit: ' 元' },
       { label: '录入数量 ', key: 'bs_total_amount', unit: ' 件' },

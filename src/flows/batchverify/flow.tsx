@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { verification } from '../../api';
 import { sameJsonValue } from '../../core/json';
 import { documentScreens, type DocumentFlow } from '../../frames/documentFlow';
@@ -49,7 +50,7 @@ const batchVerify: DocumentFlow<WholesaleDoc, BatchVerifyDetailDoc> = {
     ...wholesaleScanParts(doc),
     title: '批发出库验证',
     color: BarColors.orange,
-    scan: { endpoint: verification.scanBatchVerifyProduct, body: (code) => wholesaleScanBody(doc, code) },
+    scan: sends(verification.scanBatchVerifyProduct, (code) => wholesaleScanBody(doc, code)),
     totalsBar: [
       { label: '出库数量 ', key: 'bs_total_amount' },
       { label: '验证数量 ', key: 'bs_verify_amount' },

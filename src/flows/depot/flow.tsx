@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { depot } from '../../api';
 import { documentScreens, type DocumentFlow } from '../../frames/documentFlow';
 import { TransferKind, transferDocOf, transferScanBody, transferTotals, type TransferDoc } from '../../kinds/transfer';
@@ -30,7 +31,7 @@ const depotSend: DocumentFlow<TransferDoc, { aoNumber: string }> = {
     title: '仓库调拨扫码发货',
     color: BarColors.blue,
     documentNumber: doc.aoNumber,
-    scan: { endpoint: depot.scanDepotSendProduct, body: (code) => transferScanBody(doc, code) },
+    scan: sends(depot.scanDepotSendProduct, (code) => transferScanBody(doc, code)),
     totals: transferTotals(doc),
     totalsBar: [
       { label: '零售金额 ', key: 'RetailMoney', unit: ' 元' },
@@ -53,9 +54,8 @@ const depotSend: DocumentFlow<TransferDoc, { aoNumber: string }> = {
     columns: { titles: ['调拨数量'], stepperKey: 'aol_amount' },
     remove: true,
     submit: {
-      endpoint: depot.vrnSubStockAllocateForAudit,
-      audit: () => ({ ao_state: '0', ao_number: aoNumber }),
-      auditAndApprove: () => ({ ao_state: '1', ao_number: aoNumber }),
+      audit: sends(depot.vrnSubStockAllocateForAudit, () => ({ ao_state: '0', ao_number: aoNumber })),
+      auditAndApprove: sends(depot.vrnSubStockAllocateForAudit, () => ({ ao_state: '1', ao_number: aoNumber })),
     },
   }),
 };

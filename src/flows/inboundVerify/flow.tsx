@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { verification } from '../../api';
 import { sameJsonValue } from '../../core/json';
 import { documentScreens, type DocumentFlow } from '../../frames/documentFlow';
@@ -46,7 +47,7 @@ const inboundVerify: DocumentFlow<PurchaseDoc, InboundVerifyDetailDoc> = {
     title: '进货入库验证',
     color: BarColors.orange,
     documentNumber: doc.biNumber,
-    scan: { endpoint: verification.scanInboundVerifyProduct, body: (code) => purchaseScanBody(doc, code) },
+    scan: sends(verification.scanInboundVerifyProduct, (code) => purchaseScanBody(doc, code)),
     totals: purchaseTotals(doc),
     totalsBar: [
       { label: '入库数量 ', key: 'bi_total_amount' },

@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { idText, valueText, type JsonMap } from '../../core/json';
@@ -60,7 +61,7 @@ export function JianhuoListPage({ bsNumber }: { bsNumber: string }) {
   return (
     <PlainListPage
       title="待拣货商品"
-      load={{ endpoint: picking.listWaitJianHuo, body: () => ({ bor_bs_number: bsNumber }) }}
+      load={sends(picking.listWaitJianHuo, () => ({ bor_bs_number: bsNumber }))}
       layout="cards"
       reloadOnReturn
       row={(line, actions) => <PickLineCard line={line} actions={actions} />}

@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { valueText, type JsonMap } from '../../core/json';
@@ -45,14 +46,14 @@ export function JianhuoPackageListPage({ bsNumber }: { bsNumber: string }) {
     <PlainListPage
       title="待装箱商品"
       color={BarColors.red}
-      load={{ endpoint: picking.listWaitJianHuoPackage, body: () => ({ bor_bs_number: bsNumber }) }}
+      load={sends(picking.listWaitJianHuoPackage, () => ({ bor_bs_number: bsNumber }))}
       layout="cards"
       reloadOnReturn
       firstRow={(actions) => <PackActions bsNumber={bsNumber} actions={actions} />}
       row={(line) => <PackingLineCard line={line} />}
       fab={{
         label: '装箱完成',
-        finish: { question: '确认装箱完成吗?', endpoint: picking.updateJianhuoPackBagFinish, body: () => ({ bsl_number: bsNumber }), toast: '装箱成功' },
+        finish: { question: '确认装箱完成吗?', ...sends(picking.updateJianhuoPackBagFinish, () => ({ bsl_number: bsNumber })), toast: '装箱成功' },
       }}
     />
   );

@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { valueText } from '../../core/json';
@@ -11,7 +12,7 @@ export function JianhuoPackageViewPage({ bsNumber }: { bsNumber: string }) {
   return (
     <PlainListPage
       title="拣货装箱详情"
-      load={{ endpoint: picking.getJianhuoPackBagList, body: () => ({ bsl_number: bsNumber }) }}
+      load={sends(picking.getJianhuoPackBagList, () => ({ bsl_number: bsNumber }))}
       layout="tiles"
       weight={{ endpoint: picking.updateJianHuoPackWeightByCode }}
       rowTap={(box) => rootNavigator.push(<JianhuoPackageDetailViewPage packageCode={valueText(box.bso_package_code)} bsNumber={bsNumber} />)}
@@ -26,11 +27,11 @@ export function JianhuoPackageDetailViewPage({ packageCode, bsNumber }: { packag
   return (
     <PlainListPage
       title={packageCode}
-      load={{ endpoint: picking.getJianhuoPackBagListDetail, body: () => ({ bsl_number: bsNumber, package_code: packageCode }) }}
+      load={sends(picking.getJianhuoPackBagListDetail, () => ({ bsl_number: bsNumber, package_code: packageCode }))}
       layout="divided"
       // The line's id goes back as the server sent it.
-      remove={{ question: '是否确认删除?', endpoint: picking.deleteJianhuoPackBagProduct, body: (row) => ({ bod_id: row.bod_id ?? null }) }}
-      removeAll={{ question: '是否全部删除?', endpoint: picking.deleteJianhuoPackBagProduct, body: () => ({ package_code: packageCode, bsl_number: bsNumber }) }}
+      remove={{ question: '是否确认删除?', ...sends(picking.deleteJianhuoPackBagProduct, (row) => ({ bod_id: row.bod_id ?? null })) }}
+      removeAll={{ question: '是否全部删除?', ...sends(picking.deleteJianhuoPackBagProduct, () => ({ package_code: packageCode, bsl_number: bsNumber })) }}
       row={(row, actions) => (
         <div className="box-line" data-testid="box-line">
           {actions.removeButton(row)}

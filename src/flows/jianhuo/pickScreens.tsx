@@ -1,5 +1,5 @@
+import { callOf, type Sends, sends } from '../../api/sends';
 import { picking } from '../../api';
-import type { AnyEndpoint } from '../../core/endpoint';
 import { textOf, type JsonMap } from '../../core/json';
 import { wholeNumberOf } from '../../core/wholeNumber';
 import { ScanEntryPage, type ConfirmedCall, type EntryField, type EntryState } from '../../frames/ScanEntry/ScanEntryPage';
@@ -25,8 +25,8 @@ const boxAndLocation = (args: PickLineArgs): EntryField[] => [
 ];
 
 /** "提交拣货" of both screens, with its question; the screen gives the call. */
-function pickSubmit(endpoint: AnyEndpoint, body: (state: EntryState) => JsonMap): ConfirmedCall<EntryState> {
-  return { label: '提交拣货', question: '是否提交此商品拣货完成?', endpoint, body };
+function pickSubmit(send: Sends<EntryState>): ConfirmedCall<EntryState> {
+  return { label: '提交拣货', question: '是否提交此商品拣货完成?', ...send };
 }
 
 /**
@@ -48,7 +48,7 @@ export function JianhuoSkuPage(args: PickLineArgs) {
       color={BarColors.green}
       idleHint="请先校验sku码..."
       fields={[...boxAndLocation(args), { label: '应拣数量', text: args.piAmount }]}
-      scan={{ endpoint: picking.scanPackageSku, body: (code) => ({ scanMsg: code, pi_code: args.piCode, package_code: args.packageNum }) }}
+      scan={sends(picking.scanPackageSku, (code) => ({ scanMsg: code, pi_code: args.piCode, package_code: args.packageNum }))}
       entry={{
         headers: ['商品规格', '拣货数量'],
         labelKey: 'gg',
@@ -57,13 +57,13 @@ export function JianhuoSkuPage(args: PickLineArgs) {
       }}
       // The whole number 0 until a check or the stepper sets the quantity, decimal text after;
       // the check's code and stock id as it sent them, null before an accepted check.
-      submit={pickSubmit(picking.scanPackageSkuSure, ({ record, line }) => ({
+      submit={pickSubmit(sends(picking.scanPackageSkuSure, ({ record, line }: EntryState) => ({
         bor_pick_amount: (line?.no_amount as number | string | undefined) ?? 0,
         bor_id: args.bor_id,
         bod_only_code: record.bso_only_code ?? null,
         bso_id: record.bso_id ?? null,
         bor_number: args.bor_number,
-      }))}
+      })))}
     />
   );
 }
@@ -82,12 +82,9 @@ export function JianhuoOnlyCodePage(args: PickLineArgs) {
         // The reply is the count itself; none yet is 0.
         { label: '已拣数量', count: (data) => (data === null ? '0' : textOf(data)) },
       ]}
-      counts={{ endpoint: picking.scanPackageOnlyCodeCount, body: { bor_id: args.bor_id }, reloadAfter: 'scan' }}
-      scan={{
-        endpoint: picking.scanPackageOnlyCode,
-        body: (code) => ({ scanMsg: code, pi_code: args.piCode, package_code: args.packageNum, bor_id: args.bor_id, bor_number: args.bor_number }),
-      }}
-      submit={pickSubmit(picking.scanPackageOnlySure, () => ({ bor_id: args.bor_id }))}
+      counts={{ ...callOf(picking.scanPackageOnlyCodeCount, { bor_id: args.bor_id }), reloadAfter: 'scan' }}
+      scan={sends(picking.scanPackageOnlyCode, (code) => ({ scanMsg: code, pi_code: args.piCode, package_code: args.packageNum, bor_id: args.bor_id, bor_number: args.bor_number }))}
+      submit={pickSubmit(sends(picking.scanPackageOnlySure, () => ({ bor_id: args.bor_id })))}
     />
   );
 }

@@ -1,3 +1,5 @@
+import type { BodyOf } from '../../core/endpoint';
+import { sends } from '../../api/sends';
 import type { ReactNode } from 'react';
 import { boxLink } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
@@ -53,13 +55,15 @@ function productWidget(product: JsonMap, titles: string[], proScanDetailItem: (g
 const rowStyle = (actions: RowActions, goods: JsonMap) => ({ background: TONE_BACKGROUND[actions.tone(goods)] });
 
 /** A link list of the document: page 1 of 30 under the filter (the list is not paged). */
-const linkList = (endpoint: typeof boxLink.getListCheckProductPageWithOnlyCode, bsNumber: string) => ({
-  endpoint,
-  body: (chooseType: number) => ({ page: 1, size: 30, bsl_number: bsNumber, chooseType }),
-});
+const linkList = (endpoint: typeof boxLink.getListCheckProductPageWithOnlyCode, bsNumber: string) =>
+  sends(endpoint, (chooseType: number) => ({ page: 1, size: 30, bsl_number: bsNumber, chooseType }));
 
 /** Undoing links of the document, behind its question; the body names what is unlinked. */
-const unlink = (question: string, body: (row: JsonMap) => JsonMap) => ({ label: '解除关联', question, endpoint: boxLink.cancelBatchPackageProductByPackageNum, body });
+const unlink = (question: string, body: (row: JsonMap) => BodyOf<typeof boxLink.cancelBatchPackageProductByPackageNum>) => ({
+  label: '解除关联',
+  question,
+  ...sends(boxLink.cancelBatchPackageProductByPackageNum, body),
+});
 
 /**
  * What has been linked to one wholesale document, product by product, under

@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { useMemo } from 'react';
 import { boxLink } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
@@ -19,11 +20,10 @@ function linkScreen(doc: WholesaleDoc): Omit<DocumentScanOptions, 'kind'> {
     color: BarColors.blue,
     documentNumber: doc.bsNumber,
     scan: [
-      { idleHint: '请扫描唯一码...', endpoint: boxLink.scanBatchPackageProduct, body: (code) => wholesaleScanBody(doc, code) },
+      { idleHint: '请扫描唯一码...', ...sends(boxLink.scanBatchPackageProduct, (code) => wholesaleScanBody(doc, code)) },
       {
         idleHint: '请扫描箱号...',
-        endpoint: boxLink.scanBatchPackageProductByPackageNum,
-        body: (code) => wholesaleScanBody(doc, code),
+        ...sends(boxLink.scanBatchPackageProductByPackageNum, (code) => wholesaleScanBody(doc, code)),
         // a linked box shows no product, only the new totals
         shows: (reply) => ({ product: null, totals: sumOf(reply) }),
         failureText: (_code, message) => '【' + message + '】',

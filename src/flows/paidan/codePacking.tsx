@@ -10,7 +10,8 @@ import type { Box, BoxState } from '../../frames/BoxPacking/useBox';
 import { packedText, refusedPackText, usePackCalls } from '../../frames/BoxPacking/usePackScan';
 import type { ScanLoop, ScanTicket } from '../../frames/shared/scanLoop';
 import { callWith, type Sends } from '../../frames/shared/sends';
-import { useLive, useText } from '../../frames/shared/text';
+import { useLive } from '../../frames/shared/live';
+import { useText } from '../../frames/shared/text';
 import { showToast } from '../../ui/Overlay';
 
 export const LIMIT_HINT = '请输入上限数量';

@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { dispatch } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { textOf, valueText } from '../../core/json';
@@ -13,7 +14,7 @@ export function PaiDanViewPage({ dispatchNumber }: { dispatchNumber: string }) {
   return (
     <PlainListPage
       title="装箱详情"
-      load={{ endpoint: dispatch.getPackBagList, body: () => ({ bsl_number: dispatchNumber }) }}
+      load={sends(dispatch.getPackBagList, () => ({ bsl_number: dispatchNumber }))}
       layout="tiles"
       weight={{ endpoint: dispatch.updatePackWeightByCode }}
       rowTap={(box) => rootNavigator.push(<PaiDanPackageViewPage packageNum={valueText(box.package_num)} dispatchNumber={dispatchNumber} />)}
@@ -27,7 +28,7 @@ export function PaiDanPackageViewPage({ packageNum, dispatchNumber }: { packageN
   return (
     <PlainListPage
       title={packageNum + '号箱子装箱货品'}
-      load={{ endpoint: dispatch.getPackBagListDetail, body: () => ({ bsl_number: dispatchNumber, package_num: packageNum }) }}
+      load={sends(dispatch.getPackBagListDetail, () => ({ bsl_number: dispatchNumber, package_num: packageNum }))}
       layout="divided"
       row={(row) => (
         <div className="paidan-row" data-testid="packed-code">
@@ -50,7 +51,7 @@ export function PaiDanProduchtViewPage({ dispatchNumber }: { dispatchNumber: str
   return (
     <PlainListPage
       title="商品装箱一览"
-      load={{ endpoint: dispatch.getPackPorductList, body: () => ({ bsl_number: dispatchNumber }) }}
+      load={sends(dispatch.getPackPorductList, () => ({ bsl_number: dispatchNumber }))}
       layout="divided"
       colouring={{ first: 'bsl_amount', second: 'has_amount', paintsRows: false }}
       firstRow={() => (

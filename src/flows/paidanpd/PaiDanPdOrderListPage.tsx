@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { boxCount } from '../../api';
 import { nameOr无, valueText, type JsonMap } from '../../core/json';
 import { PlainListPage, TONE_BACKGROUND, type RowActions } from '../../frames/PlainList/PlainListPage';
@@ -39,12 +40,12 @@ export function PaiDanPdOrderListPage({ countId, boxNumber }: BoxCountArgs) {
     <PlainListPage
       title="箱号盘点详情"
       color={BarColors.orange}
-      load={{ endpoint: boxCount.getPaiDanPdList, body: (chooseType) => ({ bso_package_code: boxNumber, chooseType, bso_id: countId }) }}
+      load={sends(boxCount.getPaiDanPdList, (chooseType) => ({ bso_package_code: boxNumber, chooseType, bso_id: countId }))}
       filter={{ choices: [...QuantityMatchFilter] }}
       layout="cards"
       // compared as numbers: 3 agrees with "3" and with "3.0"
       colouring={{ first: 'bso_amount', second: 'chl_amount', paintsRows: false }}
-      remove={{ question: '是否确认删除?', endpoint: boxCount.deletePaiDanPdList, body: (line) => ({ chl_id: line.chl_id ?? null }) }}
+      remove={{ question: '是否确认删除?', ...sends(boxCount.deletePaiDanPdList, (line) => ({ chl_id: line.chl_id ?? null })) }}
       row={(line, actions) => <CountLineCard line={line} actions={actions} />}
       requests={boxRequests({ countId, boxNumber })}
     />

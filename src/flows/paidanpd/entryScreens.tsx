@@ -1,3 +1,4 @@
+import { callOf, sends } from '../../api/sends';
 import { boxCount } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { isJsonMap, textOf } from '../../core/json';
@@ -24,8 +25,8 @@ function countEntry(args: BoxCountArgs, reloadAfter: 'scan' | 'entry') {
       { label: '总计数量', count: totalsValue('packageCount') },
       { label: '已录数量', count: totalsValue('hasCount') },
     ],
-    counts: { endpoint: boxCount.getPaiDanPdMsg, body: { bso_id: countId, bso_package_num: boxNumber }, reloadAfter },
-    submit: { label: '提交处理', question: '是否提交处理?', endpoint: boxCount.surePdDo, body: () => ({ bso_id: countId, bso_package_code: boxNumber }) },
+    counts: { ...callOf(boxCount.getPaiDanPdMsg, { bso_id: countId, bso_package_num: boxNumber }), reloadAfter },
+    submit: { label: '提交处理', question: '是否提交处理?', ...sends(boxCount.surePdDo, () => ({ bso_id: countId, bso_package_code: boxNumber })) },
     detail: { label: '盘点详情', open: () => rootNavigator.push(<PaiDanPdOrderListPage countId={countId} boxNumber={boxNumber} />) },
   } satisfies Partial<ScanEntryOptions>;
 }
@@ -39,7 +40,7 @@ export function PaiDanPdOrderOnlyCodePage(args: BoxCountArgs) {
       idleHint="扫盒/唯一码快速录入..."
       bannerHeight={90}
       {...countEntry(args, 'scan')}
-      scan={{ endpoint: boxCount.paiDanPdOnlyCodeIn, body: (code) => ({ scanMsg: code, bso_id: args.countId, bso_package_code: args.boxNumber }) }}
+      scan={sends(boxCount.paiDanPdOnlyCodeIn, (code) => ({ scanMsg: code, bso_id: args.countId, bso_package_code: args.boxNumber }))}
       refusedWithCode
     />
   );
@@ -56,13 +57,13 @@ export function PaiDanPdOrderSkuPage(args: BoxCountArgs) {
       color={BarColors.green}
       idleHint="请扫描sku码..."
       {...countEntry(args, 'entry')}
-      scan={{ endpoint: boxCount.scanPdSku, body: (code) => ({ scanMsg: code, package_code: args.boxNumber }) }}
+      scan={sends(boxCount.scanPdSku, (code) => ({ scanMsg: code, package_code: args.boxNumber }))}
       entry={{
         headers: ['商品规格', '录入数量'],
         labelKey: 'chl_pi_name',
         quantityKey: 'chl_amount',
         // the server's keys in its order, the count's id where the line had none
-        submit: { label: '提交录入', question: '是否提交录入?', endpoint: boxCount.paiDanPdSkuIn, body: (line) => ({ ...line, chl_order_id: args.countId }) },
+        submit: { label: '提交录入', question: '是否提交录入?', ...sends(boxCount.paiDanPdSkuIn, (line) => ({ ...line, chl_order_id: args.countId })) },
       }}
     />
   );

@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { useMemo } from 'react';
 import { stocktaking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
@@ -26,7 +27,7 @@ export function countScreen(doc: PdDoc): DocumentScanOptions {
     ...look.edit,
     kind: stocktakingKind(baType),
     documentNumber: baNumber,
-    scan: { endpoint: stocktaking.scanProduct, body: (code) => pdScanBody(doc, code) },
+    scan: sends(stocktaking.scanProduct, (code) => pdScanBody(doc, code)),
     totals: null,
     totalsBar: [
       { label: '库存数量 ', key: 'chlt_so_amount', unit: ' 件', whole: true },

@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { storeDocs } from '../../api';
 import { documentScreens, type DocumentFlow } from '../../frames/documentFlow';
 import { STORE_LIST_FILTER, StoreKind, showsDistributionPrice, storeDocOf, storeScanBody, storeTotals, type StoreDoc } from '../../kinds/store';
@@ -42,7 +43,7 @@ const storeReturn: DocumentFlow<StoreDoc, StoreReturnDetailDoc> = {
     title: '店铺扫码退货',
     color: BarColors.red,
     documentNumber: doc.wtNumber,
-    scan: { endpoint: storeDocs.scanStoreReturnProduct, body: (code) => storeScanBody(doc, code) },
+    scan: sends(storeDocs.scanStoreReturnProduct, (code) => storeScanBody(doc, code)),
     totals: storeTotals(doc),
     totalsBar: [
       { label: '零售金额 ', key: 'RetailMoney', unit: ' 元' },
@@ -74,9 +75,8 @@ const storeReturn: DocumentFlow<StoreDoc, StoreReturnDetailDoc> = {
     priceEdit: true,
     remove: true,
     submit: {
-      endpoint: storeDocs.submitStoreReturnOrder,
-      audit: () => ({ wt_state: '1', wt_number: wtNumber }),
-      auditAndApprove: () => ({ wt_state: '2', wt_number: wtNumber }),
+      audit: sends(storeDocs.submitStoreReturnOrder, () => ({ wt_state: '1', wt_number: wtNumber })),
+      auditAndApprove: sends(storeDocs.submitStoreReturnOrder, () => ({ wt_state: '2', wt_number: wtNumber })),
     },
   }),
 };

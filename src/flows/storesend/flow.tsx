@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { storeDocs } from '../../api';
 import { documentScreens, type DocumentFlow } from '../../frames/documentFlow';
 import { STORE_LIST_FILTER, StoreKind, showsDistributionPrice, storeDocOf, storeScanBody, storeTotals, type StoreDoc } from '../../kinds/store';
@@ -36,7 +37,7 @@ const storeSend: DocumentFlow<StoreDoc, StoreSendDetailDoc> = {
     title: '店铺扫码发货',
     color: BarColors.blue,
     documentNumber: doc.wtNumber,
-    scan: { endpoint: storeDocs.scanStoreSendProduct, body: (code) => storeScanBody(doc, code) },
+    scan: sends(storeDocs.scanStoreSendProduct, (code) => storeScanBody(doc, code)),
     totals: storeTotals(doc),
     totalsBar: [
       { label: '零售金额 ', key: 'SendRetailMoney', unit: ' 元' },
@@ -67,9 +68,8 @@ const storeSend: DocumentFlow<StoreDoc, StoreSendDetailDoc> = {
     priceEdit: true,
     remove: true,
     submit: {
-      endpoint: storeDocs.vrnSubmitStoreWantOrder,
-      audit: () => ({ wt_state: '1', recordAgree: 0, wt_number: wtNumber }),
-      auditAndApprove: () => ({ wt_state: '3', recordAgree: '0', wt_number: wtNumber }),
+      audit: sends(storeDocs.vrnSubmitStoreWantOrder, () => ({ wt_state: '1', recordAgree: 0, wt_number: wtNumber })),
+      auditAndApprove: sends(storeDocs.vrnSubmitStoreWantOrder, () => ({ wt_state: '3', recordAgree: '0', wt_number: wtNumber })),
     },
   }),
 };

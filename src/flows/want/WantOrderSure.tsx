@@ -8,6 +8,7 @@ import { useCall, useScanner } from '../../core/screen';
 import { idText, mapList, valueText, type JsonMap } from '../../core/json';
 import { useFirstShow } from '../../frames/shared/firstShow';
 import { useSubmit } from '../../frames/shared/submit';
+import { useText } from '../../frames/shared/text';
 import './want.css';
 import { packing } from '../../api';
 
@@ -33,15 +34,12 @@ export function WantOrderSurePage({ packingListNumbers, requisitionNumbers }: Wa
   /** The logistics map: keys keep the place where they were first set. */
   const wuLiu = useRef<JsonMap>({});
   const [companyId, setCompanyId] = useState<string | null>(null);
-  const [tracking, setTracking] = useState('');
-  const [freight, setFreight] = useState('');
-  const fields = useRef({ tracking, freight });
-  fields.current = { tracking, freight };
+  const tracking = useText();
+  const freight = useText();
 
   // A scan replaces the tracking number; nothing is posted and no sound plays.
   useScanner((code) => {
-    fields.current = { ...fields.current, tracking: code };
-    setTracking(code);
+    tracking.set(code);
   });
 
   useFirstShow(() => {
@@ -67,7 +65,8 @@ export function WantOrderSurePage({ packingListNumbers, requisitionNumbers }: Wa
     }
     // What is shipped is taken when "确认" is pressed: the fields and the logistics map as they are then.
     const send = () => {
-      const { tracking: trackingNumber, freight: payable } = fields.current;
+      const trackingNumber = tracking.ref.current;
+      const payable = freight.ref.current;
       const map = wuLiu.current;
       map.ap_ec_payable = payable !== '' ? payable : '0';
       map.ap_ec_number = trackingNumber;
@@ -114,8 +113,8 @@ export function WantOrderSurePage({ packingListNumbers, requisitionNumbers }: Wa
             type="text"
             placeholder="物流单号"
             aria-label="物流单号"
-            value={tracking}
-            onChange={(e) => setTracking(e.target.value)}
+            value={tracking.text}
+            onChange={(e) => tracking.set(e.target.value)}
           />
           <input
             className="sure-card__field"
@@ -123,8 +122,8 @@ export function WantOrderSurePage({ packingListNumbers, requisitionNumbers }: Wa
             inputMode="decimal"
             placeholder="物流金额"
             aria-label="物流金额"
-            value={freight}
-            onChange={(e) => setFreight(e.target.value)}
+            value={freight.text}
+            onChange={(e) => freight.set(e.target.value)}
           />
         </div>
       </div>

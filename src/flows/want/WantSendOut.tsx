@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { rootNavigator } from '../../core/Navigator';
 import { showToast } from '../../ui/Overlay';
@@ -6,6 +5,7 @@ import { LiveScanBanner } from '../../ui/ScanBanner';
 import { useCall } from '../../core/screen';
 import { failureText, isFailure } from '../../core/outcome';
 import { idText, valueText, type JsonMap } from '../../core/json';
+import { useLive } from '../../frames/shared/live';
 import { useScanLoop } from '../../frames/shared/scanLoop';
 import { SHIPPED, WantOrderSurePage } from './WantOrderSure';
 import { WantSendOutViewPage } from './WantSendOutView';
@@ -69,14 +69,8 @@ function PackingListCard({ list }: { list: JsonMap }) {
 /** Packing lists scanned into one outgoing batch, shipped together with "出库". */
 export function WantSendOutPage() {
   const call = useCall();
-  const [batch, setBatch] = useState<JsonMap[]>([]);
   /** The batch as the latest reply left it: each reply is tested against it when it arrives. */
-  const batchRef = useRef<JsonMap[]>([]);
-
-  const setBatchNow = (next: JsonMap[]) => {
-    batchRef.current = next;
-    setBatch(next);
-  };
+  const { value: batch, ref: batchRef, set: setBatchNow } = useLive<JsonMap[]>([]);
 
   const loop = useScanLoop((scan) => {
     void call(packing.getPackByNumber, { ap_number: scan.code }).then((outcome) => {

@@ -8,7 +8,8 @@ import { showToast } from '../../ui/Overlay';
 import { useReplyOrder } from '../shared/replyOrder';
 import type { ScanLoop } from '../shared/scanLoop';
 import { callWith, type Sends } from '../shared/sends';
-import { useLive, useText } from '../shared/text';
+import { useLive } from '../shared/live';
+import { useText } from '../shared/text';
 
 export const BOX_NUMBER_HINT = '请输入箱号';
 export const EXISTING_BOX_HINT = '请扫描箱号';
@@ -113,11 +114,15 @@ export function useBox(setup: BoxSetup, loop: ScanLoop): Box {
 
   const state = useCallback((): BoxState => ({ box: field.ref.current, existing: existing.ref.current, turnover: turnover.ref.current }), [field.ref, existing.ref, turnover.ref]);
 
+  const { set: setField } = field;
+  const { set: setExisting } = existing;
+  const { set: setTurnover } = turnover;
+  const { set: setRows } = rows;
   const actions = useMemo(() => {
     const requests = (s: BoxState) => documentRequests(setup.key?.(s) ?? 'box:' + s.box);
 
     const change = (text: string) => {
-      field.set(text);
+      setField(text);
       for (const order of followers) order.drop();
     };
 
@@ -126,7 +131,7 @@ export function useBox(setup: BoxSetup, loop: ScanLoop): Box {
       if (!load) return;
       const mine = ticket ?? contentsOrder.ticket();
       const outcome = await requests(s).read(() => callWith(call, load, s));
-      if (outcome.type === 'accepted' && Array.isArray(outcome.data) && contentsOrder.show(mine)) rows.set(mapList(outcome.data));
+      if (outcome.type === 'accepted' && Array.isArray(outcome.data) && contentsOrder.show(mine)) setRows(mapList(outcome.data));
     };
 
     /**
@@ -160,13 +165,13 @@ export function useBox(setup: BoxSetup, loop: ScanLoop): Box {
       if (!answeredWithoutRecord(outcome) || turnover.ref.current) return;
       const record = outcome.type === 'accepted' ? outcome.data : null;
       if (!isJsonMap(record) || Object.keys(record).length === 0) {
-        field.set('');
+        setField('');
         showToast(mode.notFound);
         ScanSounds.play();
         return;
       }
-      field.set(code);
-      turnover.set(record);
+      setField(code);
+      setTurnover(record);
       ScanSounds.playSuccess();
       loop.scanner._startEventReceiver();
     };
@@ -175,9 +180,9 @@ export function useBox(setup: BoxSetup, loop: ScanLoop): Box {
       requests,
       change,
       loadContents,
-      clearField: () => field.set(''),
+      clearField: () => setField(''),
       flip(on: boolean) {
-        existing.set(on);
+        setExisting(on);
         change('');
       },
       submit() {
@@ -207,7 +212,7 @@ export function useBox(setup: BoxSetup, loop: ScanLoop): Box {
         followers.add(order);
       },
     };
-  }, [setup, loop, call, field.ref, field.set, existing.ref, existing.set, turnover.ref, turnover.set, rows.set, contentsOrder, lookupOrder, followers, state]);
+  }, [setup, loop, call, field.ref, setField, existing.ref, setExisting, turnover.ref, setTurnover, setRows, contentsOrder, lookupOrder, followers, state]);
 
   return { setup, text: field.text, existingOn: existing.value, found: turnover.value, rows: rows.value, input, state, contentsOrder, ...actions };
 }

@@ -12,7 +12,7 @@ import { useReplyOrder } from '../shared/replyOrder';
 import type { ScanTicket } from '../shared/scanLoop';
 import { callWith, type Sends } from '../shared/sends';
 import { useSubmit } from '../shared/submit';
-import { useLive } from '../shared/text';
+import { useLive } from '../shared/live';
 import { NO_BOX, type Box, type BoxState } from './useBox';
 
 export const SUBMIT_PACK = '提交装箱';

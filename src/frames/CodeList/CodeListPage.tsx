@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { packedCodes } from '../../api';
 import type { DeleteOnlyCodeBody, PackedCodesBody } from '../../api/packedCodes';
 import { valueText, type JsonMap } from '../../core/json';
+import { useLatest } from '../../core/latest';
 import { useCall, useScanner } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import { AppBar, BarColors } from '../../ui/AppBar';
@@ -11,6 +12,7 @@ import { PagedListView } from '../../ui/PagedList';
 import { useFirstShow } from '../shared/firstShow';
 import { usePagedList, type PageQuery } from '../shared/paging';
 import { useSubmit } from '../shared/submit';
+import { useText } from '../shared/text';
 import './CodeListPage.css';
 
 export const CODE_HINT = '请输入唯一码';
@@ -49,23 +51,16 @@ export function codePageBody(options: Pick<CodeListOptions, 'documentNumber' | '
 export function CodeListPage(options: CodeListOptions) {
   const { title, deleteBody, trailing } = options;
   const call = useCall();
-  const [filter, setFilter] = useState('');
-  /** The filter's text as the handlers read it (a state update is drawn later). */
-  const filterRef = useRef('');
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
-
-  const setFilterText = (text: string) => {
-    filterRef.current = text;
-    setFilter(text);
-  };
+  /** The filter's text, as the handlers read it (a state update is drawn later). */
+  const { text: filter, ref: filterRef, set: setFilterText } = useText();
+  const optionsRef = useLatest(options);
 
   /** The codes narrowed to the filter's text as it is now; the pages after the first keep it. */
-  const queryOf = useCallback((code: string): PageQuery => ({ body: (page) => codePageBody(optionsRef.current, page, code) }), []);
+  const queryOf = useCallback((code: string): PageQuery => ({ body: (page) => codePageBody(optionsRef.current, page, code) }), [optionsRef]);
   const paging = usePagedList({ endpoint: packedCodes.getPackBagListDetailPage, call, defaultQuery: () => queryOf(filterRef.current) });
   const { replace } = paging;
 
-  const refreshOrderList = useCallback(() => replace(queryOf(filterRef.current)), [replace, queryOf]);
+  const refreshOrderList = useCallback(() => replace(queryOf(filterRef.current)), [replace, queryOf, filterRef]);
   const _onRefreshAll = refreshOrderList;
   useFirstShow(() => void _onRefreshAll());
 

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import '../../ui/antdRender';
 import { Button, Popup, Radio } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
 import { MaterialIcon } from '../../ui/icons';
 import { rootNavigator, useRoute } from '../../core/Navigator';
+import { useLatest } from '../../core/latest';
 import { useCall } from '../../core/screen';
 import { useFirstShow } from '../shared/firstShow';
 import { DEPT_LIST_PATH, DeptInfo } from './DeptInfo';
@@ -42,8 +43,7 @@ export function DepotChoosePage({ currentDiId, depotRtCode }: DepotChoosePagePro
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [nameText, setNameText] = useState('');
   const [nameFilter, setNameFilter] = useState('');
-  const drawerRef = useRef(false);
-  drawerRef.current = drawerOpen;
+  const drawerRef = useLatest(drawerOpen);
 
   // Back closes the drawer first.
   useEffect(() => {
@@ -55,7 +55,7 @@ export function DepotChoosePage({ currentDiId, depotRtCode }: DepotChoosePagePro
     return () => {
       entry.backHandler = null;
     };
-  }, [entry]);
+  }, [entry, drawerRef]);
 
   // Loads once, when the screen is first shown.
   useFirstShow(() => void lcQueryDeptInfoForManage());

@@ -1,3 +1,4 @@
+import { callOf } from '../../api/sends';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -562,7 +563,7 @@ describe('submit pair', () => {
 describe('totals and a bottom bar of its own', () => {
   const options = {
     submit: undefined,
-    totals: { endpoint: fixtureApi.totals, body: { doc_number: NUMBER } },
+    totals: callOf(fixtureApi.totals, { doc_number: NUMBER }),
     bottomBar: (totals: Record<string, unknown>) => <span data-testid="own-bar">差异{String(totals.gap ?? '未知')}</span>,
   };
   const bar = () => screen.getByTestId('own-bar').textContent;

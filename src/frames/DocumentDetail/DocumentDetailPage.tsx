@@ -1,5 +1,5 @@
-import type { AnyEndpoint } from '../../core/endpoint';
-import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
+import type { Builds } from '../../api/sends';
 import '../../ui/antdRender';
 import { Button } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
@@ -14,6 +14,8 @@ import type { JsonMap } from '../../core/json';
 import { AppBarFilter } from '../../ui/AppBarFilter';
 import { useFirstShow } from '../shared/firstShow';
 import { useLineEdits } from '../shared/lineEdits';
+import { useLive } from '../shared/live';
+import { callWith } from '../shared/sends';
 import { usePagedList, type PageQuery } from '../shared/paging';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
@@ -25,11 +27,10 @@ export const LINES_PAGE_SIZE = 30;
 
 /** "提交审核" and "提交并审核": one endpoint, one body each. */
 export interface SubmitPair {
-  endpoint: AnyEndpoint;
-  /** Body of "提交审核". */
-  audit(): JsonMap;
-  /** Body of "提交并审核". */
-  auditAndApprove(): JsonMap;
+  /** "提交审核". */
+  audit: Builds<[]>;
+  /** "提交并审核". */
+  auditAndApprove: Builds<[]>;
 }
 
 /** A drop-down in the title bar whose value goes with every page (never with a lookup). */
@@ -90,22 +91,20 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   const reloadAfterQuantity = options.reloadAfterQuantity ?? true;
   const call = useCall();
   const alive = useAlive();
-  const [filterValue, setFilterValue] = useState(filter?.options[0]?.value ?? 0);
-  const filterRef = useRef(filterValue);
-  filterRef.current = filterValue;
+  const { value: filterValue, ref: filterRef, set: setFilterValue } = useLive(filter?.options[0]?.value ?? 0);
 
   const pageQuery = useCallback(
     (value: number): PageQuery => ({
-      body: (page) => kind.lines.pageBody(page, LINES_PAGE_SIZE, documentNumber, filter ? { key: filter.key, value } : null),
+      body: (page) => kind.lines.page.body(page, LINES_PAGE_SIZE, documentNumber, filter ? { key: filter.key, value } : null),
     }),
     [kind, documentNumber, filter],
   );
   // Pages and totals are reads of the document: the quantity posts still unanswered when
   // they are asked (made on the scan screen just before) are answered first.
   const docKey = documentKey(kind, documentNumber);
-  const paging = usePagedList({ endpoint: kind.lines.endpoint, call, defaultQuery: () => pageQuery(filterRef.current), document: docKey });
+  const paging = usePagedList({ endpoint: kind.lines.page.endpoint, call, defaultQuery: () => pageQuery(filterRef.current), document: docKey });
   const { replace: replaceList, update: updateList } = paging;
-  const refreshOrderList = useCallback(() => replaceList(pageQuery(filterRef.current)), [replaceList, pageQuery]);
+  const refreshOrderList = useCallback(() => replaceList(pageQuery(filterRef.current)), [replaceList, pageQuery, filterRef]);
   // The totals (where the screen has them) are asked first, then page 1.
   const totals = useTotals(options.totals ?? null, docKey);
   const hasTotals = options.totals !== undefined;
@@ -116,7 +115,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   // Every lookup gives its feedback, also one that a newer request overtook: only
   // its rows are not applied then (nor does it reset the filter).
   const _onEnvent = (scan: ScanTicket) => {
-    void replaceList({ lookup: true, body: (page) => kind.lines.lookupBody(scan.code, page, documentNumber) }).then(({ answer, overtaken }) => {
+    void replaceList({ lookup: true, body: (page) => kind.lines.lookup.body(scan.code, page, documentNumber) }).then(({ answer, overtaken }) => {
       if (!alive()) return;
       if (answer === 'ok') {
         scan.accepted();
@@ -150,8 +149,8 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
   });
 
   const confirmSubmit = useSubmit(edits.flush, docKey);
-  const submitWith = (pair: SubmitPair, question: string, body: () => JsonMap, done: string) =>
-    confirmSubmit(question, () => call(pair.endpoint, body()), () => {
+  const submitWith = (send: Builds<[]>, question: string, done: string) =>
+    confirmSubmit(question, () => callWith(call, send), () => {
       showToast(done);
       rootNavigator.replaceAllWithHome();
       LoadingOverlay.closeAll();
@@ -197,7 +196,6 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
               value={filterValue}
               onChoose={(value) => {
                 setFilterValue(value);
-                filterRef.current = value;
                 void replaceList(pageQuery(value));
               }}
             />
@@ -213,10 +211,10 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
       {bottomBar && !submit && <footer className="detail-bar">{bottomBar(totals.value)}</footer>}
       {submit && (
         <footer className="submit-bar">
-          <Button color="warning" onClick={() => submitWith(submit, '是否提交审核?', submit.audit, '提交成功')}>
+          <Button color="warning" onClick={() => submitWith(submit.audit, '是否提交审核?', '提交成功')}>
             提交审核
           </Button>
-          <Button color="primary" onClick={() => submitWith(submit, '是否提交并直接审核?', submit.auditAndApprove, '提交并审核成功')}>
+          <Button color="primary" onClick={() => submitWith(submit.auditAndApprove, '是否提交并直接审核?', '提交并审核成功')}>
             提交并审核
           </Button>
         </footer>

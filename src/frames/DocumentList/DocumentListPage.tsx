@@ -1,5 +1,5 @@
 import type { AnyEndpoint } from '../../core/endpoint';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import { AppBar, BarColors } from '../../ui/AppBar';
 import { DocumentCard, type DocumentCardSpec, type OpenVia } from '../../ui/DocumentCard';
@@ -9,6 +9,7 @@ import { useRoute } from '../../core/Navigator';
 import { PagedListView } from '../../ui/PagedList';
 import { usePagedList, type PageQuery } from '../shared/paging';
 import { documentRequests } from '../../core/documentRequests';
+import { useLatest } from '../../core/latest';
 import { useCall, useScanner } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
 import type { JsonMap } from '../../core/json';
@@ -128,8 +129,7 @@ export function DocumentListPage(props: DocumentListOptions) {
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
-  const latest = useRef({ listFilter, switchOn, fields });
-  latest.current = { listFilter, switchOn, fields };
+  const latest = useLatest({ listFilter, switchOn, fields });
 
   /** A query over the drawer's values as they are now; its later pages keep them. */
   const queryOf = useCallback(
@@ -140,7 +140,7 @@ export function DocumentListPage(props: DocumentListOptions) {
       }
       return { body: (page) => filter.pageBody(page, size, scanned, snapshot.fields) };
     },
-    [filter],
+    [filter, latest],
   );
 
   const paging = usePagedList({ endpoint, call, defaultQuery: () => queryOf(REFRESH_SIZE) });

@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '../../core/Navigator';
@@ -211,12 +212,11 @@ describe('scan', () => {
     const Screen = fixtureWith({
       scan: {
         scan: [
-          { label: '唯一码', idleHint: '请扫描唯一码...', endpoint: fixtureApi.scan, body: (code) => ({ scanMsg: code }) },
+          { label: '唯一码', idleHint: '请扫描唯一码...', ...sends(fixtureApi.scan, (code) => ({ scanMsg: code })) },
           {
             label: '箱号',
             idleHint: '请扫描箱号...',
-            endpoint: fixtureApi.boxScan,
-            body: (code) => ({ box: code }),
+            ...sends(fixtureApi.boxScan, (code) => ({ box: code })),
             shows: (reply) => ({ product: null, totals: reply.sum as Record<string, unknown> }),
             failureText: (_code, message) => '【' + message + '】',
           },
@@ -244,11 +244,10 @@ describe('scan', () => {
 
 describe('the mode switch in the banner card', () => {
   const modes: DocumentScanOptions['scan'] = [
-    { idleHint: '请扫描唯一码...', endpoint: fixtureApi.scan, body: (code) => ({ scanMsg: code }) },
+    { idleHint: '请扫描唯一码...', ...sends(fixtureApi.scan, (code) => ({ scanMsg: code })) },
     {
       idleHint: '请扫描箱号...',
-      endpoint: fixtureApi.boxScan,
-      body: (code) => ({ box: code }),
+      ...sends(fixtureApi.boxScan, (code) => ({ box: code })),
       shows: (reply) => ({ product: null, totals: reply.sum as Record<string, unknown> }),
       failureText: (_code, message) => '【' + message + '】',
     },

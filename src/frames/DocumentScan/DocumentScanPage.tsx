@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../../core/endpoint';
+import type { Sends } from '../../api/sends';
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Switch } from 'antd-mobile';
 import { AppBar } from '../../ui/AppBar';
@@ -12,21 +12,19 @@ import { isJsonMap, type JsonMap } from '../../core/json';
 import { failureText, isFailure } from '../../core/outcome';
 import { afterNextPaint } from '../../core/schedule';
 import { useDocumentCalls } from '../shared/documentCalls';
-import { useFirstShow } from '../shared/firstShow';
+import { useFirstLayout } from '../shared/firstShow';
 import { useLineEdits, type ShownProducts } from '../shared/lineEdits';
 import { SCAN_IDLE_HINT, useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useTotals, type TotalsCall } from '../shared/totals';
 import './DocumentScanPage.css';
 
 /** One way of scanning into the document: its call, and how its reply and its refusal are shown. */
-export interface ScanMode {
+export interface ScanMode extends Sends<string> {
   /** The title-bar button that switches between two modes shows the current mode's label. */
   label?: string;
   /** The banner before the first result; "请扫描条码..." unless given. */
   idleHint?: string;
-  endpoint: AnyEndpoint;
-  /** The scan body, `scanMsg` (the code) at its fixed place. */
-  body(code: string): JsonMap;
+  /** The scan call: the body has `scanMsg` (the code) at its fixed place. */
   /** What an accepted reply shows; the kind's reading unless given. */
   shows?(reply: JsonMap): Shown;
   /** The banner of a refused scan; "找不到【code】的商品" unless given. */
@@ -141,7 +139,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
   };
   const loop = useScanLoop(_onEnvent);
   const { selectWantSum } = totals;
-  useFirstShow(() => void selectWantSum(), { layout: true });
+  useFirstLayout(() => void selectWantSum());
 
   const products = useMemo<ShownProducts>(
     () => ({

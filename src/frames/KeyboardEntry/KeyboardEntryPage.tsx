@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import '../../ui/antdRender';
 import { Switch } from 'antd-mobile';
-import type { AnyEndpoint, BodyOf } from '../../core/endpoint';
 import { rootNavigator, useRoute } from '../../core/Navigator';
 import { useCall } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
@@ -15,7 +14,8 @@ import { MaterialIcon } from '../../ui/icons';
 import { WindowedItems } from '../../ui/PagedList';
 import { showToast } from '../../ui/Overlay';
 import { useFirstShow } from '../shared/firstShow';
-import type { Sends } from '../shared/sends';
+import { callWith, type Sends } from '../shared/sends';
+import { useLive } from '../shared/live';
 import { useText } from '../shared/text';
 import { useSubmit } from '../shared/submit';
 import './KeyboardEntryPage.css';
@@ -158,14 +158,12 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
   /** The box code the rows were loaded for. */
   const rowsCode = useRef<string | null>(null);
   /** The last location found, with the code it was looked up for. */
-  const [place, setPlace] = useState<{ code: string; record: JsonMap } | null>(null);
-  const placeRef = useRef(place);
-  const [toggleOn, setToggleOn] = useState(false);
-  const toggleRef = useRef(false);
+  const { value: place, ref: placeRef, set: setPlace } = useLive<{ code: string; record: JsonMap } | null>(null);
+  const toggled = useLive(false);
   /** Which lookup the rows and the box field follow: the one sent last. */
-  const boxOrder = useRef(new ReplyOrder()).current;
+  const [boxOrder] = useState(() => new ReplyOrder());
   /** Which lookup the location follows: the one sent last. */
-  const placeOrder = useRef(new ReplyOrder()).current;
+  const [placeOrder] = useState(() => new ReplyOrder());
   /** The field that had the focus last: it takes it back when a dialog over the screen closes. */
   const lastFocused = useRef<HTMLInputElement | null>(null);
 
@@ -181,7 +179,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
    */
   async function lookupBox(code: string) {
     const ticket = boxOrder.ticket();
-    const outcome = await call(box.lookup.endpoint, box.lookup.body(code) as BodyOf<AnyEndpoint>);
+    const outcome = await callWith(call, box.lookup, code);
     const newest = boxOrder.newest(ticket) && boxOrder.show(ticket);
     if (isFailure(outcome)) {
       if (newest) emptyField(boxField, boxInput, code);
@@ -203,7 +201,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
   async function lookupPlace(code: string): Promise<JsonMap | null> {
     if (!location) return null;
     const ticket = placeOrder.ticket();
-    const outcome = await call(location.lookup.endpoint, location.lookup.body(code) as BodyOf<AnyEndpoint>);
+    const outcome = await callWith(call, location.lookup, code);
     const newest = placeOrder.newest(ticket) && placeOrder.show(ticket);
     if (isFailure(outcome)) {
       ScanSounds.play();
@@ -213,8 +211,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
     if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return null;
     const record = outcome.data;
     if (newest) {
-      placeRef.current = { code, record };
-      setPlace(placeRef.current);
+      setPlace({ code, record });
     }
     ScanSounds.playSuccess();
     return newest ? record : null;
@@ -225,7 +222,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
    * opening over it, nor by the page losing the focus (the app going to the
    * background), after which the field still holds the focus.
    */
-  const leaves = (field: { ref: { current: string } }, input: RefObject<HTMLInputElement | null>, lookup: (code: string) => unknown) => () => {
+  const leave = (field: { ref: { current: string } }, input: RefObject<HTMLInputElement | null>, lookup: (code: string) => unknown) => {
     const text = field.ref.current;
     if (text === '' || !entry.alive || rootNavigator.top() !== entry || document.activeElement === input.current) return;
     void lookup(text);
@@ -295,7 +292,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
     box: boxField.ref.current,
     location: placeField.ref.current,
     place: placeFor(placeField.ref.current),
-    toggle: toggleRef.current,
+    toggle: toggled.ref.current,
   });
 
   /** Every field the action needs holds text. */
@@ -310,7 +307,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
       // The location sent is always the one of the code now in the field.
       if (placeFor(code) === null && (await lookupPlace(code)) === null) return;
     }
-    submit(action.question, () => call(action.send.endpoint, action.send.body(entryState()) as BodyOf<AnyEndpoint>), (control) => {
+    submit(action.question, () => callWith(call, action.send, entryState()), (control) => {
       control.close();
       showToast(SUBMITTED);
       boxField.set('');
@@ -326,7 +323,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
     if (!openRow || code === null) return;
     await openRow(row, code);
     const ticket = boxOrder.ticket();
-    const outcome = await call(box.lookup.endpoint, box.lookup.body(code) as BodyOf<AnyEndpoint>);
+    const outcome = await callWith(call, box.lookup, code);
     if (outcome.type !== 'accepted' || outcome.data === null || !boxOrder.newest(ticket) || !boxOrder.show(ticket)) return;
     setShownRows(mapList(outcome.data), code);
     Vrnsdk.switchOutputMode(1);
@@ -348,7 +345,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
           value={boxField.text}
           inputRef={boxInput}
           onChange={boxField.set}
-          onLeave={leaves(boxField, boxInput, lookupBox)}
+          onLeave={() => leave(boxField, boxInput, lookupBox)}
           onEntered={() => focusAfter(boxInput)}
           onClear={box.clearIcon ? clearBox : undefined}
         />
@@ -359,7 +356,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
               value={placeField.text}
               inputRef={placeInput}
               onChange={placeField.set}
-              onLeave={leaves(placeField, placeInput, lookupPlace)}
+              onLeave={() => leave(placeField, placeInput, lookupPlace)}
               onEntered={() => focusAfter(placeInput)}
             />
             <div className="keyboard-entry__place">
@@ -374,11 +371,10 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
           <div className="keyboard-entry__toggle" onMouseDown={keepFocus}>
             <span className="keyboard-entry__toggle-label">{toggle.label}</span>
             <Switch
-              checked={toggleOn}
+              checked={toggled.value}
               aria-label={toggle.label}
               onChange={(on) => {
-                toggleRef.current = on;
-                setToggleOn(on);
+                toggled.set(on);
               }}
             />
           </div>

@@ -1,3 +1,4 @@
+import { sends } from '../../api/sends';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { post } from '../../core/endpoint';
@@ -22,7 +23,7 @@ const box = (n: number, extra: JsonMap = {}): JsonMap => ({ id: n, name: `箱${n
 /** A list of one box number's rows: a name and the two quantities. */
 const base: PlainListOptions = {
   title: '箱子明细',
-  load: { endpoint: api.list, body: () => ({ box_code: 'X1' }) },
+  load: sends(api.list, () => ({ box_code: 'X1' })),
   layout: 'cards',
   row: (record) => <span className="fixture-row">{valueText(record.name)}</span>,
 };
@@ -122,7 +123,7 @@ describe('filter', () => {
       if (body.chooseType === 1) await hold.gate;
       return ok([box(Number(body.chooseType) * 10)]);
     });
-    await openList({ filter, load: { endpoint: api.list, body: (chooseType) => ({ box_code: 'X1', chooseType, task: 'T' }) } });
+    await openList({ filter, load: sends(api.list, (chooseType) => ({ box_code: 'X1', chooseType, task: 'T' })) });
     const select = top().getByRole('combobox', { name: '筛选' }) as HTMLSelectElement;
     expect(select.selectedOptions[0]!.textContent).toBe('全部');
     fireEvent.change(select, { target: { value: '1' } });
@@ -172,7 +173,7 @@ describe('row colouring', () => {
 });
 
 describe('delete and unlink', () => {
-  const remove = { question: '是否确认删除?', endpoint: api.remove, body: (r: JsonMap) => ({ bod_id: r.id }) };
+  const remove = { question: '是否确认删除?', ...sends(api.remove, (r: JsonMap) => ({ bod_id: r.id })) };
   const withDelete: Partial<PlainListOptions> = {
     remove,
     row: (r, actions) => (
@@ -222,7 +223,7 @@ describe('delete and unlink', () => {
     await openList({
       ...withDelete,
       remove: { ...remove, question: '是否解除关联?', label: '解除关联' },
-      removeAll: { question: '是否全部删除?', endpoint: api.remove, body: () => ({ package_code: 'X1', bsl_number: 'PF1' }) },
+      removeAll: { question: '是否全部删除?', ...sends(api.remove, () => ({ package_code: 'X1', bsl_number: 'PF1' })) },
     });
     fireEvent.click(within(rowEls()[0]!).getByRole('button', { name: '解除关联' }));
     await confirmed('是否解除关联?');
@@ -386,7 +387,7 @@ describe('the floating button', () => {
       if (refuse) return (refuse = false), refused('尚未装箱');
       return ok(null);
     });
-    const { closed } = await openList({ fab: { label: '装箱完成', finish: { question: '确认装箱完成吗?', endpoint: api.finish, body: () => ({ bsl_number: 'PF1' }), toast: '装箱成功' } } });
+    const { closed } = await openList({ fab: { label: '装箱完成', finish: { question: '确认装箱完成吗?', ...sends(api.finish, () => ({ bsl_number: 'PF1' })), toast: '装箱成功' } } });
     fireEvent.click(top().getByRole('button', { name: '装箱完成' }));
     await confirmed('确认装箱完成吗?');
     await waitFor(() => expect(finish.bodies).toHaveLength(1));

@@ -1,4 +1,5 @@
 import type { AnyEndpoint } from '../../core/endpoint';
+import type { Sends } from '../../api/sends';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBar, BarColors } from '../../ui/AppBar';
 import { AppBarFilter, type FilterChoice } from '../../ui/AppBarFilter';
@@ -7,12 +8,14 @@ import { MaterialIcon } from '../../ui/icons';
 import { showToast } from '../../ui/Overlay';
 import { WindowedItems } from '../../ui/PagedList';
 import { rootNavigator, useRoute } from '../../core/Navigator';
+import { useLatest } from '../../core/latest';
 import { useCall } from '../../core/screen';
 import { Log } from '../../core/LogFormat';
 import { mapList, valueText, type JsonMap } from '../../core/json';
 import { isZeroQuantity, sameQuantity } from '../../core/quantity';
 import { useFirstShow } from '../shared/firstShow';
 import { useDocumentCalls } from '../shared/documentCalls';
+import { useLive } from '../shared/live';
 import { useReplyOrder } from '../shared/replyOrder';
 import { useSubmit } from '../shared/submit';
 import './PlainListPage.css';
@@ -46,10 +49,8 @@ export function quantityTone(record: JsonMap, colouring: QuantityColouring): Ton
 }
 
 /** A call behind a confirmation; the body is built from the row (or, for a call of the whole screen, from nothing). */
-export interface ConfirmedRowCall<Arg> {
+export interface ConfirmedRowCall<Arg> extends Sends<Arg> {
   question: string;
-  endpoint: AnyEndpoint;
-  body(arg: Arg): JsonMap;
 }
 
 /** What a row (and the first extra row) may do; the frame owns the mechanics. */
@@ -74,7 +75,7 @@ export interface PlainListOptions {
   title: ReactNode;
   color?: string;
   /** The load; with a filter, `chooseType` is its current value (0 at first). */
-  load: { endpoint: AnyEndpoint; body(chooseType: number): JsonMap };
+  load: Sends<number>;
   /** The drop-down of the title bar; choosing a value loads again. */
   filter?: { choices: FilterChoice[] };
   /** A card per record, a tile per record, or tiles separated by dividers. */
@@ -121,12 +122,9 @@ export function PlainListPage(options: PlainListOptions) {
   const unordered = useMemo(() => ({ read: call, write: call }), [call]);
   const ordered = requests === undefined ? unordered : documentCalls;
   const [records, setRecords] = useState<JsonMap[]>([]);
-  const [chooseType, setChooseType] = useState(0);
-  const chooseTypeRef = useRef(0);
+  const { value: chooseType, ref: chooseTypeRef, set: setChooseType } = useLive(0);
   const rowsOrder = useReplyOrder();
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const weightText = useRef('');
+  const loadRef = useLatest(load);
   const scroller = useRef<HTMLDivElement>(null);
 
   const storeLoadedList = useCallback((data: unknown[]) => setRecords(mapList(data)), []);
@@ -136,7 +134,7 @@ export function PlainListPage(options: PlainListOptions) {
     const { endpoint, body } = loadRef.current;
     const outcome = await ordered.read(endpoint, body(chooseTypeRef.current));
     if (outcome.type === 'accepted' && Array.isArray(outcome.data) && rowsOrder.show(ticket)) storeLoadedList(outcome.data);
-  }, [ordered, storeLoadedList, rowsOrder]);
+  }, [ordered, storeLoadedList, rowsOrder, loadRef, chooseTypeRef]);
 
   useFirstShow(() => void refreshOrderList());
 
@@ -165,13 +163,14 @@ export function PlainListPage(options: PlainListOptions) {
   const updateWeight = useCallback(
     (box: JsonMap) => {
       if (!weight) return;
-      weightText.current = weightTextOf(box);
+      // The dialog's text as typed.
+      let typed = weightTextOf(box);
       InputDialog({
-        initialText: weightText.current,
+        initialText: typed,
         keyboard: 'number',
-        onChange: (text) => (weightText.current = text),
+        onChange: (text) => (typed = text),
         onConfirm: (control) => {
-          const text = weightText.current;
+          const text = typed;
           Log.line('重量:' + text);
           control.close();
           // The weight goes as typed: the server decides what it takes. A key the row lacks goes as null.
@@ -235,7 +234,6 @@ export function PlainListPage(options: PlainListOptions) {
           choices={filter.choices}
           value={chooseType}
           onChoose={(value) => {
-            chooseTypeRef.current = value;
             setChooseType(value);
             rowsOrder.drop();
             void refreshOrderList();
@@ -269,6 +267,8 @@ export function PlainListPage(options: PlainListOptions) {
     <div className="plain-page">
       <AppBar title={title} color={color} right={filter || removeAll ? barActions : undefined} />
       <div ref={scroller} className={`plain-list plain-list--${layout}`}>
+        {/* The first row hands the actions to its buttons' handlers; drawing it calls none of them. */}
+        {/* eslint-disable-next-line react-hooks/refs */}
         {firstRow && <div className="plain-list__row plain-list__row--first">{firstRow(actions)}</div>}
         <WindowedItems count={records.length} renderItem={rowAt} scroller={scroller} estimate={ROW_ESTIMATE[layout]} />
       </div>

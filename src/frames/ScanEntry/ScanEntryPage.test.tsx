@@ -1,3 +1,4 @@
+import { callOf, sends } from '../../api/sends';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { post } from '../../core/endpoint';
@@ -43,13 +44,12 @@ const base: ScanEntryOptions = {
     { label: '总数', count: (data) => idText((data as JsonMap | null)?.total) },
     { label: '已录', count: (data) => (data === null ? '0' : idText((data as JsonMap).done)) },
   ],
-  counts: { endpoint: api.counts, body: { task_id: 'T1' }, reloadAfter: 'scan' },
-  scan: { endpoint: api.scan, body: (code) => ({ scanMsg: code, task_id: 'T1' }) },
+  counts: { ...callOf(api.counts, { task_id: 'T1' }), reloadAfter: 'scan' },
+  scan: sends(api.scan, (code) => ({ scanMsg: code, task_id: 'T1' })),
   submit: {
     label: '提交任务',
     question: '是否提交任务?',
-    endpoint: api.submit,
-    body: ({ record, line }) => ({ qty: line?.qty ?? null, code: record.code ?? null, stock_id: record.stock_id ?? null, task_id: 'T1' }),
+    ...sends(api.submit, ({ record, line }) => ({ qty: line?.qty ?? null, code: record.code ?? null, stock_id: record.stock_id ?? null, task_id: 'T1' })),
   },
 };
 
@@ -66,7 +66,7 @@ const scannedLine: ScanEntryOptions['entry'] = {
   headers: ['商品规格', '录入数量'],
   labelKey: 'pi_name',
   quantityKey: 'amount',
-  submit: { label: '提交录入', question: '是否提交录入?', endpoint: api.entry, body: (line) => ({ ...line, task_id: 'T1' }) },
+  submit: { label: '提交录入', question: '是否提交录入?', ...sends(api.entry, (line) => ({ ...line, task_id: 'T1' })) },
 };
 
 /** Scans: "A" (stock 8) and "B" (stock 3) are accepted with a record, "NULL" with null data, others refused. */

@@ -1,4 +1,4 @@
-import type { AnyEndpoint } from '../../core/endpoint';
+import type { Call, Sends } from '../../api/sends';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { LiveScanBanner } from '../../ui/ScanBanner';
@@ -7,11 +7,13 @@ import { cutQuantity, wholeNumberOf } from '../../core/wholeNumber';
 import { LoadingOverlay, showToast } from '../../ui/Overlay';
 import type { DialogControl } from '../../ui/dialogs';
 import { rootNavigator, useRoute } from '../../core/Navigator';
+import { useLatest } from '../../core/latest';
 import { useAlive, useCall } from '../../core/screen';
 import { isJsonMap, nameOr无, type JsonMap } from '../../core/json';
 import { failureText, isFailure } from '../../core/outcome';
-import { useFirstShow } from '../shared/firstShow';
+import { useFirstLayout } from '../shared/firstShow';
 import { useDocumentCalls } from '../shared/documentCalls';
+import { useLive } from '../shared/live';
 import { useReplyOrder } from '../shared/replyOrder';
 import { useScanLoop, type ScanTicket } from '../shared/scanLoop';
 import { useSubmit } from '../shared/submit';
@@ -32,11 +34,9 @@ export interface EntryState {
 }
 
 /** A call behind a confirmation: the button, the question and what "确认" posts. */
-export interface ConfirmedCall<Arg> {
+export interface ConfirmedCall<Arg> extends Sends<Arg> {
   label: string;
   question: string;
-  endpoint: AnyEndpoint;
-  body(arg: Arg): JsonMap;
 }
 
 /** The entry line: one row of a label and a stepper under two column headers. */
@@ -79,9 +79,9 @@ export interface ScanEntryOptions {
    * The counts call, posted when the screen opens and again after each accepted
    * scan (`scan`) or each accepted entry (`entry`); its reply fills the count fields.
    */
-  counts?: { endpoint: AnyEndpoint; body: JsonMap; reloadAfter: 'scan' | 'entry' };
+  counts?: Call & { reloadAfter: 'scan' | 'entry' };
   /** The scan call; the barcode goes under `scanMsg`, first. */
-  scan: { endpoint: AnyEndpoint; body(code: string): JsonMap };
+  scan: Sends<string>;
   /** A refused scan's banner: "【code】" before the failure text; the failure text alone unless set. */
   refusedWithCode?: boolean;
   entry?: EntryLineOptions;
@@ -120,8 +120,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   const call = useCall();
   const alive = useAlive();
   const route = useRoute();
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const optionsRef = useLatest(options);
   const documentCalls = useDocumentCalls(options.requests ?? '');
   const unordered = useMemo(() => ({ read: call, write: call }), [call]);
   const ordered = options.requests === undefined ? unordered : documentCalls;
@@ -130,12 +129,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
   const countsOrder = useReplyOrder();
 
   const record = useRef<JsonMap>({});
-  const [line, setLineState] = useState<JsonMap | null>(entry?.fixed ? { ...entry.fixed.line } : null);
-  const lineRef = useRef(line);
-  const setLine = useCallback((next: JsonMap | null) => {
-    lineRef.current = next;
-    setLineState(next);
-  }, []);
+  const { value: line, ref: lineRef, set: setLine } = useLive<JsonMap | null>(entry?.fixed ? { ...entry.fixed.line } : null);
 
   const getHasCount = useCallback(async () => {
     const { counts: countsCall, fields: shown } = optionsRef.current;
@@ -145,7 +139,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
     const outcome = await ordered.read(countsCall.endpoint, countsCall.body);
     if (outcome.type !== 'accepted' || !countsOrder.show(ticket)) return;
     setCountTexts((texts) => shown.map((f, i) => ('count' in f ? (f.count(outcome.data) ?? texts[i] ?? '') : (texts[i] ?? ''))));
-  }, [ordered, countsOrder]);
+  }, [ordered, countsOrder, optionsRef]);
 
   const _onEnvent = (scan: ScanTicket) => {
     const { scan: scanCall, counts: countsCall, entry: entryLine } = optionsRef.current;
@@ -168,7 +162,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
     });
   };
   const loop = useScanLoop(_onEnvent);
-  useFirstShow(() => void getHasCount(), { layout: true });
+  useFirstLayout(() => void getHasCount());
 
   // A submit waits for the entries under way: it never goes before a code scanned ahead of it.
   const confirmSubmit = useSubmit(undefined, options.requests);
@@ -208,42 +202,39 @@ export function ScanEntryPage(options: ScanEntryOptions) {
     if (alive()) void getHasCount();
   };
 
-  const proScanDetailItem = (shown: JsonMap, lineOptions: EntryLineOptions) => (
-    <div className="entry-card__row" data-testid="entry-row">
-      <span className="entry-card__label">{nameOr无(shown[lineOptions.labelKey])}</span>
-      <MyNumberStepper
-        label={lineOptions.headers[1]}
-        value={cutQuantity(shown[lineOptions.quantityKey])}
-        onChanged={(n) => {
-          if (lineRef.current) setLine({ ...lineRef.current, [lineOptions.quantityKey]: String(n) });
-        }}
-      />
-    </div>
-  );
-
-  const productWidget = (lineOptions: EntryLineOptions) => (
-    <section className="entry-card" aria-label={lineOptions.headers.join(' ')}>
-      <div className="entry-card__head">
-        <span>{lineOptions.headers[0]}</span>
-        <span>{lineOptions.headers[1]}</span>
-      </div>
-      {line && proScanDetailItem(line, lineOptions)}
-      {line && lineOptions.submit && (
-        <div className="entry-card__actions">
-          <button type="button" className="app-button entry-card__submit" onClick={() => onEntrySubmit(lineOptions.submit!, lineOptions)}>
-            {lineOptions.submit.label}
-          </button>
-        </div>
-      )}
-    </section>
-  );
 
   return (
     <div className="entry-page">
       <AppBar title={title} color={color} />
       <div className="entry-page__body">
         <LiveScanBanner store={loop.banner} idleHint={idleHint} height={bannerHeight} />
-        {entry && productWidget(entry)}
+        {entry && (
+          <section className="entry-card" aria-label={entry.headers.join(' ')}>
+            <div className="entry-card__head">
+              <span>{entry.headers[0]}</span>
+              <span>{entry.headers[1]}</span>
+            </div>
+            {line && (
+              <div className="entry-card__row" data-testid="entry-row">
+                <span className="entry-card__label">{nameOr无(line[entry.labelKey])}</span>
+                <MyNumberStepper
+                  label={entry.headers[1]}
+                  value={cutQuantity(line[entry.quantityKey])}
+                  onChanged={(n) => {
+                    if (lineRef.current) setLine({ ...lineRef.current, [entry.quantityKey]: String(n) });
+                  }}
+                />
+              </div>
+            )}
+            {line && entry.submit && (
+              <div className="entry-card__actions">
+                <button type="button" className="app-button entry-card__submit" onClick={() => onEntrySubmit(entry.submit!, entry)}>
+                  {entry.submit.label}
+                </button>
+              </div>
+            )}
+          </section>
+        )}
         {fields.map((field, i) => (
           <div className="entry-field" key={field.label}>
             <label className="entry-field__box">

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../../core/latest';
 import { documentRequests } from '../../core/documentRequests';
 import { useRoute } from '../../core/Navigator';
 
@@ -103,20 +104,18 @@ export function createQuantityDebouncer<L>(post: (line: L) => Promise<unknown>, 
  * when the page is hidden, and when the screen unmounts otherwise.
  */
 export function useQuantityDebounce<L>(post: (line: L) => Promise<unknown>, options: Omit<DebounceOptions<L>, 'delayMs'> = {}): QuantityDebouncer<L> {
-  const postRef = useRef(post);
-  postRef.current = post;
-  const labelRef = useRef(options.label);
-  labelRef.current = options.label;
+  const latestPost = useLatest(post);
+  const latestLabel = useLatest(options.label);
   const entry = useRoute();
-  const debouncer = useRef<ReturnType<typeof createQuantityDebouncer<L>> | null>(null);
-  if (!debouncer.current)
-    debouncer.current = createQuantityDebouncer<L>((line) => postRef.current(line), {
+  const [debouncer] = useState(() =>
+    createQuantityDebouncer<L>((line) => latestPost.current(line), {
       document: options.document,
-      label: (line, key) => labelRef.current?.(line, key) ?? key,
-    });
+      label: (line, key) => latestLabel.current?.(line, key) ?? key,
+    }),
+  );
 
   useEffect(() => {
-    const current = debouncer.current!;
+    const current = debouncer;
     const onHidden = () => {
       if (document.visibilityState === 'hidden') void current.flush();
     };
@@ -128,7 +127,7 @@ export function useQuantityDebounce<L>(post: (line: L) => Promise<unknown>, opti
       entry.leaving.delete(onLeaving);
       current.dispose();
     };
-  }, [entry]);
+  }, [entry, debouncer]);
 
-  return useCallback(() => debouncer.current!, [])();
+  return debouncer;
 }

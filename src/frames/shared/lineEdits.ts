@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
+import { useLatest } from '../../core/latest';
 import { DioUtils } from '../../core/DioUtils';
 import { isJsonMap, mapList, type JsonMap } from '../../core/json';
 import { documentRequests } from '../../core/documentRequests';
@@ -72,8 +73,7 @@ export interface LineEdits {
 export function useLineEdits(options: LineEditOptions): LineEdits {
   // A screen's kind and document do not change; the rest is read as it is at each event.
   const { kind, documentNumber } = options;
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
   const alive = useAlive();
   const documentCalls = useDocumentCalls(documentKey(kind, documentNumber));
   const priceMap = useRef<JsonMap | null>(null);
@@ -113,7 +113,7 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
       const edit = changed as { line: JsonMap; product: JsonMap } | null;
       if (edit) debounce.change(lineKey(kind, edit.product, edit.line, lineIndex), { ...edit, qty });
     },
-    [debounce, kind],
+    [debounce, kind, latest],
   );
 
   const updatePriceDialog = useCallback(
@@ -141,7 +141,7 @@ export function useLineEdits(options: LineEditOptions): LineEdits {
         },
       });
     },
-    [kind, documentNumber, documentCalls],
+    [kind, documentNumber, latest, documentCalls],
   );
 
   const onDelete = useProductDelete(kind, documentNumber, (data, showTotals) => latest.current.onDeleted?.(data, showTotals), {
@@ -178,8 +178,7 @@ export function useProductDelete(
   options: ProductDeleteOptions = {},
 ): (product: JsonMap) => void {
   const alive = useAlive();
-  const latest = useRef({ onDeleted, options });
-  latest.current = { onDeleted, options };
+  const latest = useLatest({ onDeleted, options });
   return useCallback(
     (product: JsonMap) => {
       const remove = kind.remove;
@@ -209,6 +208,6 @@ export function useProductDelete(
         return pending;
       });
     },
-    [kind, documentNumber, alive],
+    [kind, documentNumber, latest, alive],
   );
 }

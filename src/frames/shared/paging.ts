@@ -1,10 +1,12 @@
 import type { AnyEndpoint } from '../../core/endpoint';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
+import { useLatest } from '../../core/latest';
 import { isJsonMap, mapList, type JsonMap } from '../../core/json';
 import { wholeNumberOf } from '../../core/wholeNumber';
 import type { ScreenCall } from '../../core/screen';
 import type { FooterState } from '../../ui/PagedList';
 import { documentRequests } from '../../core/documentRequests';
+import { useLive } from './live';
 import { useReplyOrder } from './replyOrder';
 
 /**
@@ -124,8 +126,7 @@ export interface PagedList {
 }
 
 export function usePagedList({ endpoint, call, defaultQuery, document, readPage = readPageResult }: PagedListOptions): PagedList {
-  const [state, setState] = useState<PagingState>(initialPaging);
-  const stateRef = useRef(state);
+  const { value: state, ref: stateRef, set: setState } = useLive<PagingState>(initialPaging);
   /** Page-1 requests: only the newest one's rows are applied, and a load-more continues only the newest one. */
   const pageOnes = useReplyOrder();
   /** The ticket of the newest page-1 request (0 before any). */
@@ -137,22 +138,16 @@ export function usePagedList({ endpoint, call, defaultQuery, document, readPage 
   const pendingReplace = useRef(0);
   /** The page-1 ticket the load-more under way continues; a load-more that a newer page 1 overtook does not block the next one. */
   const loadingMore = useRef<number | null>(null);
-  const defaultRef = useRef(defaultQuery);
-  defaultRef.current = defaultQuery;
-  const documentRef = useRef(document);
-  documentRef.current = document;
+  const defaultRef = useLatest(defaultQuery);
+  const documentRef = useLatest(document);
   /** Sends a page request, as a read of the document where the list shows one. */
   const read = useCallback(
     <T,>(send: () => Promise<T>) => (documentRef.current === undefined ? send() : documentRequests(documentRef.current).read(send)),
-    [],
+    [documentRef],
   );
-  const readRef = useRef(readPage);
-  readRef.current = readPage;
+  const readRef = useLatest(readPage);
 
-  const dispatch = useCallback((event: PagingEvent) => {
-    stateRef.current = pagingReducer(stateRef.current, event);
-    setState(stateRef.current);
-  }, []);
+  const dispatch = useCallback((event: PagingEvent) => setState((current) => pagingReducer(current, event)), [setState]);
 
   const replace = useCallback(
     async (query?: PageQuery): Promise<ReplaceOutcome> => {
@@ -182,7 +177,7 @@ export function usePagedList({ endpoint, call, defaultQuery, document, readPage 
         if (pendingReplace.current === mine) pendingReplace.current = 0;
       }
     },
-    [dispatch, endpoint, call, read, pageOnes],
+    [defaultRef, pageOnes, read, stateRef, dispatch, call, endpoint, readRef],
   );
 
   const canLoadMore = useCallback(() => {
@@ -193,7 +188,7 @@ export function usePagedList({ endpoint, call, defaultQuery, document, readPage 
     if (footer !== 'idle' && footer !== 'canLoad' && footer !== 'failed') return false;
     // Nothing shown yet: only a pull (or a tap) after a failed first page asks again, never a scroll.
     return loaded || footer !== 'idle';
-  }, []);
+  }, [stateRef]);
 
   const loadMore = useCallback(async () => {
     if (!canLoadMore()) return;
@@ -217,14 +212,13 @@ export function usePagedList({ endpoint, call, defaultQuery, document, readPage 
     } finally {
       if (loadingMore.current === mine) loadingMore.current = null;
     }
-  }, [canLoadMore, dispatch, endpoint, call, replace, read, pageOnes]);
+  }, [canLoadMore, stateRef, defaultRef, dispatch, replace, read, pageOnes, readRef, call, endpoint]);
 
   const pulled = useCallback((ready: boolean) => dispatch({ type: 'pulled', ready }), [dispatch]);
 
   const update = useCallback((change: (records: JsonMap[]) => JsonMap[]) => {
-    stateRef.current = { ...stateRef.current, records: change(stateRef.current.records) };
-    setState(stateRef.current);
-  }, []);
+    setState((current) => ({ ...current, records: change(current.records) }));
+  }, [setState]);
 
   return { state, replace, loadMore, canLoadMore, pulled, update };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
+import { useLatest } from '../../core/latest';
 import { rootNavigator, useRoute, type RouteEntry } from '../../core/Navigator';
 import { useScanner, type ScannerControls } from '../../core/screen';
 import { ScanSounds } from '../../core/ScanSounds';
@@ -64,8 +65,7 @@ export interface ScanLoop {
 export function useScanLoop(_onEnvent: (scan: ScanTicket) => void, options: { autoStart?: boolean } = {}): ScanLoop {
   const banner = useBannerStore();
   const entry = useRoute();
-  const handler = useRef(_onEnvent);
-  handler.current = _onEnvent;
+  const handler = useLatest(_onEnvent);
   /** The banner and the rows follow the newest accepted scan. */
   const acceptances = useReplyOrder();
 
@@ -91,7 +91,7 @@ export function useScanLoop(_onEnvent: (scan: ScanTicket) => void, options: { au
         },
       });
     },
-    [banner, acceptances],
+    [acceptances, handler, banner],
   );
   const scanner = useScanner(onCode, options);
 

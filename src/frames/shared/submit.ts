@@ -1,4 +1,5 @@
 import { useCallback, useRef, type ReactNode } from 'react';
+import { useLatest } from '../../core/latest';
 import type { Outcome } from '../../core/outcome';
 import { documentRequests, unsavedLineText } from '../../core/documentRequests';
 import { ConfirmDialog, type DialogControl } from '../../ui/dialogs';
@@ -24,10 +25,8 @@ export type ConfirmSubmit = (question: ReactNode, send: () => Promise<Outcome<un
  */
 export function useSubmit(flush?: () => Promise<boolean>, document?: string): ConfirmSubmit {
   const pending = useRef(false);
-  const flushRef = useRef(flush);
-  flushRef.current = flush;
-  const documentRef = useRef(document);
-  documentRef.current = document;
+  const flushRef = useLatest(flush);
+  const documentRef = useLatest(document);
   return useCallback((question, send, onAccepted) => {
     ConfirmDialog(question, async (control) => {
       if (pending.current) return;
@@ -48,5 +47,5 @@ export function useSubmit(flush?: () => Promise<boolean>, document?: string): Co
         pending.current = false;
       }
     });
-  }, []);
+  }, [flushRef, documentRef]);
 }

@@ -1,15 +1,12 @@
+import type { Call } from '../../api/sends';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type { AnyEndpoint } from '../../core/endpoint';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { useCall, useStable } from '../../core/screen';
 import { useDocumentCalls } from './documentCalls';
 import { useReplyOrder } from './replyOrder';
 
 /** The totals call of a document: its endpoint and body (keys in the server's order). */
-export interface TotalsCall {
-  endpoint: AnyEndpoint;
-  body: JsonMap;
-}
+export type TotalsCall = Call;
 
 /** What a reply that carries totals does with them: shown unless the reply of a request sent after it has been (true when shown). */
 export type ShowTotals = (next: JsonMap) => boolean;

@@ -479,7 +479,7 @@ describe('the quantity an entry posts', () => {
 
 describe('the detail button', () => {
   it('opens its screen without waiting; scans made while it shows are posted here, and the banner is current on the way back', async () => {
-    countsServer();
+    const counts = countsServer();
     const scans = scanServer();
     let opened = 0;
     await openEntry({
@@ -497,7 +497,10 @@ describe('the detail button', () => {
     await scanned('B', scans);
     act(() => rootNavigator.back());
     await waitFor(() => expect(bannerOf().text).toBe('【B】扫码成功'));
-    await waitFor(() => expect(field('已录').value).toBe('1'));
+    // The counts are read again on the way back; the field shows the newest count read.
+    await settled();
+    await waitFor(() => expect(field('已录').value).toBe(String(counts.bodies.length - 1)));
+    expect(counts.bodies.length).toBeGreaterThanOrEqual(2);
   });
 
   it('the counts are read again when it closes, after the changes made there have been answered', async () => {

@@ -3,7 +3,7 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { centsToNumber, parseCents } from './common/money';
 import { Refusal } from './common/refusal';
-import { shipPackingLists } from './modules/packing/model';
+import { shipPackingLists } from './modules/packingListShipping/model';
 import { matchesFilter, wantTotals, type WantDoc } from './modules/storeDocs/model';
 import { wantDocumentRow } from './modules/storeDocs/views';
 import { depotDocumentRow } from './modules/transfers/views';

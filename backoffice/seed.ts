@@ -26,7 +26,7 @@ export {
   barcodeOf,
 } from './common/seed';
 export { FIXED_WAIT_COUNTS } from './modules/session/seed';
-export { DISPATCH, DISPATCH_ORDER_COUNTS } from './modules/dispatch/seed';
+export { DISPATCH, DISPATCH_ORDER_COUNTS } from './modules/dispatchPacking/seed';
 export {
   RETURN_DOC,
   RETURN_DOC_EMPTY,
@@ -40,9 +40,9 @@ export {
   SHIPPING_DRAFT_COUNT,
   growWantDoc,
 } from './modules/storeDocs/seed';
-export { OTHER_WAREHOUSE, REQUISITION_COUNT, VERIFY_DOC, VERIFY_DOC_NO_WAREHOUSE } from './modules/verify/seed';
+export { OTHER_WAREHOUSE, REQUISITION_COUNT, VERIFY_DOC, VERIFY_DOC_NO_WAREHOUSE } from './modules/storeVerification/seed';
 export { TRANSFER_DOC, TRANSFER_DOC_BIG, TRANSFER_DOC_EMPTY, TRANSFER_DRAFT_COUNT } from './modules/transfers/seed';
-export { EXPRESS_COMPANIES, PACKING } from './modules/packing/seed';
+export { EXPRESS_COMPANIES, PACKING } from './modules/packingListShipping/seed';
 export {
   WHOLESALE_RETURN_DOC,
   WHOLESALE_RETURN_DOC_EMPTY,
@@ -63,6 +63,6 @@ export {
   WHOLESALE_VERIFY_DOC_DONE,
   WHOLESALE_VERIFY_WAITING,
 } from './modules/wholesale/verifySeed';
-export { PURCHASE_DOC, PURCHASE_DOC_COUNT, PURCHASE_DOC_DONE } from './modules/purchase/seed';
+export { PURCHASE_DOC, PURCHASE_DOC_COUNT, PURCHASE_DOC_DONE } from './modules/purchaseVerification/seed';
 export { BOX_COUNT, BOX_COUNT_OPEN } from './modules/boxCount/seed';
-export { LINK_DOC, LINK_DOC_COUNT, LINK_VERIFIED_COUNT } from './modules/boxLink/seed';
+export { LINK_DOC, LINK_DOC_COUNT, LINK_VERIFIED_COUNT } from './modules/boxLinks/seed';

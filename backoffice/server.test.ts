@@ -25,7 +25,7 @@ import {
 import { FaultTable, parseFault } from './faults';
 import { startBackoffice } from './server';
 import { TestClient, httpRequest } from './testClient';
-import { depot, packing, picking, session, storage, storeDocs, verify, warehouse } from '../src/api';
+import { transfers, packingListShipping, picking, session, storage, storeDocs, storeVerification, warehouse } from '../src/api';
 
 const CHINESE = /[\u4e00-\u9fa5]/;
 
@@ -99,7 +99,7 @@ describe('sign-in and tokens', () => {
       ['GET', session.getWaitDoCount, undefined],
       ['POST', storeDocs.getStoreSendOrderList, JSON.stringify(listBody())],
       // A path of the same module that no route answers: the token is checked before the route is looked up.
-      ['POST', packing.getPackByNumber.path.replace(/[^/]+$/, 'noSuchCall'), '{}'],
+      ['POST', packingListShipping.getPackByNumber.path.replace(/[^/]+$/, 'noSuchCall'), '{}'],
     ] as const) {
       expect((await client.raw(method, path, body, h)).status).toBe(401);
     }
@@ -151,7 +151,7 @@ describe('document lists', () => {
   });
 
   it('sends the row keys in order, ids as text and amounts as numbers', async () => {
-    const page = await client.ok(verify.getWantOrderList, listBody(1, 10, VERIFY_DOC.wt_si_name));
+    const page = await client.ok(storeVerification.getWantOrderList, listBody(1, 10, VERIFY_DOC.wt_si_name));
     const row = page.records.find((r: any) => r.wt_number === VERIFY_DOC.wt_number);
     expect(Object.keys(row)).toEqual([
       'wt_id', 'wt_number', 'wt_si_id', 'wt_si_name', 'wt_si_rt_code', 'wt_date', 'wt_totalAmount', 'wt_sendAmount',
@@ -178,7 +178,7 @@ describe('document lists', () => {
 
   it('finds nothing outside the date range: an empty page 1 of 0', async () => {
     const tomorrow = day(new Date(Date.now() + 864e5));
-    const page = await client.ok(depot.getVrnDepotOrder, {
+    const page = await client.ok(transfers.getVrnDepotOrder, {
       ...listBody(),
       startDate: `${tomorrow} 00:00:00`,
       endDate: `${tomorrow} 23:59:59`,
@@ -395,14 +395,14 @@ describe('store returns and transfers', () => {
       ro_rt_code: TRANSFER_DOC.di_rt_code,
       ...change,
     };
-    const sum = () => client.ok(depot.selectDepotSum, { ao_id: TRANSFER_DOC.ao_id, ao_number: TRANSFER_DOC.ao_number });
+    const sum = () => client.ok(transfers.selectDepotSum, { ao_id: TRANSFER_DOC.ao_id, ao_number: TRANSFER_DOC.ao_number });
     const before = await sum();
-    expect(await client.api(depot.scanDepotSendProduct, body)).toMatchObject({ code: '1', data: null, msg });
+    expect(await client.api(transfers.scanDepotSendProduct, body)).toMatchObject({ code: '1', data: null, msg });
     expect(await sum()).toEqual(before);
   });
 
   it('runs a transfer through scan, quantity, delete and submit', async () => {
-    const scan = await client.ok(depot.scanDepotSendProduct, {
+    const scan = await client.ok(transfers.scanDepotSendProduct, {
       ao_id: TRANSFER_DOC.ao_id,
       ao_number: TRANSFER_DOC.ao_number,
       scanMsg: TRANSFER_DOC.barcode,
@@ -414,16 +414,16 @@ describe('store returns and transfers', () => {
     expect(line.aol_id).toBe(line.wtl_id);
     expect(line.aol_amount).toBe(3);
     expect(Object.keys(scan.sum)).toEqual(['RetailMoney', 'aol_amount']);
-    const qty = await client.ok(depot.updateDepotSendAmount, { aol_id: line.aol_id, aol_amount: 10, ao_number: TRANSFER_DOC.ao_number });
+    const qty = await client.ok(transfers.updateDepotSendAmount, { aol_id: line.aol_id, aol_amount: 10, ao_number: TRANSFER_DOC.ao_number });
     expect(qty.sum.aol_amount).toBe(scan.sum.aol_amount + 7);
-    const del = await client.ok(depot.deleteDepotSendProduct, { aol_pi_id: scan.product.aol_pi_id, ao_number: TRANSFER_DOC.ao_number });
+    const del = await client.ok(transfers.deleteDepotSendProduct, { aol_pi_id: scan.product.aol_pi_id, ao_number: TRANSFER_DOC.ao_number });
     expect(del.product).toBeNull();
-    const rows = await client.ok(depot.getListCheckProductPage, { page: 1, size: 30, ao_number: TRANSFER_DOC.ao_number });
+    const rows = await client.ok(transfers.getListCheckProductPage, { page: 1, size: 30, ao_number: TRANSFER_DOC.ao_number });
     expect(rows.records.map((r: any) => r.aol_amount)).toEqual([del.sum.aol_amount]);
     const before = (await client.ok(session.getWaitDoCount)).depotSendCount;
-    await client.ok(depot.vrnSubStockAllocateForAudit, { ao_state: '0', ao_number: TRANSFER_DOC.ao_number });
+    await client.ok(transfers.vrnSubStockAllocateForAudit, { ao_state: '0', ao_number: TRANSFER_DOC.ao_number });
     expect((await client.ok(session.getWaitDoCount)).depotSendCount).toBe(before - 1);
-    expect((await client.api(depot.vrnSubStockAllocateForAudit, { ao_state: '1', ao_number: TRANSFER_DOC.ao_number })).code).toBe('1');
+    expect((await client.api(transfers.vrnSubStockAllocateForAudit, { ao_state: '1', ao_number: TRANSFER_DOC.ao_number })).code).toBe('1');
   });
 });
 
@@ -431,7 +431,7 @@ describe('shipping verification', () => {
   const detail = (chooseType: number) =>
     client.ok(storeDocs.getListCheckProductPage, { page: 1, size: 30, wtl_number: VERIFY_DOC.wt_number, chooseType });
   const verifyScan = (code: string, doc: { wt_id: string; wt_number: string } = VERIFY_DOC, outDiId: string | null = VERIFY_DOC.wt_di_id) =>
-    client.api(verify.scanWantProduct, { wt_id: doc.wt_id, wt_number: doc.wt_number, scanMsg: code, outDiId });
+    client.api(storeVerification.scanWantProduct, { wt_id: doc.wt_id, wt_number: doc.wt_number, scanMsg: code, outDiId });
 
   it.each([
     [0, 3, (l: any) => l !== null],
@@ -451,7 +451,7 @@ describe('shipping verification', () => {
     expect(reply.code).toBe('0');
     expect(Object.keys(reply.data)).toEqual(['nowScan', 'wtl_id']);
     expect(reply.data.nowScan).toMatch(CHINESE);
-    const goods = await client.ok(verify.getListCheckProductGoods, { wt_number: VERIFY_DOC.wt_number, outDiId: VERIFY_DOC.wt_di_id });
+    const goods = await client.ok(storeVerification.getListCheckProductGoods, { wt_number: VERIFY_DOC.wt_number, outDiId: VERIFY_DOC.wt_di_id });
     expect(Array.isArray(goods)).toBe(true);
     const line = goods.flatMap((p: any) => p.details).find((l: any) => l.wtl_id === reply.data.wtl_id);
     expect(line).toMatchObject({ wtl_amount: 3, wtl_sendAmount: 1 });
@@ -473,11 +473,11 @@ describe('shipping verification', () => {
 
   it('changes the shipping warehouse, after which the requisition can be verified', async () => {
     const rowOf = async () =>
-      (await client.ok(verify.getWantOrderList, listBody(1, 100))).records.find(
+      (await client.ok(storeVerification.getWantOrderList, listBody(1, 100))).records.find(
         (r: any) => r.wt_number === VERIFY_DOC_NO_WAREHOUSE.wt_number,
       );
     expect(await rowOf()).not.toHaveProperty('wt_di_id');
-    await client.ok(verify.updateWantDeport, {
+    await client.ok(storeVerification.updateWantDeport, {
       wt_di_id: OTHER_WAREHOUSE.di_id,
       wt_di_name: OTHER_WAREHOUSE.di_name,
       ei_id: '10001',
@@ -489,7 +489,7 @@ describe('shipping verification', () => {
 });
 
 describe('packing lists', () => {
-  const scan = (code: string) => client.api(packing.getPackByNumber, { ap_number: code });
+  const scan = (code: string) => client.api(packingListShipping.getPackByNumber, { ap_number: code });
 
   it('answers a packing list with its requisitions and a banner text', async () => {
     const reply = await scan(PACKING.TWO_REQUISITIONS.ap_number);
@@ -515,12 +515,12 @@ describe('packing lists', () => {
   });
 
   it('answers the express companies as a plain list', async () => {
-    expect(await client.ok(packing.queryExpressCompanyByEiId, { page: 1, limit: 50 })).toEqual(EXPRESS_COMPANIES);
+    expect(await client.ok(packingListShipping.queryExpressCompanyByEiId, { page: 1, limit: 50 })).toEqual(EXPRESS_COMPANIES);
   });
 
   it('ships a batch whole or not at all', async () => {
     const ship = (lists: string[], requisitions: string[]) =>
-      client.api(packing.allotPackFH, {
+      client.api(packingListShipping.allotPackFH, {
         ph_numbers: requisitions,
         ap_numbers: lists,
         ap_tracking_number: 'SF123',

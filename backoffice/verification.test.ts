@@ -13,7 +13,7 @@ import {
   WHOLESALE_VERIFY_WAITING,
 } from './seed';
 import { TestClient } from './testClient';
-import { session, verification, wholesale } from '../src/api';
+import { session, wholesalePurchaseVerification, wholesale } from '../src/api';
 
 const CHINESE = /[\u4e00-\u9fa5]/;
 
@@ -34,7 +34,7 @@ function listBody(page = 1, size = 10, name = '') {
 
 const DOC = WHOLESALE_VERIFY_DOC;
 const batchScan = (code: string, doc: { bs_id: string; bs_number: string; bs_di_id: string; bs_bc_id: string } = DOC) =>
-  client.api(verification.scanBatchVerifyProduct, { bs_id: doc.bs_id, bs_number: doc.bs_number, bs_di_id: doc.bs_di_id, scanMsg: code, bs_bc_id: doc.bs_bc_id });
+  client.api(wholesalePurchaseVerification.scanBatchVerifyProduct, { bs_id: doc.bs_id, bs_number: doc.bs_number, bs_di_id: doc.bs_di_id, scanMsg: code, bs_bc_id: doc.bs_bc_id });
 const batchSum = () => client.ok(wholesale.getbatchEnterSum, { bs_id: DOC.bs_id, bs_number: DOC.bs_number });
 const batchLines = (extra: Record<string, unknown>, bsl_number: string = DOC.bs_number) =>
   client.ok(wholesale.getBatchListCheckProductPage, { page: 1, size: 30, bsl_number, ...extra });
@@ -46,14 +46,14 @@ const shown = (page: any, key = 'bsl') =>
 
 describe('wholesale documents under verification', () => {
   it('lists the approved shipping documents over pages, newest first, the fully verified ones with equal quantities; drafts are not among them', async () => {
-    const first = await client.ok(verification.getVrnVerifyBatchStock, listBody());
+    const first = await client.ok(wholesalePurchaseVerification.getVrnVerifyBatchStock, listBody());
     expect(first).toMatchObject({ total: String(WHOLESALE_VERIFY_DOC_COUNT), current: '1', pages: '3' });
     expect(first.records.map((r: any) => r.bs_number).slice(0, 3)).toEqual([DOC.bs_number, WHOLESALE_VERIFY_DOC_DONE.bs_number, WHOLESALE_VERIFY_DOC_BIG.bs_number]);
     expect(first.records[0]).toMatchObject({ bs_id: DOC.bs_id, bs_bc_id: DOC.bs_bc_id, bs_di_id: DOC.bs_di_id, bc_code: DOC.bc_code, bs_state: '2', bs_total_amount: 8, bs_verify_amount: 4, bs_total_money: DOC.totalMoney });
     expect(first.records[1]).toMatchObject({ bs_total_amount: 3, bs_verify_amount: 3 });
-    const all = await client.ok(verification.getVrnVerifyBatchStock, listBody(1, 100));
+    const all = await client.ok(wholesalePurchaseVerification.getVrnVerifyBatchStock, listBody(1, 100));
     expect(all.records.some((r: any) => r.bs_number === WHOLESALE_SEND_DOC.bs_number)).toBe(false);
-    const byName = await client.ok(verification.getVrnVerifyBatchStock, listBody(1, 100, 'kh001'));
+    const byName = await client.ok(wholesalePurchaseVerification.getVrnVerifyBatchStock, listBody(1, 100, 'kh001'));
     expect(byName.records.every((r: any) => r.bc_code === 'KH001')).toBe(true);
     expect((await counts()).batchVerifyCount).toBe(WHOLESALE_VERIFY_WAITING);
   });
@@ -77,9 +77,9 @@ describe('wholesale documents under verification', () => {
     ['a code not on the document', () => batchScan(DOC.barcodeNotOnDoc), `条码【${DOC.barcodeNotOnDoc}】不在单据【${DOC.bs_number}】中`],
     ['a draft', () => batchScan(WHOLESALE_SEND_DOC.barcode, WHOLESALE_SEND_DOC), `批发出库单【${WHOLESALE_SEND_DOC.bs_number}】尚未审核，不能验证`],
     ['the wrong customer', () => batchScan(DOC.barcode, { ...DOC, bs_bc_id: '899' }), '客户与单据不符'],
-    ['a negative verified quantity', async () => client.api(verification.updateBatchVerifyAmount, { bsl_id: lineIds(await batchLines({}))['LC24001 白色M'], bsl_verify_amount: -1, bsl_number: DOC.bs_number }), '验证数量不能小于0'],
-    ['a fractional verified quantity', async () => client.api(verification.updateBatchVerifyAmount, { bsl_id: lineIds(await batchLines({}))['LC24001 白色M'], bsl_verify_amount: 1.5, bsl_number: DOC.bs_number }), '验证数量必须为整数'],
-    ['a line of another document', () => client.api(verification.updateBatchVerifyAmount, { bsl_id: 1, bsl_verify_amount: 1, bsl_number: DOC.bs_number }), '单据中没有该明细'],
+    ['a negative verified quantity', async () => client.api(wholesalePurchaseVerification.updateBatchVerifyAmount, { bsl_id: lineIds(await batchLines({}))['LC24001 白色M'], bsl_verify_amount: -1, bsl_number: DOC.bs_number }), '验证数量不能小于0'],
+    ['a fractional verified quantity', async () => client.api(wholesalePurchaseVerification.updateBatchVerifyAmount, { bsl_id: lineIds(await batchLines({}))['LC24001 白色M'], bsl_verify_amount: 1.5, bsl_number: DOC.bs_number }), '验证数量必须为整数'],
+    ['a line of another document', () => client.api(wholesalePurchaseVerification.updateBatchVerifyAmount, { bsl_id: 1, bsl_verify_amount: 1, bsl_number: DOC.bs_number }), '单据中没有该明细'],
     ['an unknown filter', () => client.api(wholesale.getBatchListCheckProductPage, { page: 1, size: 30, bsl_number: DOC.bs_number, chooseType: 4 }), '筛选类型不正确'],
   ])('refuses %s with its own message, changing nothing', async (_, call, msg) => {
     const before = await batchSum();
@@ -91,13 +91,13 @@ describe('wholesale documents under verification', () => {
 
   it('sets a verified quantity (above the quantity too) by the line id as sent; the reply is the totals; a verified document leaves the count', async () => {
     const ids = lineIds(await batchLines({}));
-    const set = (name: string, n: number) => client.ok(verification.updateBatchVerifyAmount, { bsl_id: ids[name], bsl_verify_amount: n, bsl_number: DOC.bs_number });
+    const set = (name: string, n: number) => client.ok(wholesalePurchaseVerification.updateBatchVerifyAmount, { bsl_id: ids[name], bsl_verify_amount: n, bsl_number: DOC.bs_number });
     expect(await set('LC24002 红色M', 5)).toEqual({ bs_total_amount: 8, bs_total_money: DOC.totalMoney, bs_verify_amount: 8, bs_verify_gap_amount: 0 });
     await set('LC24002 红色M', 2);
     await set('LC24001 白色M', 2);
     expect(await set('LC24003 藏青S', 1)).toMatchObject({ bs_verify_amount: 8, bs_verify_gap_amount: 0 });
     expect((await counts()).batchVerifyCount).toBe(WHOLESALE_VERIFY_WAITING - 1);
-    const row = (await client.ok(verification.getVrnVerifyBatchStock, listBody())).records[0];
+    const row = (await client.ok(wholesalePurchaseVerification.getVrnVerifyBatchStock, listBody())).records[0];
     expect(row).toMatchObject({ bs_number: DOC.bs_number, bs_total_amount: 8, bs_verify_amount: 8 });
   });
 
@@ -122,12 +122,12 @@ describe('wholesale documents under verification', () => {
 });
 
 describe('purchase receipts', () => {
-  const receiptScan = (code: string, bs_id: string = PURCHASE_DOC.bs_id) => client.api(verification.scanInboundVerifyProduct, { bs_id, bi_number: PURCHASE_DOC.bi_number, scanMsg: code });
-  const receiptSum = () => client.ok(verification.getInboundEnterSum, { bi_id: PURCHASE_DOC.bi_id, bi_number: PURCHASE_DOC.bi_number });
-  const receiptLines = (extra: Record<string, unknown>) => client.ok(verification.getInboundListCheckProductPage, { page: 1, size: 30, bil_number: PURCHASE_DOC.bi_number, ...extra });
+  const receiptScan = (code: string, bs_id: string = PURCHASE_DOC.bs_id) => client.api(wholesalePurchaseVerification.scanInboundVerifyProduct, { bs_id, bi_number: PURCHASE_DOC.bi_number, scanMsg: code });
+  const receiptSum = () => client.ok(wholesalePurchaseVerification.getInboundEnterSum, { bi_id: PURCHASE_DOC.bi_id, bi_number: PURCHASE_DOC.bi_number });
+  const receiptLines = (extra: Record<string, unknown>) => client.ok(wholesalePurchaseVerification.getInboundListCheckProductPage, { page: 1, size: 30, bil_number: PURCHASE_DOC.bi_number, ...extra });
 
   it('lists the receipts over pages with the supplier keys; bs_name finds a supplier by name or code; no code, no bs_code', async () => {
-    const first = await client.ok(verification.getInboundVerifyOrderList, listBody());
+    const first = await client.ok(wholesalePurchaseVerification.getInboundVerifyOrderList, listBody());
     expect(first).toMatchObject({ total: String(PURCHASE_DOC_COUNT), current: '1', pages: '2' });
     const [row, done] = first.records;
     expect(Object.keys(row)).toEqual([
@@ -138,7 +138,7 @@ describe('purchase receipts', () => {
     expect(done).toMatchObject({ bi_number: PURCHASE_DOC_DONE.bi_number, bs_name: PURCHASE_DOC_DONE.bs_name, bi_amount: 6, bi_verify_amount: 6 });
     expect(done).not.toHaveProperty('bs_code');
     for (const name of ['柯桥', 'gys001']) {
-      const found = await client.ok(verification.getInboundVerifyOrderList, listBody(1, 100, name));
+      const found = await client.ok(wholesalePurchaseVerification.getInboundVerifyOrderList, listBody(1, 100, name));
       expect(found.records.length).toBeGreaterThan(0);
       expect(found.records.every((r: any) => r.bs_id === PURCHASE_DOC.bs_id)).toBe(true);
     }
@@ -163,8 +163,8 @@ describe('purchase receipts', () => {
     ['an unknown code', () => receiptScan(UNKNOWN_BARCODE), `条码【${UNKNOWN_BARCODE}】不存在`],
     ['a code not on the receipt', () => receiptScan(PURCHASE_DOC.barcodeNotOnDoc), `条码【${PURCHASE_DOC.barcodeNotOnDoc}】不在进货单【${PURCHASE_DOC.bi_number}】中`],
     ['another supplier', () => receiptScan(PURCHASE_DOC.barcode, '902'), '供应商与单据不符'],
-    ['an unknown receipt', () => client.api(verification.getInboundEnterSum, { bi_id: '1', bi_number: 'CG999999' }), '进货单【CG999999】不存在'],
-    ['a negative verified quantity', async () => client.api(verification.updateInboundVerifyAmount, { bil_id: lineIds(await receiptLines({}), 'bil')['LC24006 黑色S'], bil_verify_amount: -2, bil_number: PURCHASE_DOC.bi_number }), '验证数量不能小于0'],
+    ['an unknown receipt', () => client.api(wholesalePurchaseVerification.getInboundEnterSum, { bi_id: '1', bi_number: 'CG999999' }), '进货单【CG999999】不存在'],
+    ['a negative verified quantity', async () => client.api(wholesalePurchaseVerification.updateInboundVerifyAmount, { bil_id: lineIds(await receiptLines({}), 'bil')['LC24006 黑色S'], bil_verify_amount: -2, bil_number: PURCHASE_DOC.bi_number }), '验证数量不能小于0'],
   ])('refuses %s with its own message, changing nothing', async (_, call, msg) => {
     const before = await receiptSum();
     const reply = await call();
@@ -174,7 +174,7 @@ describe('purchase receipts', () => {
 
   it('sets verified quantities by the line id as sent; the reply is the totals; the filters follow the lines', async () => {
     const ids = lineIds(await receiptLines({}), 'bil');
-    const set = (name: string, n: number) => client.ok(verification.updateInboundVerifyAmount, { bil_id: ids[name], bil_verify_amount: n, bil_number: PURCHASE_DOC.bi_number });
+    const set = (name: string, n: number) => client.ok(wholesalePurchaseVerification.updateInboundVerifyAmount, { bil_id: ids[name], bil_verify_amount: n, bil_number: PURCHASE_DOC.bi_number });
     expect(await set('LC24006 黑色S', 4)).toEqual({ bi_total_amount: 8, bi_verify_amount: 7, bi_verify_gap_amount: 1 });
     expect(shown(await receiptLines({ chooseType: 2 }), 'bil')).toEqual([['LC24006', ['黑色S 4/2']]]);
     expect(shown(await receiptLines({ chooseType: 3 }), 'bil')).toEqual([
@@ -185,12 +185,12 @@ describe('purchase receipts', () => {
     await set('LC24004 卡其M', 2);
     expect(await set('LC24005 卡其M', 1)).toEqual({ bi_total_amount: 8, bi_verify_amount: 8, bi_verify_gap_amount: 0 });
     expect(shown(await receiptLines({ chooseType: 1 }), 'bil')).toHaveLength(3);
-    const row = (await client.ok(verification.getInboundVerifyOrderList, listBody())).records[0];
+    const row = (await client.ok(wholesalePurchaseVerification.getInboundVerifyOrderList, listBody())).records[0];
     expect(row).toMatchObject({ bi_amount: 8, bi_verify_amount: 8 });
   });
 
   it('a lookup finds the receipt\'s products by barcode or article number; a known product not on it gives none', async () => {
-    const lookup = (scanMsg: string) => client.ok(verification.getInboundListCheckProductPage, { page: 1, size: 100, scanMsg, bil_number: PURCHASE_DOC.bi_number });
+    const lookup = (scanMsg: string) => client.ok(wholesalePurchaseVerification.getInboundListCheckProductPage, { page: 1, size: 100, scanMsg, bil_number: PURCHASE_DOC.bi_number });
     expect((await lookup(PURCHASE_DOC.barcodeShort)).records.map((p: any) => p.pi_no)).toEqual(['LC24005']);
     expect((await lookup('LC24006')).records.map((p: any) => p.pi_no)).toEqual(['LC24006']);
     expect((await lookup(PURCHASE_DOC.barcodeNotOnDoc)).records).toEqual([]);

@@ -10,7 +10,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BOX_COUNT, DISPATCH, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE } from '../backoffice/seed';
-import { boxCount, dispatch, picking, stocktaking, storage } from '../src/api';
+import { boxCount, dispatchPacking, picking, stocktaking, storage } from '../src/api';
 import { openApp, scan, settle, usePhone } from './harness';
 import { OPEN, skuReadyToPack, turnoverSkuReady } from './frameScreens';
 import { dialog, loginScreen, productCards, tabBar, top } from './screens';
@@ -186,7 +186,7 @@ describe.skipIf(!axe)(`accessibility${axe ? '' : ` (${SKIPPED})`}`, () => {
       screen: 'a dispatch packing screen with a code packed',
       async open(page: Page) {
         await OPEN.dispatchByCode(page);
-        await scanAnswered(page, DISPATCH.CUSTOMER.first[0]!.code, dispatch.lcPaiDanPackageIn);
+        await scanAnswered(page, DISPATCH.CUSTOMER.first[0]!.code, dispatchPacking.lcPaiDanPackageIn);
       },
     },
     {

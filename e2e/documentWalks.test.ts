@@ -18,7 +18,7 @@ import {
   WHOLESALE_RETURN_DRAFT_COUNT,
 } from '../backoffice/seed';
 import type { AnyEndpoint } from '../src/core/endpoint';
-import { depot, storeDocs, wholesale } from '../src/api';
+import { transfers, storeDocs, wholesale } from '../src/api';
 import { bodies, docState, expectNoErrors, sandbox, sent, settle, usePhone, type PhonePage } from './harness';
 import {
   backgrounds,
@@ -237,12 +237,12 @@ const transfer: WalkKind = {
   draftCount: TRANSFER_DRAFT_COUNT,
   number: TRANSFER_DOC.ao_number,
   api: {
-    list: depot.getVrnDepotOrder,
-    scan: depot.scanDepotSendProduct,
-    sum: depot.selectDepotSum,
-    qty: depot.updateDepotSendAmount,
-    delete: depot.deleteDepotSendProduct,
-    submit: depot.vrnSubStockAllocateForAudit,
+    list: transfers.getVrnDepotOrder,
+    scan: transfers.scanDepotSendProduct,
+    sum: transfers.selectDepotSum,
+    qty: transfers.updateDepotSendAmount,
+    delete: transfers.deleteDepotSendProduct,
+    submit: transfers.vrnSubStockAllocateForAudit,
   },
   async list({ page, listBody }) {
     const doc = TRANSFER_DOC;
@@ -305,7 +305,7 @@ const transfer: WalkKind = {
     // Transfer quantities, white rows, a lookup and a correction.
     async steps({ page }) {
       const doc = TRANSFER_DOC;
-      const LINES = depot.getListCheckProductPage;
+      const LINES = transfers.getListCheckProductPage;
       const pageBody = sent({ page: 1, size: 30, ao_number: doc.ao_number });
       expect(await bodies(LINES)).toEqual([pageBody]);
       const detailCards = productCards(page);
@@ -323,8 +323,8 @@ const transfer: WalkKind = {
       await expect.poll(() => requestCount(LINES)).toBe(3);
       await settle(page);
       const first = (await docState('depot', doc.ao_number)).products[0]!.lines[0]!;
-      expect(await bodies(depot.updateDepotSendAmount)).toHaveLength(2);
-      expect((await bodies(depot.updateDepotSendAmount)).at(-1)).toBe(sent({ aol_id: first.id, aol_amount: first.amount, ao_number: doc.ao_number }));
+      expect(await bodies(transfers.updateDepotSendAmount)).toHaveLength(2);
+      expect((await bodies(transfers.updateDepotSendAmount)).at(-1)).toBe(sent({ aol_id: first.id, aol_amount: first.amount, ao_number: doc.ao_number }));
       expect(await bodies(LINES)).toEqual([pageBody, sent({ page: 1, size: 100, scanMsg: doc.articleNo, ao_number: doc.ao_number }), pageBody]);
     },
   },

@@ -33,16 +33,16 @@ import {
 } from '../backoffice/seed';
 import {
   boxCount,
-  boxLink,
-  dispatch,
+  boxLinks,
+  dispatchPacking,
   packedCodes,
   picking,
   stocktaking,
   storage,
   storeDocs,
   turnover,
-  verification,
-  verify,
+  wholesalePurchaseVerification,
+  storeVerification,
   warehouse,
   wholesale,
 } from '../src/api';
@@ -346,7 +346,7 @@ const FRAMES: FrameRow[] = [
   },
   {
     frame: 'BoxPacking (dispatch packing)',
-    ops: [scanOp('a unique code packed', dispatch.lcPaiDanPackageIn, on('dispatchByCode'), DISPATCH.CUSTOMER.first[0]!.code)],
+    ops: [scanOp('a unique code packed', dispatchPacking.lcPaiDanPackageIn, on('dispatchByCode'), DISPATCH.CUSTOMER.first[0]!.code)],
   },
   {
     frame: 'ScanEntry',
@@ -437,7 +437,7 @@ const FRAMES: FrameRow[] = [
       {
         kind: 'confirmation',
         name: 'the warehouse chosen',
-        path: verify.updateWantDeport,
+        path: storeVerification.updateWantDeport,
         prepare: on('chooseDepot', async (p) => {
           await top(p.page).getByText(OTHER_WAREHOUSE.di_name, { exact: true }).click();
         }),
@@ -516,12 +516,12 @@ const FRAMES: FrameRow[] = [
   {
     frame: 'wholesale verification',
     ops: [
-      scanOp('a verification scan', verification.scanBatchVerifyProduct, on('wholesaleVerifyScan'), WHOLESALE_VERIFY_DOC.barcode),
+      scanOp('a verification scan', wholesalePurchaseVerification.scanBatchVerifyProduct, on('wholesaleVerifyScan'), WHOLESALE_VERIFY_DOC.barcode),
       {
         kind: 'confirmation',
         name: 'a unit price',
         path: wholesale.updateBatchUnitPrice,
-        prepare: on('wholesaleVerifyScan', (p) => scanAnswered(p.page, WHOLESALE_VERIFY_DOC.barcode, verification.scanBatchVerifyProduct)),
+        prepare: on('wholesaleVerifyScan', (p) => scanAnswered(p.page, WHOLESALE_VERIFY_DOC.barcode, wholesalePurchaseVerification.scanBatchVerifyProduct)),
         async act(p) {
           const shown = (await productLines(productCards(p.page))).join('|');
           await productCards(p.page).getByRole('button', { name: '修改批发价' }).click();
@@ -539,15 +539,15 @@ const FRAMES: FrameRow[] = [
         },
       },
       scanOp('a lookup in the details', wholesale.getBatchListCheckProductPage, on('wholesaleVerifyDetail'), WHOLESALE_VERIFY_DOC.barcodeShort, undefined, 'lookup'),
-      listOp('the documents under verification', verification.getVrnVerifyBatchStock, (p) => freshShell(p.page), (page) => tile(page, '批发出库验证'), '批发出库验证单据', cards),
+      listOp('the documents under verification', wholesalePurchaseVerification.getVrnVerifyBatchStock, (p) => freshShell(p.page), (page) => tile(page, '批发出库验证'), '批发出库验证单据', cards),
     ],
   },
   {
     frame: 'purchase verification',
     ops: [
-      listOp('the receipts under verification', verification.getInboundVerifyOrderList, (p) => freshShell(p.page), (page) => tile(page, '进货入库验证'), '进货人库验证单据', cards),
-      scanOp('a verification scan', verification.scanInboundVerifyProduct, on('purchaseVerifyScan'), PURCHASE_DOC.barcode),
-      scanOp('a lookup in the details', verification.getInboundListCheckProductPage, on('purchaseVerifyDetail'), 'LC24004', undefined, 'lookup'),
+      listOp('the receipts under verification', wholesalePurchaseVerification.getInboundVerifyOrderList, (p) => freshShell(p.page), (page) => tile(page, '进货入库验证'), '进货人库验证单据', cards),
+      scanOp('a verification scan', wholesalePurchaseVerification.scanInboundVerifyProduct, on('purchaseVerifyScan'), PURCHASE_DOC.barcode),
+      scanOp('a lookup in the details', wholesalePurchaseVerification.getInboundListCheckProductPage, on('purchaseVerifyDetail'), 'LC24004', undefined, 'lookup'),
     ],
   },
   {
@@ -590,23 +590,23 @@ const FRAMES: FrameRow[] = [
   {
     frame: 'box links',
     ops: [
-      scanOp('a unique code linked', boxLink.scanBatchPackageProduct, on('boxLinkScan'), LINK_DOC.codes[0]),
+      scanOp('a unique code linked', boxLinks.scanBatchPackageProduct, on('boxLinkScan'), LINK_DOC.codes[0]),
       confirmOp(
         "a product's links undone",
-        boxLink.cancelBatchPackageProductByPackageNum,
+        boxLinks.cancelBatchPackageProductByPackageNum,
         on('boxLinkScan', async (p) => {
-          await scanAnswered(p.page, LINK_DOC.codes[0], boxLink.scanBatchPackageProduct);
+          await scanAnswered(p.page, LINK_DOC.codes[0], boxLinks.scanBatchPackageProduct);
           await openByButton(p.page, '关联详情', '批发关联详情');
         }),
         // the third product, whose code was linked
         (page) => top(page).getByTestId('link-product').nth(2).getByRole('button', { name: '解除关联' }),
         '是否解除关联?',
       ),
-      listOp('the shipments to link', boxLink.getVrnPackageBatchStock, async (p) => {
+      listOp('the shipments to link', boxLinks.getVrnPackageBatchStock, async (p) => {
         await freshShell(p.page);
         await openWorkTab(p.page);
       }, (page) => tile(page, '批发单关联出库'), '批发单关联出库单据', cards),
-      scanOp('a box linked by its code', boxLink.scanBatchPackageProductByPackageNum, on('boxLinkScan', async (p) => {
+      scanOp('a box linked by its code', boxLinks.scanBatchPackageProductByPackageNum, on('boxLinkScan', async (p) => {
         await top(p.page).getByRole('switch', { name: '箱号模式' }).click();
       }), LINK_DOC.box, undefined, 'lookup', false),
     ],

@@ -21,7 +21,7 @@ import {
   WHOLESALE_SEND_DOC,
   WHOLESALE_VERIFY_DOC,
 } from '../backoffice/seed';
-import { dispatch, picking, turnover } from '../src/api';
+import { dispatchPacking, picking, turnover } from '../src/api';
 import { openApp, sandbox, scan, settle, STORAGE as KEYS } from './harness';
 import { cards, tabBar, top } from './screens';
 import { openByButton, openDoc, openFromTile, openShell, openWorkTab, scanAnswered, tapTo } from './steps';
@@ -133,7 +133,7 @@ export const OPEN = {
   /** BoxPacking: a customer dispatch order packed by unique code into box 1 (its count loaded). */
   dispatchByCode: async (page) => {
     await workTile(page, '客户排单装箱', '客户排单待装箱');
-    await scanAnswered(page, DISPATCH.CUSTOMER.number, dispatch.queryPaiDanList);
+    await scanAnswered(page, DISPATCH.CUSTOMER.number, dispatchPacking.queryPaiDanList);
     await expect.poll(() => cards(page).count()).toBe(1);
     await tapTo(page, cards(page).first().getByRole('button', { name: '唯一码装箱' }), '排单唯一码装箱');
     await enterCode(page, '请输入箱号', '1');

@@ -11,11 +11,11 @@ import { settle, usePhone } from './harness';
 import { productCards, top } from './screens';
 import { openByButton, openFromTile, openShell, scanAnswered } from './steps';
 import { OPEN, skuReadyToPack, type ScreenName } from './frameScreens';
-import { dispatch, packing, storeDocs } from '../src/api';
+import { dispatchPacking, packingListShipping, storeDocs } from '../src/api';
 import { TARGET, expectNoOverlap, onVerificationList, openSkuCount, type Box } from './measure';
 
 const SCAN = storeDocs.scanStoreSendProduct;
-const PACK = packing.getPackByNumber;
+const PACK = packingListShipping.getPackByNumber;
 
 const phone = usePhone();
 
@@ -54,7 +54,7 @@ const STATES: Record<string, (page: Page) => Promise<void>> = {
   'verification list ("修改发货仓库")': onVerificationList,
   'box list ("修改重量")': async (page) => {
     await OPEN.dispatchByCode(page);
-    await scanAnswered(page, DISPATCH.CUSTOMER.first[0]!.code, dispatch.lcPaiDanPackageIn);
+    await scanAnswered(page, DISPATCH.CUSTOMER.first[0]!.code, dispatchPacking.lcPaiDanPackageIn);
     await openByButton(page, '装箱详情', '装箱详情');
     await top(page).getByTestId('pack-box').first().waitFor();
   },

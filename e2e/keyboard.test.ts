@@ -8,7 +8,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { STORAGE, TRANSFER_DOC } from '../backoffice/seed';
-import { depot, storage, turnover } from '../src/api';
+import { transfers, storage, turnover } from '../src/api';
 import { bodies, expectNoErrors, sandbox, sent, settle, usePhone } from './harness';
 import { backgrounds, cards, dialog, dialogButton, productCards, ROW_RGB, stepperField, top } from './screens';
 import { docLine, openDoc, openFromTile, openShell, openWorkTab, requestCount, scanAnswered } from './steps';
@@ -81,7 +81,7 @@ it('a scan typed into the focused quantity field leaves the quantity as it was',
   await openShell(page);
   await openFromTile(page, '仓库调拨发货', '仓库调拨草稿单');
   await openDoc(page, doc.ao_number, '仓库调拨扫码发货', '扫码发货');
-  await scanAnswered(page, doc.barcode, depot.scanDepotSendProduct);
+  await scanAnswered(page, doc.barcode, transfers.scanDepotSendProduct);
   const amount = (await docLine('depot', doc.ao_number, doc.barcode)).amount;
   const product = productCards(page);
   const field = stepperField(product.getByTestId('line-row').nth((await backgrounds(product)).indexOf(ROW_RGB.marked)));
@@ -94,7 +94,7 @@ it('a scan typed into the focused quantity field leaves the quantity as it was',
   await page.waitForTimeout(1_500);
   await settle(page);
   expect(await field.inputValue()).toBe(String(amount));
-  for (const posted of await bodies(depot.updateDepotSendAmount)) expect(JSON.parse(posted).aol_amount).toBe(amount);
+  for (const posted of await bodies(transfers.updateDepotSendAmount)) expect(JSON.parse(posted).aol_amount).toBe(amount);
   expect((await docLine('depot', doc.ao_number, doc.barcode)).amount).toBe(amount);
   expectNoErrors(phone);
 });

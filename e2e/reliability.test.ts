@@ -15,7 +15,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AnyEndpoint } from '../src/core/endpoint';
 import { BOX_COUNT, DISPATCH, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE, TURNOVER, barcodeOf } from '../backoffice/seed';
-import { boxCount, dispatch, picking, stocktaking, storage, storeDocs, turnover } from '../src/api';
+import { boxCount, dispatchPacking, picking, stocktaking, storage, storeDocs, turnover } from '../src/api';
 import {
   body,
   docState,
@@ -111,7 +111,7 @@ const ALL_BURSTS: Burst[] = [
   {
     screen: 'dispatchByCode',
     what: 'dispatch packing by unique code',
-    endpoint: dispatch.lcPaiDanPackageIn,
+    endpoint: dispatchPacking.lcPaiDanPackageIn,
     codeKey: 'scanMsg',
     codes: (i) => [...DISPATCH.CUSTOMER.first, ...DISPATCH.CUSTOMER.second][i % 4]!.code,
     dropsWhileBusy: true,

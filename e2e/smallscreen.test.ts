@@ -14,12 +14,12 @@ import { PHONE_CONTEXT } from '../scripts/phone';
 import { loginScreen, passwordField, productCards, top, totals, userCodeField } from './screens';
 import { openByButton, openDoc, openFromTile, openShell, scanAnswered, swipe, tapTo } from './steps';
 import { OPEN } from './frameScreens';
-import { packing, stocktaking, storeDocs } from '../src/api';
+import { packingListShipping, stocktaking, storeDocs } from '../src/api';
 import { TARGET, box, expectNoOverlap, onVerificationList, openSkuCount, shared, type Box } from './measure';
 
 const SUM = storeDocs.selectWantSum;
 const SCAN = storeDocs.scanStoreSendProduct;
-const PACK = packing.getPackByNumber;
+const PACK = packingListShipping.getPackByNumber;
 const SCREEN_WIDTH = PHONE_CONTEXT.viewport!.width;
 
 const phone = usePhone();

@@ -9,35 +9,35 @@ import { seedShared } from '../common/seed';
 import type { SandboxModule } from '../common/module';
 import type { SharedState } from '../common/model';
 import { boxCountModule } from './boxCount';
-import { boxLinkModule } from './boxLink';
-import { dispatchModule } from './dispatch';
-import { packingModule } from './packing';
+import { boxLinksModule } from './boxLinks';
+import { dispatchPackingModule } from './dispatchPacking';
+import { packingListShippingModule } from './packingListShipping';
 import { pickingModule } from './picking';
-import { purchaseModule } from './purchase';
+import { purchaseVerificationModule } from './purchaseVerification';
 import { sessionModule } from './session';
 import { stocktakingModule } from './stocktaking';
 import { storageModule } from './storage';
 import { storeDocsModule } from './storeDocs';
 import { transfersModule } from './transfers';
 import { turnoverModule } from './turnover';
-import { verifyModule } from './verify';
+import { storeVerificationModule } from './storeVerification';
 import { wholesaleModule } from './wholesale';
 
 const REGISTERED = [
   sessionModule,
   storeDocsModule,
-  verifyModule,
+  storeVerificationModule,
   transfersModule,
-  packingModule,
+  packingListShippingModule,
   wholesaleModule,
   pickingModule,
   stocktakingModule,
-  dispatchModule,
+  dispatchPackingModule,
   storageModule,
   turnoverModule,
-  purchaseModule,
+  purchaseVerificationModule,
   boxCountModule,
-  boxLinkModule,
+  boxLinksModule,
 ] as const;
 
 type Module = (typeof REGISTERED)[number];

@@ -18,21 +18,23 @@ describe('the tiles and the flow definitions', () => {
 
   it('every built folder is opened by a tile', () => {
     expect(builtFolders().sort()).toEqual([
-      'batchreturn',
-      'batchsend',
-      'batchverify',
-      'depot',
-      'inboundVerify',
-      'jianhuo',
-      'kuwei',
-      'middlepg',
-      'package',
-      'paidan',
-      'paidanpd',
-      'pandian',
-      'storereturn',
-      'storesend',
-      'want',
+      'boxCount',
+      'boxLinks',
+      'dispatchPacking',
+      'packingListShipping',
+      'picking',
+      'purchaseVerification',
+      'stocktaking',
+      'storage',
+      'storeReturns',
+      'storeShipping',
+      'storeVerification',
+      'transfers',
+      'turnoverBoxes',
+      'turnoverPacking',
+      'wholesaleReturns',
+      'wholesaleShipping',
+      'wholesaleVerification',
     ]);
     for (const folder of builtFolders()) expect(tiles.some((t) => t.open.folder === folder)).toBe(true);
   });

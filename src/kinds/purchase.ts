@@ -1,5 +1,5 @@
 import { type Call, callOf, sends } from '../api/sends';
-import { verification } from '../api';
+import { wholesalePurchaseVerification } from '../api';
 import { valueText, type JsonMap } from '../core/json';
 import { scanResultOf, type DocumentKind } from './documentKinds';
 
@@ -18,17 +18,17 @@ export const PurchaseKind: DocumentKind = {
   line: { id: 'bil_id', colour: 'bil_cr_name', size: 'bil_sz_name', suffix: 'bil_bs_name' },
   productId: 'bil_pi_id',
   marking: { product: 'bil_id', line: 'bil_id' },
-  quantity: sends(verification.updateInboundVerifyAmount, (line, _qtyKey, qty, documentNumber) => ({ bil_id: line.bil_id ?? null, bil_verify_amount: qty, bil_number: documentNumber })),
+  quantity: sends(wholesalePurchaseVerification.updateInboundVerifyAmount, (line, _qtyKey, qty, documentNumber) => ({ bil_id: line.bil_id ?? null, bil_verify_amount: qty, bil_number: documentNumber })),
   remove: null,
   price: null,
   lines: {
-    page: sends(verification.getInboundListCheckProductPage, (page, size, documentNumber, filter) => ({
+    page: sends(wholesalePurchaseVerification.getInboundListCheckProductPage, (page, size, documentNumber, filter) => ({
       page,
       size,
       bil_number: documentNumber,
       ...(filter ? { [filter.key]: filter.value } : {}),
     })),
-    lookup: sends(verification.getInboundListCheckProductPage, (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, bil_number: documentNumber })),
+    lookup: sends(wholesalePurchaseVerification.getInboundListCheckProductPage, (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, bil_number: documentNumber })),
   },
   shownBy: scanResultOf,
   totalsOf: (reply) => reply,
@@ -55,7 +55,7 @@ export function purchaseScanBody(doc: PurchaseDoc, code: string) {
 
 /** The totals call of a purchase receipt. */
 export function purchaseTotals(doc: { biId: string; biNumber: string }): Call {
-  return callOf(verification.getInboundEnterSum, { bi_id: doc.biId, bi_number: doc.biNumber });
+  return callOf(wholesalePurchaseVerification.getInboundEnterSum, { bi_id: doc.biId, bi_number: doc.biNumber });
 }
 
 /** The title of a receipt's card: the supplier's name with its code in brackets, "()" when it has none. */

@@ -1,5 +1,5 @@
 import { type Call, callOf, sends } from '../api/sends';
-import { depot } from '../api';
+import { transfers } from '../api';
 import { valueText, type JsonMap } from '../core/json';
 import { scanResultOf, sumOf, type DocumentKind } from './documentKinds';
 
@@ -13,12 +13,12 @@ export const TransferKind: DocumentKind = {
   productId: 'aol_pi_id',
   // The transfer marks its last scanned line by the store line key on both records.
   marking: { product: 'wtl_id', line: 'wtl_id' },
-  quantity: sends(depot.updateDepotSendAmount, (line, _qtyKey, qty, documentNumber) => ({ aol_id: line.aol_id, aol_amount: qty, ao_number: documentNumber })),
-  remove: sends(depot.deleteDepotSendProduct, (product, documentNumber) => ({ aol_pi_id: product.aol_pi_id, ao_number: documentNumber })),
+  quantity: sends(transfers.updateDepotSendAmount, (line, _qtyKey, qty, documentNumber) => ({ aol_id: line.aol_id, aol_amount: qty, ao_number: documentNumber })),
+  remove: sends(transfers.deleteDepotSendProduct, (product, documentNumber) => ({ aol_pi_id: product.aol_pi_id, ao_number: documentNumber })),
   price: null,
   lines: {
-    page: sends(depot.getListCheckProductPage, (page, size, documentNumber) => ({ page, size, ao_number: documentNumber })),
-    lookup: sends(depot.getListCheckProductPage, (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, ao_number: documentNumber })),
+    page: sends(transfers.getListCheckProductPage, (page, size, documentNumber) => ({ page, size, ao_number: documentNumber })),
+    lookup: sends(transfers.getListCheckProductPage, (code, page, documentNumber) => ({ page, size: 100, scanMsg: code, ao_number: documentNumber })),
   },
   shownBy: scanResultOf,
   totalsOf: sumOf,
@@ -52,5 +52,5 @@ export function transferScanBody(doc: TransferDoc, code: string) {
 
 /** The totals call of a transfer. */
 export function transferTotals(doc: TransferDoc): Call {
-  return callOf(depot.selectDepotSum, { ao_id: doc.aoId, ao_number: doc.aoNumber });
+  return callOf(transfers.selectDepotSum, { ao_id: doc.aoId, ao_number: doc.aoNumber });
 }

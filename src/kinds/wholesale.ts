@@ -1,5 +1,5 @@
 import { type Call, callOf, sends } from '../api/sends';
-import { verification, wholesale } from '../api';
+import { wholesalePurchaseVerification, wholesale } from '../api';
 import { isJsonMap, sameJsonValue, textOf, valueText, type JsonMap } from '../core/json';
 import { priceTextOf, scanResultOf, type DocumentKind } from './documentKinds';
 
@@ -56,7 +56,7 @@ export const WholesaleKind: DocumentKind = {
 export const WholesaleVerifyKind: DocumentKind = {
   ...WholesaleKind,
   name: 'wholesaleVerify',
-  quantity: sends(verification.updateBatchVerifyAmount, (line, _qtyKey, qty, documentNumber) => ({ bsl_id: line.bsl_id ?? null, bsl_verify_amount: qty, bsl_number: documentNumber })),
+  quantity: sends(wholesalePurchaseVerification.updateBatchVerifyAmount, (line, _qtyKey, qty, documentNumber) => ({ bsl_id: line.bsl_id ?? null, bsl_verify_amount: qty, bsl_number: documentNumber })),
 };
 
 /** The ids of an open wholesale document, as text: what a list row hands to its scan screen. */

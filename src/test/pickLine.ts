@@ -1,5 +1,5 @@
 /** A goods line of a picking document for the tests, and the picking screens' arguments it gives. */
-import type { PickLineArgs } from '../flows/jianhuo/pickScreens';
+import type { PickLineArgs } from '../flows/picking/pickScreens';
 
 /** As the server sends it; the quantity to pick as a number on purpose. */
 export const PICK_LINE = {

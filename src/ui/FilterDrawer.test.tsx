@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ok, onPost } from '../test/msw';
 import { renderScreen } from '../test/render';
-import { StoreSendOrderPage } from '../flows/storesend/flow';
+import { StoreSendOrderPage } from '../flows/storeShipping/flow';
 import { storeDocs } from '../api';
 
 /**

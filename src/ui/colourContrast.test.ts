@@ -4,9 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { BarColors } from './AppBar';
 import { BANNER_GREEN, BANNER_RED } from './ScanBanner';
-import { ROW_COMPLETE, ROW_DIFFERENT, ROW_RED_TEXT, ROW_UNVERIFIED } from '../flows/want/verifyRows';
-import { StateColors } from '../flows/pandian/PdOrderPage';
-import { DEEP_ORANGE } from '../flows/pandian/modes';
+import { ROW_COMPLETE, ROW_DIFFERENT, ROW_RED_TEXT, ROW_UNVERIFIED } from '../flows/storeVerification/verifyRows';
+import { StateColors } from '../flows/stocktaking/PdOrderPage';
+import { DEEP_ORANGE } from '../flows/stocktaking/modes';
 
 /** WCAG 2 contrast ratio of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {

@@ -3,8 +3,8 @@ import { pageView, paginate } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 import { route, type Route } from '../../common/route';
 import { packedCodes, storage } from '../../../src/api';
-import { deleteDispatchCode, dispatchCodesPage } from '../dispatch/routes';
-import type { DispatchNeeds } from '../dispatch/model';
+import { deleteDispatchCode, dispatchCodesPage } from '../dispatchPacking/routes';
+import type { DispatchNeeds } from '../dispatchPacking/model';
 import { boxForContents, codesInBox, deleteFromBox, findBox, findItem, findLocation, locationById, shelve, stockOf, takeOut, unshelve, type StorageNeeds } from './model';
 import { areaStockRow, boxContentRows, itemRecord, locationRecord, packedUnitRow } from './views';
 

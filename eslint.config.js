@@ -33,7 +33,11 @@ const only = (target, allowed, message) => ({ target, from: './src', except: all
  * api and kinds rest on core, the ground, which holds the endpoint and JSON types and imports neither).
  */
 const LAYERS = [
-  layer('./src/core', ['./src/api', './src/kinds', './src/ui', './src/frames', './src/flows', './src/shell', ...ROOT_FILES], 'core is the ground: it imports nothing from api, kinds, ui, frames, flows or shell.'),
+  layer(
+    './src/core',
+    ['./src/api', './src/kinds', './src/ui', './src/frames', './src/flows', './src/shell', ...ROOT_FILES],
+    'core is the ground: it imports nothing from api, kinds, ui, frames, flows or shell.',
+  ),
   layer('./src/ui', ['./src/frames', './src/flows', './src/shell', ...ROOT_FILES], 'ui imports nothing from frames, flows or shell.'),
   layer('./src/frames', ['./src/flows', './src/shell', ...ROOT_FILES], 'A frame imports no flow and no shell screen.'),
   only('./src/api', ['./api', './core'], 'api imports only from core (its types).'),

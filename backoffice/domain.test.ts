@@ -79,8 +79,7 @@ describe('seed', () => {
   const state = createSeed(NOW);
 
   it('is the same data on every build, only dated from "now"', () => {
-    const strip = (s: BackofficeState) =>
-      JSON.stringify(s.wantDocs.map((d) => [d.wt_id, d.wt_number, d.store.si_id, d.products.map((p) => [p.id, p.lines])]));
+    const strip = (s: BackofficeState) => JSON.stringify(s.wantDocs.map((d) => [d.wt_id, d.wt_number, d.store.si_id, d.products.map((p) => [p.id, p.lines])]));
     expect(strip(createSeed(new Date(2030, 0, 1)))).toBe(strip(state));
   });
 
@@ -107,17 +106,11 @@ describe('seed', () => {
     expect(state.skus.get(SHIPPING_DOC.barcodeNewLine)?.product.pi_no).toBe(SHIPPING_DOC.articleNo);
     expect(shipping.products.some((p) => p.product === state.skus.get(SHIPPING_DOC.barcodeOtherProduct)?.product)).toBe(false);
     const t = wantTotals(shipping);
-    expect([t.amount, t.sendAmount, centsToNumber(t.sendRetailCents)]).toEqual([
-      SHIPPING_DOC.totalAmount,
-      SHIPPING_DOC.sendAmount,
-      SHIPPING_DOC.sendRetailMoney,
-    ]);
+    expect([t.amount, t.sendAmount, centsToNumber(t.sendRetailCents)]).toEqual([SHIPPING_DOC.totalAmount, SHIPPING_DOC.sendAmount, SHIPPING_DOC.sendRetailMoney]);
     expect(doc(state, SHIPPING_DOC_BIG.wt_number).products).toHaveLength(SHIPPING_DOC_BIG.productCount);
     const ret = wantTotals(doc(state, RETURN_DOC.wt_number));
     expect([ret.amount, centsToNumber(ret.retailCents)]).toEqual([RETURN_DOC.totalAmount, RETURN_DOC.retailMoney]);
-    expect(state.depotDocs.find((d) => d.ao_number === TRANSFER_DOC_BIG.ao_number)?.products).toHaveLength(
-      TRANSFER_DOC_BIG.productCount,
-    );
+    expect(state.depotDocs.find((d) => d.ao_number === TRANSFER_DOC_BIG.ao_number)?.products).toHaveLength(TRANSFER_DOC_BIG.productCount);
   });
 
   it.each([
@@ -160,7 +153,7 @@ describe('seed', () => {
     expect(state.skus.has(sample.barcode)).toBe(true);
   });
 
-  it('packs requisitions of the packing list\'s own store, one of them on two lists', () => {
+  it("packs requisitions of the packing list's own store, one of them on two lists", () => {
     for (const list of state.packingLists) {
       for (const number of list.wt_numbers) expect(doc(state, number).store).toBe(list.store);
     }
@@ -207,18 +200,10 @@ describe('shipping packing lists', () => {
   it('ships a requisition only once every box holding it has left', () => {
     const state = createSeed(NOW);
     const [first, shared] = PACKING.TWO_REQUISITIONS.wt_numbers;
-    shipPackingLists(
-      state,
-      { requisitions: [first, shared], packingLists: [PACKING.TWO_REQUISITIONS.ap_number], trackingNumber: '', wuLiu: {} },
-      NOW,
-    );
+    shipPackingLists(state, { requisitions: [first, shared], packingLists: [PACKING.TWO_REQUISITIONS.ap_number], trackingNumber: '', wuLiu: {} }, NOW);
     expect(doc(state, first).state).toBe('shipped');
     expect(doc(state, shared).state).toBe('draft');
-    shipPackingLists(
-      state,
-      { requisitions: [shared], packingLists: [PACKING.SHARED_REQUISITION.ap_number], trackingNumber: '', wuLiu: {} },
-      NOW,
-    );
+    shipPackingLists(state, { requisitions: [shared], packingLists: [PACKING.SHARED_REQUISITION.ap_number], trackingNumber: '', wuLiu: {} }, NOW);
     expect(doc(state, shared).state).toBe('shipped');
   });
 });
@@ -232,7 +217,7 @@ describe('pictures', () => {
     const png = encodePng(3, 2, (x, y) => [x * 10, y * 20, 7]);
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     const chunks: Record<string, Buffer> = {};
-    for (let at = 8; at < png.length; ) {
+    for (let at = 8; at < png.length;) {
       const length = png.readUInt32BE(at);
       const type = png.toString('ascii', at + 4, at + 8);
       const data = png.subarray(at + 8, at + 8 + length);

@@ -54,12 +54,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   ihdr[10] = 0;
   ihdr[11] = 0;
   ihdr[12] = 0;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }
 
 function hsl(h: number, s: number, l: number): Rgb {
@@ -80,9 +75,5 @@ export function productPicture(n: number): Buffer {
 
 /** The login background: a 750 x 400 blue gradient. */
 export function loginBackground(): Buffer {
-  return encodePng(750, 400, (x, y) => [
-    30 + Math.round((x / 750) * 40),
-    90 + Math.round((y / 400) * 60),
-    200 + Math.round((x / 750) * 40),
-  ]);
+  return encodePng(750, 400, (x, y) => [30 + Math.round((x / 750) * 40), 90 + Math.round((y / 400) * 60), 200 + Math.round((x / 750) * 40)]);
 }

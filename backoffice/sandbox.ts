@@ -50,11 +50,17 @@ export class Sandbox implements SandboxServices {
 
   /** `session.getWaitDoCount`: every module's counts, in the reply's key order. */
   waitCounts(): WaitCounts {
-    return countReply(WAIT_COUNT_KEYS, MODULES.map((m) => m.waitCounts?.(this.state) ?? {}));
+    return countReply(
+      WAIT_COUNT_KEYS,
+      MODULES.map((m) => m.waitCounts?.(this.state) ?? {}),
+    );
   }
 
   /** `session.getPaiDansDoCount`: every module's counts, in the reply's key order. */
   paidanCounts(): PaidanCounts {
-    return countReply(PAIDAN_COUNT_KEYS, MODULES.map((m) => m.paidanCounts?.(this.state) ?? {}));
+    return countReply(
+      PAIDAN_COUNT_KEYS,
+      MODULES.map((m) => m.paidanCounts?.(this.state) ?? {}),
+    );
   }
 }

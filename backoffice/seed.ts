@@ -56,13 +56,7 @@ export { PACKING_DOC_COUNT, PACKING_PICK_DOC, PACK_DOC, PICKING_DOC_COUNT, PICK_
 export { PD_DOC, PD_DOC_AWAITING, PD_DOC_COUNTED, PD_DOC_RECOUNT, PD_FINISHED_COUNT, PD_OPEN_COUNT, PD_WAITING_COUNT } from './modules/stocktaking/seed';
 export { STORAGE } from './modules/storage/seed';
 export { TURNOVER, TURNOVER_BOX_COUNT } from './modules/turnover/seed';
-export {
-  WHOLESALE_VERIFY_DOC,
-  WHOLESALE_VERIFY_DOC_BIG,
-  WHOLESALE_VERIFY_DOC_COUNT,
-  WHOLESALE_VERIFY_DOC_DONE,
-  WHOLESALE_VERIFY_WAITING,
-} from './modules/wholesale/verifySeed';
+export { WHOLESALE_VERIFY_DOC, WHOLESALE_VERIFY_DOC_BIG, WHOLESALE_VERIFY_DOC_COUNT, WHOLESALE_VERIFY_DOC_DONE, WHOLESALE_VERIFY_WAITING } from './modules/wholesale/verifySeed';
 export { PURCHASE_DOC, PURCHASE_DOC_COUNT, PURCHASE_DOC_DONE } from './modules/purchaseVerification/seed';
 export { BOX_COUNT, BOX_COUNT_OPEN } from './modules/boxCount/seed';
 export { LINK_DOC, LINK_DOC_COUNT, LINK_VERIFIED_COUNT } from './modules/boxLinks/seed';

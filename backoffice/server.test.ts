@@ -63,8 +63,7 @@ const scanShipping = (code: string, doc: { wt_id: string; wt_number: string; wt_
 
 describe('sign-in and tokens', () => {
   it('signs in with a fresh token each time, and each token opens the API', async () => {
-    const signIn = () =>
-      client.raw('POST', session.login, JSON.stringify({ us_code: DEMO_USER.us_code, us_password: DEMO_USER.password, sn: DEMO_SN }));
+    const signIn = () => client.raw('POST', session.login, JSON.stringify({ us_code: DEMO_USER.us_code, us_password: DEMO_USER.password, sn: DEMO_SN }));
     const [a, b] = await Promise.all([signIn(), signIn()]);
     const tokens = [JSON.parse(a.text).data, JSON.parse(b.text).data];
     expect(tokens[0]).toMatch(/^[0-9a-f]{32}$/);
@@ -119,9 +118,27 @@ describe('current user', () => {
     const reply = await client.raw('GET', session.getVrnCurrentUser, undefined, { authorization: `Bearer ${client.token}` });
     const { data } = JSON.parse(reply.text);
     expect(Object.keys(data)).toEqual([
-      'ei_code', 'ei_id', 'ei_name', 'ei_companyName', 'us_id', 'us_code', 'us_name', 'us_si_id', 'us_si_name',
-      'us_si_code', 'si_rt_code', 'us_price_limit', 'us_pr_id', 'us_pr_name', 'ro_rt_code', 'si_id', 'si_name',
-      'si_code', 'sysSet', 'perList', 'storeList',
+      'ei_code',
+      'ei_id',
+      'ei_name',
+      'ei_companyName',
+      'us_id',
+      'us_code',
+      'us_name',
+      'us_si_id',
+      'us_si_name',
+      'us_si_code',
+      'si_rt_code',
+      'us_price_limit',
+      'us_pr_id',
+      'us_pr_name',
+      'ro_rt_code',
+      'si_id',
+      'si_name',
+      'si_code',
+      'sysSet',
+      'perList',
+      'storeList',
     ]);
     expect(Object.keys(data.sysSet)).toHaveLength(21);
     expect(Object.keys(data.sysSet).every((k) => k.startsWith('ss_'))).toBe(true);
@@ -154,8 +171,22 @@ describe('document lists', () => {
     const page = await client.ok(storeVerification.getWantOrderList, listBody(1, 10, VERIFY_DOC.wt_si_name));
     const row = page.records.find((r: any) => r.wt_number === VERIFY_DOC.wt_number);
     expect(Object.keys(row)).toEqual([
-      'wt_id', 'wt_number', 'wt_si_id', 'wt_si_name', 'wt_si_rt_code', 'wt_date', 'wt_totalAmount', 'wt_sendAmount',
-      'wt_gapAmount', 'wt_totalMonery', 'wt_sendMoney', 'wt_us_name', 'wt_manager', 'wt_di_id', 'wt_di_name', 'ei_id',
+      'wt_id',
+      'wt_number',
+      'wt_si_id',
+      'wt_si_name',
+      'wt_si_rt_code',
+      'wt_date',
+      'wt_totalAmount',
+      'wt_sendAmount',
+      'wt_gapAmount',
+      'wt_totalMonery',
+      'wt_sendMoney',
+      'wt_us_name',
+      'wt_manager',
+      'wt_di_id',
+      'wt_di_name',
+      'ei_id',
     ]);
     expect(row).toMatchObject({
       wt_id: VERIFY_DOC.wt_id,
@@ -240,9 +271,7 @@ describe('store shipping cycle', () => {
     expect(del.sum).toMatchObject({ SendAmount: 2, SendRetailMoney: 398 });
 
     // submitted: out of the list and the count, and closed for changes
-    expect(
-      (await client.api(storeDocs.vrnSubmitStoreWantOrder, { wt_state: '1', recordAgree: 0, wt_number: SHIPPING_DOC.wt_number })).code,
-    ).toBe('0');
+    expect((await client.api(storeDocs.vrnSubmitStoreWantOrder, { wt_state: '1', recordAgree: 0, wt_number: SHIPPING_DOC.wt_number })).code).toBe('0');
     expect((await counts()).fhCount).toBe(SHIPPING_DRAFT_COUNT - 1);
     const list = await client.ok(storeDocs.getStoreSendOrderList, listBody(1, 100));
     expect(list.records.map((r: any) => r.wt_number)).not.toContain(SHIPPING_DOC.wt_number);
@@ -261,13 +290,18 @@ describe('store shipping cycle', () => {
       wtl_number: SHIPPING_DOC_EMPTY.wt_number,
     });
     await scanShipping(SHIPPING_DOC_EMPTY.barcode, SHIPPING_DOC_EMPTY);
-    const reply = await client.raw('POST', storeDocs.scanStoreSendProduct, JSON.stringify({
-      wt_id: SHIPPING_DOC_EMPTY.wt_id,
-      wt_number: SHIPPING_DOC_EMPTY.wt_number,
-      scanMsg: SHIPPING_DOC_EMPTY.barcode,
-      wt_si_id: SHIPPING_DOC_EMPTY.wt_si_id,
-      wt_si_rt_code: SHIPPING_DOC_EMPTY.wt_si_rt_code,
-    }), { authorization: `Bearer ${client.token}` });
+    const reply = await client.raw(
+      'POST',
+      storeDocs.scanStoreSendProduct,
+      JSON.stringify({
+        wt_id: SHIPPING_DOC_EMPTY.wt_id,
+        wt_number: SHIPPING_DOC_EMPTY.wt_number,
+        scanMsg: SHIPPING_DOC_EMPTY.barcode,
+        wt_si_id: SHIPPING_DOC_EMPTY.wt_si_id,
+        wt_si_rt_code: SHIPPING_DOC_EMPTY.wt_si_rt_code,
+      }),
+      { authorization: `Bearer ${client.token}` },
+    );
     expect(reply.text).toContain('"SendAmount":3,"SendRetailMoney":0.3,');
     expect(reply.text).toContain('"retail_price":0.1,');
   });
@@ -284,12 +318,10 @@ describe('store shipping cycle', () => {
 
   type Doc = typeof SHIPPING_DOC_KIND4;
   const scanned = async (doc: Doc = SHIPPING_DOC) => (await scanShipping(doc.barcode, doc)).data.product;
-  const submit = (wt_state: string, wt_number: string) =>
-    client.api(storeDocs.vrnSubmitStoreWantOrder, { wt_state, recordAgree: wt_state === '3' ? '0' : 0, wt_number });
+  const submit = (wt_state: string, wt_number: string) => client.api(storeDocs.vrnSubmitStoreWantOrder, { wt_state, recordAgree: wt_state === '3' ? '0' : 0, wt_number });
   const price = (updateType: string, updateValue: string, product: any, wtl_number: string) =>
     client.api(storeDocs.updateSendPrice, { updateType, updateValue, updatePiId: product.wtl_pi_id, wtl_number });
-  const quantity = (product: any, wtl_sendAmount: number) =>
-    client.api(storeDocs.updateWantSendAmount, { wtl_id: product.wtl_id, wtl_sendAmount, wt_number: SHIPPING_DOC.wt_number });
+  const quantity = (product: any, wtl_sendAmount: number) => client.api(storeDocs.updateWantSendAmount, { wtl_id: product.wtl_id, wtl_sendAmount, wt_number: SHIPPING_DOC.wt_number });
 
   it.each([
     ['an unknown barcode', () => scanShipping(UNKNOWN_BARCODE)],
@@ -337,10 +369,7 @@ describe('detail lists', () => {
     expect([p1.records.length, p1.current, p1.pages]).toEqual([30, '1', '2']);
     expect([p2.records.length, p2.current]).toEqual([2, '2']);
     expect(p2.records.at(-1).pi_no).toBe(SHIPPING_DOC_BIG.lastArticleNo);
-    expect(Object.keys(p1.records[0])).toEqual([
-      'pi_name', 'pi_no', 'bd_name', 'ct_name', 'retail_price', 'wtl_distributionPrice', 'wtl_pi_id', 'wtl_amount',
-      'wtl_sendAmount', 'detail',
-    ]);
+    expect(Object.keys(p1.records[0])).toEqual(['pi_name', 'pi_no', 'bd_name', 'ct_name', 'retail_price', 'wtl_distributionPrice', 'wtl_pi_id', 'wtl_amount', 'wtl_sendAmount', 'detail']);
   });
 
   it.each([
@@ -428,8 +457,7 @@ describe('store returns and transfers', () => {
 });
 
 describe('shipping verification', () => {
-  const detail = (chooseType: number) =>
-    client.ok(storeDocs.getListCheckProductPage, { page: 1, size: 30, wtl_number: VERIFY_DOC.wt_number, chooseType });
+  const detail = (chooseType: number) => client.ok(storeDocs.getListCheckProductPage, { page: 1, size: 30, wtl_number: VERIFY_DOC.wt_number, chooseType });
   const verifyScan = (code: string, doc: { wt_id: string; wt_number: string } = VERIFY_DOC, outDiId: string | null = VERIFY_DOC.wt_di_id) =>
     client.api(storeVerification.scanWantProduct, { wt_id: doc.wt_id, wt_number: doc.wt_number, scanMsg: code, outDiId });
 
@@ -462,20 +490,13 @@ describe('shipping verification', () => {
   });
 
   it('refuses an unknown code, a code not on the requisition and a requisition without warehouse, each in its own words', async () => {
-    const replies = [
-      await verifyScan(UNKNOWN_BARCODE),
-      await verifyScan(VERIFY_DOC.barcodeNotOnDoc),
-      await verifyScan(VERIFY_DOC_NO_WAREHOUSE.barcode, VERIFY_DOC_NO_WAREHOUSE, null),
-    ];
+    const replies = [await verifyScan(UNKNOWN_BARCODE), await verifyScan(VERIFY_DOC.barcodeNotOnDoc), await verifyScan(VERIFY_DOC_NO_WAREHOUSE.barcode, VERIFY_DOC_NO_WAREHOUSE, null)];
     expect(replies.map((r) => r.code)).toEqual(['1', '1', '1']);
     expect(new Set(replies.map((r) => r.msg)).size).toBe(3);
   });
 
   it('changes the shipping warehouse, after which the requisition can be verified', async () => {
-    const rowOf = async () =>
-      (await client.ok(storeVerification.getWantOrderList, listBody(1, 100))).records.find(
-        (r: any) => r.wt_number === VERIFY_DOC_NO_WAREHOUSE.wt_number,
-      );
+    const rowOf = async () => (await client.ok(storeVerification.getWantOrderList, listBody(1, 100))).records.find((r: any) => r.wt_number === VERIFY_DOC_NO_WAREHOUSE.wt_number);
     expect(await rowOf()).not.toHaveProperty('wt_di_id');
     await client.ok(storeVerification.updateWantDeport, {
       wt_di_id: OTHER_WAREHOUSE.di_id,
@@ -526,10 +547,7 @@ describe('packing lists', () => {
         ap_tracking_number: 'SF123',
         wuLiu: { ap_ec_id: '1', ap_ec_name: '顺丰速运', ap_ec_payable: '0', ap_ec_number: 'SF123' },
       });
-    const refused = await ship(
-      [PACKING.TWO_REQUISITIONS.ap_number, PACKING.SHIPPED.ap_number],
-      [...PACKING.TWO_REQUISITIONS.wt_numbers, ...PACKING.SHIPPED.wt_numbers],
-    );
+    const refused = await ship([PACKING.TWO_REQUISITIONS.ap_number, PACKING.SHIPPED.ap_number], [...PACKING.TWO_REQUISITIONS.wt_numbers, ...PACKING.SHIPPED.wt_numbers]);
     expect(refused.code).toBe('1');
     expect((await scan(PACKING.TWO_REQUISITIONS.ap_number)).code).toBe('0');
 
@@ -549,24 +567,36 @@ describe('faults', () => {
 
   it.each([
     ['401', (r: any) => expect(r.status).toBe(401)],
-    ['500', (r: any) => {
-      expect([r.status, r.statusText]).toEqual([500, 'Internal Server Error']);
-      expect(r.headers.get('content-type')).toContain('text/html');
-      expect(r.text).toContain('<html>');
-    }],
-    ['text', (r: any) => {
-      expect(r.status).toBe(200);
-      expect(() => JSON.parse(r.text)).toThrow();
-    }],
-    ['array', (r: any) => {
-      expect(r.status).toBe(200);
-      expect(Array.isArray(JSON.parse(r.text))).toBe(true);
-    }],
-    ['truncated', (r: any) => {
-      expect(r.status).toBe(200);
-      expect(r.headers.get('content-type')).toContain('application/json');
-      expect(() => JSON.parse(r.text)).toThrow();
-    }],
+    [
+      '500',
+      (r: any) => {
+        expect([r.status, r.statusText]).toEqual([500, 'Internal Server Error']);
+        expect(r.headers.get('content-type')).toContain('text/html');
+        expect(r.text).toContain('<html>');
+      },
+    ],
+    [
+      'text',
+      (r: any) => {
+        expect(r.status).toBe(200);
+        expect(() => JSON.parse(r.text)).toThrow();
+      },
+    ],
+    [
+      'array',
+      (r: any) => {
+        expect(r.status).toBe(200);
+        expect(Array.isArray(JSON.parse(r.text))).toBe(true);
+      },
+    ],
+    [
+      'truncated',
+      (r: any) => {
+        expect(r.status).toBe(200);
+        expect(r.headers.get('content-type')).toContain('application/json');
+        expect(() => JSON.parse(r.text)).toThrow();
+      },
+    ],
   ])('kind "%s" breaks the next reply of the path only, then the path answers again', async (kind, check) => {
     await client.control('POST', '/fault', { path, kind, times: 1 });
     check(await get());
@@ -608,11 +638,7 @@ describe('faults', () => {
   it('stalls a reply after its first bytes, having carried the request out', async () => {
     await client.control('POST', '/fault', { path: storeDocs.scanStoreSendProduct.path, kind: 'stall', delayMs: 400, times: 1 });
     const started = Date.now();
-    const reply = await client.signed(
-      'POST',
-      storeDocs.scanStoreSendProduct,
-      JSON.stringify({ ...SHIPPING_DOC, scanMsg: SHIPPING_DOC.barcode }),
-    );
+    const reply = await client.signed('POST', storeDocs.scanStoreSendProduct, JSON.stringify({ ...SHIPPING_DOC, scanMsg: SHIPPING_DOC.barcode }));
     expect(reply.status).toBe(200);
     expect(reply.headersAfterMs).toBeLessThan(300);
     expect(reply.doneAfterMs).toBeGreaterThanOrEqual(380);
@@ -834,9 +860,7 @@ describe('start and close', () => {
     expect(other.url).toBe(`http://127.0.0.1:${other.port}`);
     const token = other.sandbox.issueToken();
     other.sandbox.faults.set({ path: session.getWaitDoCount.path, kind: 'stall', times: null, delayMs: 60_000 });
-    const stalled = httpRequest(other.url, 'GET', session.getWaitDoCount.path, { authorization: `Bearer ${token}` }).catch(
-      (e: unknown) => e,
-    );
+    const stalled = httpRequest(other.url, 'GET', session.getWaitDoCount.path, { authorization: `Bearer ${token}` }).catch((e: unknown) => e);
     const idle = connect(other.port, '127.0.0.1'); // a connection that never sends a request
     idle.on('error', () => undefined);
     await new Promise((r) => setTimeout(r, 50));

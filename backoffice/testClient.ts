@@ -42,13 +42,7 @@ function dechunk(body: Buffer): Buffer {
 }
 
 /** One request on its own connection ("connection: close"); rejects when the server closes without a reply. */
-export function httpRequest(
-  origin: string,
-  method: string,
-  path: string,
-  headers: Record<string, string> = {},
-  body?: string,
-): Promise<Reply> {
+export function httpRequest(origin: string, method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<Reply> {
   const { hostname, port } = new URL(origin);
   const payload = body === undefined ? null : Buffer.from(body, 'utf8');
   const head = [

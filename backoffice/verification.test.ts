@@ -36,8 +36,7 @@ const DOC = WHOLESALE_VERIFY_DOC;
 const batchScan = (code: string, doc: { bs_id: string; bs_number: string; bs_di_id: string; bs_bc_id: string } = DOC) =>
   client.api(wholesalePurchaseVerification.scanBatchVerifyProduct, { bs_id: doc.bs_id, bs_number: doc.bs_number, bs_di_id: doc.bs_di_id, scanMsg: code, bs_bc_id: doc.bs_bc_id });
 const batchSum = () => client.ok(wholesale.getbatchEnterSum, { bs_id: DOC.bs_id, bs_number: DOC.bs_number });
-const batchLines = (extra: Record<string, unknown>, bsl_number: string = DOC.bs_number) =>
-  client.ok(wholesale.getBatchListCheckProductPage, { page: 1, size: 30, bsl_number, ...extra });
+const batchLines = (extra: Record<string, unknown>, bsl_number: string = DOC.bs_number) => client.ok(wholesale.getBatchListCheckProductPage, { page: 1, size: 30, bsl_number, ...extra });
 const counts = () => client.ok(session.getWaitDoCount);
 const lineIds = (page: any, key = 'bsl'): Record<string, unknown> =>
   Object.fromEntries(page.records.flatMap((p: any) => p.detail.map((l: any) => [`${p.pi_no} ${l[`${key}_cr_name`]}${l[`${key}_sz_name`]}`, l[`${key}_id`]])));
@@ -49,7 +48,16 @@ describe('wholesale documents under verification', () => {
     const first = await client.ok(wholesalePurchaseVerification.getVrnVerifyBatchStock, listBody());
     expect(first).toMatchObject({ total: String(WHOLESALE_VERIFY_DOC_COUNT), current: '1', pages: '3' });
     expect(first.records.map((r: any) => r.bs_number).slice(0, 3)).toEqual([DOC.bs_number, WHOLESALE_VERIFY_DOC_DONE.bs_number, WHOLESALE_VERIFY_DOC_BIG.bs_number]);
-    expect(first.records[0]).toMatchObject({ bs_id: DOC.bs_id, bs_bc_id: DOC.bs_bc_id, bs_di_id: DOC.bs_di_id, bc_code: DOC.bc_code, bs_state: '2', bs_total_amount: 8, bs_verify_amount: 4, bs_total_money: DOC.totalMoney });
+    expect(first.records[0]).toMatchObject({
+      bs_id: DOC.bs_id,
+      bs_bc_id: DOC.bs_bc_id,
+      bs_di_id: DOC.bs_di_id,
+      bc_code: DOC.bc_code,
+      bs_state: '2',
+      bs_total_amount: 8,
+      bs_verify_amount: 4,
+      bs_total_money: DOC.totalMoney,
+    });
     expect(first.records[1]).toMatchObject({ bs_total_amount: 3, bs_verify_amount: 3 });
     const all = await client.ok(wholesalePurchaseVerification.getVrnVerifyBatchStock, listBody(1, 100));
     expect(all.records.some((r: any) => r.bs_number === WHOLESALE_SEND_DOC.bs_number)).toBe(false);
@@ -77,8 +85,16 @@ describe('wholesale documents under verification', () => {
     ['a code not on the document', () => batchScan(DOC.barcodeNotOnDoc), `条码【${DOC.barcodeNotOnDoc}】不在单据【${DOC.bs_number}】中`],
     ['a draft', () => batchScan(WHOLESALE_SEND_DOC.barcode, WHOLESALE_SEND_DOC), `批发出库单【${WHOLESALE_SEND_DOC.bs_number}】尚未审核，不能验证`],
     ['the wrong customer', () => batchScan(DOC.barcode, { ...DOC, bs_bc_id: '899' }), '客户与单据不符'],
-    ['a negative verified quantity', async () => client.api(wholesalePurchaseVerification.updateBatchVerifyAmount, { bsl_id: lineIds(await batchLines({}))['LC24001 白色M'], bsl_verify_amount: -1, bsl_number: DOC.bs_number }), '验证数量不能小于0'],
-    ['a fractional verified quantity', async () => client.api(wholesalePurchaseVerification.updateBatchVerifyAmount, { bsl_id: lineIds(await batchLines({}))['LC24001 白色M'], bsl_verify_amount: 1.5, bsl_number: DOC.bs_number }), '验证数量必须为整数'],
+    [
+      'a negative verified quantity',
+      async () => client.api(wholesalePurchaseVerification.updateBatchVerifyAmount, { bsl_id: lineIds(await batchLines({}))['LC24001 白色M'], bsl_verify_amount: -1, bsl_number: DOC.bs_number }),
+      '验证数量不能小于0',
+    ],
+    [
+      'a fractional verified quantity',
+      async () => client.api(wholesalePurchaseVerification.updateBatchVerifyAmount, { bsl_id: lineIds(await batchLines({}))['LC24001 白色M'], bsl_verify_amount: 1.5, bsl_number: DOC.bs_number }),
+      '验证数量必须为整数',
+    ],
     ['a line of another document', () => client.api(wholesalePurchaseVerification.updateBatchVerifyAmount, { bsl_id: 1, bsl_verify_amount: 1, bsl_number: DOC.bs_number }), '单据中没有该明细'],
     ['an unknown filter', () => client.api(wholesale.getBatchListCheckProductPage, { page: 1, size: 30, bsl_number: DOC.bs_number, chooseType: 4 }), '筛选类型不正确'],
   ])('refuses %s with its own message, changing nothing', async (_, call, msg) => {
@@ -104,7 +120,13 @@ describe('wholesale documents under verification', () => {
   it.each([
     { chooseType: 1, expected: [['LC24001', ['白色S 3/3']]] },
     { chooseType: 2, expected: [['LC24002', ['红色M 1/2']]] },
-    { chooseType: 3, expected: [['LC24001', ['白色M 0/2']], ['LC24003', ['藏青S 0/1']]] },
+    {
+      chooseType: 3,
+      expected: [
+        ['LC24001', ['白色M 0/2']],
+        ['LC24003', ['藏青S 0/1']],
+      ],
+    },
   ])('chooseType $chooseType narrows the lines by verification state', async ({ chooseType, expected }) => {
     expect(shown(await batchLines({ chooseType }))).toEqual(expected);
     expect((await batchLines({ chooseType: 0 })).records).toHaveLength(DOC.productCount);
@@ -122,7 +144,8 @@ describe('wholesale documents under verification', () => {
 });
 
 describe('purchase receipts', () => {
-  const receiptScan = (code: string, bs_id: string = PURCHASE_DOC.bs_id) => client.api(wholesalePurchaseVerification.scanInboundVerifyProduct, { bs_id, bi_number: PURCHASE_DOC.bi_number, scanMsg: code });
+  const receiptScan = (code: string, bs_id: string = PURCHASE_DOC.bs_id) =>
+    client.api(wholesalePurchaseVerification.scanInboundVerifyProduct, { bs_id, bi_number: PURCHASE_DOC.bi_number, scanMsg: code });
   const receiptSum = () => client.ok(wholesalePurchaseVerification.getInboundEnterSum, { bi_id: PURCHASE_DOC.bi_id, bi_number: PURCHASE_DOC.bi_number });
   const receiptLines = (extra: Record<string, unknown>) => client.ok(wholesalePurchaseVerification.getInboundListCheckProductPage, { page: 1, size: 30, bil_number: PURCHASE_DOC.bi_number, ...extra });
 
@@ -131,8 +154,19 @@ describe('purchase receipts', () => {
     expect(first).toMatchObject({ total: String(PURCHASE_DOC_COUNT), current: '1', pages: '2' });
     const [row, done] = first.records;
     expect(Object.keys(row)).toEqual([
-      'bi_id', 'bi_number', 'bi_di_id', 'bi_state', 'bi_amount', 'bi_verify_amount', 'bi_total_money',
-      'bi_invoice_maker', 'bi_manager', 'sysdate', 'bs_id', 'bs_name', 'bs_code',
+      'bi_id',
+      'bi_number',
+      'bi_di_id',
+      'bi_state',
+      'bi_amount',
+      'bi_verify_amount',
+      'bi_total_money',
+      'bi_invoice_maker',
+      'bi_manager',
+      'sysdate',
+      'bs_id',
+      'bs_name',
+      'bs_code',
     ]);
     expect(row).toMatchObject({ bi_id: PURCHASE_DOC.bi_id, bi_number: PURCHASE_DOC.bi_number, bi_di_id: PURCHASE_DOC.bi_di_id, bs_id: PURCHASE_DOC.bs_id, bi_amount: 8, bi_verify_amount: 4 });
     expect(done).toMatchObject({ bi_number: PURCHASE_DOC_DONE.bi_number, bs_name: PURCHASE_DOC_DONE.bs_name, bi_amount: 6, bi_verify_amount: 6 });
@@ -164,7 +198,16 @@ describe('purchase receipts', () => {
     ['a code not on the receipt', () => receiptScan(PURCHASE_DOC.barcodeNotOnDoc), `条码【${PURCHASE_DOC.barcodeNotOnDoc}】不在进货单【${PURCHASE_DOC.bi_number}】中`],
     ['another supplier', () => receiptScan(PURCHASE_DOC.barcode, '902'), '供应商与单据不符'],
     ['an unknown receipt', () => client.api(wholesalePurchaseVerification.getInboundEnterSum, { bi_id: '1', bi_number: 'CG999999' }), '进货单【CG999999】不存在'],
-    ['a negative verified quantity', async () => client.api(wholesalePurchaseVerification.updateInboundVerifyAmount, { bil_id: lineIds(await receiptLines({}), 'bil')['LC24006 黑色S'], bil_verify_amount: -2, bil_number: PURCHASE_DOC.bi_number }), '验证数量不能小于0'],
+    [
+      'a negative verified quantity',
+      async () =>
+        client.api(wholesalePurchaseVerification.updateInboundVerifyAmount, {
+          bil_id: lineIds(await receiptLines({}), 'bil')['LC24006 黑色S'],
+          bil_verify_amount: -2,
+          bil_number: PURCHASE_DOC.bi_number,
+        }),
+      '验证数量不能小于0',
+    ],
   ])('refuses %s with its own message, changing nothing', async (_, call, msg) => {
     const before = await receiptSum();
     const reply = await call();
@@ -189,7 +232,7 @@ describe('purchase receipts', () => {
     expect(row).toMatchObject({ bi_amount: 8, bi_verify_amount: 8 });
   });
 
-  it('a lookup finds the receipt\'s products by barcode or article number; a known product not on it gives none', async () => {
+  it("a lookup finds the receipt's products by barcode or article number; a known product not on it gives none", async () => {
     const lookup = (scanMsg: string) => client.ok(wholesalePurchaseVerification.getInboundListCheckProductPage, { page: 1, size: 100, scanMsg, bil_number: PURCHASE_DOC.bi_number });
     expect((await lookup(PURCHASE_DOC.barcodeShort)).records.map((p: any) => p.pi_no)).toEqual(['LC24005']);
     expect((await lookup('LC24006')).records.map((p: any) => p.pi_no)).toEqual(['LC24006']);

@@ -50,8 +50,7 @@ const scanBody = (doc: Doc, code: string, orderSend: string | null | undefined =
   bs_bc_id: doc.bs_bc_id,
 });
 const scanOf = (doc: Doc, code: string, orderSend?: string | null) => client.api(wholesale.scanBatchProduct, scanBody(doc, code, orderSend));
-const lines = (bsl_number: string, extra: Record<string, unknown> = {}) =>
-  client.ok(wholesale.getBatchListCheckProductPage, { page: 1, size: 30, bsl_number, ...extra });
+const lines = (bsl_number: string, extra: Record<string, unknown> = {}) => client.ok(wholesale.getBatchListCheckProductPage, { page: 1, size: 30, bsl_number, ...extra });
 const counts = () => client.ok(session.getWaitDoCount);
 
 describe('wholesale lists', () => {
@@ -69,8 +68,20 @@ describe('wholesale lists', () => {
   it('sends the row keys in order: ids as text, amounts and money as numbers, no bc_code for a customer without one', async () => {
     const [row] = (await client.ok(wholesale.getVrnBatchStock, listBody('send'))).records;
     expect(Object.keys(row)).toEqual([
-      'bs_id', 'bs_number', 'bs_bc_id', 'bs_di_id', 'bs_bc_name', 'bc_code', 'sysdate', 'bs_state',
-      'bs_total_amount', 'bs_verify_amount', 'bs_total_money', 'bs_di_name', 'bs_us_name', 'bs_emp_name',
+      'bs_id',
+      'bs_number',
+      'bs_bc_id',
+      'bs_di_id',
+      'bs_bc_name',
+      'bc_code',
+      'sysdate',
+      'bs_state',
+      'bs_total_amount',
+      'bs_verify_amount',
+      'bs_total_money',
+      'bs_di_name',
+      'bs_us_name',
+      'bs_emp_name',
     ]);
     expect(row).toMatchObject({ bs_id: WHOLESALE_SEND_DOC.bs_id, bs_bc_id: '801', bs_di_id: '1', bc_code: 'KH001', bs_total_amount: 14, bs_total_money: 1110.3 });
     const returns = (await client.ok(wholesale.getVrnBatchStock, listBody('return'))).records;
@@ -144,7 +155,10 @@ describe('wholesale shipping cycle', () => {
     ['a negative quantity', async () => client.api(wholesale.updateBatchSendAmount, { bsl_id: (await firstLine()).detail[0].bsl_id, bsl_amount: -1, bsl_number: WHOLESALE_SEND_DOC.bs_number })],
     ['a fractional quantity', async () => client.api(wholesale.updateBatchSendAmount, { bsl_id: (await firstLine()).detail[0].bsl_id, bsl_amount: 1.5, bsl_number: WHOLESALE_SEND_DOC.bs_number })],
     ['an empty price', async () => client.api(wholesale.updateBatchUnitPrice, { bsl_unit_price: '', bsl_pi_id: (await firstLine()).bsl_pi_id, bsl_number: WHOLESALE_SEND_DOC.bs_number })],
-    ['a price that is no number', async () => client.api(wholesale.updateBatchUnitPrice, { bsl_unit_price: '12元', bsl_pi_id: (await firstLine()).bsl_pi_id, bsl_number: WHOLESALE_SEND_DOC.bs_number })],
+    [
+      'a price that is no number',
+      async () => client.api(wholesale.updateBatchUnitPrice, { bsl_unit_price: '12元', bsl_pi_id: (await firstLine()).bsl_pi_id, bsl_number: WHOLESALE_SEND_DOC.bs_number }),
+    ],
     ['a product of another document', () => client.api(wholesale.deleteBatchProduct, { bsl_pi_id: 'x', bsl_number: WHOLESALE_SEND_DOC.bs_number })],
     ['an unknown submit state', () => client.api(wholesale.submitBatchStock, { bs_state: '3', bs_number: WHOLESALE_SEND_DOC.bs_number })],
     ['an unknown document', () => client.api(wholesale.submitBatchStock, { bs_state: '1', bs_number: 'PF999999' })],

@@ -60,9 +60,7 @@ function chunkRecorder(into: ChunkRecord[]): Plugin {
           isDynamicEntry: item.isDynamicEntry,
           imports: [...item.imports],
           dynamicImports: [...item.dynamicImports],
-          modules: item.moduleIds
-            .filter((id) => id.startsWith(ROOT + sep) && !id.includes(`${sep}node_modules${sep}`))
-            .map((id) => relative(ROOT, id.split('?')[0]!).split(sep).join('/')),
+          modules: item.moduleIds.filter((id) => id.startsWith(ROOT + sep) && !id.includes(`${sep}node_modules${sep}`)).map((id) => relative(ROOT, id.split('?')[0]!).split(sep).join('/')),
           bytes: Buffer.byteLength(item.code),
           gzipBytes: gzipSize(item.code),
           packages: packageSizes(item.modules),
@@ -184,7 +182,10 @@ export function flowChunks(app: AppBuild, initial: InitialJs): FlowChunks {
 export async function gzipOfScripts(outDir: string): Promise<number> {
   const { readdir } = await import('node:fs/promises');
   const files = (await readdir(join(outDir, 'assets'))).filter((f) => f.endsWith('.js'));
-  return gzipOfFiles(outDir, files.map((f) => `assets/${f}`));
+  return gzipOfFiles(
+    outDir,
+    files.map((f) => `assets/${f}`),
+  );
 }
 
 /** gzip sizes of built files the browser actually fetched (paths relative to outDir). */

@@ -425,7 +425,14 @@ function shareFigures(key: string, what: string, r: ScanShares, target: number |
         `p95 of the scans less p95 of the bare round trips; as measured ${measured(95).toFixed(1)} ms; ` +
         `the p95 of the differences pair by pair, which also holds the noise of both, is ${percentile(r.pairs, 95).toFixed(1)} ms`,
     },
-    { key: `${key}P95`, label: `  ${what} minus reply time, p95 (low-end)`, value: percentile(r.scans, 95), unit: 'ms', target: null, basis: `as measured; p50 ${percentile(r.scans, 50).toFixed(1)} ms` },
+    {
+      key: `${key}P95`,
+      label: `  ${what} minus reply time, p95 (low-end)`,
+      value: percentile(r.scans, 95),
+      unit: 'ms',
+      target: null,
+      basis: `as measured; p50 ${percentile(r.scans, 50).toFixed(1)} ms`,
+    },
     {
       key: `${key}FloorP95`,
       label: '  bare round trip minus reply time, p95 (low-end)',
@@ -837,7 +844,12 @@ async function boxOutFigures(browser: Browser, stack: Stack, cal: Calibration, f
   const fresh = await control<GrowBoxReply>(stack, '/grow/box', { code: 'XH900002', items: SCAN_SERIES + WARM_UP_SCANS });
   // The stored list as the screen itself would have written it: the lookup's record of each item.
   const box = backoffice.sandbox.state.boxes.find((b) => b.code === 'XH900001')!;
-  const records = stored.codes.map((code) => itemRecord(box.items.find((i) => i.only_code === code)!, box));
+  const records = stored.codes.map((code) =>
+    itemRecord(
+      box.items.find((i) => i.only_code === code)!,
+      box,
+    ),
+  );
   await withPhone(browser, stack, 'the box-out figures', async (phone) => {
     const { page } = phone;
     await openTile(page, appUrl, '部分出箱下架', '部分出箱下架', '仓储WMS');
@@ -1150,9 +1162,11 @@ async function main() {
         });
       }
       // What the browser really fetched before the login screen was usable (a cross-check of the build figure).
-      const fetchedGzip = await gzipOfFiles(appDir, fetched.map((p) => p.replace(/^\//, '')));
+      const fetchedGzip = await gzipOfFiles(
+        appDir,
+        fetched.map((p) => p.replace(/^\//, '')),
+      );
       figures[0]!.note += `; fetched at start: ${fetched.length} files, ${kb(fetchedGzip).toFixed(1)} kB gzip`;
-
     }
 
     if (wanted('scan')) {

@@ -39,14 +39,23 @@ if (!axe) console.warn(`Accessibility checks ${SKIPPED}.`);
 /** The open dialog with this accessible name. */
 const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** Whether the field of the dialog with this name has the keyboard focus. */
-const focused = (page: Page, name: string) => dialogNamed(page, name).getByRole('textbox').evaluate((el) => el === document.activeElement);
+const focused = (page: Page, name: string) =>
+  dialogNamed(page, name)
+    .getByRole('textbox')
+    .evaluate((el) => el === document.activeElement);
 
 /** Serious and critical findings, one readable line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new axe!({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.html.slice(0, 160)).slice(0, 12).join(' | ')}`);
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} — ${v.nodes
+          .map((n) => n.html.slice(0, 160))
+          .slice(0, 12)
+          .join(' | ')}`,
+    );
 }
 
 async function onStoreSendList(page: Page): Promise<void> {

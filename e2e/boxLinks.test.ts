@@ -95,7 +95,9 @@ it('lists the documents to link, links codes and a box, inspects and undoes link
   expect(await bannerColour(page)).toBe(GREEN);
   expect(await productCards(page).locator('.product-card__title').textContent()).toContain(`[${P.partial.pi_no}]`);
   // its one line, read-only: colour, size with its further text, the document and the verified quantity
-  const lineCells = await productCards(page).getByTestId('line-row').evaluateAll((rows) => rows.map((r) => Array.from(r.children).map((c) => c.textContent)));
+  const lineCells = await productCards(page)
+    .getByTestId('line-row')
+    .evaluateAll((rows) => rows.map((r) => Array.from(r.children).map((c) => c.textContent)));
   expect(lineCells).toEqual([[expect.any(String), expect.stringMatching(/^ .+\(加长\)$/), '4', '2']]);
   expect(await productCards(page).getByRole('group').count()).toBe(0);
   expect(await totals(page).textContent()).toBe('合计出库数量 11验证数量 2');
@@ -120,12 +122,7 @@ it('lists the documents to link, links codes and a box, inspects and undoes link
   await openByButton(page, '关联详情', DETAIL_TITLE);
   const names = await listProducts(page).locator('.plain-card__title').allTextContents();
   expect(names).toHaveLength(4);
-  expect((await linkSummary(page)).map(([, rows]) => rows)).toEqual([
-    [['3', '3', ROW_RGB.white]],
-    [['2', '2', ROW_RGB.white]],
-    [['4', '2', ROW_RGB.red]],
-    [['2', '0', ROW_RGB.blue]],
-  ]);
+  expect((await linkSummary(page)).map(([, rows]) => rows)).toEqual([[['3', '3', ROW_RGB.white]], [['2', '2', ROW_RGB.white]], [['4', '2', ROW_RGB.red]], [['2', '0', ROW_RGB.blue]]]);
   const productsBody = (chooseType: number) => sent({ page: 1, size: 30, bsl_number: LINK_DOC.bs_number, chooseType });
   expect(await bodies(PRODUCTS)).toEqual([productsBody(0)]);
   for (const [label, value, shown] of [

@@ -238,7 +238,7 @@ describe('dispatch packing', () => {
     expectNoErrors(phone);
   });
 
-  it('a label order\'s SKU in two lines packs to the end by SKU: the line with goods left comes first', async () => {
+  it("a label order's SKU in two lines packs to the end by SKU: the line with goods left comes first", async () => {
     const { page } = phone;
     await openOrder(page, '贴牌排单装箱', '贴牌排单待装箱', LABEL.number, 'SKU装箱', '贴牌装箱');
     const rows = top(page).getByTestId('goods-row');
@@ -255,9 +255,7 @@ describe('dispatch packing', () => {
     };
     await packSku(LABEL.amounts[0]);
     await packSku(LABEL.amounts[1]);
-    expect(await bodies(dispatchPacking.lcTpPaiDanPackageIn)).toEqual(
-      [0, 1].map((i) => sent({ bar_code: LABEL.lines[i], amount: LABEL.amounts[i], package_num: '1', bsl_number: LABEL.number })),
-    );
+    expect(await bodies(dispatchPacking.lcTpPaiDanPackageIn)).toEqual([0, 1].map((i) => sent({ bar_code: LABEL.lines[i], amount: LABEL.amounts[i], package_num: '1', bsl_number: LABEL.number })));
     expect((await docState('dispatch', LABEL.number)).lines.map((l) => l.packed)).toEqual([LABEL.amounts[0], LABEL.amounts[1], 0]);
     expectNoErrors(phone);
   });

@@ -8,15 +8,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  RETURN_DOC,
-  RETURN_DRAFT_COUNT,
-  TRANSFER_DOC,
-  TRANSFER_DRAFT_COUNT,
-  UNKNOWN_BARCODE,
-  WHOLESALE_RETURN_DOC,
-  WHOLESALE_RETURN_DRAFT_COUNT,
-} from '../backoffice/seed';
+import { RETURN_DOC, RETURN_DRAFT_COUNT, TRANSFER_DOC, TRANSFER_DRAFT_COUNT, UNKNOWN_BARCODE, WHOLESALE_RETURN_DOC, WHOLESALE_RETURN_DRAFT_COUNT } from '../backoffice/seed';
 import type { AnyEndpoint } from '../src/core/endpoint';
 import { transfers, storeDocs, wholesale } from '../src/api';
 import { bodies, docState, expectNoErrors, sandbox, sent, settle, usePhone, type PhonePage } from './harness';
@@ -188,8 +180,7 @@ const storeReturn: WalkKind = {
     await openDoc(page, RETURN_DOC.wt_number, this.scanTitle, '扫码退货');
   },
   totals: `合计零售金额 ${RETURN_DOC.retailMoney} 元退货数量 ${RETURN_DOC.totalAmount} 件`,
-  scanBody: (code) =>
-    sent({ wt_id: RETURN_DOC.wt_id, wt_number: RETURN_DOC.wt_number, scanMsg: code, wt_si_id: RETURN_DOC.wt_si_id, wt_si_rt_code: RETURN_DOC.wt_si_rt_code }),
+  scanBody: (code) => sent({ wt_id: RETURN_DOC.wt_id, wt_number: RETURN_DOC.wt_number, scanMsg: code, wt_si_id: RETURN_DOC.wt_si_id, wt_si_rt_code: RETURN_DOC.wt_si_rt_code }),
   accepted: { barcode: RETURN_DOC.barcode, productLines: ['品牌:岚辰|分类:裙装', '零售价:¥139'], noEdits: true, totals: '合计零售金额 1333 元退货数量 7 件' },
   unknown: true,
   stepper: { store: 'return', body: (id) => sent({ wtl_id: id, wtl_amount: 5, wt_number: RETURN_DOC.wt_number }), totals: '合计零售金额 1611 元退货数量 9 件' },
@@ -215,9 +206,7 @@ const storeReturn: WalkKind = {
       await typeInDialog(page, '150');
       await expect.poll(() => productLines(detailCards.first())).toEqual(['品牌:岚辰|分类:裙装', '零售价:¥150', '退货数量:6']);
       const piId = (await docState('return', RETURN_DOC.wt_number)).products[0]!.wtl_pi_id;
-      expect(await bodies(storeDocs.updateSendPrice)).toEqual([
-        sent({ updateType: '0', updateValue: '150', updatePiId: piId, wtl_number: RETURN_DOC.wt_number }),
-      ]);
+      expect(await bodies(storeDocs.updateSendPrice)).toEqual([sent({ updateType: '0', updateValue: '150', updatePiId: piId, wtl_number: RETURN_DOC.wt_number })]);
     },
   },
   backAgain: { totals: '合计零售金额 1677 元退货数量 9 件', listReloads: 1, drawerText: '西湖', cardLine: { nth: 1, text: '申请数量:9' } },
@@ -281,8 +270,7 @@ const transfer: WalkKind = {
   },
   sumsAtOpen: 2,
   totals: '合计零售金额 686.7 元发货数量 6 件',
-  scanBody: (code) =>
-    sent({ ao_id: TRANSFER_DOC.ao_id, ao_number: TRANSFER_DOC.ao_number, scanMsg: code, out_si_id: TRANSFER_DOC.out_si_id, ro_rt_code: TRANSFER_DOC.di_rt_code }),
+  scanBody: (code) => sent({ ao_id: TRANSFER_DOC.ao_id, ao_number: TRANSFER_DOC.ao_number, scanMsg: code, out_si_id: TRANSFER_DOC.out_si_id, ro_rt_code: TRANSFER_DOC.di_rt_code }),
   accepted: {
     barcode: TRANSFER_DOC.barcode,
     productLines: ['品牌:岚辰Kids|分类:T恤', '零售价:¥49.9'],

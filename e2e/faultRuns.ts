@@ -46,20 +46,7 @@ import {
   warehouse,
   wholesale,
 } from '../src/api';
-import {
-  SESSION_EXPIRED,
-  expectNoErrors,
-  loggedLines,
-  sandbox,
-  scan,
-  sentByPage,
-  settle,
-  storedUnitRecords,
-  type FaultKind,
-  type LoggedRequest,
-  type PhonePage,
-  type Phones,
-} from './harness';
+import { SESSION_EXPIRED, expectNoErrors, loggedLines, sandbox, scan, sentByPage, settle, storedUnitRecords, type FaultKind, type LoggedRequest, type PhonePage, type Phones } from './harness';
 import { banner, bannerText, card, cards, dialog, listFooter, loginScreen, plusOf, productCards, productLines, screens, stepperField, tile, title, top } from './screens';
 import { confirm, openByButton, openFromTile, openTab, openWorkTab, scanAnswered, tapTo } from './steps';
 import { OPEN, enterCode, field, freshShell, skuReadyToPack, turnoverSkuReady } from './frameScreens';
@@ -234,7 +221,16 @@ interface FrameRow {
 const FRAMES: FrameRow[] = [
   {
     frame: 'DocumentList',
-    ops: [listOp('the store shipping drafts', LIST, (p) => freshShell(p.page), (page) => tile(page, TILE), '我的店铺发货草稿单', cards)],
+    ops: [
+      listOp(
+        'the store shipping drafts',
+        LIST,
+        (p) => freshShell(p.page),
+        (page) => tile(page, TILE),
+        '我的店铺发货草稿单',
+        cards,
+      ),
+    ],
   },
   {
     frame: 'DocumentScan',
@@ -303,7 +299,13 @@ const FRAMES: FrameRow[] = [
     frame: 'BoxPacking',
     ops: [
       scanOp('a unique code packed', picking.jhOnlyCodeProductSubmit, on('packByCode'), PACK_DOC.codes.carton),
-      confirmOp('"提交装箱" of a SKU quantity', picking.jhSkuProductSubmit, on('packBySku', (p) => skuReadyToPack(p.page)), '提交装箱', '确认提交装箱吗?'),
+      confirmOp(
+        '"提交装箱" of a SKU quantity',
+        picking.jhSkuProductSubmit,
+        on('packBySku', (p) => skuReadyToPack(p.page)),
+        '提交装箱',
+        '确认提交装箱吗?',
+      ),
       {
         kind: 'lookup',
         name: 'an existing box by its code',
@@ -341,7 +343,13 @@ const FRAMES: FrameRow[] = [
         },
         noRecord: '箱号不存在',
       },
-      confirmOp('"确认装箱" of a SKU quantity', turnover.unitPackageSkuIn, on('turnoverBySku', (p) => turnoverSkuReady(p.page)), '确认装箱', '是否确认装箱?'),
+      confirmOp(
+        '"确认装箱" of a SKU quantity',
+        turnover.unitPackageSkuIn,
+        on('turnoverBySku', (p) => turnoverSkuReady(p.page)),
+        '确认装箱',
+        '是否确认装箱?',
+      ),
     ],
   },
   {
@@ -408,14 +416,7 @@ const FRAMES: FrameRow[] = [
           expect(await listFooter(p.page).getAttribute('data-state')).toBe('failed');
         },
       },
-      listOp(
-        'the codes of a box',
-        packedCodes.getPackBagListDetailPage,
-        on('boxLookup'),
-        (page) => contentRows(page).first(),
-        '装箱货品一览',
-        codeRows,
-      ),
+      listOp('the codes of a box', packedCodes.getPackBagListDetailPage, on('boxLookup'), (page) => contentRows(page).first(), '装箱货品一览', codeRows),
       confirmOp('a code deleted', packedCodes.deleteOnlyCode, on('boxCodes'), '删除', '是否确认删除?'),
     ],
   },
@@ -484,7 +485,15 @@ const FRAMES: FrameRow[] = [
       confirmOp('"盘点完成"', stocktaking.pdFinsh, on('stocktakingDetails'), '盘点完成', '确认完成你的盘点吗?', {
         failed: async (p) => expect(await title(p.page).textContent()).toBe('盘点详情'),
       }),
-      listOp('the stocktaking documents', stocktaking.getPdOrderList, (p) => freshShell(p.page), (page) => tile(page, '库存扫码盘点'), '盘点单据', pdCards, pdFooter),
+      listOp(
+        'the stocktaking documents',
+        stocktaking.getPdOrderList,
+        (p) => freshShell(p.page),
+        (page) => tile(page, '库存扫码盘点'),
+        '盘点单据',
+        pdCards,
+        pdFooter,
+      ),
       {
         kind: 'lookup',
         name: 'a product by its article number',
@@ -509,7 +518,14 @@ const FRAMES: FrameRow[] = [
         failed: async (p) => expect(await title(p.page).textContent()).toBe('批发出库商品'),
       }),
       scanOp('a wholesale scan', wholesale.scanBatchProduct, on('wholesaleSendScan'), WHOLESALE_SEND_DOC.barcode),
-      listOp('the wholesale drafts', wholesale.getVrnBatchStock, (p) => freshShell(p.page), (page) => tile(page, '批发扫码发货'), '我的批发出库草稿单', cards),
+      listOp(
+        'the wholesale drafts',
+        wholesale.getVrnBatchStock,
+        (p) => freshShell(p.page),
+        (page) => tile(page, '批发扫码发货'),
+        '我的批发出库草稿单',
+        cards,
+      ),
       scanOp('a lookup by article number', wholesale.getBatchListCheckProductPage, on('wholesaleSendDetail'), WHOLESALE_SEND_DOC.matchingArticleNo, undefined, 'lookup'),
     ],
   },
@@ -539,13 +555,27 @@ const FRAMES: FrameRow[] = [
         },
       },
       scanOp('a lookup in the details', wholesale.getBatchListCheckProductPage, on('wholesaleVerifyDetail'), WHOLESALE_VERIFY_DOC.barcodeShort, undefined, 'lookup'),
-      listOp('the documents under verification', wholesalePurchaseVerification.getVrnVerifyBatchStock, (p) => freshShell(p.page), (page) => tile(page, '批发出库验证'), '批发出库验证单据', cards),
+      listOp(
+        'the documents under verification',
+        wholesalePurchaseVerification.getVrnVerifyBatchStock,
+        (p) => freshShell(p.page),
+        (page) => tile(page, '批发出库验证'),
+        '批发出库验证单据',
+        cards,
+      ),
     ],
   },
   {
     frame: 'purchase verification',
     ops: [
-      listOp('the receipts under verification', wholesalePurchaseVerification.getInboundVerifyOrderList, (p) => freshShell(p.page), (page) => tile(page, '进货入库验证'), '进货人库验证单据', cards),
+      listOp(
+        'the receipts under verification',
+        wholesalePurchaseVerification.getInboundVerifyOrderList,
+        (p) => freshShell(p.page),
+        (page) => tile(page, '进货入库验证'),
+        '进货人库验证单据',
+        cards,
+      ),
       scanOp('a verification scan', wholesalePurchaseVerification.scanInboundVerifyProduct, on('purchaseVerifyScan'), PURCHASE_DOC.barcode),
       scanOp('a lookup in the details', wholesalePurchaseVerification.getInboundListCheckProductPage, on('purchaseVerifyDetail'), 'LC24004', undefined, 'lookup'),
     ],
@@ -602,13 +632,28 @@ const FRAMES: FrameRow[] = [
         (page) => top(page).getByTestId('link-product').nth(2).getByRole('button', { name: '解除关联' }),
         '是否解除关联?',
       ),
-      listOp('the shipments to link', boxLinks.getVrnPackageBatchStock, async (p) => {
-        await freshShell(p.page);
-        await openWorkTab(p.page);
-      }, (page) => tile(page, '批发单关联出库'), '批发单关联出库单据', cards),
-      scanOp('a box linked by its code', boxLinks.scanBatchPackageProductByPackageNum, on('boxLinkScan', async (p) => {
-        await top(p.page).getByRole('switch', { name: '箱号模式' }).click();
-      }), LINK_DOC.box, undefined, 'lookup', false),
+      listOp(
+        'the shipments to link',
+        boxLinks.getVrnPackageBatchStock,
+        async (p) => {
+          await freshShell(p.page);
+          await openWorkTab(p.page);
+        },
+        (page) => tile(page, '批发单关联出库'),
+        '批发单关联出库单据',
+        cards,
+      ),
+      scanOp(
+        'a box linked by its code',
+        boxLinks.scanBatchPackageProductByPackageNum,
+        on('boxLinkScan', async (p) => {
+          await top(p.page).getByRole('switch', { name: '箱号模式' }).click();
+        }),
+        LINK_DOC.box,
+        undefined,
+        'lookup',
+        false,
+      ),
     ],
   },
   {
@@ -645,10 +690,17 @@ const FRAMES: FrameRow[] = [
           expect(await cards(p.page).count()).toBe(10);
         },
       },
-      listOp('the turnover boxes', turnover.getPaiDanBoxPage, async (p) => {
-        await freshShell(p.page);
-        await openWorkTab(p.page);
-      }, (page) => tile(page, '周转箱管理'), '周转箱管理', cards),
+      listOp(
+        'the turnover boxes',
+        turnover.getPaiDanBoxPage,
+        async (p) => {
+          await freshShell(p.page);
+          await openWorkTab(p.page);
+        },
+        (page) => tile(page, '周转箱管理'),
+        '周转箱管理',
+        cards,
+      ),
       {
         kind: 'lookup',
         name: 'the proposed code',
@@ -668,7 +720,13 @@ const FRAMES: FrameRow[] = [
   {
     frame: 'unshelving',
     ops: [
-      confirmOp('unshelving the box', storage.packageDown, on('unshelveBox', (p) => enterCode(p.page, '请填写或扫描箱号', STORAGE.SHELVED.code)), '确认下架', '是否确认下架?'),
+      confirmOp(
+        'unshelving the box',
+        storage.packageDown,
+        on('unshelveBox', (p) => enterCode(p.page, '请填写或扫描箱号', STORAGE.SHELVED.code)),
+        '确认下架',
+        '是否确认下架?',
+      ),
       {
         kind: 'lookup',
         name: 'a box to unshelve',
@@ -724,7 +782,10 @@ const FAULTS: FaultCase[] = [
       expect(toasts).toHaveLength(1);
       expect(toasts[0]).not.toBe('');
       const logged = (await loggedLines(p)).filter((line) => line.startsWith('请求出错：'));
-      expect(logged.some((line) => line.includes(toasts[0]!)), `"${toasts[0]}" in ${JSON.stringify(logged)}`).toBe(true);
+      expect(
+        logged.some((line) => line.includes(toasts[0]!)),
+        `"${toasts[0]}" in ${JSON.stringify(logged)}`,
+      ).toBe(true);
     },
   },
   { kind: 'delay', what: 'no reply past the connect time-out', times: 1, delayMs: PAST_TIMEOUT_MS, toasts: [CONNECT_TIMEOUT], timeout: true },
@@ -749,9 +810,7 @@ async function checkOutcome(p: PhonePage, op: Operation, fault: FaultCase, actRe
   const received = await atServer(op.path, serverBefore);
   if (fault.kind === 'drop') expect(received.length, 'requests the sandbox received').toBeGreaterThanOrEqual(1);
   else expect(received.length, 'requests the sandbox received').toBe(1);
-  await expect
-    .poll(async () => (await atServer(op.path, serverBefore)).filter((e) => e.carriedOut).length, { timeout: 5_000 })
-    .toBe(carriesOut(fault.kind) ? 1 : 0);
+  await expect.poll(async () => (await atServer(op.path, serverBefore)).filter((e) => e.carriedOut).length, { timeout: 5_000 }).toBe(carriesOut(fault.kind) ? 1 : 0);
 
   const toasts = await p.toasts();
   const unanswered = fault.kind === 'text' || fault.kind === 'truncated' || fault.kind === 'array';
@@ -787,7 +846,10 @@ async function checkRetry(p: PhonePage, op: Operation, serverBefore: number): Pr
   await page.waitForTimeout(300);
   expect(pathCount(p, op.path), 'requests of the path after the retry').toBe(before + 1);
   const received = await atServer(op.path, serverBefore);
-  expect(received.map((e) => e.carriedOut), 'the first try and the retry, carried out').toEqual([true, true]);
+  expect(
+    received.map((e) => e.carriedOut),
+    'the first try and the retry, carried out',
+  ).toEqual([true, true]);
   const reply = received[1]!.reply!;
   const toasts = await p.toasts();
   if (reply.code !== '0') expect(toasts, `the refusal "${reply.msg}" shown`).toContain(reply.msg);

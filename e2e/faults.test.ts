@@ -14,20 +14,7 @@ import { body, docState, expectNoErrors, sandbox, scan, settle, storedUnitRecord
 import { banner, plusOf, stepperField, title, top, totals } from './screens';
 import { confirm, requestCount, scanAnswered } from './steps';
 import { turnoverSkuReady } from './frameScreens';
-import {
-  QTY,
-  SCAN,
-  SUCCESS_TOASTS,
-  accepted,
-  atServer,
-  expectUsableScreen,
-  faultRuns,
-  firstRow,
-  on,
-  onDetail,
-  pathCount,
-  withProduct,
-} from './faultRuns';
+import { QTY, SCAN, SUCCESS_TOASTS, accepted, atServer, expectUsableScreen, faultRuns, firstRow, on, onDetail, pathCount, withProduct } from './faultRuns';
 
 const phones = usePhones();
 /** A fresh phone page for the running test (a test may use several), closed after it. */
@@ -38,8 +25,7 @@ faultRuns(['401', '500'], phones);
 // ------------------------------------------------------------------ a reply lost after the server acted
 
 /** Pieces shipped on a store document, as the sandbox holds them. */
-const shippedPieces = async (number: string) =>
-  (await docState('send', number)).products.reduce((n, p) => n + p.lines.reduce((m, l) => m + l.sendAmount, 0), 0);
+const shippedPieces = async (number: string) => (await docState('send', number)).products.reduce((n, p) => n + p.lines.reduce((m, l) => m + l.sendAmount, 0), 0);
 const packedAmounts = (page: Page) => top(page).locator('[data-testid="content-row"] :is(.pack-row__amount, .content-row__amount)').allTextContents();
 
 interface LostCase {
@@ -112,7 +98,10 @@ describe('a reply lost after the server carried the request out', () => {
     await settle(p.page);
     expect(pathCount(p, c.path), 'requests the app sent').toBe(before + 1);
     const received = await atServer(c.path, since);
-    expect(received.map((e) => e.carriedOut), 'every request received carried out').toEqual(received.map(() => true));
+    expect(
+      received.map((e) => e.carriedOut),
+      'every request received carried out',
+    ).toEqual(received.map(() => true));
     expect(received[0]!.fault).toBe('lost');
     const answered = received.filter((e) => e.reply && e.fault === null).at(-1);
     const toasts = await p.toasts();
@@ -123,7 +112,11 @@ describe('a reply lost after the server carried the request out', () => {
         `; toasts ${JSON.stringify(toasts)}; shown ${JSON.stringify(shown)}, held ${JSON.stringify(held)}`,
     );
     if (answered && answered.reply!.code !== '0') expect(toasts, 'the refusal shown').toContain(answered.reply!.msg);
-    if (!answered) expect(toasts.filter((t) => SUCCESS_TOASTS.includes(t)), 'no success without an answer').toEqual([]);
+    if (!answered)
+      expect(
+        toasts.filter((t) => SUCCESS_TOASTS.includes(t)),
+        'no success without an answer',
+      ).toEqual([]);
     // With an answer, what the screen shows is what the server holds.
     if (answered?.reply!.code === '0') expect(shown, 'shown and held').toEqual(held);
     expect(await p.page.getByTestId('loading-overlay').count(), 'loading overlay').toBe(0);

@@ -6,21 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import {
-  BOX_COUNT,
-  DISPATCH,
-  LINK_DOC,
-  PACK_DOC,
-  PD_DOC,
-  PICK_DOC,
-  PURCHASE_DOC,
-  SHIPPING_DOC,
-  STORAGE,
-  TURNOVER,
-  VERIFY_DOC,
-  WHOLESALE_SEND_DOC,
-  WHOLESALE_VERIFY_DOC,
-} from '../backoffice/seed';
+import { BOX_COUNT, DISPATCH, LINK_DOC, PACK_DOC, PD_DOC, PICK_DOC, PURCHASE_DOC, SHIPPING_DOC, STORAGE, TURNOVER, VERIFY_DOC, WHOLESALE_SEND_DOC, WHOLESALE_VERIFY_DOC } from '../backoffice/seed';
 import { dispatchPacking, picking, turnover } from '../src/api';
 import { openApp, sandbox, scan, settle, STORAGE as KEYS } from './harness';
 import { cards, tabBar, top } from './screens';
@@ -50,7 +36,10 @@ async function workTile(page: Page, name: string, screenTitle: string): Promise<
 }
 
 /** A goods line of a picking document, by its box. */
-const pickLine = (page: Page, box: string) => top(page).getByTestId('pick-line').filter({ hasText: `周转箱号:${box}` });
+const pickLine = (page: Page, box: string) =>
+  top(page)
+    .getByTestId('pick-line')
+    .filter({ hasText: `周转箱号:${box}` });
 const countCard = (page: Page, box: string) => cards(page).filter({ has: page.locator('.doc-card__title', { hasText: box }) });
 /** A labelled text field of the screen on top. */
 export const field = (page: Page, label: string): Locator => top(page).getByRole('textbox', { name: label });

@@ -83,7 +83,10 @@ describe('touch targets of every frame: 44 px high at least, rows grown to fit, 
   it('the steppers of a line list: rows as high as their steppers, none over the next', async () => {
     const { page } = phone;
     await STATES['store scan with lines']!(page);
-    const rows = await productCards(page).first().getByTestId('line-row').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box));
+    const rows = await productCards(page)
+      .first()
+      .getByTestId('line-row')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box));
     expect(rows.length).toBeGreaterThan(1);
     for (const [a, b] of rows.slice(1).map((r, i) => [rows[i]!, r] as const)) expect(b.y).toBeGreaterThanOrEqual(a.y + a.height - 0.5);
     for (const row of rows) expect(row.height).toBeGreaterThanOrEqual(TARGET);

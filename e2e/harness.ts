@@ -8,15 +8,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { AnyEndpoint } from '../src/core/endpoint';
-import {
-  CONTROL_PREFIX,
-  type DocKind,
-  type DocStates,
-  type FaultKind,
-  type FaultRequest as SandboxFault,
-  type LogEntry,
-  type TokenReply,
-} from '../backoffice/control';
+import { CONTROL_PREFIX, type DocKind, type DocStates, type FaultKind, type FaultRequest as SandboxFault, type LogEntry, type TokenReply } from '../backoffice/control';
 import { COMPANY } from '../backoffice/seed';
 import { PHONE_CONTEXT, launchChromium } from '../scripts/phone';
 import { LOG_BATCH_MS } from '../src/core/LogFormat';
@@ -361,8 +353,7 @@ export const sandbox = {
   /** Documents back to the seed; log and faults cleared. */
   reset: () => control<unknown>('POST', '/reset').then(() => undefined),
   /** The API requests received since the last reset or clear (test-control calls are not in it). */
-  log: async (): Promise<LoggedRequest[]> =>
-    (await control<LoggedRequest[]>('GET', '/log')).filter((e) => e.method !== 'OPTIONS'),
+  log: async (): Promise<LoggedRequest[]> => (await control<LoggedRequest[]>('GET', '/log')).filter((e) => e.method !== 'OPTIONS'),
   clearLog: () => control<unknown>('DELETE', '/log').then(() => undefined),
   fault: (fault: FaultRequest) => control<unknown>('POST', '/fault', { ...fault, path: pathOf(fault.path) }).then(() => undefined),
   clearFaults: () => control<unknown>('DELETE', '/fault').then(() => undefined),

@@ -5,19 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { COMPANY, DEMO_USER } from '../backoffice/seed';
-import {
-  appUrl,
-  expectNoErrors,
-  loggedLines,
-  openApp,
-  readStorage,
-  sandbox,
-  settle,
-  usePhones,
-  type PhoneOptions,
-  type PhonePage,
-  WAIT,
-} from './harness';
+import { appUrl, expectNoErrors, loggedLines, openApp, readStorage, sandbox, settle, usePhones, type PhoneOptions, type PhonePage, WAIT } from './harness';
 import { bindButton, loginScreen, passwordField, screens, shellTitle, tabBar, userCodeField } from './screens';
 import { sentBodies, signIn, submitLogin } from './steps';
 import { session } from '../src/api';
@@ -55,9 +43,7 @@ it('signing in posts us_code, us_password, sn, ei_id in that order; the next req
   expect(log.filter((r) => r.path === LOGIN.path)).toHaveLength(1);
   expect(log[0]!.method).toBe('POST');
   // Key order and JSON types exactly: all texts, the enterprise id still "0" before any user is loaded.
-  expect(log[0]!.rawBody).toBe(
-    JSON.stringify({ us_code: DEMO_USER.us_code, us_password: DEMO_USER.password, sn: SERIAL, ei_id: '0' }),
-  );
+  expect(log[0]!.rawBody).toBe(JSON.stringify({ us_code: DEMO_USER.us_code, us_password: DEMO_USER.password, sn: SERIAL, ei_id: '0' }));
 
   const { token } = await readStorage(page);
   expect(token).toMatch(/\S{8,}/);

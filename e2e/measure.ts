@@ -54,9 +54,7 @@ export function controls(page: Page): Promise<{ name: string; box: Box; inside: 
       }
       return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
     };
-    const visible = layers
-      .flatMap((layer) => Array.from(layer.querySelectorAll<HTMLElement>('button, select, input, a[href], [role="button"]')))
-      .filter((el) => shows(el) && shown(el).height > 0);
+    const visible = layers.flatMap((layer) => Array.from(layer.querySelectorAll<HTMLElement>('button, select, input, a[href], [role="button"]'))).filter((el) => shows(el) && shown(el).height > 0);
     return visible.map((el) => {
       const r = shown(el);
       return {

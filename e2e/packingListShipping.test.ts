@@ -57,18 +57,12 @@ it('scans three packing lists into a batch, refuses the repeats, views a requisi
     await scanAnswered(page, code, PACK);
     expect(await bannerShows(page)).toEqual({ text: code + '此箱已扫描', colour: RED });
   }
-  expect(await phone.toasts()).toEqual([
-    PACKING.TWO_REQUISITIONS.ap_number + '此箱已扫描',
-    PACKING.ALIAS.ap_number + '此箱已扫描',
-    PACKING.ALIAS.code + '此箱已扫描',
-  ]);
+  expect(await phone.toasts()).toEqual([PACKING.TWO_REQUISITIONS.ap_number + '此箱已扫描', PACKING.ALIAS.ap_number + '此箱已扫描', PACKING.ALIAS.code + '此箱已扫描']);
   // an unknown box: the server's text in red
   await scanAnswered(page, PACKING.UNKNOWN, PACK);
   expect(await bannerShows(page)).toEqual({ text: `装箱单【${PACKING.UNKNOWN}】不存在`, colour: RED });
 
-  expect(await numbersShown(page)).toEqual(
-    [PACKING.TWO_REQUISITIONS.ap_number, PACKING.ALIAS.ap_number, PACKING.PLAIN.ap_number].map((n) => '装箱单号:' + n),
-  );
+  expect(await numbersShown(page)).toEqual([PACKING.TWO_REQUISITIONS.ap_number, PACKING.ALIAS.ap_number, PACKING.PLAIN.ap_number].map((n) => '装箱单号:' + n));
   const first = packCards(page).first();
   expect(await first.locator('.pack-card__title').textContent()).toBe('杭州西湖旗舰店【MD001】');
   expect(await first.locator('.pack-card__requisition span').allTextContents()).toEqual([...PACKING.TWO_REQUISITIONS.wt_numbers]);

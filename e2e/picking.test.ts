@@ -30,8 +30,7 @@ const RED = 'rgb(198, 40, 40)';
 const { sku, codes } = PICK_DOC;
 
 /** A refresh of a picking list (page 1 and, with a scan, the pages after it). */
-const refresh = (page: number, number?: string) =>
-  sent({ page, size: 10, bs_name: '', bs_type: 0, order_type: null, ...(page === 1 || number !== undefined ? { bs_number: number ?? '' } : {}) });
+const refresh = (page: number, number?: string) => sent({ page, size: 10, bs_name: '', bs_type: 0, order_type: null, ...(page === 1 || number !== undefined ? { bs_number: number ?? '' } : {}) });
 
 const phone = usePhone();
 

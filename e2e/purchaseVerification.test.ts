@@ -11,24 +11,7 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PURCHASE_DOC, PURCHASE_DOC_COUNT, PURCHASE_DOC_DONE, UNKNOWN_BARCODE } from '../backoffice/seed';
 import { bodies, docState, expectNoErrors, sandbox, sent, usePhone } from './harness';
-import {
-  ROW_RGB,
-  banner,
-  bannerText,
-  card,
-  cardBadge,
-  cards,
-  filterBox,
-  lineRow,
-  minusOf,
-  productCards,
-  productLines,
-  rowColours,
-  tileCount,
-  top,
-  totals,
-  verifyResult,
-} from './screens';
+import { ROW_RGB, banner, bannerText, card, cardBadge, cards, filterBox, lineRow, minusOf, productCards, productLines, rowColours, tileCount, top, totals, verifyResult } from './screens';
 import { back, listQuery, loadToTheEnd, openByButton, openDoc, openDrawer, openFromTile, openShell, scanAnswered, search } from './steps';
 import { wholesalePurchaseVerification } from '../src/api';
 
@@ -49,7 +32,14 @@ const productOf = (page: Page, articleNo: string) => productCards(page).filter({
 /** The colour, size, quantity and stepper value of each line row in `scope`. */
 const shownRows = (scope: Locator) =>
   scope.getByTestId('line-row').evaluateAll((rows) =>
-    rows.map((r) => [...Array.from(r.children).slice(0, 3).map((c) => (c.textContent ?? '').trim()), r.querySelector('input')?.value ?? ''].join(' ')),
+    rows.map((r) =>
+      [
+        ...Array.from(r.children)
+          .slice(0, 3)
+          .map((c) => (c.textContent ?? '').trim()),
+        r.querySelector('input')?.value ?? '',
+      ].join(' '),
+    ),
   );
 
 it(`verifies a purchase receipt from the tile "${TILE}" until it passes, with a correction in the detail`, async () => {

@@ -16,21 +16,7 @@ import type { Page } from 'playwright-core';
 import type { AnyEndpoint } from '../src/core/endpoint';
 import { BOX_COUNT, DISPATCH, PACK_DOC, PD_DOC, SHIPPING_DOC, STORAGE, TURNOVER, barcodeOf } from '../backoffice/seed';
 import { boxCount, dispatchPacking, picking, stocktaking, storage, storeDocs, turnover } from '../src/api';
-import {
-  body,
-  docState,
-  expectNoErrors,
-  recordSounds,
-  sandbox,
-  scan,
-  scanListenerCount,
-  sentByPage,
-  settle,
-  storedUnitRecords,
-  usePhones,
-  type LoggedRequest,
-  type PhonePage,
-} from './harness';
+import { body, docState, expectNoErrors, recordSounds, sandbox, scan, scanListenerCount, sentByPage, settle, storedUnitRecords, usePhones, type LoggedRequest, type PhonePage } from './harness';
 import { OPEN, type ScreenName } from './frameScreens';
 import { banner, bannerText, top, totals } from './screens';
 import { requestCount } from './steps';
@@ -160,7 +146,13 @@ const ALL_BURSTS: Burst[] = [
     // the units of the summary (a line per SKU, its count at the end) and the records stored: each code the sandbox found, once
     figures: async (p, posted) => ({
       shown: [
-        sum((await top(p.page).getByTestId('unit-line').evaluateAll((lines) => lines.map((l) => l.lastElementChild?.textContent ?? ''))).map(Number)),
+        sum(
+          (
+            await top(p.page)
+              .getByTestId('unit-line')
+              .evaluateAll((lines) => lines.map((l) => l.lastElementChild?.textContent ?? ''))
+          ).map(Number),
+        ),
         await storedUnitRecords(p.page),
       ],
       held: Array(2).fill(new Set(posted.filter((r) => r.reply?.code === '0').map((r) => body(r).only_code)).size),
@@ -229,7 +221,10 @@ async function run(p: PhonePage, b: Burst): Promise<void> {
   expect(posted).toEqual(kept);
   const received = (await sandbox.requests(b.endpoint)).slice(since);
   expect(sentByPage(p, b.endpoint) - pageSince, 'requests the page sent').toBe(received.length);
-  expect(received.filter((r) => !r.carriedOut || !r.reply), 'requests not carried out or unanswered').toEqual([]);
+  expect(
+    received.filter((r) => !r.carriedOut || !r.reply),
+    'requests not carried out or unanswered',
+  ).toEqual([]);
   if (b.dropsWhileBusy) expect(dropped.filter(Boolean).length, 'scans dropped with the error sound').toBeGreaterThan(0);
   else expect(dropped.filter(Boolean), 'scans dropped').toEqual([]);
   await b.after?.(p, posted);
@@ -269,9 +264,7 @@ describe('scans faster than the server answers', () => {
     await Promise.all(BURSTS.map((b, i) => OPEN[b.screen](pages[i]!.page)));
     shippedBefore = await shippedPieces(SHIPPING_DOC.wt_number);
     const outcomes = await Promise.allSettled(BURSTS.map((b, i) => run(pages[i]!, b)));
-    const failures = outcomes
-      .map((o, i) => (o.status === 'rejected' ? `${BURSTS[i]!.what}: ${(o.reason as Error)?.stack ?? String(o.reason)}` : null))
-      .filter((f): f is string => f !== null);
+    const failures = outcomes.map((o, i) => (o.status === 'rejected' ? `${BURSTS[i]!.what}: ${(o.reason as Error)?.stack ?? String(o.reason)}` : null)).filter((f): f is string => f !== null);
     expect(failures, failures.join('\n\n')).toEqual([]);
   });
 });

@@ -56,11 +56,9 @@ export const filterDrawer = (page: Page) => page.locator('.filter-drawer');
 /** The text lines under a product card's title (brand, prices, amounts). */
 export const productLines = (productCard: Locator) => productCard.locator('.product-card__line').allTextContents();
 /** The inline background of each line row of a product card, in order. */
-export const backgrounds = (productCard: Locator) =>
-  productCard.getByTestId('line-row').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.background));
+export const backgrounds = (productCard: Locator) => productCard.getByTestId('line-row').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.background));
 /** The background of each line row in `scope` (a product card, a screen), in order, as the browser computes it. */
-export const rowColours = (scope: Locator) =>
-  scope.getByTestId('line-row').evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));
+export const rowColours = (scope: Locator) => scope.getByTestId('line-row').evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));
 /** A line row of a product card, found by its colour and size. */
 export const lineRow = (productCard: Locator, colour: string, size: string) =>
   productCard.getByTestId('line-row').filter({ has: productCard.page().getByRole('group', { name: `${colour} ${size} 数量` }) });

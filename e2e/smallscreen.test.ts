@@ -265,7 +265,11 @@ describe('touch targets', () => {
     const arrow = await box(top(page).locator('.app-bar__filter-arrow'));
     expect(shared(arrow, target)).toBeCloseTo(arrow.width * arrow.height, 0);
     expect(arrow.width).toBeGreaterThanOrEqual(16);
-    expect(await top(page).locator('.app-bar__filter-arrow').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    expect(
+      await top(page)
+        .locator('.app-bar__filter-arrow')
+        .evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(255, 255, 255)');
 
     await expectIconButtons(top(page).locator('.app-bar'), [['返回', 22]]);
     await expectIconButtons(productCards(page).first(), [['修改零售价', 18]]);
@@ -357,7 +361,7 @@ describe('how values read', () => {
     for (const offset of offsets) expect(Math.abs(offset)).toBeLessThan(0.5);
   });
 
-  it('a locked turnover box code reads as the field\'s value, not as a hint', async () => {
+  it("a locked turnover box code reads as the field's value, not as a hint", async () => {
     const { page } = phone;
     await OPEN.turnoverByCode(page);
     const field = top(page).getByRole('textbox', { name: '请填写或扫描周转箱号' });

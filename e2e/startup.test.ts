@@ -6,20 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { COMPANY } from '../backoffice/seed';
 import { COMPILE_HINT } from '../vite.config';
-import {
-  APP_TITLE,
-  SESSION_EXPIRED,
-  expectNoErrors,
-  loggedLines,
-  openApp,
-  readStorage,
-  sandbox,
-  settle,
-  usePhone,
-  withToken,
-  WAIT,
-  appUrl,
-} from './harness';
+import { APP_TITLE, SESSION_EXPIRED, expectNoErrors, loggedLines, openApp, readStorage, sandbox, settle, usePhone, withToken, WAIT, appUrl } from './harness';
 import { loginScreen, screens, shellTitle, tabBar } from './screens';
 import { session } from '../src/api';
 

@@ -12,23 +12,7 @@ import type { AnyEndpoint } from '../src/core/endpoint';
 import { DEMO_USER } from '../backoffice/seed';
 import type { DocStates } from '../backoffice/control';
 import { appUrl, body, bodies, docState, openApp, sandbox, scan, sent, settle, withToken } from './harness';
-import {
-  appBarBack,
-  bindButton,
-  card,
-  dialog,
-  dialogButton,
-  filterDrawer,
-  listFooter,
-  loginScreen,
-  passwordField,
-  screens,
-  tabBar,
-  tile,
-  title,
-  top,
-  userCodeField,
-} from './screens';
+import { appBarBack, bindButton, card, dialog, dialogButton, filterDrawer, listFooter, loginScreen, passwordField, screens, tabBar, tile, title, top, userCodeField } from './screens';
 
 // ------------------------------------------------------------------ signing in
 
@@ -103,8 +87,7 @@ export const openDoc = (page: Page, number: string, screenTitle: string, button?
   tapTo(page, button === undefined ? card(page, number) : card(page, number).getByRole('button', { name: button }), screenTitle);
 
 /** A button of the screen on top that opens the next screen, with the given title, loaded. */
-export const openByButton = (page: Page, name: string, screenTitle: string) =>
-  tapTo(page, top(page).getByRole('button', { name }), screenTitle);
+export const openByButton = (page: Page, name: string, screenTitle: string) => tapTo(page, top(page).getByRole('button', { name }), screenTitle);
 
 /** Presses the back button of the screen on top and waits for the screen below (its title when given), quiet. */
 export async function back(page: Page, screenTitle?: string): Promise<void> {
@@ -163,7 +146,9 @@ export async function submitBack(page: Page, button: string, question: string, s
 
 /** Scrolls the paged list of the screen on top to its end (once). */
 export async function scrollToEnd(page: Page): Promise<void> {
-  await top(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await top(page)
+    .locator('.paged-list')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 /**
@@ -232,8 +217,7 @@ export const loggedPaths = async (): Promise<string[]> => (await sandbox.log()).
 /** How many requests of one endpoint the sandbox received. */
 export const requestCount = async (endpoint: AnyEndpoint): Promise<number> => (await sandbox.requests(endpoint)).length;
 /** The bodies received on one endpoint, parsed, in order of arrival. */
-export const sentBodies = async (endpoint: AnyEndpoint): Promise<Record<string, unknown>[]> =>
-  (await sandbox.requests(endpoint)).map(body);
+export const sentBodies = async (endpoint: AnyEndpoint): Promise<Record<string, unknown>[]> => (await sandbox.requests(endpoint)).map(body);
 
 /** One line (colour and size) of a document as the sandbox holds it. */
 type DocLine = DocStates['send' | 'depot']['products'][number]['lines'][number];

@@ -12,7 +12,26 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PD_DOC, PD_DOC_COUNTED, PD_DOC_RECOUNT, PD_FINISHED_COUNT, PD_OPEN_COUNT, PD_WAITING_COUNT } from '../backoffice/seed';
 import { SESSION_EXPIRED, bodies, docState, expectNoErrors, sandbox, scan, sent, settle, usePhone } from './harness';
-import { backgrounds, banner, bannerColour, card, dialog, dialogButton, lineRow, plusOf, productCards, productLines, screens, stepperField, tabBar, tileCount, title, top, totals, ROW_RGB } from './screens';
+import {
+  backgrounds,
+  banner,
+  bannerColour,
+  card,
+  dialog,
+  dialogButton,
+  lineRow,
+  plusOf,
+  productCards,
+  productLines,
+  screens,
+  stepperField,
+  tabBar,
+  tileCount,
+  title,
+  top,
+  totals,
+  ROW_RGB,
+} from './screens';
 import { back, browserBack, confirm, openByButton, openDoc, openFromTile, openShell, openWorkTab, removeProduct, requestCount, scanAnswered, tapTo } from './steps';
 import { stocktaking } from '../src/api';
 
@@ -46,7 +65,10 @@ async function scrollTabTo(page: Page, count: number): Promise<void> {
   await expect
     .poll(async () => {
       const shown = await panelCards(page).count();
-      if (shown < count) await shownPanel(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      if (shown < count)
+        await shownPanel(page)
+          .locator('.paged-list')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight));
       return shown;
     })
     .toBe(count);
@@ -121,13 +143,7 @@ it(`counts a document from the tile "${TILE}": scans, steppers, a delete, the co
   await scrollTabTo(page, PD_FINISHED_COUNT);
   await top(page).getByRole('tab', { name: '待录入' }).click();
   expect(await panelCards(page).count()).toBe(PD_OPEN_COUNT);
-  expect(await bodies(LIST)).toEqual([
-    sent({ state: '1', page: 0 }),
-    sent({ state: 1, page: 2 }),
-    sent({ state: 1, page: 3 }),
-    sent({ state: '3', page: 0 }),
-    sent({ state: 3, page: 2 }),
-  ]);
+  expect(await bodies(LIST)).toEqual([sent({ state: '1', page: 0 }), sent({ state: 1, page: 2 }), sent({ state: 1, page: 3 }), sent({ state: '3', page: 0 }), sent({ state: 3, page: 2 })]);
 
   // ---- the count screen: no request until the first scan
   await sandbox.clearLog();

@@ -29,8 +29,7 @@ const codeRows = (page: Page) => top(page).getByTestId('code-row');
 const shownCodes = (page: Page) => codeRows(page).locator('.code-row__code').allTextContents();
 
 /** The body of page `page` of the codes of `sku` in the box, narrowed to `code`. */
-const codesPage = (page: number, code = '', sku: string = BOX.first.sku) =>
-  sent({ page, size: 10, bsl_number: null, package_code: BOX.box, bso_only_code: code, pi_code: sku });
+const codesPage = (page: number, code = '', sku: string = BOX.first.sku) => sent({ page, size: 10, bsl_number: null, package_code: BOX.box, bso_only_code: code, pi_code: sku });
 
 it('looks a box up, opens the codes of a product, deletes one, and comes back to the box loaded again', async () => {
   const { page } = phone;

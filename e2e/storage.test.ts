@@ -81,9 +81,7 @@ it('shelves a box on the location looked up for the code in the field, then unsh
   expect((await docState('box', STORAGE.TO_SHELVE.code)).location).toEqual(STORAGE.LOCATION);
 
   expect(await bodies(CONTENTS)).toEqual([sent({ bso_package_code: STORAGE.TO_SHELVE.code + ' ', has_package: '0' })]);
-  expect(await bodies(PLACE)).toEqual(
-    [STORAGE.UNKNOWN_LOCATION, STORAGE.OTHER_LOCATION.dia_code, STORAGE.LOCATION.dia_code].map((dia_code) => sent({ dia_code })),
-  );
+  expect(await bodies(PLACE)).toEqual([STORAGE.UNKNOWN_LOCATION, STORAGE.OTHER_LOCATION.dia_code, STORAGE.LOCATION.dia_code].map((dia_code) => sent({ dia_code })));
   expect(await bodies(storage.packageUp)).toEqual([sent({ dia_id: STORAGE.LOCATION.dia_id, bso_package_code: STORAGE.TO_SHELVE.code + ' ' })]);
   await back(page);
 
@@ -100,10 +98,7 @@ it('shelves a box on the location looked up for the code in the field, then unsh
 
   await boxField(page).fill(STORAGE.TO_SHELVE.code);
   await confirmAction(page, '确认下架', '是否确认下架?');
-  expect(await bodies(storage.packageDown)).toEqual([
-    sent({ bso_package_code: STORAGE.SHELVED.code, clear: 1 }),
-    sent({ bso_package_code: STORAGE.TO_SHELVE.code, clear: 1 }),
-  ]);
+  expect(await bodies(storage.packageDown)).toEqual([sent({ bso_package_code: STORAGE.SHELVED.code, clear: 1 }), sent({ bso_package_code: STORAGE.TO_SHELVE.code, clear: 1 })]);
   expect(await docState('box', STORAGE.SHELVED.code)).toMatchObject({ location: null, link: null });
   expect((await docState('box', STORAGE.TO_SHELVE.code)).location).toBeNull();
   // the box field lost the focus to the dialogs, which looked nothing up
@@ -173,10 +168,7 @@ it('looks a SKU up by scan and by article number', async () => {
   await article.press('Enter');
   await settle(page);
   await expect.poll(() => rows.count()).toBe(STORAGE.SKU.articleBoxes.length);
-  expect(await bodies(STOCK)).toEqual([
-    sent({ sku: STORAGE.SKU.barcode, page: 1, limit: 200 }),
-    sent({ pi_no: STORAGE.SKU.pi_no, page: 1, limit: 200 }),
-  ]);
+  expect(await bodies(STOCK)).toEqual([sent({ sku: STORAGE.SKU.barcode, page: 1, limit: 200 }), sent({ pi_no: STORAGE.SKU.pi_no, page: 1, limit: 200 })]);
   expectNoErrors(phone);
 });
 

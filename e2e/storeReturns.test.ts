@@ -35,9 +35,7 @@ it('a kind-"6" store edits the distribution price on the scan screen and submits
 
   await scanAnswered(page, doc.barcode, SCAN);
   expect(await banner(page).textContent()).toBe(bannerText.accepted(doc.barcode));
-  expect(await bodies(SCAN)).toEqual([
-    sent({ wt_id: doc.wt_id, wt_number: doc.wt_number, scanMsg: doc.barcode, wt_si_id: doc.wt_si_id, wt_si_rt_code: '6' }),
-  ]);
+  expect(await bodies(SCAN)).toEqual([sent({ wt_id: doc.wt_id, wt_number: doc.wt_number, scanMsg: doc.barcode, wt_si_id: doc.wt_si_id, wt_si_rt_code: '6' })]);
   const product = productCards(page);
   const [, retail, distribution] = await productLines(product);
   expect(retail).toMatch(/^零售价:¥\d/);

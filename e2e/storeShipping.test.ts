@@ -5,15 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  COMPANY,
-  SHIPPING_DOC,
-  SHIPPING_DOC_BIG,
-  SHIPPING_DOC_KIND4,
-  SHIPPING_DOC_KIND6,
-  SHIPPING_DRAFT_COUNT,
-  UNKNOWN_BARCODE,
-} from '../backoffice/seed';
+import { COMPANY, SHIPPING_DOC, SHIPPING_DOC_BIG, SHIPPING_DOC_KIND4, SHIPPING_DOC_KIND6, SHIPPING_DRAFT_COUNT, UNKNOWN_BARCODE } from '../backoffice/seed';
 import { bodies, body, expectNoErrors, pathsOf, sandbox, scan, sent, settle, usePhone } from './harness';
 import {
   banner,
@@ -118,9 +110,7 @@ describe('the drafts list', () => {
     await drawer.getByPlaceholder('店铺名称/编号').fill('上海南京路');
     await expect.poll(() => drawer.locator('.drawer-row__date').allTextContents()).toEqual([day(start), day(now)]);
     await search(page);
-    expect(await bodies(LIST)).toEqual([
-      sent({ page: 1, size: 10, ...dates, si_name: '上海南京路' }),
-    ]);
+    expect(await bodies(LIST)).toEqual([sent({ page: 1, size: 10, ...dates, si_name: '上海南京路' })]);
     const titles = await cards(page).locator('.doc-card__title').allTextContents();
     expect(titles.length).toBeGreaterThan(0);
     expect(new Set(titles)).toEqual(new Set(['上海南京路店']));
@@ -214,10 +204,7 @@ describe('the scan screen', () => {
     await sandbox.clearLog();
     await scan(page, SHIPPING_DOC.barcode);
     await scan(page, SHIPPING_DOC.barcodeNewLine);
-    await expect.poll(async () => (await sentBodies(SCAN)).map((b) => b.scanMsg)).toEqual([
-      SHIPPING_DOC.barcode,
-      SHIPPING_DOC.barcodeNewLine,
-    ]);
+    await expect.poll(async () => (await sentBodies(SCAN)).map((b) => b.scanMsg)).toEqual([SHIPPING_DOC.barcode, SHIPPING_DOC.barcodeNewLine]);
     await settle(page);
     await expect.poll(() => totals(page).textContent()).toContain(`发货数量 ${SHIPPING_DOC.sendAmount + 2} 件`);
     const card = productCards(page);
@@ -365,10 +352,7 @@ describe('the detail screen', () => {
     expect(await listFooter(page).textContent()).toBe('加载成功');
     await loadToTheEnd(page);
     expect(await productCards(page).count()).toBe(SHIPPING_DOC_BIG.productCount);
-    expect(await bodies(LINES)).toEqual([
-      sent({ page: 1, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number }),
-      sent({ page: 2, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number }),
-    ]);
+    expect(await bodies(LINES)).toEqual([sent({ page: 1, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number }), sent({ page: 2, size: 30, wtl_number: SHIPPING_DOC_BIG.wt_number })]);
 
     // Lookup by scan: the product on the second page.
     await sandbox.clearLog();
@@ -417,9 +401,7 @@ describe('the detail screen', () => {
     expect(paths.filter((p) => p === SUBMIT.path)).toHaveLength(1);
     expect(paths.indexOf(QTY.path)).toBeGreaterThanOrEqual(0);
     expect(paths.indexOf(QTY.path)).toBeLessThan(paths.indexOf(SUBMIT.path));
-    expect(log.find((r) => r.path === SUBMIT.path)!.rawBody).toBe(
-      sent({ wt_state: '1', recordAgree: 0, wt_number: SHIPPING_DOC_BIG.wt_number }),
-    );
+    expect(log.find((r) => r.path === SUBMIT.path)!.rawBody).toBe(sent({ wt_state: '1', recordAgree: 0, wt_number: SHIPPING_DOC_BIG.wt_number }));
     expect(await phone.toasts()).toContain('提交成功');
     expect(await screens(page).count()).toBe(1);
     await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT - 1}单`);
@@ -434,9 +416,7 @@ describe('the detail screen', () => {
     expect(await productCards(page).first().getByText('配送价:').count()).toBe(1);
     await sandbox.clearLog();
     await submitToShell(page, '提交并审核', '是否提交并直接审核?');
-    expect(await bodies(SUBMIT)).toEqual([
-      sent({ wt_state: '3', recordAgree: '0', wt_number: SHIPPING_DOC_KIND6.wt_number }),
-    ]);
+    expect(await bodies(SUBMIT)).toEqual([sent({ wt_state: '3', recordAgree: '0', wt_number: SHIPPING_DOC_KIND6.wt_number })]);
     expect(await phone.toasts()).toContain('提交并审核成功');
     expect(await screens(page).count()).toBe(1);
     await expect.poll(() => tileCount(page, TILE).textContent()).toBe(`待处理${SHIPPING_DRAFT_COUNT - 1}单`);

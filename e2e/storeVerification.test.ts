@@ -86,20 +86,14 @@ describe('store shipping verification', () => {
     expect(await bannerColour(page)).toBe('rgb(198, 40, 40)');
 
     // eight accepted scans complete every line
-    const codes = [
-      ...Array(3).fill(VERIFY_DOC.barcodeUnverified),
-      ...Array(3).fill(VERIFY_DOC.barcodeShort),
-      ...Array(2).fill(BARCODE_UNVERIFIED_2),
-    ] as string[];
+    const codes = [...Array(3).fill(VERIFY_DOC.barcodeUnverified), ...Array(3).fill(VERIFY_DOC.barcodeShort), ...Array(2).fill(BARCODE_UNVERIFIED_2)] as string[];
     for (const code of codes) await scanAnswered(page, code, SCAN);
     await expect.poll(() => rowColours(top(page))).toEqual([WHITE, WHITE, WHITE, WHITE, WHITE, WHITE]);
     expect(await banner(page).textContent()).toContain('验证成功');
     expect(await bannerColour(page)).toBe('rgb(46, 125, 50)');
     expect(await totals(page).textContent()).toBe(`合计申请数量 ${VERIFY_DOC.totalAmount} 件发货数量 ${VERIFY_DOC.totalAmount} 件`);
     expect(await requestCount(SUM)).toBe(2);
-    expect((await bodies(SCAN)).at(-1)).toBe(
-      `{"wt_id":"${VERIFY_DOC.wt_id}","wt_number":"${VERIFY_DOC.wt_number}","scanMsg":"${BARCODE_UNVERIFIED_2}","outDiId":"1","ei_id":"${COMPANY.ei_id}"}`,
-    );
+    expect((await bodies(SCAN)).at(-1)).toBe(`{"wt_id":"${VERIFY_DOC.wt_id}","wt_number":"${VERIFY_DOC.wt_number}","scanMsg":"${BARCODE_UNVERIFIED_2}","outDiId":"1","ei_id":"${COMPANY.ei_id}"}`);
 
     // the list: nothing reloaded; the warehouse changes in place and the next scan screen sends it
     await browserBack(page, TITLE);
@@ -110,9 +104,7 @@ describe('store shipping verification', () => {
     await top(page).getByRole('button', { name: '确认选择' }).click();
     await expect.poll(() => requestCount(CHANGE)).toBe(1);
     await settle(page);
-    expect((await bodies(CHANGE))[0]).toBe(
-      `{"wt_di_id":"${OTHER_WAREHOUSE.di_id}","wt_di_name":"${OTHER_WAREHOUSE.di_name}","ei_id":"${COMPANY.ei_id}","wt_number":"${VERIFY_DOC.wt_number}"}`,
-    );
+    expect((await bodies(CHANGE))[0]).toBe(`{"wt_di_id":"${OTHER_WAREHOUSE.di_id}","wt_di_name":"${OTHER_WAREHOUSE.di_name}","ei_id":"${COMPANY.ei_id}","wt_number":"${VERIFY_DOC.wt_number}"}`);
     await expect.poll(() => row.textContent()).toContain('发货仓库:' + OTHER_WAREHOUSE.di_name);
     expect(await phone.toasts()).toContain('修改成功');
     expect(await requestCount(storeVerification.getWantOrderList)).toBe(1);

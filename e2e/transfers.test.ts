@@ -39,10 +39,7 @@ it('pages the detail of a transfer with 31 products and submits it with approval
   await expect.poll(() => detailCards.count()).toBe(30);
   await loadToTheEnd(page);
   expect(await detailCards.count()).toBe(doc.productCount);
-  expect(await bodies(LINES)).toEqual([
-    sent({ page: 1, size: 30, ao_number: doc.ao_number }),
-    sent({ page: 2, size: 30, ao_number: doc.ao_number }),
-  ]);
+  expect(await bodies(LINES)).toEqual([sent({ page: 1, size: 30, ao_number: doc.ao_number }), sent({ page: 2, size: 30, ao_number: doc.ao_number })]);
 
   await submitToShell(page, '提交并审核', '是否提交并直接审核?');
   await expect.poll(() => phone.toasts()).toContain('提交并审核成功');

@@ -8,13 +8,7 @@
  */
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  UNKNOWN_BARCODE,
-  WHOLESALE_SEND_DOC,
-  barcodeOf,
-  WHOLESALE_SEND_DOC_EMPTY,
-  WHOLESALE_SEND_DRAFT_COUNT,
-} from '../backoffice/seed';
+import { UNKNOWN_BARCODE, WHOLESALE_SEND_DOC, barcodeOf, WHOLESALE_SEND_DOC_EMPTY, WHOLESALE_SEND_DRAFT_COUNT } from '../backoffice/seed';
 import { bodies, docState, expectNoErrors, sandbox, sent, settle, usePhone } from './harness';
 import {
   banner,
@@ -36,22 +30,7 @@ import {
   totals,
   ROW_RGB,
 } from './screens';
-import {
-  back,
-  confirm,
-  listQuery,
-  loadToTheEnd,
-  openByButton,
-  openDoc,
-  openDrawer,
-  openFromTile,
-  openShell,
-  removeProduct,
-  scanAnswered,
-  search,
-  submitToShell,
-  typeInDialog,
-} from './steps';
+import { back, confirm, listQuery, loadToTheEnd, openByButton, openDoc, openDrawer, openFromTile, openShell, removeProduct, scanAnswered, search, submitToShell, typeInDialog } from './steps';
 import { wholesale } from '../src/api';
 
 const LIST = wholesale.getVrnBatchStock;
@@ -76,7 +55,14 @@ const openDetail = (page: Page) => openByButton(page, '出库详情', DETAIL_TIT
 const productOf = (page: Page, articleNo: string) => productCards(page).filter({ hasText: `[${articleNo}]` });
 /** The colour and size of each shown line row of a product card. */
 const shownRows = (product: Locator) =>
-  product.getByTestId('line-row').evaluateAll((rows) => rows.map((r) => Array.from(r.children).slice(0, 3).map((c) => (c.textContent ?? '').trim()).join(' ')));
+  product.getByTestId('line-row').evaluateAll((rows) =>
+    rows.map((r) =>
+      Array.from(r.children)
+        .slice(0, 3)
+        .map((c) => (c.textContent ?? '').trim())
+        .join(' '),
+    ),
+  );
 const filter = (page: Page) => top(page).getByRole('combobox', { name: '筛选' });
 
 it(`walks an order shipment from the tile "${TILE}" to 提交并审核`, async () => {
@@ -114,8 +100,7 @@ it(`walks an order shipment from the tile "${TILE}" to 提交并审核`, async (
   const sumBody = sent({ bs_id: DOC.bs_id, bs_number: DOC.bs_number });
   expect(await bodies(SUM)).toEqual([sumBody]);
   expect(await totals(page).textContent()).toBe(`合计批发金额 ${DOC.totalMoney} 元录入数量 ${DOC.totalAmount} 件`);
-  const scanBody = (code: string) =>
-    sent({ bs_id: DOC.bs_id, bs_number: DOC.bs_number, bs_di_id: DOC.bs_di_id, scanMsg: code, is_order_send: '1', bs_bc_id: DOC.bs_bc_id });
+  const scanBody = (code: string) => sent({ bs_id: DOC.bs_id, bs_number: DOC.bs_number, bs_di_id: DOC.bs_di_id, scanMsg: code, is_order_send: '1', bs_bc_id: DOC.bs_bc_id });
 
   await scanAnswered(page, DOC.barcodeNotOrdered, SCAN);
   await expect.poll(() => phone.toasts()).toContain('商品【LC24001】不在订单中');
@@ -142,8 +127,7 @@ it(`walks an order shipment from the tile "${TILE}" to 提交并审核`, async (
   expect(await totals(page).textContent()).toBe('合计批发金额 1110.6 元录入数量 15 件');
 
   // ---- quantities: the line id goes back as the number it came as; a negative number is the server's to refuse
-  const lineId = async (barcode: string) =>
-    Number((await docState('wholesaleSend', DOC.bs_number)).products.flatMap((p) => p.lines).find((l) => l.barcode === barcode)!.id);
+  const lineId = async (barcode: string) => Number((await docState('wholesaleSend', DOC.bs_number)).products.flatMap((p) => p.lines).find((l) => l.barcode === barcode)!.id);
   await plusOf(lineRow(product, '白色', 'M')).click();
   await expect.poll(() => phone.toasts()).toContain('修改数量成功');
   await settle(page);
@@ -260,9 +244,7 @@ it('a direct shipment: a card tap leaves the list as it is on return; an empty d
 
   await back(page, SCAN_TITLE);
   await scanAnswered(page, doc.barcode, SCAN);
-  expect(await bodies(SCAN)).toEqual([
-    sent({ bs_id: doc.bs_id, bs_number: doc.bs_number, bs_di_id: doc.bs_di_id, scanMsg: doc.barcode, is_order_send: null, bs_bc_id: doc.bs_bc_id }),
-  ]);
+  expect(await bodies(SCAN)).toEqual([sent({ bs_id: doc.bs_id, bs_number: doc.bs_number, bs_di_id: doc.bs_di_id, scanMsg: doc.barcode, is_order_send: null, bs_bc_id: doc.bs_bc_id })]);
   expect(await totals(page).textContent()).toBe('合计批发金额 299.4 元录入数量 1 件');
   await openDetail(page);
   await submitToShell(page, '提交审核', '是否提交审核?');

@@ -9,13 +9,7 @@
  */
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  UNKNOWN_BARCODE,
-  WHOLESALE_VERIFY_DOC,
-  WHOLESALE_VERIFY_DOC_COUNT,
-  WHOLESALE_VERIFY_DOC_DONE,
-  WHOLESALE_VERIFY_WAITING,
-} from '../backoffice/seed';
+import { UNKNOWN_BARCODE, WHOLESALE_VERIFY_DOC, WHOLESALE_VERIFY_DOC_COUNT, WHOLESALE_VERIFY_DOC_DONE, WHOLESALE_VERIFY_WAITING } from '../backoffice/seed';
 import { bodies, docState, expectNoErrors, sandbox, sent, usePhone } from './harness';
 import {
   ROW_RGB,
@@ -58,7 +52,14 @@ const productOf = (page: Page, articleNo: string) => productCards(page).filter({
 /** The colour, size, quantity and stepper value of each line row of a product card. */
 const shownRows = (product: Locator) =>
   product.getByTestId('line-row').evaluateAll((rows) =>
-    rows.map((r) => [...Array.from(r.children).slice(0, 3).map((c) => (c.textContent ?? '').trim()), r.querySelector('input')?.value ?? ''].join(' ')),
+    rows.map((r) =>
+      [
+        ...Array.from(r.children)
+          .slice(0, 3)
+          .map((c) => (c.textContent ?? '').trim()),
+        r.querySelector('input')?.value ?? '',
+      ].join(' '),
+    ),
   );
 
 it(`verifies a wholesale document from the tile "${TILE}" until it passes, with a correction in the detail`, async () => {
@@ -129,9 +130,7 @@ it(`verifies a wholesale document from the tile "${TILE}" until it passes, with 
   await scanAnswered(page, DOC.barcodeDiffering, SCAN);
   expect(await shownRows(productCards(page))).toEqual(['红色 M(加长) 2 3']);
   expect(await totals(page).textContent()).toBe('合计出库数量 8验证数量 9');
-  expect(await bodies(SCAN)).toEqual(
-    [UNKNOWN_BARCODE, DOC.barcodeNotOnDoc, DOC.barcode, DOC.barcode, DOC.barcodeShort, DOC.barcodeDiffering, DOC.barcodeDiffering].map(scanBody),
-  );
+  expect(await bodies(SCAN)).toEqual([UNKNOWN_BARCODE, DOC.barcodeNotOnDoc, DOC.barcode, DOC.barcode, DOC.barcodeShort, DOC.barcodeDiffering, DOC.barcodeDiffering].map(scanBody));
 
   // ---- a unit price on the verification screen: the product id as it came (text)
   const state = await docState('wholesaleSend', DOC.bs_number);

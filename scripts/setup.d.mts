@@ -9,10 +9,6 @@ export declare function run(command: string, args: readonly string[], options?: 
 export declare function ensureInstalled(): Promise<void>;
 export declare function freePort(host?: string): Promise<number>;
 export declare function bin(name: string): string;
-export declare function listenPreferred<T>(
-  preferred: number | null | undefined,
-  listen: (port: number) => Promise<T>,
-  host?: string,
-): Promise<{ server: T; port: number; fellBack: boolean }>;
+export declare function listenPreferred<T>(preferred: number | null | undefined, listen: (port: number) => Promise<T>, host?: string): Promise<{ server: T; port: number; fellBack: boolean }>;
 export declare const START_PORTS: { app: { setting: string; port: number }; api: { setting: string; port: number } };
 export declare function portSetting(env: Record<string, string | undefined>, setting: string, fallback: number | null): number | null;

@@ -50,11 +50,7 @@ function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
  * the pictures. Vite refuses a second build of the project while one runs; `alongside`
  * lets builds into folders of their own run at the same time.
  */
-export async function buildApp(
-  outDir: string,
-  origin: string,
-  options: Pick<StackOptions, 'env' | 'quiet'> & { alongside?: boolean } = {},
-): Promise<void> {
+export async function buildApp(outDir: string, origin: string, options: Pick<StackOptions, 'env' | 'quiet'> & { alongside?: boolean } = {}): Promise<void> {
   const args = ['build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'];
   if (options.quiet) args.push('--logLevel', 'warn');
   if (options.alongside) args.push('--bypass-lock');

@@ -44,10 +44,7 @@ async function ensureBrowser() {
     console.warn('Note: fonts-noto-cjk is not installed; Chinese text in screenshots will show as boxes.');
   }
   if (!found.path) {
-    throw new Error(
-      'No Chromium found for the end-to-end tests. Install Chromium (Debian: apt-get install chromium) ' +
-        'or set CHROMIUM_PATH to its executable.',
-    );
+    throw new Error('No Chromium found for the end-to-end tests. Install Chromium (Debian: apt-get install chromium) ' + 'or set CHROMIUM_PATH to its executable.');
   }
   return found.path;
 }
@@ -95,8 +92,10 @@ async function main() {
   }
 
   // The type check and the lint read the same files and use a core each: side by side.
-  console.log('\n> tsc -p tsconfig.json --noEmit & eslint .');
-  const [typecheck, lint] = await Promise.all([run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']), run(bin('eslint'), ['.'])]);
+  // The lint is ESLint, then the formatter's check.
+  console.log('\n> tsc -p tsconfig.json --noEmit & eslint . && prettier --check .');
+  const lintAll = async () => (await run(bin('eslint'), ['.'])) || run(bin('prettier'), ['--check', '--log-level', 'warn', '.']);
+  const [typecheck, lint] = await Promise.all([run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']), lintAll()]);
   lines.push(`typecheck    ${typecheck === 0 ? 'ok' : 'failed'}`, `lint         ${lint === 0 ? 'ok' : 'failed'}`);
   const failed = [typecheck !== 0 && 'typecheck', lint !== 0 && 'lint'].filter(Boolean);
   if (failed.length > 0) {

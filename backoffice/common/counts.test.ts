@@ -3,9 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { countReply } from './counts';
 
 describe('menu count replies', () => {
-  it('puts every module\'s counts in the reply\'s key order', () => {
+  it("puts every module's counts in the reply's key order", () => {
     const reply = countReply(['a', 'b', 'c'], [{ c: 0 }, { b: 2, a: 1 }]);
-    expect(Object.entries(reply)).toEqual([['a', 1], ['b', 2], ['c', 0]]);
+    expect(Object.entries(reply)).toEqual([
+      ['a', 1],
+      ['b', 2],
+      ['c', 0],
+    ]);
   });
 
   it.each([

@@ -6,16 +6,7 @@
  */
 
 /** The keys of `session.getWaitDoCount`, in reply order. */
-export const WAIT_COUNT_KEYS = [
-  'pdCount',
-  'depotSendCount',
-  'bhCount',
-  'fhCount',
-  'thCount',
-  'batchReurnVerifyCount',
-  'batchVerifyCount',
-  'batchCount',
-] as const;
+export const WAIT_COUNT_KEYS = ['pdCount', 'depotSendCount', 'bhCount', 'fhCount', 'thCount', 'batchReurnVerifyCount', 'batchVerifyCount', 'batchCount'] as const;
 
 /** The keys of `session.getPaiDansDoCount`, in reply order. */
 export const PAIDAN_COUNT_KEYS = ['kh_count', 'rk_count', 'tp_count'] as const;

@@ -60,14 +60,7 @@ export interface ScanHit {
  * requested/returned quantity). A product or a colour/size the document does
  * not hold yet is added to it; `inStockOnly` refuses an out-of-stock product.
  */
-export function addScannedPiece(
-  state: SharedState,
-  doc: LineDoc,
-  number: string,
-  code: string,
-  field: 'amount' | 'sendAmount',
-  inStockOnly: boolean,
-): ScanHit {
+export function addScannedPiece(state: SharedState, doc: LineDoc, number: string, code: string, field: 'amount' | 'sendAmount', inStockOnly: boolean): ScanHit {
   requireOpen(doc, number);
   const sku = requireSku(state, code);
   if (inStockOnly && !sku.product.inStock) refuse(`商品【${sku.product.pi_no}】库存不足`);
@@ -94,13 +87,7 @@ function findLine(products: DocProduct[], lineId: string): ScanHit | undefined {
 }
 
 /** Sets a line's quantity; `field` is the shipped quantity or the requested/returned one. */
-export function setLineQuantity(
-  doc: LineDoc,
-  number: string,
-  lineId: string,
-  field: 'amount' | 'sendAmount',
-  quantity: number,
-): ScanHit {
+export function setLineQuantity(doc: LineDoc, number: string, lineId: string, field: 'amount' | 'sendAmount', quantity: number): ScanHit {
   requireOpen(doc, number);
   if (!Number.isInteger(quantity)) refuse('数量必须为整数');
   if (quantity < 0) refuse('数量不能小于0');
@@ -174,9 +161,7 @@ export interface FilteredProduct<P extends DocProduct = DocProduct> {
 
 /** Each product with only its lines that pass the filter; products left without lines are dropped. */
 export function filterProducts<P extends DocProduct>(products: P[], chooseType: number): FilteredProduct<P>[] {
-  return products
-    .map((entry) => ({ entry, lines: entry.lines.filter((l) => matchesFilter(l, chooseType)) as P['lines'] }))
-    .filter((p) => p.lines.length > 0 || chooseType === 0);
+  return products.map((entry) => ({ entry, lines: entry.lines.filter((l) => matchesFilter(l, chooseType)) as P['lines'] })).filter((p) => p.lines.length > 0 || chooseType === 0);
 }
 
 // ------------------------------------------------------------ verification

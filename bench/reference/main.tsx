@@ -22,7 +22,14 @@ function SignIn() {
   return (
     <ConfigProvider locale={zhCN}>
       <NavBar back={null}>岚辰掌上仓</NavBar>
-      <Form layout="horizontal" footer={<Button block color="primary" type="submit">立即绑定</Button>}>
+      <Form
+        layout="horizontal"
+        footer={
+          <Button block color="primary" type="submit">
+            立即绑定
+          </Button>
+        }
+      >
         <Form.Item label="用户编号" name="us_code">
           <Input name="us_code" inputMode="numeric" placeholder="请输入用户编号编号" />
         </Form.Item>

@@ -20,8 +20,7 @@ export interface DispatchListBody extends Paging {
 
 /** One unique code packed into the typed box; on the carton screen with the carton code that completes the pair. */
 export type DispatchPackBody =
-  | { hunMa: boolean; scanMsg: string; package_num: string; bsl_number: string }
-  | { hunMa: boolean; scanMsg: string; bso_hema_code: string; package_num: string; bsl_number: string };
+  { hunMa: boolean; scanMsg: string; package_num: string; bsl_number: string } | { hunMa: boolean; scanMsg: string; bso_hema_code: string; package_num: string; bsl_number: string };
 
 /**
  * Packing dispatch orders into numbered boxes: the orders of one kind waiting
@@ -47,9 +46,7 @@ export const dispatchPacking = {
   /** The order's boxes: `package_num`, `bso_package_code`, `bso_package_weight` (null until weighed), `amount`. */
   getPackBagList: post<{ bsl_number: string }, JsonMap[]>('/vrn/pd/getPackBagList', 'list'),
   /** Sets a box's weight: the box as the list sent it, the weight as typed. */
-  updatePackWeightByCode: post<{ bso_package_code: unknown; bso_package_num: unknown; bso_package_weight: string }, unknown>(
-    '/vrn/pd/updatePackWeightByCode',
-  ),
+  updatePackWeightByCode: post<{ bso_package_code: unknown; bso_package_num: unknown; bso_package_weight: string }, unknown>('/vrn/pd/updatePackWeightByCode'),
   /** The codes packed in one box of the order (the rows of the packed-code list). */
   getPackBagListDetail: post<{ bsl_number: string; package_num: string }, JsonMap[]>('/vrn/pd/getPackBagListDetail', 'list'),
   /** Per product of the order: `gg`, `bsl_amount` (allocated), `has_amount` (packed), `bsl_pi_code`. */

@@ -36,13 +36,9 @@ export const picking = {
   /** The SKU check of a scanned code against one line. */
   scanPackageSku: post<{ scanMsg: string; pi_code: string; package_code: string }, SkuCheck>('/vrn/pd/scanPackageSku', 'map'),
   /** Picks the line by SKU: the quantity (0 as a number before any change, else decimal text) and the check's stock. */
-  scanPackageSkuSure: post<{ bor_pick_amount: number | string; bor_id: string; bod_only_code: unknown; bso_id: unknown; bor_number: string }, unknown>(
-    '/vrn/pd/scanPackageSkuSure',
-  ),
+  scanPackageSkuSure: post<{ bor_pick_amount: number | string; bor_id: string; bod_only_code: unknown; bso_id: unknown; bor_number: string }, unknown>('/vrn/pd/scanPackageSkuSure'),
   /** One scanned carton or unique code, recorded against the line at once. */
-  scanPackageOnlyCode: post<{ scanMsg: string; pi_code: string; package_code: string; bor_id: string; bor_number: string }, unknown>(
-    '/vrn/pd/scanPackageOnlyCode',
-  ),
+  scanPackageOnlyCode: post<{ scanMsg: string; pi_code: string; package_code: string; bor_id: string; bor_number: string }, unknown>('/vrn/pd/scanPackageOnlyCode'),
   /** How many units of the line the scanned codes have picked. */
   scanPackageOnlyCodeCount: post<{ bor_id: string }, unknown>('/vrn/pd/scanPackageOnlyCodeCount'),
   /** Closes the line picked by codes. */
@@ -62,20 +58,15 @@ export const picking = {
    * Packs a quantity of one line into the box: the line's id and code as the lookup sent
    * them, the quantity as decimal text; an existing box also by its code.
    */
-  jhSkuProductSubmit: post<
-    { bod_bor_id: unknown; bod_only_code: unknown; bod_package_amount: unknown; bod_package_num: string; bod_bor_number: string; bod_package_code?: string },
-    unknown
-  >('/vrn/pd/jhSkuProductSubmit'),
-  /** Packs one unique or carton code into the box; the data is not null when the code was packed. */
-  jhOnlyCodeProductSubmit: post<{ scanMsg: string; bod_package_num: string; bod_bor_number: string; bod_package_code?: string }, unknown>(
-    '/vrn/pd/jhOnlyCodeProductSubmit',
+  jhSkuProductSubmit: post<{ bod_bor_id: unknown; bod_only_code: unknown; bod_package_amount: unknown; bod_package_num: string; bod_bor_number: string; bod_package_code?: string }, unknown>(
+    '/vrn/pd/jhSkuProductSubmit',
   ),
+  /** Packs one unique or carton code into the box; the data is not null when the code was packed. */
+  jhOnlyCodeProductSubmit: post<{ scanMsg: string; bod_package_num: string; bod_bor_number: string; bod_package_code?: string }, unknown>('/vrn/pd/jhOnlyCodeProductSubmit'),
   /** The boxes of a document with their weights and pieces (a plain list). */
   getJianhuoPackBagList: post<{ bsl_number: string }, JsonMap[]>('/vrn/pd/getJianhuoPackBagList', 'list'),
   /** Sets a box's weight: the box as the list sent it, the weight as typed. */
-  updateJianHuoPackWeightByCode: post<{ bso_package_code: unknown; bso_package_num: unknown; bso_package_weight: string }, unknown>(
-    '/vrn/pd/updateJianHuoPackWeightByCode',
-  ),
+  updateJianHuoPackWeightByCode: post<{ bso_package_code: unknown; bso_package_num: unknown; bso_package_weight: string }, unknown>('/vrn/pd/updateJianHuoPackWeightByCode'),
   /** The lines of one box, each with its own id (a plain list). */
   getJianhuoPackBagListDetail: post<{ bsl_number: string; package_code: string }, JsonMap[]>('/vrn/pd/getJianhuoPackBagListDetail', 'list'),
   /** Removes one line of a box (by its id, as the server sent it) or every line of the box. */

@@ -33,4 +33,3 @@ export function sends<E extends AnyEndpoint, Args extends unknown[]>(endpoint: E
 export function callOf<E extends AnyEndpoint>(endpoint: E, body: BodyOf<E>): Call {
   return { endpoint, body } as unknown as Call;
 }
-

@@ -25,10 +25,7 @@ export const stocktaking = {
   /** Counts one item of the scanned code. */
   scanProduct: post<{ ba_id: string; ba_di_id: string; ba_number: string; baType: string; scanMsg: string }, ScanResult>('/vrn/pd/scanProduct', 'map'),
   /** The counted quantity of one line. */
-  updateProductChAmount: post<{ chlt_id: unknown; chlt_pi_id: unknown; chlt_ch_amount: number } & CountDoc, { sum?: JsonMap }>(
-    '/vrn/pd/updateProductChAmount',
-    'map',
-  ),
+  updateProductChAmount: post<{ chlt_id: unknown; chlt_pi_id: unknown; chlt_ch_amount: number } & CountDoc, { sum?: JsonMap }>('/vrn/pd/updateProductChAmount', 'map'),
   /** Removes the user's counts of one product. */
   deleteProductChAmount: post<{ chlt_pi_id: unknown } & CountDoc, ScanResult>('/vrn/pd/deleteProductChAmount', 'map'),
   getPdOrderDetail: post<{ ba_number: string; ba_id: string; baType: string }, PdOrderDetail>('/vrn/getPdOrderDetail', 'map'),
@@ -39,14 +36,9 @@ export const stocktaking = {
   /** 清空: the user's own data of the mode removed. */
   removeExtraBatch: post<CountDoc, unknown>('/vrn/pd/removeExtraBatch'),
   /** A counted product found by scan, for correction. */
-  goodsScanForUpdate: post<{ ba_id: string; ba_di_id: string; ba_number: string; scanMsg: string; baType: string }, ScanResult>(
-    '/vrn/pd/goodsScanForUpdate',
-    'map',
-  ),
+  goodsScanForUpdate: post<{ ba_id: string; ba_di_id: string; ba_number: string; scanMsg: string; baType: string }, ScanResult>('/vrn/pd/goodsScanForUpdate', 'map'),
   /** The counts of every line of one product at once. */
-  updatePorductAmount: post<{ ba_id: string; ba_di_id: string; ba_number: string; detail: JsonMap[]; baType: string }, unknown>(
-    '/vrn/pd/updatePorductAmount',
-  ),
+  updatePorductAmount: post<{ ba_id: string; ba_di_id: string; ba_number: string; detail: JsonMap[]; baType: string }, unknown>('/vrn/pd/updatePorductAmount'),
   /** A product of the document found by its article number. */
   selectPorductByPiNo: post<{ pi_no: string; ba_di_id: string; ba_number: string; baType: string }, ScanResult>('/vrn/pd/selectPorductByPiNo', 'map'),
 } as const;

@@ -32,10 +32,7 @@ export const wholesale = {
   /** The user's drafts; returns send `bs_order_type` 1 right after `size`, shipping sends no such key. */
   getVrnBatchStock: post<DateListBody & { bs_order_type?: number; bs_name: string }, PageData>('/vrn/pdBatch/getVrnBatchStock', 'map'),
   /** One item into the document; shipping sends `is_order_send` ("1" or null) before `bs_bc_id`. */
-  scanBatchProduct: post<
-    { bs_id: string; bs_number: string; bs_di_id: string; scanMsg: string; is_order_send?: string | null; bs_bc_id: string },
-    ScanResult
-  >('/vrn/pdBatch/scanBatchProduct', 'map'),
+  scanBatchProduct: post<{ bs_id: string; bs_number: string; bs_di_id: string; scanMsg: string; is_order_send?: string | null; bs_bc_id: string }, ScanResult>('/vrn/pdBatch/scanBatchProduct', 'map'),
   getbatchEnterSum: post<{ bs_id: string; bs_number: string }, BatchSum>('/vrn/pdBatch/getbatchEnterSum', 'map'),
   /** Sets the line's quantity itself (not a difference); `data` is the new totals. */
   updateBatchSendAmount: post<{ bsl_id: unknown; bsl_amount: number; bsl_number: string }, BatchSum>('/vrn/pdBatch/updateBatchSendAmount', 'map'),

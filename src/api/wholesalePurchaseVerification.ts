@@ -34,18 +34,12 @@ export const wholesalePurchaseVerification = {
   /** Purchase receipts to verify; the supplier's name or code goes as `bs_name` too. */
   getInboundVerifyOrderList: post<DateListBody & { bs_name: string }, PageData>('/vrn/pdBatch/getInboundVerifyOrderList', 'map'),
   /** One piece verified on the scanned line; `data` is the product with its lines and the new totals. */
-  scanBatchVerifyProduct: post<{ bs_id: string; bs_number: string; bs_di_id: string; scanMsg: string; bs_bc_id: string }, ScanResult>(
-    '/vrn/pdBatch/scanBatchVerifyProduct',
-    'map',
-  ),
+  scanBatchVerifyProduct: post<{ bs_id: string; bs_number: string; bs_di_id: string; scanMsg: string; bs_bc_id: string }, ScanResult>('/vrn/pdBatch/scanBatchVerifyProduct', 'map'),
   /** The same on a purchase receipt; `bs_id` is the receipt's supplier. */
   scanInboundVerifyProduct: post<{ bs_id: string; bi_number: string; scanMsg: string }, ScanResult>('/vrn/pdBatch/scanInboundVerifyProduct', 'map'),
   getInboundEnterSum: post<{ bi_id: string; bi_number: string }, InboundSum>('/vrn/pdBatch/getInboundEnterSum', 'map'),
   /** Sets a line's verified quantity itself (not a difference); `data` is the document's new totals. */
   updateBatchVerifyAmount: post<{ bsl_id: unknown; bsl_verify_amount: number; bsl_number: string }, BatchSum>('/vrn/pdBatch/updateBatchVerifyAmount', 'map'),
-  updateInboundVerifyAmount: post<{ bil_id: unknown; bil_verify_amount: number; bil_number: string }, InboundSum>(
-    '/vrn/pdBatch/updateInboundVerifyAmount',
-    'map',
-  ),
+  updateInboundVerifyAmount: post<{ bil_id: unknown; bil_verify_amount: number; bil_number: string }, InboundSum>('/vrn/pdBatch/updateInboundVerifyAmount', 'map'),
   getInboundListCheckProductPage: post<InboundLinesBody, PageData<JsonMap>>('/vrn/pdBatch/getInboundListCheckProductPage', 'map'),
 } as const;

@@ -85,8 +85,18 @@ describe('reply verdicts', () => {
     { name: 'plain text body', reply: () => HttpResponse.text('upstream says hello'), toasts: [], call: { type: 'http', status: 200, message: 'upstream says hello' } },
     { name: 'JSON array body', reply: () => HttpResponse.text('[{"code":"0"}]'), toasts: [], call: { type: 'http', status: 200, message: '[{"code":"0"}]' } },
     { name: 'msg that is not text', reply: () => HttpResponse.text('{"code":"1","msg":{"x":1}}'), toasts: [], call: { type: 'http', status: 200, message: '{"code":"1","msg":{"x":1}}' } },
-    { name: 'code "0" with a msg that is not text', reply: () => HttpResponse.text('{"code":"0","data":{"a":1},"msg":{"x":1}}'), toasts: [], call: { type: 'http', status: 200, message: '{"code":"0","data":{"a":1},"msg":{"x":1}}' } },
-    { name: 'code 0 with a number msg', reply: () => HttpResponse.text('{"code":0,"data":null,"msg":200}'), toasts: [], call: { type: 'http', status: 200, message: '{"code":0,"data":null,"msg":200}' } },
+    {
+      name: 'code "0" with a msg that is not text',
+      reply: () => HttpResponse.text('{"code":"0","data":{"a":1},"msg":{"x":1}}'),
+      toasts: [],
+      call: { type: 'http', status: 200, message: '{"code":"0","data":{"a":1},"msg":{"x":1}}' },
+    },
+    {
+      name: 'code 0 with a number msg',
+      reply: () => HttpResponse.text('{"code":0,"data":null,"msg":200}'),
+      toasts: [],
+      call: { type: 'http', status: 200, message: '{"code":0,"data":null,"msg":200}' },
+    },
     { name: 'code "0" with a null msg succeeds', reply: () => HttpResponse.json({ code: '0', data: 'ok', msg: null }), toasts: [], call: { type: 'accepted', data: 'ok' } },
     { name: 'HTTP 401', reply: () => new HttpResponse('no', { status: 401, statusText: 'Unauthorized' }), toasts: [SESSION_EXPIRED], call: { type: 'signedOut' }, loginShown: true },
     {
@@ -103,18 +113,40 @@ describe('reply verdicts', () => {
       toasts: ['Internal Server Error'],
       call: { type: 'http', status: 500, message: html },
     },
-    { name: 'empty reason phrase falls back to the standard one', reply: () => new HttpResponse('bad gw', { status: 502, statusText: '' }), toasts: ['Bad Gateway'], call: { type: 'http', status: 502, message: 'bad gw' } },
-    { name: 'no reply at all: connect time-out', reply: () => new Promise<Response>(() => undefined), stalls: true, toasts: ['Connecting timed out [10000ms]'], call: { type: 'transport', message: 'Connecting timed out [10000ms]' } },
-    { name: 'a body that stops: receive time-out', reply: stalledBody, stalls: true, toasts: ['Receiving data timeout[10000ms]'], call: { type: 'transport', message: 'Receiving data timeout[10000ms]' } },
-    { name: 'headers and then silence: receive time-out', reply: silentBody, stalls: true, toasts: ['Receiving data timeout[10000ms]'], call: { type: 'transport', message: 'Receiving data timeout[10000ms]' } },
+    {
+      name: 'empty reason phrase falls back to the standard one',
+      reply: () => new HttpResponse('bad gw', { status: 502, statusText: '' }),
+      toasts: ['Bad Gateway'],
+      call: { type: 'http', status: 502, message: 'bad gw' },
+    },
+    {
+      name: 'no reply at all: connect time-out',
+      reply: () => new Promise<Response>(() => undefined),
+      stalls: true,
+      toasts: ['Connecting timed out [10000ms]'],
+      call: { type: 'transport', message: 'Connecting timed out [10000ms]' },
+    },
+    {
+      name: 'a body that stops: receive time-out',
+      reply: stalledBody,
+      stalls: true,
+      toasts: ['Receiving data timeout[10000ms]'],
+      call: { type: 'transport', message: 'Receiving data timeout[10000ms]' },
+    },
+    {
+      name: 'headers and then silence: receive time-out',
+      reply: silentBody,
+      stalls: true,
+      toasts: ['Receiving data timeout[10000ms]'],
+      call: { type: 'transport', message: 'Receiving data timeout[10000ms]' },
+    },
     { name: 'refused connection', reply: () => HttpResponse.error(), toasts: ['Network Error'], call: { type: 'transport', message: 'Network Error' } },
     { name: 'payload of another kind than declared', kind: 'map', reply: () => HttpResponse.json({ code: '0', data: 'just text' }), toasts: [], call: { type: 'unexpected', message: '"just text"' } },
     { name: 'list declared, map sent', kind: 'list', reply: () => HttpResponse.json({ code: '0', data: { records: [] } }), toasts: [], call: { type: 'unexpected', message: '{"records":[]}' } },
   ];
 
   /** What the callback form makes of an outcome: the data of an acceptance (null after a 401), else the failure's text. */
-  const delivered = (outcome: Outcome<unknown>): Delivered =>
-    outcome.type === 'accepted' ? { success: outcome.data } : outcome.type === 'signedOut' ? { success: null } : { error: outcome.message };
+  const delivered = (outcome: Outcome<unknown>): Delivered => (outcome.type === 'accepted' ? { success: outcome.data } : outcome.type === 'signedOut' ? { success: null } : { error: outcome.message });
 
   // Every reply through both forms: `DioUtils.call` (the typed outcome) and the callback adapter `DioUtils.request`.
   const forms = ['outcome', 'callback'] as const;
@@ -443,9 +475,13 @@ describe('log masking', () => {
     await SharedPreferenceUtil.save(PrefKeys.token, token);
     server.use(http.post(API + PROBE, () => HttpResponse.json({ code: '0', data: null })));
     const faults = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await DioUtils.request(PROBE, () => {
-      throw new Error('no row for Bearer ' + token + ' / ' + token);
-    }, { method: 'post' });
+    await DioUtils.request(
+      PROBE,
+      () => {
+        throw new Error('no row for Bearer ' + token + ' / ' + token);
+      },
+      { method: 'post' },
+    );
     expect(faults.mock.calls).toEqual([['回调出错：no row for Bearer ****** / ******']]);
     expect(LoadingOverlay.visible).toBe(false);
   });

@@ -12,7 +12,6 @@ import { failureText, type Outcome } from './outcome';
 
 export type { PayloadKind, JsonMap };
 
-
 export interface RequestOptions {
   /** Absent means "GET". Sent in upper case; a GET request carries no body. */
   method?: string;

@@ -17,9 +17,7 @@ function formatValue(value: unknown, depth: number): string {
   if (typeof value !== 'object') return String(value);
   if (depth > 4) return '…';
   if (Array.isArray(value)) return '[' + value.map((v) => formatValue(v, depth + 1)).join(', ') + ']';
-  const parts = Object.entries(value as Record<string, unknown>).map(
-    ([k, v]) => `${k}: ${SECRET_KEYS.has(k) ? MASK : formatValue(v, depth + 1)}`,
-  );
+  const parts = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${SECRET_KEYS.has(k) ? MASK : formatValue(v, depth + 1)}`);
   return '{' + parts.join(', ') + '}';
 }
 

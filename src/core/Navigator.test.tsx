@@ -101,7 +101,12 @@ describe('screen liveness', () => {
         return reply();
       }),
     );
-    return { release, get calls() { return calls; } };
+    return {
+      release,
+      get calls() {
+        return calls;
+      },
+    };
   }
 
   it('after a 401 the removed screen’s success callback does nothing and only the login screen is left', async () => {

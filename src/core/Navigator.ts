@@ -90,9 +90,7 @@ export class NavigatorStack {
    */
   replaceAll(element: ReactElement): void {
     for (const e of this.entries) e.alive = false;
-    this.commit([
-      { id: nextId++, kind: 'screen', element, alive: true, backHandler: null, leaving: new Set(), resolve: () => undefined },
-    ]);
+    this.commit([{ id: nextId++, kind: 'screen', element, alive: true, backHandler: null, leaving: new Set(), resolve: () => undefined }]);
   }
 
   /**

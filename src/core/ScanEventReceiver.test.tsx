@@ -51,37 +51,73 @@ describe('listener stack', () => {
   const cases: { name: string; steps: Step[]; received: string[] }[] = [
     {
       name: 'a detail screen over a scan screen takes the scans; after it closes the scan screen gets them again',
-      steps: [['start', 'scan'], ['start', 'detail'], ['scan', 'A'], ['disable', 'detail'], ['scan', 'B']],
+      steps: [
+        ['start', 'scan'],
+        ['start', 'detail'],
+        ['scan', 'A'],
+        ['disable', 'detail'],
+        ['scan', 'B'],
+      ],
       received: ['detail:A', 'scan:B'],
     },
     {
       name: 'a screen that does not listen leaves the scans with the list under it',
-      steps: [['start', 'list'], ['scan', 'A']],
+      steps: [
+        ['start', 'list'],
+        ['scan', 'A'],
+      ],
       received: ['list:A'],
     },
     {
       name: 'a listening screen over the list closes: the list receives the next scan',
-      steps: [['start', 'list'], ['start', 'detail'], ['disable', 'detail'], ['scan', 'A']],
+      steps: [
+        ['start', 'list'],
+        ['start', 'detail'],
+        ['disable', 'detail'],
+        ['scan', 'A'],
+      ],
       received: ['list:A'],
     },
     {
       name: 'subscribing twice delivers each scan once',
-      steps: [['start', 'scan'], ['start', 'scan'], ['scan', 'A'], ['scan', 'B']],
+      steps: [
+        ['start', 'scan'],
+        ['start', 'scan'],
+        ['scan', 'A'],
+        ['scan', 'B'],
+      ],
       received: ['scan:A', 'scan:B'],
     },
     {
       name: 'closing a covered screen keeps the scans of the top one',
-      steps: [['start', 'list'], ['start', 'detail'], ['disable', 'list'], ['scan', 'A']],
+      steps: [
+        ['start', 'list'],
+        ['start', 'detail'],
+        ['disable', 'list'],
+        ['scan', 'A'],
+      ],
       received: ['detail:A'],
     },
     {
       name: 'a covered screen that subscribes again comes back on top',
-      steps: [['start', 'list'], ['start', 'detail'], ['start', 'list'], ['scan', 'A'], ['disable', 'list'], ['scan', 'B']],
+      steps: [
+        ['start', 'list'],
+        ['start', 'detail'],
+        ['start', 'list'],
+        ['scan', 'A'],
+        ['disable', 'list'],
+        ['scan', 'B'],
+      ],
       received: ['list:A', 'detail:B'],
     },
     {
       name: 'with no listening screen a scan is dropped',
-      steps: [['start', 'scan'], ['disable', 'scan'], ['disable', 'scan'], ['scan', 'A']],
+      steps: [
+        ['start', 'scan'],
+        ['disable', 'scan'],
+        ['disable', 'scan'],
+        ['scan', 'A'],
+      ],
       received: [],
     },
   ];

@@ -7,8 +7,6 @@ import { ScanSounds } from './ScanSounds';
 import { useLatest } from './latest';
 import { useRoute } from './Navigator';
 
-
-
 export type ScreenRequest = <T = unknown>(url: string | AnyEndpoint, onSuccess: (data: T | null) => unknown, options?: RequestOptions) => Promise<void>;
 
 /** A call of the screen: its outcome, delivered only while the screen is on the stack. */
@@ -28,7 +26,7 @@ export function useAlive(): () => boolean {
 export function useRequest(): ScreenRequest {
   const entry = useRoute();
   return useCallback(
-    <T,>(url: string | AnyEndpoint, onSuccess: (data: T | null) => unknown, options: RequestOptions = {}) => {
+    <T>(url: string | AnyEndpoint, onSuccess: (data: T | null) => unknown, options: RequestOptions = {}) => {
       const onError = options.onError;
       return DioUtils.request<T>(
         url,

@@ -47,7 +47,7 @@ describe('keyboard-wedge reader', () => {
   });
 
   it.each([
-    { name: 'the Enter that ends a scan is the reader\'s own', events: [...keys('6901'), enter(20)], pressed: false },
+    { name: "the Enter that ends a scan is the reader's own", events: [...keys('6901'), enter(20)], pressed: false },
     { name: 'an Enter of its own still presses the focused button', events: [enter(0)], pressed: true },
     { name: 'an Enter after slow keys still presses the focused button', events: [...keys('6901', 0, 120), enter(480)], pressed: true },
   ])('$name', ({ events, pressed }) => {

@@ -61,7 +61,10 @@ export class VrnsdkWeb extends WebPlugin {
       const detail = (event as CustomEvent<unknown>).detail;
       this.notifyListeners(SCAN_EVENT, { code: detail });
     });
-    window.addEventListener('keydown', createWedgeReader((code) => this.notifyListeners(SCAN_EVENT, { code })));
+    window.addEventListener(
+      'keydown',
+      createWedgeReader((code) => this.notifyListeners(SCAN_EVENT, { code })),
+    );
   }
 
   async switchOutputMode(_options: { mode: number }): Promise<{ value: boolean }> {

@@ -109,7 +109,7 @@ describe('lineKey', () => {
     expect(lineKey(StoreKind, product('A'), { wtl_id: '' }, 1)).not.toBe(lineKey(StoreKind, product('B'), { wtl_id: '' }, 1));
   });
 
-  it('keys a line without id alike wherever its product is shown (the scan screen\'s one card, a detail page)', () => {
+  it("keys a line without id alike wherever its product is shown (the scan screen's one card, a detail page)", () => {
     const line = { wtl_cr_name: '黑色', wtl_sz_name: 'M' };
     expect(lineKey(StoreKind, { pi_no: 'A', detail: [line] }, line, 0)).toBe(lineKey(StoreKind, { pi_no: 'A' }, { ...line }, 0));
   });

@@ -18,7 +18,11 @@ export const PurchaseKind: DocumentKind = {
   line: { id: 'bil_id', colour: 'bil_cr_name', size: 'bil_sz_name', suffix: 'bil_bs_name' },
   productId: 'bil_pi_id',
   marking: { product: 'bil_id', line: 'bil_id' },
-  quantity: sends(wholesalePurchaseVerification.updateInboundVerifyAmount, (line, _qtyKey, qty, documentNumber) => ({ bil_id: line.bil_id ?? null, bil_verify_amount: qty, bil_number: documentNumber })),
+  quantity: sends(wholesalePurchaseVerification.updateInboundVerifyAmount, (line, _qtyKey, qty, documentNumber) => ({
+    bil_id: line.bil_id ?? null,
+    bil_verify_amount: qty,
+    bil_number: documentNumber,
+  })),
   remove: null,
   price: null,
   lines: {

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  WholesaleKind,
-  appliedMatches,
-  verifiedInFull,
-  wholesaleCardTitle,
-  wholesaleDocOf,
-  wholesaleScanBody,
-  wholesaleSubmit,
-  wholesaleTotals,
-} from './wholesale';
+import { WholesaleKind, appliedMatches, verifiedInFull, wholesaleCardTitle, wholesaleDocOf, wholesaleScanBody, wholesaleSubmit, wholesaleTotals } from './wholesale';
 
 /** The body as it goes on the wire: key order and JSON types. */
 const wire = (body: unknown) => JSON.stringify(body);

@@ -14,28 +14,28 @@ export const HOME_TILES: readonly TileSpec[] = [
   {
     title: '店铺扫码退货',
     icon: 'acUnitRounded',
-   
+
     count: { key: 'thCount', absentAsZero: true },
     open: opens('storeReturns', 'StoreReturnOrderPage'),
   },
   {
     title: '批发退货入库',
     icon: 'satellite',
-   
+
     count: { key: 'batchReurnVerifyCount', absentAsZero: true },
     open: opens('wholesaleReturns', 'BatchReturnSendOrder'),
   },
   {
     title: '批发出库验证',
     icon: 'walletOutlined',
-   
+
     count: { key: 'batchVerifyCount', absentAsZero: true },
     open: opens('wholesaleVerification', 'BatchVerifyOrderPage'),
   },
   {
     title: '批发扫码发货',
     icon: 'wallet',
-   
+
     count: { key: 'batchCount', absentAsZero: true },
     open: opens('wholesaleShipping', 'BatchSendOrderPage'),
   },

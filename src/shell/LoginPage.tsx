@@ -24,7 +24,11 @@ function LoginBackground() {
   const [status, setStatus] = useState<'loading' | 'done' | 'failed'>('loading');
   return (
     <div className="login-bg">
-      {status === 'loading' && <span className="login-bg__spinner"><Spinner size={32} /></span>}
+      {status === 'loading' && (
+        <span className="login-bg__spinner">
+          <Spinner size={32} />
+        </span>
+      )}
       {status === 'failed' ? (
         <div className="login-bg__failed">
           <MaterialIcon name="brokenImage" size={48} color="#bdbdbd" label="背景图加载失败" />
@@ -116,15 +120,7 @@ export function LoginPage() {
           <span className="login-field__label">用户编号</span>
           <span className="login-field__row">
             <MaterialIcon name="person" size={22} color="#757575" />
-            <input
-              ref={codeField}
-              name="us_code"
-              inputMode="numeric"
-              autoComplete="username"
-              placeholder="请输入用户编号编号"
-              value={usCode}
-              onChange={(e) => setUsCode(e.target.value)}
-            />
+            <input ref={codeField} name="us_code" inputMode="numeric" autoComplete="username" placeholder="请输入用户编号编号" value={usCode} onChange={(e) => setUsCode(e.target.value)} />
             {usCode !== '' && (
               <button type="button" className="icon-button" aria-label="清除用户编号" onClick={() => setUsCode('')}>
                 <MaterialIcon name="cancel" size={20} color="#757575" />
@@ -146,13 +142,7 @@ export function LoginPage() {
               value={password}
               onChange={(e) => setPassword(e.target.value)}
             />
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={showPassword ? '隐藏密码' : '显示密码'}
-              aria-pressed={showPassword}
-              onClick={() => setShowPassword((v) => !v)}
-            >
+            <button type="button" className="icon-button" aria-label={showPassword ? '隐藏密码' : '显示密码'} aria-pressed={showPassword} onClick={() => setShowPassword((v) => !v)}>
               <MaterialIcon name={showPassword ? 'visibility' : 'visibilityOff'} size={20} color="#757575" />
             </button>
           </span>

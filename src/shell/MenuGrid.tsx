@@ -111,19 +111,7 @@ export function iconMenu(spec: TileSpec, count: number | null, linePrefix: strin
 }
 
 /** The pull-to-refresh grid of a menu. */
-export function MenuGrid({
-  tiles,
-  counts,
-  linePrefix,
-  onRefresh,
-  label,
-}: {
-  tiles: readonly TileSpec[];
-  counts: CountMap;
-  linePrefix: string;
-  onRefresh: () => Promise<void>;
-  label: string;
-}) {
+export function MenuGrid({ tiles, counts, linePrefix, onRefresh, label }: { tiles: readonly TileSpec[]; counts: CountMap; linePrefix: string; onRefresh: () => Promise<void>; label: string }) {
   return (
     <div className="menu-page">
       <PullDownRefresh onRefresh={onRefresh}>

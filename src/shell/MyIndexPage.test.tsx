@@ -44,7 +44,7 @@ describe('sign-out', () => {
 
   it('"确认" deletes the token, drops the client and leaves one login screen', async () => {
     const { user } = await signedIn();
-    await user.click((await screen.findByRole('button', { name: '确认' })));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
 
     await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(1));
     expect(rootNavigator.getEntries()[0]!.element.type).toBe(LoginPage);
@@ -73,7 +73,7 @@ describe('sign-out', () => {
 
   it('"取消" leaves token, client and stack as they were', async () => {
     const { user, client } = await signedIn();
-    await user.click((await screen.findByRole('button', { name: '取消' })));
+    await user.click(await screen.findByRole('button', { name: '取消' }));
 
     await waitFor(() => expect(screen.queryByText(SIGN_OUT_QUESTION)).not.toBeInTheDocument());
     expect(rootNavigator.getEntries()).toHaveLength(1);

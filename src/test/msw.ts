@@ -53,7 +53,11 @@ export function onGet(endpoint: string | AnyEndpoint, handler: () => Response | 
       return handler();
     }),
   );
-  return { get calls() { return calls; } };
+  return {
+    get calls() {
+      return calls;
+    },
+  };
 }
 
 export { http, HttpResponse, delay };

@@ -4,16 +4,7 @@ import { CodeField } from './CodeField';
 
 function field(stayOnEnter: boolean) {
   const seen: string[] = [];
-  render(
-    <CodeField
-      aria-label="唯一码"
-      value="A1"
-      stayOnEnter={stayOnEnter}
-      onChange={(text) => seen.push('change ' + text)}
-      onBlur={() => seen.push('blur')}
-      onEnter={() => seen.push('enter')}
-    />,
-  );
+  render(<CodeField aria-label="唯一码" value="A1" stayOnEnter={stayOnEnter} onChange={(text) => seen.push('change ' + text)} onBlur={() => seen.push('blur')} onEnter={() => seen.push('enter')} />);
   const input = screen.getByRole('textbox', { name: '唯一码' });
   input.focus();
   return { input, seen };

@@ -89,7 +89,7 @@ async function next(how: 'search' | 'pull-down') {
 const years = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 
 describe('date picker', () => {
-  it('opens on the row\'s date and offers 1 January 2018 to 1 January of next year', async () => {
+  it("opens on the row's date and offers 1 January 2018 to 1 January of next year", async () => {
     await openDrawer();
     await openPicker('开始时间');
     expect(wheels().map((w) => w.filter((l) => l.endsWith('*')))).toEqual([['2024*'], ['2*'], ['4*']]);

@@ -20,7 +20,11 @@ export function NetImage({ path, size = 80, alt = '', className }: { path: unkno
   }
   return (
     <div className={`net-image ${className ?? ''}`} style={{ width: size, height: size }}>
-      {status === 'loading' && <span className="net-image__spinner"><Spinner size={24} /></span>}
+      {status === 'loading' && (
+        <span className="net-image__spinner">
+          <Spinner size={24} />
+        </span>
+      )}
       <img
         src={url}
         alt={alt}

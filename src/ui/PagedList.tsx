@@ -22,15 +22,7 @@ export const NO_MORE_TEXT = '没有更多数据了';
 export const LoadMoreFooter = memo(function LoadMoreFooter({ state, onTap, endText = NO_MORE_TEXT }: { state: FooterState; onTap?: () => void; endText?: string }) {
   return (
     <div className="load-more-footer" data-state={state} onClick={onTap} role="status">
-      {state === 'loading' ? (
-        <Spinner size={20} label="加载中" />
-      ) : state === 'idle' ? (
-        '加载成功'
-      ) : state === 'canLoad' ? (
-        '下拉加载更多'
-      ) : (
-        endText
-      )}
+      {state === 'loading' ? <Spinner size={20} label="加载中" /> : state === 'idle' ? '加载成功' : state === 'canLoad' ? '下拉加载更多' : endText}
     </div>
   );
 });

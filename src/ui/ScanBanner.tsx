@@ -16,8 +16,7 @@ export interface ScanBannerProps {
 const colourOf = (accepted: boolean) => (accepted ? BANNER_GREEN : BANNER_RED);
 
 /** The banner's box: its height grows with the result up to three times the given height. */
-const bannerBox = (height: number) =>
-  ({ className: 'scan-banner', style: { minHeight: height, maxHeight: Math.max(height, 30) * 3 }, role: 'status', 'aria-live': 'polite' }) as const;
+const bannerBox = (height: number) => ({ className: 'scan-banner', style: { minHeight: height, maxHeight: Math.max(height, 30) * 3 }, role: 'status', 'aria-live': 'polite' }) as const;
 
 /** The last scan result at the top of a scan screen: green when accepted, red otherwise. */
 export const ScanBanner = memo(function ScanBanner({ text, accepted, idleHint, height = 30 }: ScanBannerProps) {

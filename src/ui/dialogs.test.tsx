@@ -9,9 +9,7 @@ describe('ConfirmDialog', () => {
   it('"确认" does nothing while the promise of its action is pending', async () => {
     renderScreen(<p>scan screen</p>);
     const presses: (() => void)[] = [];
-    act(() =>
-      ConfirmDialog('是否提交审核?', () => new Promise<void>((resolve) => presses.push(resolve))),
-    );
+    act(() => ConfirmDialog('是否提交审核?', () => new Promise<void>((resolve) => presses.push(resolve))));
     const user = userEvent.setup();
     const confirm = await screen.findByRole('button', { name: '确认' });
     await user.click(confirm);
@@ -19,7 +17,7 @@ describe('ConfirmDialog', () => {
     expect(presses).toHaveLength(1);
     await act(async () => presses[0]());
     await waitFor(() => expect(screen.getByRole('button', { name: '确认' })).toBeEnabled());
-    await user.click((await screen.findByRole('button', { name: '确认' })));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
     expect(presses).toHaveLength(2);
   });
 
@@ -41,7 +39,10 @@ describe('ConfirmDialog', () => {
 });
 
 describe('dialog views', () => {
-  const dialogButtons = (dialog: HTMLElement) => within(dialog).getAllByRole('button').map((b) => b.textContent);
+  const dialogButtons = (dialog: HTMLElement) =>
+    within(dialog)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
 
   it('ConfirmDialog is a modal dialog named "提示", described by its question, focused, with "取消" before "确认"', async () => {
     renderScreen(<p>scan screen</p>);
@@ -101,9 +102,7 @@ describe('dialog views', () => {
   it('Enter, like "确定", does nothing while the promise of the action is pending', async () => {
     renderScreen(<p>scan screen</p>);
     const presses: (() => void)[] = [];
-    act(() =>
-      InputDialog({ initialText: '1', onChange: () => undefined, onConfirm: () => new Promise<void>((resolve) => presses.push(resolve)) }),
-    );
+    act(() => InputDialog({ initialText: '1', onChange: () => undefined, onConfirm: () => new Promise<void>((resolve) => presses.push(resolve)) }));
     const user = userEvent.setup();
     const field = await screen.findByRole('textbox', { name: '输入' });
     await user.type(field, '{Enter}');

@@ -10,7 +10,18 @@
 export const STOPPED_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'mousemove', 'gotpointercapture'] as const;
 
 /** React's props that those events drive; none of them would ever be called. */
-export const STOPPED_PROPS = ['onMouseEnter', 'onMouseLeave', 'onMouseOver', 'onMouseOut', 'onPointerEnter', 'onPointerLeave', 'onPointerOver', 'onPointerOut', 'onMouseMove', 'onGotPointerCapture'] as const;
+export const STOPPED_PROPS = [
+  'onMouseEnter',
+  'onMouseLeave',
+  'onMouseOver',
+  'onMouseOut',
+  'onPointerEnter',
+  'onPointerLeave',
+  'onPointerOver',
+  'onPointerOut',
+  'onMouseMove',
+  'onGotPointerCapture',
+] as const;
 
 const stop = (event: Event) => event.stopPropagation();
 

@@ -29,7 +29,7 @@ describe('the open counts', () => {
     expect((await client.ok(boxCount.queryPackagePdList, { page: 1, size: 100, bso_package_num: '' })).records).toHaveLength(BOX_COUNT_OPEN);
   });
 
-  it('a new count of a box joins the list first, in the user\'s name; a second one of the same box is refused', async () => {
+  it("a new count of a box joins the list first, in the user's name; a second one of the same box is refused", async () => {
     expect(await client.api(boxCount.savePaiDanPd, { bso_package_num: BOX_COUNT.newBox, bso_state: '1' })).toMatchObject({ code: '0' });
     const listed = await client.ok(boxCount.queryPackagePdList, { page: 1, size: 10 });
     expect(listed.records[0]).toMatchObject({ bso_package_num: BOX_COUNT.newBox, bso_us_name: DEMO_USER.us_name });
@@ -62,7 +62,7 @@ describe('entering a count', () => {
     ]);
   });
 
-  it('a code of another box counts for its goods, beside the box\'s own lines', async () => {
+  it("a code of another box counts for its goods, beside the box's own lines", async () => {
     await code(BOX_COUNT.other);
     const rows = await lines(0);
     expect(rows.map((r: { bso_amount: number; chl_amount: string | null }) => [r.bso_amount, r.chl_amount])).toEqual([
@@ -76,7 +76,7 @@ describe('entering a count', () => {
   it.each([
     ['an unknown code', () => code(STORAGE.UNKNOWN_CODE), `唯一码【${STORAGE.UNKNOWN_CODE}】不存在`],
     ['a code that has left its box', () => code(STORAGE.OUT_CODE), `唯一码【${STORAGE.OUT_CODE}】已出箱`],
-    ['another count\'s box', () => code(first.units[0], bso_id, BOX_COUNT.newBox), `箱号【${BOX_COUNT.newBox}】与盘点单不符`],
+    ["another count's box", () => code(first.units[0], bso_id, BOX_COUNT.newBox), `箱号【${BOX_COUNT.newBox}】与盘点单不符`],
     ['a count handed in', () => code(first.units[0], '90015', BOX_COUNT.counted), `箱号【${BOX_COUNT.counted}】的盘点已提交`],
   ])('an entry refuses %s', async (_, send, msg) => {
     expect(await send()).toEqual(refusal(msg));

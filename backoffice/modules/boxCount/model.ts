@@ -49,9 +49,7 @@ export const enteredTotal = (count: BoxCount): number => count.lines.reduce((a, 
 /** The open counts, newest first, narrowed to the box numbers holding the searched text. */
 export function listOpenCounts(state: BoxCountState, page: number, size: number, boxText: string | null): Page<BoxCount> {
   const text = (boxText ?? '').trim();
-  const open = state.boxCounts
-    .filter((c) => c.state === 'open' && (!text || contains(c.box.code, text)))
-    .sort((a, b) => b.date.getTime() - a.date.getTime());
+  const open = state.boxCounts.filter((c) => c.state === 'open' && (!text || contains(c.box.code, text))).sort((a, b) => b.date.getTime() - a.date.getTime());
   return paginate(open, page, size);
 }
 

@@ -3,19 +3,7 @@ import { pageView } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 import { route, type Route } from '../../common/route';
 import { boxCount } from '../../../src/api';
-import {
-  countRows,
-  deleteLine,
-  enterCode,
-  listOpenCounts,
-  openCountOf,
-  requireCount,
-  setSkuAmount,
-  skuLineOf,
-  startCount,
-  submitCount,
-  type BoxCountNeeds,
-} from './model';
+import { countRows, deleteLine, enterCode, listOpenCounts, openCountOf, requireCount, setSkuAmount, skuLineOf, startCount, submitCount, type BoxCountNeeds } from './model';
 import { boxCountRow, boxCountTotals, countListRow, enteredLine, skuCountLine } from './views';
 
 export const boxCountRoutes: Route<BoxCountNeeds>[] = [
@@ -32,9 +20,7 @@ export const boxCountRoutes: Route<BoxCountNeeds>[] = [
     return null;
   }),
 
-  route(boxCount.getPaiDanPdMsg, ({ state, body }) =>
-    boxCountTotals(requireCount(state, body.text('bso_id', '盘点单ID'), body.text('bso_package_num', '盘点箱号'), false)),
-  ),
+  route(boxCount.getPaiDanPdMsg, ({ state, body }) => boxCountTotals(requireCount(state, body.text('bso_id', '盘点单ID'), body.text('bso_package_num', '盘点箱号'), false))),
 
   route(boxCount.paiDanPdOnlyCodeIn, ({ state, body }) => {
     const count = requireCount(state, body.text('bso_id', '盘点单ID'), body.text('bso_package_code', '盘点箱号'));

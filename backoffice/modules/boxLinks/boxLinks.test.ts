@@ -54,7 +54,7 @@ describe('linking', () => {
     expect(await linkCode(code)).toEqual(refusal(msg as string));
   });
 
-  it('a box links all its units at once; the same box again, an unknown, a mixed or another shipment\'s box are refused and link nothing', async () => {
+  it("a box links all its units at once; the same box again, an unknown, a mixed or another shipment's box are refused and link nothing", async () => {
     expect(await linkBox(LINK_DOC.unknownBox)).toEqual(refusal('箱号不存在'));
     expect((await linkBox(LINK_DOC.mixedBox)).msg).toMatch(/^箱内商品【LC24019 .+】不在单据中$/);
     expect(await linkBox(LINK_DOC.linkedBox)).toEqual(refusal('箱号已关联单据【PF000001】'));
@@ -98,12 +98,16 @@ describe('the link details and undoing links', () => {
     expect(figures(await products(2))).toEqual([[[4, 1]]]);
     expect(figures(await products(3))).toEqual([[[2, 0]]]);
     const linked = await codes();
-    expect(linked.map((p: { goods: { bso_only_code: string }[] }) => p.goods.map((g) => g.bso_only_code))).toEqual([
-      LINK_DOC.boxUnits.slice(0, 3),
-      LINK_DOC.boxUnits.slice(3),
-      [LINK_DOC.codes[0]],
-    ]);
-    expect(linked[2].goods[0]).toEqual({ bsl_cr_name: expect.any(String), bsl_sz_name: expect.any(String), bsl_bs_name: '(加长)', bsl_amount: 4, concatNum: 1, bso_only_code: LINK_DOC.codes[0], bsl_pi_code: LINK_DOC.products.partial.barcode });
+    expect(linked.map((p: { goods: { bso_only_code: string }[] }) => p.goods.map((g) => g.bso_only_code))).toEqual([LINK_DOC.boxUnits.slice(0, 3), LINK_DOC.boxUnits.slice(3), [LINK_DOC.codes[0]]]);
+    expect(linked[2].goods[0]).toEqual({
+      bsl_cr_name: expect.any(String),
+      bsl_sz_name: expect.any(String),
+      bsl_bs_name: '(加长)',
+      bsl_amount: 4,
+      concatNum: 1,
+      bso_only_code: LINK_DOC.codes[0],
+      bsl_pi_code: LINK_DOC.products.partial.barcode,
+    });
     expect(typeof linked[2].pi_id).toBe('number');
   });
 
@@ -122,7 +126,7 @@ describe('the link details and undoing links', () => {
     expect((await linkCode(code)).code).toBe('0');
   });
 
-  it('the scan screen\'s delete clears the product\'s links and keeps its lines', async () => {
+  it("the scan screen's delete clears the product's links and keeps its lines", async () => {
     const reply = await linkCode(LINK_DOC.codes[0]);
     const removed = await client.ok(wholesale.deleteBatchProduct, { bsl_pi_id: reply.data.product.bsl_pi_id, bsl_number: LINK_DOC.bs_number });
     expect(removed).toMatchObject({ bs_total_amount: 11, bs_verify_amount: 0 });

@@ -38,8 +38,6 @@ export const boxLinkState = (doc: BatchDoc) => {
     bs_number: doc.bs_number,
     amount: t.amount,
     verifyAmount: t.verifyAmount,
-    lines: doc.products.flatMap((p) =>
-      p.lines.map((l) => ({ pi_no: p.product.pi_no, barcode: l.barcode, amount: l.amount, verifyAmount: l.sendAmount, links: linksOf(l).map((k) => ({ ...k })) })),
-    ),
+    lines: doc.products.flatMap((p) => p.lines.map((l) => ({ pi_no: p.product.pi_no, barcode: l.barcode, amount: l.amount, verifyAmount: l.sendAmount, links: linksOf(l).map((k) => ({ ...k })) }))),
   };
 };

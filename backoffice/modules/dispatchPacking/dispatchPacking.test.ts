@@ -30,7 +30,17 @@ describe('the dispatch order lists', () => {
     expect(first).toMatchObject({ current: '1', pages: '2', total: String(DISPATCH_ORDER_COUNTS[kind]) });
     expect(first.records[0].bs_number).toBe(newest);
     expect(Object.keys(first.records[0])).toEqual([
-      'bsId', 'bs_di_id', 'bs_number', 'bs_manual_number', 'bs_bc_name', 'make_date', 'bs_xd_amount', 'bs_total_amount', 'bs_total_money', 'bs_us_name', 'bs_emp_name',
+      'bsId',
+      'bs_di_id',
+      'bs_number',
+      'bs_manual_number',
+      'bs_bc_name',
+      'make_date',
+      'bs_xd_amount',
+      'bs_total_amount',
+      'bs_total_money',
+      'bs_us_name',
+      'bs_emp_name',
     ]);
     expect(first.records[0].bs_xd_amount).toMatch(/^\d+\.000$/);
     const { bs_number: _, ...more } = refresh(kind, 2);
@@ -50,7 +60,7 @@ describe('the dispatch order lists', () => {
 });
 
 describe('packing by unique code and by carton code', () => {
-  it('a code goes into the typed box once, answering the box\'s count as text; codes of another order, unknown codes and a second product without mixing are refused', async () => {
+  it("a code goes into the typed box once, answering the box's count as text; codes of another order, unknown codes and a second product without mixing are refused", async () => {
     const [a, b] = CUSTOMER.first;
     const [c] = CUSTOMER.second;
     expect(await count(CUSTOMER.number, '1')).toBe(0);
@@ -113,7 +123,11 @@ describe('boxes, products and packed codes', () => {
     expect(box).toEqual({ package_num: '2', bso_package_code: expect.stringMatching(/^PX\d{6}$/), bso_package_weight: null, amount: 2 });
     const weigh = (weight: unknown, num = '2') => client.api(dispatchPacking.updatePackWeightByCode, { bso_package_code: box.bso_package_code, bso_package_num: num, bso_package_weight: weight });
     expect((await weigh('3.5')).code).toBe('0');
-    for (const [weight, msg] of [['', '重量不能为空'], ['abc', '重量必须为数字']]) expect(await weigh(weight)).toEqual(refusal(msg!));
+    for (const [weight, msg] of [
+      ['', '重量不能为空'],
+      ['abc', '重量必须为数字'],
+    ])
+      expect(await weigh(weight)).toEqual(refusal(msg!));
     expect(await weigh('1', '3')).toEqual(refusal('箱号与箱子不符'));
     expect((await client.ok(dispatchPacking.getPackBagList, { bsl_number: CUSTOMER.number }))[0].bso_package_weight).toBe(3.5);
     const codes = await client.ok(dispatchPacking.getPackBagListDetail, { bsl_number: CUSTOMER.number, package_num: '2' });
@@ -128,8 +142,7 @@ describe('boxes, products and packed codes', () => {
 
   it('the packed-code list names the order: by product and code, ten a page; a code is deleted by its id as a number; the codes of a box still answer', async () => {
     for (const [i, item] of [...CUSTOMER.first, ...CUSTOMER.second].entries()) await pack(CUSTOMER.number, item.code, String(i + 1));
-    const list = (extra: Record<string, unknown>) =>
-      client.ok(packedCodes.getPackBagListDetailPage, { page: 1, size: 10, bsl_number: CUSTOMER.number, bso_only_code: '', pi_code: null, ...extra });
+    const list = (extra: Record<string, unknown>) => client.ok(packedCodes.getPackBagListDetailPage, { page: 1, size: 10, bsl_number: CUSTOMER.number, bso_only_code: '', pi_code: null, ...extra });
     const all = await list({});
     expect(all).toMatchObject({ current: '1', pages: '1', total: '4' });
     expect(Object.keys(all.records[0])).toEqual(['bso_id', 'bso_only_code', 'gg', 'bso_package_num', 'bso_amount', 'bso_sysdate']);
@@ -148,7 +161,7 @@ describe('boxes, products and packed codes', () => {
 });
 
 describe('the confirmation', () => {
-  it('ends an order\'s packing with the receiving warehouse: an inbound order needs one, an order with nothing packed is refused; the order leaves its list and its count', async () => {
+  it("ends an order's packing with the receiving warehouse: an inbound order needs one, an order with nothing packed is refused; the order leaves its list and its count", async () => {
     const counts = () => client.ok(session.getPaiDansDoCount);
     expect(await counts()).toEqual({ kh_count: DISPATCH_ORDER_COUNTS[0], rk_count: DISPATCH_ORDER_COUNTS[1], tp_count: DISPATCH_ORDER_COUNTS[2] });
     const sure = (number: string, in_di_id: unknown) => client.api(dispatchPacking.surePackage, { bsl_number: number, in_di_id });

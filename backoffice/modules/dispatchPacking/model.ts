@@ -139,21 +139,17 @@ export function boxNumber(text: string): number {
   return Number(t);
 }
 
-export const boxesOf = (state: DispatchState, order: DispatchOrder): DispatchBox[] =>
-  state.dispatchBoxes.filter((b) => b.order === order.bs_number).sort((a, b) => a.num - b.num);
+export const boxesOf = (state: DispatchState, order: DispatchOrder): DispatchBox[] => state.dispatchBoxes.filter((b) => b.order === order.bs_number).sort((a, b) => a.num - b.num);
 
-export const boxOf = (state: DispatchState, order: DispatchOrder, num: number): DispatchBox | undefined =>
-  state.dispatchBoxes.find((b) => b.order === order.bs_number && b.num === num);
+export const boxOf = (state: DispatchState, order: DispatchOrder, num: number): DispatchBox | undefined => state.dispatchBoxes.find((b) => b.order === order.bs_number && b.num === num);
 
 export const recordsIn = (state: DispatchState, box: DispatchBox): PackedRecord[] => state.dispatchPacked.filter((r) => r.box === box);
 
 /** The items in a box (a label line's quantity counts as that many). */
-export const countIn = (state: DispatchState, box: DispatchBox | undefined): number =>
-  box ? recordsIn(state, box).reduce((n, r) => n + r.amount, 0) : 0;
+export const countIn = (state: DispatchState, box: DispatchBox | undefined): number => (box ? recordsIn(state, box).reduce((n, r) => n + r.amount, 0) : 0);
 
 /** How much of a line is packed so far. */
-export const packedOf = (state: DispatchState, line: DispatchLine): number =>
-  state.dispatchPacked.filter((r) => r.line === line).reduce((n, r) => n + r.amount, 0);
+export const packedOf = (state: DispatchState, line: DispatchLine): number => state.dispatchPacked.filter((r) => r.line === line).reduce((n, r) => n + r.amount, 0);
 
 /** The box of this number of the order, made on its first goods. Called once everything else has been checked. */
 function takeBox(state: DispatchState, order: DispatchOrder, num: number): DispatchBox {

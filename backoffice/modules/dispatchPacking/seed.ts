@@ -41,11 +41,42 @@ const cartonCode = (k: number) => `DH${pad(k, 6)}`;
 const detailCode = (lineId: number) => `TP${pad(lineId, 6)}`;
 
 /** The customer order of the walk: two products of two items each, its own warehouse among the first 50 of kind 1. */
-const CUSTOMER_PLAN: OrderPlan = { n: 1, type: 0, customer: 0, minutesAgo: 2, di_id: '6', lines: [[3, 0, 0, 2, 2], [7, 1, 1, 2, 3]] };
+const CUSTOMER_PLAN: OrderPlan = {
+  n: 1,
+  type: 0,
+  customer: 0,
+  minutesAgo: 2,
+  di_id: '6',
+  lines: [
+    [3, 0, 0, 2, 2],
+    [7, 1, 1, 2, 3],
+  ],
+};
 /** The inbound order of the walk: its own warehouse is of another kind, so the drop-down does not hold it. */
-const INBOUND_PLAN: OrderPlan = { n: 14, type: 1, customer: 1, minutesAgo: 4, di_id: '56', lines: [[9, 0, 0, 2, 2], [11, 1, 0, 1, 1]] };
+const INBOUND_PLAN: OrderPlan = {
+  n: 14,
+  type: 1,
+  customer: 1,
+  minutesAgo: 4,
+  di_id: '56',
+  lines: [
+    [9, 0, 0, 2, 2],
+    [11, 1, 0, 1, 1],
+  ],
+};
 /** The label order of the walk: one SKU in two lines (4 and 2), another SKU in one. */
-const LABEL_PLAN: OrderPlan = { n: 26, type: 2, customer: 0, minutesAgo: 6, di_id: '1', lines: [[15, 0, 1, 4, 4], [15, 0, 1, 2, 2], [18, 1, 0, 3, 5]] };
+const LABEL_PLAN: OrderPlan = {
+  n: 26,
+  type: 2,
+  customer: 0,
+  minutesAgo: 6,
+  di_id: '1',
+  lines: [
+    [15, 0, 1, 4, 4],
+    [15, 0, 1, 2, 2],
+    [18, 1, 0, 3, 5],
+  ],
+};
 
 function fillers(type: OrderType, from: number, count: number): OrderPlan[] {
   return Array.from({ length: count }, (_, k) => {

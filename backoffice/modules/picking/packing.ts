@@ -39,8 +39,7 @@ function boxOfDoc(state: PickingState, doc: PickDoc, code: string): PackBox {
 }
 
 /** The boxes of a document, by number. */
-export const boxesOf = (state: PickingState, doc: PickDoc): PackBox[] =>
-  state.packBoxes.filter((b) => b.doc === doc.bor_bs_number).sort((a, b) => (a.num ?? 0) - (b.num ?? 0));
+export const boxesOf = (state: PickingState, doc: PickDoc): PackBox[] => state.packBoxes.filter((b) => b.doc === doc.bor_bs_number).sort((a, b) => (a.num ?? 0) - (b.num ?? 0));
 
 /**
  * The box a packing goes into, made a box of the document when it is new or

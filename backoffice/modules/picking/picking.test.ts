@@ -19,8 +19,7 @@ const { sku, codes } = PICK_DOC;
 const check = (code: string) => client.api(picking.scanPackageSku, { scanMsg: code, pi_code: sku.barcode, package_code: sku.box });
 const skuPick = (amount: number | string, stockCode: unknown = sku.stockCode, stockId: unknown = sku.bso_id) =>
   client.api(picking.scanPackageSkuSure, { bor_pick_amount: amount, bor_id: sku.bor_id, bod_only_code: stockCode, bso_id: stockId, bor_number: PICK_DOC.number });
-const codeScan = (code: string) =>
-  client.api(picking.scanPackageOnlyCode, { scanMsg: code, pi_code: codes.barcode, package_code: codes.box, bor_id: codes.bor_id, bor_number: PICK_DOC.number });
+const codeScan = (code: string) => client.api(picking.scanPackageOnlyCode, { scanMsg: code, pi_code: codes.barcode, package_code: codes.box, bor_id: codes.bor_id, bor_number: PICK_DOC.number });
 const refusal = (msg: string) => ({ code: '1', data: null, msg });
 
 describe('the picking document lists', () => {
@@ -115,7 +114,7 @@ describe('SKU picking', () => {
 });
 
 describe('code picking', () => {
-  it('counts a carton and a unique code at once, refuses repeats, others\' codes and more than is to pick; the submit closes the line', async () => {
+  it("counts a carton and a unique code at once, refuses repeats, others' codes and more than is to pick; the submit closes the line", async () => {
     const count = () => client.ok(picking.scanPackageOnlyCodeCount, { bor_id: codes.bor_id });
     expect(await client.api(picking.scanPackageOnlySure, { bor_id: codes.bor_id })).toEqual(refusal('请先扫描盒码或唯一码'));
     expect(await count()).toBe(0);

@@ -4,17 +4,7 @@ import { pageView } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 import { route, type Route } from '../../common/route';
 import { picking } from '../../../src/api';
-import {
-  checkSku,
-  finishCodePick,
-  listPickDocs,
-  pickByCode,
-  pickBySku,
-  requirePickDoc,
-  requirePickLine,
-  type PickListQuery,
-  type PickingNeeds,
-} from './model';
+import { checkSku, finishCodePick, listPickDocs, pickByCode, pickBySku, requirePickDoc, requirePickLine, type PickListQuery, type PickingNeeds } from './model';
 import { boxByCode, boxesOf, contentsBox, deleteRow, emptyBox, finishPacking, packCode, packQuantity, weighBox, type BoxKey } from './packing';
 import { boxLineRow, oldBoxView, packedBoxRow, packingLineRow, pickDocRow, pickLineRow, pickedCodeView, skuCheckView, skuPackingRow, summedBoxLines } from './views';
 

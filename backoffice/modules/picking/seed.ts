@@ -37,8 +37,24 @@ const cartonCode = (barcode: string, k: number) => `HM${barcode}${pad(k, 2)}`;
 const uniqueCode = (barcode: string, k: number) => `WY${barcode}${pad(k, 3)}`;
 
 const NAMED_PLANS: PickDocPlan[] = [
-  { n: 1, customer: 0, minutesAgo: 3, lines: [[5, 0, 1, 3, 8, 'A-01-03'], [12, 1, 0, 3, 6, 'B-02-01']] },
-  { n: 2, customer: 1, minutesAgo: 8, lines: [[7, 0, 0, 2, 5, null], [8, 1, 2, 1, 4, 'C-03-02']] },
+  {
+    n: 1,
+    customer: 0,
+    minutesAgo: 3,
+    lines: [
+      [5, 0, 1, 3, 8, 'A-01-03'],
+      [12, 1, 0, 3, 6, 'B-02-01'],
+    ],
+  },
+  {
+    n: 2,
+    customer: 1,
+    minutesAgo: 8,
+    lines: [
+      [7, 0, 0, 2, 5, null],
+      [8, 1, 2, 1, 4, 'C-03-02'],
+    ],
+  },
 ];
 
 /**
@@ -49,7 +65,11 @@ const PACK_PLAN: PickDocPlan = {
   n: PICKING_DOC_COUNT + 1,
   customer: 2,
   minutesAgo: 20,
-  lines: [[15, 0, 0, 3, 10, 'A-05-01'], [20, 1, 1, 4, 10, 'A-05-02'], [20, 1, 1, 2, 10, 'A-05-03']],
+  lines: [
+    [15, 0, 0, 3, 10, 'A-05-01'],
+    [20, 1, 1, 4, 10, 'A-05-02'],
+    [20, 1, 1, 2, 10, 'A-05-03'],
+  ],
   picked: true,
 };
 
@@ -69,12 +89,7 @@ function fillerPlans(from: number, count: number, picked: boolean): PickDocPlan[
 }
 
 export function seedPicking(state: SharedState, now: Date): PickingState {
-  const plans = [
-    ...NAMED_PLANS,
-    ...fillerPlans(NAMED_PLANS.length + 1, PICKING_DOC_COUNT - NAMED_PLANS.length, false),
-    PACK_PLAN,
-    ...fillerPlans(PICKING_DOC_COUNT + 2, PACKING_DOC_COUNT - 1, true),
-  ];
+  const plans = [...NAMED_PLANS, ...fillerPlans(NAMED_PLANS.length + 1, PICKING_DOC_COUNT - NAMED_PLANS.length, false), PACK_PLAN, ...fillerPlans(PICKING_DOC_COUNT + 2, PACKING_DOC_COUNT - 1, true)];
   const pickCodes = new Map<string, PickCode>();
   let lineNo = 0;
   const pickDocs = plans.map((plan): PickDoc => ({

@@ -23,9 +23,7 @@ export const purchaseRoutes: Route<PurchaseNeeds>[] = [
     return { product: purchaseProductScanned(hit.entry, hit.line.id), sum: inboundSum(doc) };
   }),
 
-  route(wholesalePurchaseVerification.getInboundEnterSum, ({ state, body }) =>
-    inboundSum(requirePurchaseDoc(state, body.text('bi_number', '单据编号'), body.text('bi_id', '单据ID'))),
-  ),
+  route(wholesalePurchaseVerification.getInboundEnterSum, ({ state, body }) => inboundSum(requirePurchaseDoc(state, body.text('bi_number', '单据编号'), body.text('bi_id', '单据ID')))),
 
   route(wholesalePurchaseVerification.updateInboundVerifyAmount, ({ state, body }) => {
     const doc = requirePurchaseDoc(state, body.text('bil_number', '单据编号'));

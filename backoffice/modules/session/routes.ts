@@ -22,7 +22,12 @@ export const sessionRoutes: Route<SharedState>[] = [
     public: true,
   },
 
-  route(session.getVrnCurrentUser, ({ user, state }) => loginInfo(user!, state.stores.map((s) => s.si_id))),
+  route(session.getVrnCurrentUser, ({ user, state }) =>
+    loginInfo(
+      user!,
+      state.stores.map((s) => s.si_id),
+    ),
+  ),
 
   // Every module answers the counts of its own documents.
   route(session.getWaitDoCount, ({ sandbox }) => sandbox.waitCounts()),

@@ -174,9 +174,7 @@ export function pdTotals(doc: PdDoc, products: readonly PdProduct[], mode: PdMod
 /** The documents of a list tab, newest first: "1" lists those awaiting approval and those open, "3" the finished ones. */
 export function listPdDocs(state: StocktakingState, tab: number): PdDoc[] {
   const states: readonly PdState[] = tab === 1 ? ['0', '1'] : tab === 3 ? ['3'] : refuse('单据状态不正确');
-  return state.pdDocs
-    .filter((d) => states.includes(d.state))
-    .sort((a, b) => b.date.getTime() - a.date.getTime() || (a.ba_number < b.ba_number ? 1 : -1));
+  return state.pdDocs.filter((d) => states.includes(d.state)).sort((a, b) => b.date.getTime() - a.date.getTime() || (a.ba_number < b.ba_number ? 1 : -1));
 }
 
 /** The documents the user still has to count (the menu count). */

@@ -16,9 +16,7 @@ const CHINESE = /[\u4e00-\u9fa5]/;
 const list = (state: unknown, page: unknown) => client.ok<Record<string, unknown>[]>(stocktaking.getPdOrderList, { state, page });
 const doc = (number: string) => client.control('GET', `/doc/pandian/${number}`);
 const line = async (number: string, barcode: string) =>
-  ((await doc(number)).products as { lines: { id: string; barcode: string; stock: number; count: number; recount: number }[] }[])
-    .flatMap((p) => p.lines)
-    .find((l) => l.barcode === barcode)!;
+  ((await doc(number)).products as { lines: { id: string; barcode: string; stock: number; count: number; recount: number }[] }[]).flatMap((p) => p.lines).find((l) => l.barcode === barcode)!;
 
 const scanBody = (code: string, baType = '0', d: { ba_id: string; ba_number: string; ba_di_id?: string } = PD_DOC) => ({
   ba_id: d.ba_id,
@@ -51,8 +49,18 @@ describe('the document list', () => {
       [PD_DOC_AWAITING.ba_number, '0', '0'],
     ]);
     expect(Object.keys(first[0]!)).toEqual([
-      'ba_id', 'ba_di_id', 'ba_di_name', 'ba_date', 'ba_state', 'isInputFinish', 'ba_number',
-      'ba_scopeName', 'ba_manager', 'ba_stockAmount', 'ba_amount', 'ba_subAmount',
+      'ba_id',
+      'ba_di_id',
+      'ba_di_name',
+      'ba_date',
+      'ba_state',
+      'isInputFinish',
+      'ba_number',
+      'ba_scopeName',
+      'ba_manager',
+      'ba_stockAmount',
+      'ba_amount',
+      'ba_subAmount',
     ]);
     expect(first[0]).toMatchObject({ ba_id: PD_DOC.ba_id, ba_di_id: PD_DOC.ba_di_id, ba_stockAmount: PD_DOC.stock, ba_amount: PD_DOC.othersCount, ba_subAmount: PD_DOC.othersCount - PD_DOC.stock });
     await refusal(client.api(stocktaking.getPdOrderList, { state: '2', page: 0 }), /状态/);
@@ -84,8 +92,7 @@ describe('a count', () => {
     await refusal(client.api(stocktaking.scanProduct, scanBody(UNKNOWN_BARCODE)), /不存在/);
 
     // correction by scan: only what was counted, with the product's own totals
-    const correction = (code: string) =>
-      client.api(stocktaking.goodsScanForUpdate, { ba_id: PD_DOC.ba_id, ba_di_id: PD_DOC.ba_di_id, ba_number: PD_DOC.ba_number, scanMsg: code, baType: '0' });
+    const correction = (code: string) => client.api(stocktaking.goodsScanForUpdate, { ba_id: PD_DOC.ba_id, ba_di_id: PD_DOC.ba_di_id, ba_number: PD_DOC.ba_number, scanMsg: code, baType: '0' });
     await refusal(correction(PD_DOC.barcodeSecond), /未录入/);
     const found = (await correction(PD_DOC.barcodeSameProduct)).data;
     expect(found.sum).toEqual({ chlt_so_amount: 9, chlt_ch_amount: 5 });
@@ -95,8 +102,7 @@ describe('a count', () => {
     await refusal(byPiNo(' ' + PD_DOC.articleNo), /货号/);
     await refusal(byPiNo(''), /货号/);
     const product = (await byPiNo(PD_DOC.articleNo)).data.product;
-    const save = (detail: unknown) =>
-      client.api(stocktaking.updatePorductAmount, { ba_id: PD_DOC.ba_id, ba_di_id: PD_DOC.ba_di_id, ba_number: PD_DOC.ba_number, detail, baType: '0' });
+    const save = (detail: unknown) => client.api(stocktaking.updatePorductAmount, { ba_id: PD_DOC.ba_id, ba_di_id: PD_DOC.ba_di_id, ba_number: PD_DOC.ba_number, detail, baType: '0' });
     const counted = product.detail.map((l: Record<string, unknown>, i: number) => ({ ...l, chlt_ch_amount: i + 2 }));
     await refusal(save(counted.map((l: Record<string, unknown>) => ({ ...l, chlt_ch_amount: '2' }))), /盘点数量/);
     expect((await save(counted)).data.sum).toEqual({ chlt_so_amount: 4, chlt_ch_amount: 5 });

@@ -122,7 +122,7 @@ export const stocktakingRoutes: Route<StocktakingNeeds>[] = [
       if (typeof chlt_id !== 'string' && typeof chlt_id !== 'number') refuse('明细ID不能为空');
       return { lineId: String(chlt_id), count: requireCount(chlt_ch_amount) };
     });
-    const entries = new Set(changes.map(({ lineId }) => (c.doc.products.find((p) => p.lines.some((l) => l.id === lineId)) ?? refuse('盘点单中没有该明细'))));
+    const entries = new Set(changes.map(({ lineId }) => c.doc.products.find((p) => p.lines.some((l) => l.id === lineId)) ?? refuse('盘点单中没有该明细')));
     if (entries.size !== 1) refuse('只能保存一个商品的明细');
     for (const { lineId, count } of changes) setCount(c.doc, c.mode, c.userId, lineId, count);
     return { sum: pdSum(c.doc, [...entries], c.mode, c.userId) };

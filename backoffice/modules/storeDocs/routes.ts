@@ -11,18 +11,7 @@ import { refuse } from '../../common/refusal';
 import { route, type Route } from '../../common/route';
 import { storeDocs } from '../../../src/api';
 import type { AnyEndpoint } from '../../../src/core/endpoint';
-import {
-  ALL_KINDS,
-  filterProducts,
-  listWantDocs,
-  requireWantDoc,
-  scanIntoWantDoc,
-  setWantPrice,
-  submittedQuantity,
-  type StoreDocsNeeds,
-  type WantDoc,
-  type WantKind,
-} from './model';
+import { ALL_KINDS, filterProducts, listWantDocs, requireWantDoc, scanIntoWantDoc, setWantPrice, submittedQuantity, type StoreDocsNeeds, type WantDoc, type WantKind } from './model';
 import { wantDocumentRow, wantProductListed, wantProductScanned, wantSum } from './views';
 
 /** The list of the drafts of one kind. */
@@ -49,9 +38,7 @@ function productPage(doc: WantDoc, body: Body, lookup: (code: string) => WantDoc
   }
   const chooseType = body.int('chooseType', '筛选类型', 0);
   if (chooseType < 0 || chooseType > 3) refuse('筛选类型不正确');
-  return pageView(paginate(filterProducts(doc.products, chooseType), page, size), (p) =>
-    wantProductListed(p.entry, p.lines),
-  );
+  return pageView(paginate(filterProducts(doc.products, chooseType), page, size), (p) => wantProductListed(p.entry, p.lines));
 }
 
 /** A submit of one kind: the two wt_state values are those of "提交审核" and of "提交并审核". */

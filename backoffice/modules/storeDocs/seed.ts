@@ -104,17 +104,69 @@ const SHIPPING_PLANS: WantPlan[] = [
       [3, 0, 2, 1, 0],
     ],
   },
-  { kind: 'send', n: 3, store: 2, warehouse: 1, minutesAgo: 9, lines: [[4, 0, 0, 2, 1], [4, 1, 1, 2, 0], [5, 0, 1, 3, 1]] },
-  { kind: 'send', n: 4, store: 3, warehouse: 1, minutesAgo: 12, lines: [[6, 0, 0, 2, 1], [7, 0, 1, 1, 0]] },
-  { kind: 'send', n: 5, store: 4, warehouse: 1, minutesAgo: 15, lines: [[8, 0, 0, 2, 0], [8, 1, 1, 1, 0]] },
+  {
+    kind: 'send',
+    n: 3,
+    store: 2,
+    warehouse: 1,
+    minutesAgo: 9,
+    lines: [
+      [4, 0, 0, 2, 1],
+      [4, 1, 1, 2, 0],
+      [5, 0, 1, 3, 1],
+    ],
+  },
+  {
+    kind: 'send',
+    n: 4,
+    store: 3,
+    warehouse: 1,
+    minutesAgo: 12,
+    lines: [
+      [6, 0, 0, 2, 1],
+      [7, 0, 1, 1, 0],
+    ],
+  },
+  {
+    kind: 'send',
+    n: 5,
+    store: 4,
+    warehouse: 1,
+    minutesAgo: 15,
+    lines: [
+      [8, 0, 0, 2, 0],
+      [8, 1, 1, 1, 0],
+    ],
+  },
 ];
 
 /** A filler shipping draft has shipped part of its lines, every third draft nothing. */
 const shippedFiller: FillerSent = (n, j, _k, amount) => (n % 3 === 0 ? 0 : Math.min(amount, (n + j) % 4));
 
 const RETURN_PLANS: WantPlan[] = [
-  { kind: 'return', n: 1, store: 0, warehouse: 1, minutesAgo: 4, lines: [[9, 0, 0, 2, 0], [9, 1, 1, 1, 0], [10, 0, 2, 3, 0]] },
-  { kind: 'return', n: 2, store: 3, warehouse: 1, minutesAgo: 8, lines: [[11, 0, 0, 1, 0], [12, 1, 1, 2, 0]] },
+  {
+    kind: 'return',
+    n: 1,
+    store: 0,
+    warehouse: 1,
+    minutesAgo: 4,
+    lines: [
+      [9, 0, 0, 2, 0],
+      [9, 1, 1, 1, 0],
+      [10, 0, 2, 3, 0],
+    ],
+  },
+  {
+    kind: 'return',
+    n: 2,
+    store: 3,
+    warehouse: 1,
+    minutesAgo: 8,
+    lines: [
+      [11, 0, 0, 1, 0],
+      [12, 1, 1, 2, 0],
+    ],
+  },
   { kind: 'return', n: 3, store: 4, warehouse: 1, minutesAgo: 12, lines: [] },
 ];
 

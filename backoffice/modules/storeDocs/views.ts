@@ -82,8 +82,8 @@ export function wantSum(doc: WantDoc) {
 
 /** A store document (shipping "send", return, requisition "want") as the test control shows it. */
 export type StoreDocState = { kind: WantDoc['kind']; state: WantDoc['state'] } & ReturnType<typeof wantDocumentRow> & {
-  products: DocProductState<'wtl_pi_id'>[];
-};
+    products: DocProductState<'wtl_pi_id'>[];
+  };
 
 export const storeDocState = (doc: WantDoc): StoreDocState => ({
   kind: doc.kind,

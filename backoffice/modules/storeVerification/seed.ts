@@ -22,17 +22,57 @@ const REQUISITION_PLANS: WantPlan[] = [
       [13, 0, 2, 5, 5], // complete (white)
     ],
   },
-  { kind: 'want', n: 2, store: 2, warehouse: null, minutesAgo: 10, lines: [[14, 0, 0, 2, 0], [15, 1, 1, 3, 0]] },
-  { kind: 'want', n: 3, store: 0, warehouse: 1, minutesAgo: 15, lines: [[16, 0, 0, 2, 2], [17, 0, 1, 1, 1]] },
-  { kind: 'want', n: 4, store: 0, warehouse: 1, minutesAgo: 20, lines: [[18, 0, 0, 4, 4], [19, 1, 1, 2, 2], [20, 0, 2, 3, 3]] },
+  {
+    kind: 'want',
+    n: 2,
+    store: 2,
+    warehouse: null,
+    minutesAgo: 10,
+    lines: [
+      [14, 0, 0, 2, 0],
+      [15, 1, 1, 3, 0],
+    ],
+  },
+  {
+    kind: 'want',
+    n: 3,
+    store: 0,
+    warehouse: 1,
+    minutesAgo: 15,
+    lines: [
+      [16, 0, 0, 2, 2],
+      [17, 0, 1, 1, 1],
+    ],
+  },
+  {
+    kind: 'want',
+    n: 4,
+    store: 0,
+    warehouse: 1,
+    minutesAgo: 20,
+    lines: [
+      [18, 0, 0, 4, 4],
+      [19, 1, 1, 2, 2],
+      [20, 0, 2, 3, 3],
+    ],
+  },
   { kind: 'want', n: 5, store: 4, warehouse: 2, minutesAgo: 25, lines: [[21, 0, 0, 2, 2]] },
   { kind: 'want', n: 6, store: 1, warehouse: 1, minutesAgo: 30, lines: [[22, 0, 0, 1, 1]], state: 'shipped' },
-  { kind: 'want', n: 7, store: 5, warehouse: 1, minutesAgo: 35, lines: [[23, 0, 0, 2, 2], [24, 1, 0, 1, 1]] },
+  {
+    kind: 'want',
+    n: 7,
+    store: 5,
+    warehouse: 1,
+    minutesAgo: 35,
+    lines: [
+      [23, 0, 0, 2, 2],
+      [24, 1, 0, 1, 1],
+    ],
+  },
 ];
 
 /** A filler requisition has verified part of most lines, every third line nothing. */
-const verifiedFiller = (n: number, j: number, k: number, amount: number) =>
-  (n + j) % 3 === 0 ? 0 : Math.min(amount, 1 + ((n + k) % 3));
+const verifiedFiller = (n: number, j: number, k: number, amount: number) => ((n + j) % 3 === 0 ? 0 : Math.min(amount, 1 + ((n + k) % 3)));
 
 /** The requisitions, added to the store documents (they are store documents of kind "want"). */
 export function seedRequisitions(state: StoreDocsNeeds, now: Date): object {

@@ -21,9 +21,7 @@ export const transferRoutes: Route<TransfersNeeds>[] = [
     return { product: depotProductScanned(hit.entry, hit.line.id), sum: depotSum(doc) };
   }),
 
-  route(transfers.selectDepotSum, ({ state, body }) =>
-    depotSum(requireDepotDoc(state, body.text('ao_number', '调拨单号'), body.text('ao_id', '调拨单ID'))),
-  ),
+  route(transfers.selectDepotSum, ({ state, body }) => depotSum(requireDepotDoc(state, body.text('ao_number', '调拨单号'), body.text('ao_id', '调拨单ID')))),
 
   route(transfers.updateDepotSendAmount, ({ state, body }) => {
     const doc = requireDepotDoc(state, body.text('ao_number', '调拨单号'));

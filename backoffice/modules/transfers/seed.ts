@@ -1,18 +1,6 @@
 /** Sample warehouse transfer drafts: an ordinary one, one of 31 products, an empty one, and fillers. */
 import type { SharedState } from '../../common/model';
-import {
-  MANAGERS,
-  USERS,
-  barcodeOf,
-  articleNo,
-  bigLines,
-  buildProducts,
-  fillerLines,
-  fillerMinutesAgo,
-  minutesBefore,
-  pad,
-  type LinePlan,
-} from '../../common/seed';
+import { MANAGERS, USERS, barcodeOf, articleNo, bigLines, buildProducts, fillerLines, fillerMinutesAgo, minutesBefore, pad, type LinePlan } from '../../common/seed';
 import type { DepotDoc, TransfersState } from './model';
 
 /** Number of warehouse transfer drafts. */
@@ -29,7 +17,17 @@ interface DepotPlan {
 
 const TRANSFER_PLANS: DepotPlan[] = [
   { n: 1, inWarehouse: 6, outWarehouse: 1, minutesAgo: 2, lines: bigLines(1, 31, true) },
-  { n: 2, inWarehouse: 7, outWarehouse: 1, minutesAgo: 7, lines: [[16, 0, 0, 2, 0], [16, 1, 1, 1, 0], [17, 0, 2, 3, 0]] },
+  {
+    n: 2,
+    inWarehouse: 7,
+    outWarehouse: 1,
+    minutesAgo: 7,
+    lines: [
+      [16, 0, 0, 2, 0],
+      [16, 1, 1, 1, 0],
+      [17, 0, 2, 3, 0],
+    ],
+  },
   { n: 3, inWarehouse: 8, outWarehouse: 2, minutesAgo: 11, lines: [] },
 ];
 
@@ -52,19 +50,20 @@ const depotKey = (n: number) => ({ ao_id: String(40000 + n), ao_number: `DB${pad
 export function seedTransfers(state: SharedState, now: Date): TransfersState {
   const plans = [...TRANSFER_PLANS, ...transferFillers(TRANSFER_PLANS.length + 1, TRANSFER_DRAFT_COUNT)];
   return {
-    depotDocs: plans.map(
-      (plan): DepotDoc => ({
-        ...depotKey(plan.n),
-        date: minutesBefore(now, plan.minutesAgo),
-        inWarehouse: state.warehouses[plan.inWarehouse - 1],
-        outWarehouse: state.warehouses[plan.outWarehouse - 1],
-        ao_us_name: USERS[plan.n % USERS.length],
-        ao_man: MANAGERS[plan.n % MANAGERS.length],
-        state: 'draft',
-        // a transfer counts one quantity: what it moves
-        products: buildProducts(state, plan.lines.map(([p, c, s, amount]) => [p, c, s, amount, 0] as const)),
-      }),
-    ),
+    depotDocs: plans.map((plan): DepotDoc => ({
+      ...depotKey(plan.n),
+      date: minutesBefore(now, plan.minutesAgo),
+      inWarehouse: state.warehouses[plan.inWarehouse - 1],
+      outWarehouse: state.warehouses[plan.outWarehouse - 1],
+      ao_us_name: USERS[plan.n % USERS.length],
+      ao_man: MANAGERS[plan.n % MANAGERS.length],
+      state: 'draft',
+      // a transfer counts one quantity: what it moves
+      products: buildProducts(
+        state,
+        plan.lines.map(([p, c, s, amount]) => [p, c, s, amount, 0] as const),
+      ),
+    })),
   };
 }
 

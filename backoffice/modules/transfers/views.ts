@@ -63,8 +63,8 @@ export function depotSum(doc: DepotDoc) {
 
 /** A warehouse transfer as the test control shows it. */
 export type DepotDocState = { state: DepotDoc['state'] } & ReturnType<typeof depotDocumentRow> & {
-  products: DocProductState<'aol_pi_id'>[];
-};
+    products: DocProductState<'aol_pi_id'>[];
+  };
 
 export const depotDocState = (doc: DepotDoc): DepotDocState => ({
   state: doc.state,

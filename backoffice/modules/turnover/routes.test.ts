@@ -15,8 +15,7 @@ type Row = { bpb_code: string; bpb_sysdate: string };
 const refusal = (msg: string) => ({ code: '1', data: null, msg });
 const list = (body: Record<string, unknown>) => client.ok<{ records: Row[]; current: unknown; pages: unknown; total: unknown }>(turnover.getPaiDanBoxPage, body);
 const codes = async (body: Record<string, unknown> = { page: 1, size: 10 }) => (await list(body)).records.map((r) => r.bpb_code);
-const add = (change: Record<string, unknown> = {}) =>
-  client.api(turnover.addPaiDanBox, { bpb_code: TURNOVER.NEXT_CODE, bpb_number: '1', bpb_remark: '', yunPrintSe: 1, addWay: 1, ...change });
+const add = (change: Record<string, unknown> = {}) => client.api(turnover.addPaiDanBox, { bpb_code: TURNOVER.NEXT_CODE, bpb_number: '1', bpb_remark: '', yunPrintSe: 1, addWay: 1, ...change });
 const prints = () => client.control<{ kind: string; code: string; cutter: boolean; cloud: boolean; lines?: unknown[] }[]>('GET', '/doc/prints/all');
 
 describe('the turnover box list', () => {

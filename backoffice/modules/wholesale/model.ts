@@ -131,9 +131,7 @@ export function requireBatchProduct(doc: BatchDoc, productId: string): BatchProd
  */
 export function filterByApplied(products: BatchProduct[], chooseType: number): { entry: BatchProduct; lines: BatchLine[] }[] {
   if (chooseType === 0) return products.map((entry) => ({ entry, lines: entry.lines }));
-  return products
-    .map((entry) => ({ entry, lines: entry.lines.filter((l) => (l.amount === appliedOf(l)) === (chooseType === 1)) }))
-    .filter((p) => p.lines.length > 0);
+  return products.map((entry) => ({ entry, lines: entry.lines.filter((l) => (l.amount === appliedOf(l)) === (chooseType === 1)) })).filter((p) => p.lines.length > 0);
 }
 
 /**

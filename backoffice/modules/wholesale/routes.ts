@@ -5,17 +5,7 @@ import { listQuery, pageView, paginate } from '../../common/paging';
 import { refuse } from '../../common/refusal';
 import { route, type Route } from '../../common/route';
 import { wholesale } from '../../../src/api';
-import {
-  batchTotals,
-  filterByApplied,
-  listBatchDocs,
-  requireBatchDoc,
-  requireBatchProduct,
-  scanIntoBatchDoc,
-  unlinkCodes,
-  type BatchKind,
-  type WholesaleNeeds,
-} from './model';
+import { batchTotals, filterByApplied, listBatchDocs, requireBatchDoc, requireBatchProduct, scanIntoBatchDoc, unlinkCodes, type BatchKind, type WholesaleNeeds } from './model';
 import { batchDocumentRow, batchProductListed, batchProductScanned, batchSum } from './views';
 import { requireChangeable } from './verifyModel';
 
@@ -40,9 +30,7 @@ export const wholesaleRoutes: Route<WholesaleNeeds>[] = [
     return { product: batchProductScanned(hit.entry, hit.line.id), sum: batchSum(doc) };
   }),
 
-  route(wholesale.getbatchEnterSum, ({ state, body }) =>
-    batchSum(requireBatchDoc(state, body.text('bs_number', '单据编号'), undefined, body.text('bs_id', '单据ID'))),
-  ),
+  route(wholesale.getbatchEnterSum, ({ state, body }) => batchSum(requireBatchDoc(state, body.text('bs_number', '单据编号'), undefined, body.text('bs_id', '单据ID')))),
 
   route(wholesale.updateBatchSendAmount, ({ state, body }) => {
     const doc = requireBatchDoc(state, body.text('bsl_number', '单据编号'));

@@ -4,18 +4,7 @@
  * tests pick, the most recent of their list.
  */
 import type { SharedState } from '../../common/model';
-import {
-  MANAGERS,
-  USERS,
-  articleNo,
-  barcodeOf,
-  bigLines,
-  buildProducts,
-  fillerLines,
-  fillerMinutesAgo,
-  minutesBefore,
-  pad,
-} from '../../common/seed';
+import { MANAGERS, USERS, articleNo, barcodeOf, bigLines, buildProducts, fillerLines, fillerMinutesAgo, minutesBefore, pad } from '../../common/seed';
 import type { BatchDoc, BatchKind, BatchProduct, Customer, WholesaleState } from './model';
 
 export const CUSTOMER_NAMES = [
@@ -90,7 +79,18 @@ const SEND_PLANS: BatchPlan[] = [
 ];
 
 const RETURN_PLANS: BatchPlan[] = [
-  { kind: 'return', n: 1, customer: NO_CODE_CUSTOMER, warehouse: 1, minutesAgo: 3, lines: [[9, 0, 0, 2, 0], [9, 1, 1, 1, 0], [10, 0, 2, 3, 0]] },
+  {
+    kind: 'return',
+    n: 1,
+    customer: NO_CODE_CUSTOMER,
+    warehouse: 1,
+    minutesAgo: 3,
+    lines: [
+      [9, 0, 0, 2, 0],
+      [9, 1, 1, 1, 0],
+      [10, 0, 2, 3, 0],
+    ],
+  },
   { kind: 'return', n: 2, customer: 4, warehouse: 1, minutesAgo: 6, lines: [] },
 ];
 

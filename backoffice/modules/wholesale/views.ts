@@ -97,8 +97,8 @@ export interface BatchLineState {
 
 /** A wholesale document (kind "wholesaleSend" or "wholesaleReturn") as the test control shows it. */
 export type BatchDocState = { kind: BatchDoc['kind']; state: BatchDoc['state'] } & ReturnType<typeof batchDocumentRow> & {
-  products: { bsl_pi_id: string; pi_no: string; pi_name: string; retail_price: number; bsl_unit_price: number; lines: BatchLineState[] }[];
-};
+    products: { bsl_pi_id: string; pi_no: string; pi_name: string; retail_price: number; bsl_unit_price: number; lines: BatchLineState[] }[];
+  };
 
 export const batchDocState = (doc: BatchDoc): BatchDocState => ({
   kind: doc.kind,

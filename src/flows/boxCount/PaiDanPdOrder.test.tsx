@@ -37,7 +37,11 @@ describe('the box counts awaiting entry', () => {
     expect(card.querySelector('.doc-card__title')).toHaveTextContent(/^XH000021$/);
     expect(card.querySelector('.doc-card__subtitle')).toHaveTextContent(/^2024-03-05 10:00:00$/);
     expect(card.querySelector('.doc-card__trailing')).toHaveTextContent(/^李娜$/);
-    expect(within(card).getAllByRole('button').map((b) => b.textContent)).toEqual(['唯一码/盒码录入', 'SKU录入']);
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['唯一码/盒码录入', 'SKU录入']);
     fireEvent.click(card);
     expect(rootNavigator.getEntries()).toHaveLength(1);
   });

@@ -30,9 +30,7 @@ const rowColour = (card: HTMLElement) => within(card).getByTestId('count-row').s
 
 describe('the lines of a count', () => {
   it('loads with the box, the filter and the count; "未录入" or the delete per line; agreeing quantities white as numbers, differing ones light red', async () => {
-    const lines = onPost(boxCount.getPaiDanPdList, () =>
-      ok([line('A', 3, '3'), line('B', 3, '2'), line('C', 3, '3.0'), line('D', 3, null, null, null), line('E', '5', 5, 0)]),
-    );
+    const lines = onPost(boxCount.getPaiDanPdList, () => ok([line('A', 3, '3'), line('B', 3, '2'), line('C', 3, '3.0'), line('D', 3, null, null, null), line('E', '5', 5, 0)]));
     await openList();
     expect(top().getByRole('heading', { name: '箱号盘点详情' }).closest('header')).toHaveStyle({ background: '#9e5e00' });
     expect(lines.raws).toEqual([raw({ bso_package_code: 'XH000022', chooseType: 0, bso_id: '90001' })]);
@@ -59,7 +57,7 @@ describe('the lines of a count', () => {
     expect(lines.raws[1]).toBe(raw({ bso_package_code: 'XH000022', chooseType: 2, bso_id: '90001' }));
   });
 
-  it('a delete asks, posts the line\'s id as it came, and reads the list again; a refusal keeps the question open', async () => {
+  it("a delete asks, posts the line's id as it came, and reads the list again; a refusal keeps the question open", async () => {
     let entered = true;
     const lines = onPost(boxCount.getPaiDanPdList, () => ok([entered ? line('A', 3, '3', 1234) : line('A', 3, null, null)]));
     let answer = () => refused('盘点明细不存在');

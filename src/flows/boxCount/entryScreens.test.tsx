@@ -132,7 +132,7 @@ describe('entry by SKU', () => {
   it('a SKU brings its line; a refusal shows the message alone and keeps it; "提交录入" posts the line whole with the count\'s id and reads the totals', async () => {
     const totals = totalsServer();
     const scans = skuServer();
-    const entries = onPost(boxCount.paiDanPdSkuIn, () => (totals.state.entered = 8, ok(null)));
+    const entries = onPost(boxCount.paiDanPdSkuIn, () => ((totals.state.entered = 8), ok(null)));
     await openScreen(<PaiDanPdOrderSkuPage {...ARGS} />);
     expect(top().getByRole('heading', { name: 'SKU盘点录入' }).closest('header')).toHaveStyle({ background: '#2e7d32' });
     expect(bannerOf()).toEqual({ text: '请扫描sku码...', accepted: false });
@@ -156,7 +156,10 @@ describe('entry by SKU', () => {
     expect(top().queryByTestId('entry-row')).toBeNull();
     expect(bannerOf().text).toBe('条码【X9】不存在');
     await waitFor(() => expect(field('已录数量')).toBe('8'));
-    expect(scans.bodies).toEqual([{ scanMsg: 'S1', package_code: 'XH000022', ei_id: '0' }, { scanMsg: 'X9', package_code: 'XH000022', ei_id: '0' }]);
+    expect(scans.bodies).toEqual([
+      { scanMsg: 'S1', package_code: 'XH000022', ei_id: '0' },
+      { scanMsg: 'X9', package_code: 'XH000022', ei_id: '0' },
+    ]);
   });
 
   it('a line entered untouched goes as the server sent it, the count\'s id in the place the server gave it; "无" without a name', async () => {

@@ -158,9 +158,7 @@ describe('the link screen', () => {
     const codes = onPost(boxLinks.scanBatchPackageProduct, (body) =>
       body.scanMsg === 'U001201' ? ok({ product: linked(), sum: { bs_total_amount: 11, bs_verify_amount: 1 } }) : refused('唯一码已关联'),
     );
-    const boxes = onPost(boxLinks.scanBatchPackageProductByPackageNum, (body) =>
-      body.scanMsg === 'XH000011' ? ok({ sum: { bs_total_amount: 11, bs_verify_amount: 6 } }) : refused('箱号不存在'),
-    );
+    const boxes = onPost(boxLinks.scanBatchPackageProductByPackageNum, (body) => (body.scanMsg === 'XH000011' ? ok({ sum: { bs_total_amount: 11, bs_verify_amount: 6 } }) : refused('箱号不存在')));
     return { totals, codes, boxes };
   }
 

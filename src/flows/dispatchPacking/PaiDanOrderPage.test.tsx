@@ -32,7 +32,10 @@ async function openList(orderType: 0 | 1 | 2, reply: () => Response = () => page
   return list;
 }
 const lines = (card: HTMLElement) => Array.from(card.querySelectorAll('.doc-card__line')).map((l) => l.textContent);
-const buttons = (card: HTMLElement) => within(card).getAllByRole('button').map((b) => b.textContent);
+const buttons = (card: HTMLElement) =>
+  within(card)
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 
 describe('the dispatch orders of one kind', () => {
   it.each([
@@ -79,11 +82,15 @@ describe('the dispatch orders of one kind', () => {
     expect(list.bodies).toHaveLength(1);
   });
 
-  it('a scan searches its number within the drawer\'s customer name, and its pages keep the number; the drawer searches its three fields in 100s', async () => {
+  it("a scan searches its number within the drawer's customer name, and its pages keep the number; the drawer searches its three fields in 100s", async () => {
     const list = await openList(1, () => ok({ records: [ORDER], current: '1', pages: '3' }));
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     const drawer = document.querySelector('.filter-drawer') as HTMLElement;
-    expect(within(drawer).getAllByRole('textbox').map((f) => f.getAttribute('placeholder'))).toEqual(['计划单号', '客户名称', '配货单号']);
+    expect(
+      within(drawer)
+        .getAllByRole('textbox')
+        .map((f) => f.getAttribute('placeholder')),
+    ).toEqual(['计划单号', '客户名称', '配货单号']);
     fireEvent.change(within(drawer).getByPlaceholderText('客户名称'), { target: { value: '杭州' } });
     scan('PH000014');
     await waitFor(() => expect(list.bodies).toHaveLength(2));

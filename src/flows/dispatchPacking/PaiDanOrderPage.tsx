@@ -60,10 +60,7 @@ export function PaiDanOrderPage({ orderType }: { orderType: OrderType }) {
           { label: '制单人员:', key: 'bs_us_name' },
           { label: '业务人员:', key: 'bs_emp_name' },
         ],
-        footButtons: [
-          { label: kind.first, via: BY_CODE, color: BarColors.green },
-          ...(kind.carton ? [{ label: '盒码装箱', via: BY_CARTON, color: BarColors.blue }] : []),
-        ],
+        footButtons: [{ label: kind.first, via: BY_CODE, color: BarColors.green }, ...(kind.carton ? [{ label: '盒码装箱', via: BY_CARTON, color: BarColors.blue }] : [])],
       }}
       cardTapOpens={false}
       open={(row, via) => openPacking(orderType, row, via)}

@@ -2,35 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { dispatchPacking, packedCodes, warehouse } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import {
-  bannerOf,
-  dialog,
-  dialogButton,
-  held,
-  HttpResponse,
-  ok,
-  onPost,
-  pageOf,
-  raw,
-  recordFeedback,
-  refused,
-  renderOver,
-  scan,
-  settled,
-  top,
-  topScreen,
-} from '../../test/kit';
+import { bannerOf, dialog, dialogButton, held, HttpResponse, ok, onPost, pageOf, raw, recordFeedback, refused, renderOver, scan, settled, top, topScreen } from '../../test/kit';
 import { PaiDanDetailPage, PaiDanHmDetailPage, TpPaiDanDetailPage } from './packScreens';
 import { PaiDanDetailViewPage, PaiDanProduchtViewPage, PaiDanViewPage } from './views';
 
 const NUMBER = 'PH000001';
 const ARGS = { bsDiId: '6', bsId: '80001', dispatchNumber: NUMBER };
 /** The receiving warehouses: the order's own ("6", sent by the server as a number) among them. */
-const DEPOTS = [
-  { di_id: '5', di_name: '总仓', di_code: 'ZC' },
-  { di_id: 6, di_name: '杭州分仓', di_code: 'HZ' },
-  { di_name: '无编号仓' },
-];
+const DEPOTS = [{ di_id: '5', di_name: '总仓', di_code: 'ZC' }, { di_id: 6, di_name: '杭州分仓', di_code: 'HZ' }, { di_name: '无编号仓' }];
 /** Two lines of one label SKU: the quantities to pack as numbers (the first with a fraction). */
 const LINES = [
   { gg: 'LC24015 白色 M', bsl_amount: 4, no_amount: 3.5, all_num: 1, bsl_detail_code: 'TP000061' },
@@ -69,7 +48,7 @@ async function confirmPacking(sure: { bodies: unknown[] }) {
 }
 
 describe('the unique-code packing screen', () => {
-  it('packs each scan into the typed box (the switch goes as a truth value) and shows the box\'s count; a refusal names the code and the reason', async () => {
+  it("packs each scan into the typed box (the switch goes as a truth value) and shows the box's count; a refusal names the code and the reason", async () => {
     const depot = await open(<PaiDanDetailPage {...ARGS} />);
     const count = onPost(dispatchPacking.getPackBagNum, () => ok(2));
     const replies = [ok('3'), refused('唯一码已装箱'), ok(4)];
@@ -113,41 +92,41 @@ describe('the unique-code packing screen', () => {
 });
 
 describe('the box count against the packs', () => {
-  it.each([{ screen: 'unique code', element: () => <PaiDanDetailPage {...ARGS} />, pair: false }, { screen: 'carton code', element: () => <PaiDanHmDetailPage {...ARGS} />, pair: true }])(
-    '$screen: a count answered after a newer pack keeps the pack\'s count, so a box limited to 3 takes no fourth item',
-    async ({ element, pair }) => {
-      await open(element());
-      let inBox = 2;
-      const late = held();
-      let holdCount = false;
-      const count = onPost(dispatchPacking.getPackBagNum, async () => {
-        const n = inBox;
-        if (holdCount) await late.gate;
-        return ok(n);
-      });
-      const pack = onPost(dispatchPacking.lcPaiDanPackageIn, () => ok(String(++inBox)));
-      type('请输入上限数量', '3');
-      type('请输入箱号', '7');
-      fireEvent.keyDown(field('请输入箱号'), { key: 'Enter' });
-      await waitFor(() => expect(top().getByTestId('packed-count')).toHaveTextContent('2'));
-      holdCount = true;
-      fireEvent.keyDown(field('请输入箱号'), { key: 'Enter' });
-      await waitFor(() => expect(count.bodies).toHaveLength(2));
-      if (pair) scan('WY000001');
-      scan('DW000001');
-      await waitFor(() => expect(pack.bodies).toHaveLength(1));
-      await waitFor(() => expect(top().getByTestId('packed-count')).toHaveTextContent('3'));
-      late.release();
-      await settled();
-      expect(top().getByTestId('packed-count')).toHaveTextContent('3');
-      if (pair) scan('WY000002');
-      scan('DW000002');
-      await settled();
-      expect(pack.bodies).toHaveLength(1);
-      // each scan of a pair meets the limit
-      expect(feedback.toasts).toEqual(pair ? ['数量已达到上限', '数量已达到上限'] : ['数量已达到上限']);
-    },
-  );
+  it.each([
+    { screen: 'unique code', element: () => <PaiDanDetailPage {...ARGS} />, pair: false },
+    { screen: 'carton code', element: () => <PaiDanHmDetailPage {...ARGS} />, pair: true },
+  ])("$screen: a count answered after a newer pack keeps the pack's count, so a box limited to 3 takes no fourth item", async ({ element, pair }) => {
+    await open(element());
+    let inBox = 2;
+    const late = held();
+    let holdCount = false;
+    const count = onPost(dispatchPacking.getPackBagNum, async () => {
+      const n = inBox;
+      if (holdCount) await late.gate;
+      return ok(n);
+    });
+    const pack = onPost(dispatchPacking.lcPaiDanPackageIn, () => ok(String(++inBox)));
+    type('请输入上限数量', '3');
+    type('请输入箱号', '7');
+    fireEvent.keyDown(field('请输入箱号'), { key: 'Enter' });
+    await waitFor(() => expect(top().getByTestId('packed-count')).toHaveTextContent('2'));
+    holdCount = true;
+    fireEvent.keyDown(field('请输入箱号'), { key: 'Enter' });
+    await waitFor(() => expect(count.bodies).toHaveLength(2));
+    if (pair) scan('WY000001');
+    scan('DW000001');
+    await waitFor(() => expect(pack.bodies).toHaveLength(1));
+    await waitFor(() => expect(top().getByTestId('packed-count')).toHaveTextContent('3'));
+    late.release();
+    await settled();
+    expect(top().getByTestId('packed-count')).toHaveTextContent('3');
+    if (pair) scan('WY000002');
+    scan('DW000002');
+    await settled();
+    expect(pack.bodies).toHaveLength(1);
+    // each scan of a pair meets the limit
+    expect(feedback.toasts).toEqual(pair ? ['数量已达到上限', '数量已达到上限'] : ['数量已达到上限']);
+  });
 
   it('a count that cannot be read with a limit set refuses the scan in the red banner, with the error sound', async () => {
     await open(<PaiDanDetailPage {...ARGS} />);
@@ -213,7 +192,9 @@ describe('the label SKU packing screen', () => {
     'a line quantity $quantity goes as the whole number its stepper shows, as a number',
     async ({ quantity }) => {
       await open(<TpPaiDanDetailPage {...ARGS} />);
-      const lookup = onPost(dispatchPacking.getTpPaiDanProductPage, () => ok([{ gg: 'LC24015 白色 M', bsl_amount: 4, ...(quantity === undefined ? {} : { no_amount: quantity }), bsl_detail_code: 'TP000061' }]));
+      const lookup = onPost(dispatchPacking.getTpPaiDanProductPage, () =>
+        ok([{ gg: 'LC24015 白色 M', bsl_amount: 4, ...(quantity === undefined ? {} : { no_amount: quantity }), bsl_detail_code: 'TP000061' }]),
+      );
       const submit = onPost(dispatchPacking.lcTpPaiDanPackageIn, () => ok(null));
       await scanned('6901501001', lookup);
       const shown = (within(top().getByRole('group', { name: '装箱数量' })).getByRole('textbox') as HTMLInputElement).value;
@@ -287,7 +268,7 @@ describe('what the three packing screens share', () => {
   });
 
   it.each([
-    { odd: 'a list without the order\'s warehouse', reply: () => ok(pageOf(DEPOTS.slice(0, 1))), options: 2 },
+    { odd: "a list without the order's warehouse", reply: () => ok(pageOf(DEPOTS.slice(0, 1))), options: 2 },
     { odd: 'a refusal', reply: () => refused('查询失败'), options: 1 },
     { odd: 'text that is no JSON', reply: () => new HttpResponse('<html>', { status: 200 }), options: 1 },
     { odd: 'records that are no list', reply: () => ok({ records: { di_id: '6' } }), options: 1 },

@@ -19,7 +19,10 @@ async function open(screen: React.ReactElement) {
   await settled();
 }
 const title = () => top().getByRole('heading').textContent;
-const texts = (testId: string) => top().queryAllByTestId(testId).map((r) => r.textContent);
+const texts = (testId: string) =>
+  top()
+    .queryAllByTestId(testId)
+    .map((r) => r.textContent);
 
 describe('the boxes of an order', () => {
   it('a tile per box (weight 0 until weighed); "修改重量" sends the typed text for the box and reads the boxes again; a box opens its codes, and back reads nothing', async () => {
@@ -113,9 +116,30 @@ describe('the packed codes of an order', () => {
 describe('odd replies', () => {
   const views = [
     { name: 'the boxes', element: () => <PaiDanViewPage dispatchNumber={NUMBER} />, endpoint: dispatchPacking.getPackBagList, row: 'pack-box', heading: '装箱详情', alone: '装箱详情' },
-    { name: 'a box', element: () => <PaiDanPackageViewPage packageNum="1" dispatchNumber={NUMBER} />, endpoint: dispatchPacking.getPackBagListDetail, row: 'packed-code', heading: '1号箱子装箱货品', alone: '1号箱子装箱货品' },
-    { name: 'the products', element: () => <PaiDanProduchtViewPage dispatchNumber={NUMBER} />, endpoint: dispatchPacking.getPackPorductList, row: 'product-row', heading: '商品装箱一览', alone: '商品装箱一览商品规格配货数/装箱数' },
-    { name: 'the packed codes', element: () => <PaiDanDetailViewPage dispatchNumber={NUMBER} piCode={null} />, endpoint: packedCodes.getPackBagListDetailPage, row: 'code-row', heading: '排单装箱货品一览', alone: '排单装箱货品一览' },
+    {
+      name: 'a box',
+      element: () => <PaiDanPackageViewPage packageNum="1" dispatchNumber={NUMBER} />,
+      endpoint: dispatchPacking.getPackBagListDetail,
+      row: 'packed-code',
+      heading: '1号箱子装箱货品',
+      alone: '1号箱子装箱货品',
+    },
+    {
+      name: 'the products',
+      element: () => <PaiDanProduchtViewPage dispatchNumber={NUMBER} />,
+      endpoint: dispatchPacking.getPackPorductList,
+      row: 'product-row',
+      heading: '商品装箱一览',
+      alone: '商品装箱一览商品规格配货数/装箱数',
+    },
+    {
+      name: 'the packed codes',
+      element: () => <PaiDanDetailViewPage dispatchNumber={NUMBER} piCode={null} />,
+      endpoint: packedCodes.getPackBagListDetailPage,
+      row: 'code-row',
+      heading: '排单装箱货品一览',
+      alone: '排单装箱货品一览',
+    },
   ];
   const odd = [
     { odd: 'text that is no JSON', reply: () => new HttpResponse('<html>', { status: 200 }) },
@@ -135,13 +159,16 @@ describe('odd replies', () => {
     expect(topScreen().textContent).not.toMatch(/null|undefined|\[object/);
   });
 
-  it.each(cases.filter((c) => !drawn(c.name, c.odd)))('$name after $odd: the reply is refused, the screen keeps its heading alone', async ({ name, odd: kind, element, endpoint, reply, row, heading, alone }) => {
-    onPost(endpoint, reply);
-    await open(element());
-    expect(title()).toBe(heading);
-    expect(top().queryAllByTestId(row)).toEqual([]);
-    // An empty page of packed codes says it loaded.
-    const footer = name === 'the packed codes' && kind === 'null data' ? '加载成功' : '';
-    expect(topScreen().textContent).toBe(alone + footer);
-  });
+  it.each(cases.filter((c) => !drawn(c.name, c.odd)))(
+    '$name after $odd: the reply is refused, the screen keeps its heading alone',
+    async ({ name, odd: kind, element, endpoint, reply, row, heading, alone }) => {
+      onPost(endpoint, reply);
+      await open(element());
+      expect(title()).toBe(heading);
+      expect(top().queryAllByTestId(row)).toEqual([]);
+      // An empty page of packed codes says it loaded.
+      const footer = name === 'the packed codes' && kind === 'null data' ? '加载成功' : '';
+      expect(topScreen().textContent).toBe(alone + footer);
+    },
+  );
 });

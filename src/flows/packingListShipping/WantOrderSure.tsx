@@ -92,12 +92,7 @@ export function WantOrderSurePage({ packingListNumbers, requisitionNumbers }: Wa
         <div className="sure-card">
           <label className="sure-card__row">
             <span>物流公司</span>
-            <select
-              className="sure-card__select"
-              aria-label="物流公司"
-              value={companyId ?? ''}
-              onChange={(e) => chooseCompany(e.target.value)}
-            >
+            <select className="sure-card__select" aria-label="物流公司" value={companyId ?? ''} onChange={(e) => chooseCompany(e.target.value)}>
               <option value="" disabled>
                 选择物流公司
               </option>
@@ -108,23 +103,8 @@ export function WantOrderSurePage({ packingListNumbers, requisitionNumbers }: Wa
               ))}
             </select>
           </label>
-          <input
-            className="sure-card__field"
-            type="text"
-            placeholder="物流单号"
-            aria-label="物流单号"
-            value={tracking.text}
-            onChange={(e) => tracking.set(e.target.value)}
-          />
-          <input
-            className="sure-card__field"
-            type="text"
-            inputMode="decimal"
-            placeholder="物流金额"
-            aria-label="物流金额"
-            value={freight.text}
-            onChange={(e) => freight.set(e.target.value)}
-          />
+          <input className="sure-card__field" type="text" placeholder="物流单号" aria-label="物流单号" value={tracking.text} onChange={(e) => tracking.set(e.target.value)} />
+          <input className="sure-card__field" type="text" inputMode="decimal" placeholder="物流金额" aria-label="物流金额" value={freight.text} onChange={(e) => freight.set(e.target.value)} />
         </div>
       </div>
       <footer className="sure-page__bar">

@@ -74,9 +74,7 @@ describe('scanning packing lists', () => {
       scan(code);
       await answered(() => pack.bodies.length, pack.bodies.length + 1);
     }
-    expect(packCards().map((c) => c.querySelector('.pack-card__subtitle')!.textContent)).toEqual([
-      '装箱单号:ZX000001', '装箱单号:ZX000003', '装箱单号:ZX000004',
-    ]);
+    expect(packCards().map((c) => c.querySelector('.pack-card__subtitle')!.textContent)).toEqual(['装箱单号:ZX000001', '装箱单号:ZX000003', '装箱单号:ZX000004']);
     expect(packCards()[2]!.querySelectorAll('.pack-card__requisition')).toHaveLength(0);
     expect(sounds.played).toEqual(['success', 'success', 'error', 'error', 'error', 'success']);
     expect(toasts.texts).toEqual(['ZX000001此箱已扫描', 'ZX000003此箱已扫描', 'XB000003此箱已扫描']);
@@ -148,9 +146,7 @@ describe('查看', () => {
     expect(within(view).getByText('店铺扫码发货详情')).toBeInTheDocument();
     expect(lines.raws[0]).toBe('{"page":1,"size":30,"wtl_number":"BH000004","ei_id":"0"}');
     const card = within(view).getByTestId('product-card');
-    expect(Array.from(card.querySelectorAll('.product-card__line')).map((l) => l.textContent)).toEqual([
-      '品牌:岚辰|分类:衬衫', '零售价:¥129', '申请数量:3发货数量:3', '库位:岚辰|分类:衬衫',
-    ]);
+    expect(Array.from(card.querySelectorAll('.product-card__line')).map((l) => l.textContent)).toEqual(['品牌:岚辰|分类:衬衫', '零售价:¥129', '申请数量:3发货数量:3', '库位:岚辰|分类:衬衫']);
     expect(rowTexts(card)).toEqual([['黑色', ' S', '        2', '        2']]);
     expect(view.querySelector('.scan-banner, .stepper, .icon-button.product-card__edit, .product-card__delete')).toBeNull();
 
@@ -240,7 +236,7 @@ describe('出库', () => {
     expect(ship.raws[0]).toBe('{"ph_numbers":[],"ap_numbers":["ZX000004"],"ap_tracking_number":"","wuLiu":{"ap_ec_payable":"0","ap_ec_number":""},"ei_id":"0"}');
     expect(await screen.findByText('是否提交出库?')).toBeInTheDocument();
 
-    await userEvent.click((await screen.findByRole('button', { name: '取消' })));
+    await userEvent.click(await screen.findByRole('button', { name: '取消' }));
     await userEvent.selectOptions(sure.getByRole('combobox', { name: '物流公司' }), '1');
     refuse = false;
     await userEvent.click(sure.getByRole('button', { name: '提交出库' }));

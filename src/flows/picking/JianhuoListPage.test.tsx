@@ -23,19 +23,14 @@ async function openLines() {
 }
 
 describe('the goods lines of a picking document', () => {
-  it('loads the document\'s lines; a card shows the product, its specification, the state and the four lines', async () => {
+  it("loads the document's lines; a card shows the product, its specification, the state and the four lines", async () => {
     const lines = onPost(picking.listWaitJianHuo, () => ok([LINE, { ...LINE, bor_id: '7002', bor_is_finish: '1', bor_pick_amount: '5', dia_code: null }]));
     await openLines();
     expect(lines.raws).toEqual([raw({ bor_bs_number: 'PF240001' })]);
     const [open, done] = cards();
     expect(open!.querySelector('.pick-line__title')).toHaveTextContent(/^\(LC24001\)纯棉圆领T恤$/);
     expect(open!.querySelector('.pick-line__subtitle')).toHaveTextContent('白色 S');
-    expect(Array.from(open!.querySelectorAll('.pick-line__lines > div')).map((d) => d.textContent)).toEqual([
-      '应拣数量:5',
-      '已拣数量:0',
-      '周转箱号:ZZX-01',
-      '所在库位:A-01-02',
-    ]);
+    expect(Array.from(open!.querySelectorAll('.pick-line__lines > div')).map((d) => d.textContent)).toEqual(['应拣数量:5', '已拣数量:0', '周转箱号:ZZX-01', '所在库位:A-01-02']);
     expect(done!.querySelector('.pick-line__lines > div:last-child')).toHaveTextContent(/^所在库位:$/);
   });
 

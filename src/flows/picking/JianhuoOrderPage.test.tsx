@@ -97,6 +97,4 @@ describe('the picking document lists', () => {
     await settled();
     expect(list.bodies).toHaveLength(2);
   });
-
-
 });

@@ -19,9 +19,7 @@ const existingCode = ({ box, existing }: BoxState) => (existing ? { bod_package_
  */
 const pickingBox = (bsNumber: string): BoxSetup => ({
   existing: sends(picking.useOldJhPackage, (code: string) => ({ bod_package_num: code })),
-  contents: sends(picking.getJianhuoPackBagListDetailSum, ({ box, existing }: BoxState) =>
-    existing ? { bsl_number: bsNumber, package_code: box } : { bsl_number: bsNumber, bod_package_num: box },
-  ),
+  contents: sends(picking.getJianhuoPackBagListDetailSum, ({ box, existing }: BoxState) => (existing ? { bsl_number: bsNumber, package_code: box } : { bsl_number: bsNumber, bod_package_num: box })),
   // The requests of a box go in one order: an existing box by its code, a new one by its number within the document.
   key: ({ box, existing }) => (existing ? 'box:' + box : 'box:' + bsNumber + '/' + box),
 });
@@ -62,17 +60,7 @@ export function JianhuoSkuPackagePage({ bsNumber }: { bsNumber: string }) {
     void sku.scan(ticket);
   }
 
-  return (
-    <BoxLayout
-      title="拣货SKU装箱"
-      idleHint="扫sku码快速查询..."
-      box={box}
-      loop={loop}
-      goods={sku.card}
-      contents={{ layout: 'titled', height: 130 }}
-      buttons={overview(bsNumber)}
-    />
-  );
+  return <BoxLayout title="拣货SKU装箱" idleHint="扫sku码快速查询..." box={box} loop={loop} goods={sku.card} contents={{ layout: 'titled', height: 130 }} buttons={overview(bsNumber)} />;
 }
 
 /** Packs picked goods by unique or carton code: every scanned code goes into the box at once. */
@@ -88,14 +76,5 @@ export function JianhuoOnlyCodePackagePage({ bsNumber }: { bsNumber: string }) {
     void pack.scan(ticket);
   }
 
-  return (
-    <BoxLayout
-      title="拣货唯一/盒码装箱"
-      idleHint="扫唯一码装箱..."
-      box={box}
-      loop={loop}
-      contents={{ layout: 'titled', height: 230 }}
-      buttons={overview(bsNumber)}
-    />
-  );
+  return <BoxLayout title="拣货唯一/盒码装箱" idleHint="扫唯一码装箱..." box={box} loop={loop} contents={{ layout: 'titled', height: 230 }} buttons={overview(bsNumber)} />;
 }

@@ -2,7 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { picking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
-import { bannerOf, dialog, dialogButton, docCards, held, HttpResponse, ok, onPost, page, raw, recordLog, recordSounds, recordToasts, refused, renderOver, renderScreen, scan, scannedInto, settled, submitField, textField, top, topScreen } from '../../test/kit';
+import {
+  bannerOf,
+  dialog,
+  dialogButton,
+  docCards,
+  held,
+  HttpResponse,
+  ok,
+  onPost,
+  page,
+  raw,
+  recordLog,
+  recordSounds,
+  recordToasts,
+  refused,
+  renderOver,
+  renderScreen,
+  scan,
+  scannedInto,
+  settled,
+  submitField,
+  textField,
+  top,
+  topScreen,
+} from '../../test/kit';
 import { JianhuoPackageOrderPage } from './flow';
 import { JianhuoPackageListPage } from './JianhuoPackageListPage';
 import { JianhuoOnlyCodePackagePage, JianhuoSkuPackagePage } from './packScreens';
@@ -121,7 +145,7 @@ describe('the packing screens', () => {
     expect(field('请输入箱号').value).toBe('1');
   });
 
-  it('by code: a box changed while a pack is answered late shows its own contents, never the old box\'s', async () => {
+  it("by code: a box changed while a pack is answered late shows its own contents, never the old box's", async () => {
     const contents = onPost(picking.getJianhuoPackBagListDetailSum, (body) => ok(body.bod_package_num === '1' ? CONTENTS : []));
     const hold = held();
     const pack = onPost(picking.jhOnlyCodeProductSubmit, async () => {
@@ -181,10 +205,7 @@ describe('the packing screens', () => {
     await pack(() => submitField('请扫描箱号', 'XB101'));
     expect(goods.raws).toEqual([raw({ scanMsg: '690050001', bor_number: DOC }), raw({ scanMsg: '690050001', bor_number: DOC })]);
     const first = { bod_bor_id: 70041, bod_only_code: '690050001', bod_package_amount: '3' };
-    expect(submit.raws).toEqual([
-      raw({ ...first, bod_package_num: '2', bod_bor_number: DOC }),
-      raw({ ...first, bod_package_num: 'XB000101', bod_bor_number: DOC, bod_package_code: 'XB000101' }),
-    ]);
+    expect(submit.raws).toEqual([raw({ ...first, bod_package_num: '2', bod_bor_number: DOC }), raw({ ...first, bod_package_num: 'XB000101', bod_bor_number: DOC, bod_package_code: 'XB000101' })]);
     expect(toasts.texts).toEqual(['装箱成功', '装箱成功']);
   });
 });
@@ -244,7 +265,11 @@ describe('the box overview and the contents of a box', () => {
     await waitFor(() => expect(title()).toBe('XB000101'));
     await settled();
     expect(detail.raws).toEqual([raw({ bsl_number: DOC, package_code: 'XB000101' })]);
-    expect(top().getAllByTestId('box-line').map((r) => r.textContent)).toEqual(['WY6901201002021黑色 S1件', '690050001白色 M2件']);
+    expect(
+      top()
+        .getAllByTestId('box-line')
+        .map((r) => r.textContent),
+    ).toEqual(['WY6901201002021黑色 S1件', '690050001白色 M2件']);
     const confirmed = async (button: HTMLElement, question: string) => {
       fireEvent.click(button);
       await waitFor(() => expect(dialog()).toHaveTextContent(question));

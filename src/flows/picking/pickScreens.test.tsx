@@ -58,9 +58,7 @@ describe('SKU picking', () => {
   });
 
   it('a check proposes the smaller quantity and keeps its stock; the stepper changes it; the submit sends text, the ids as they came', async () => {
-    const checks = onPost(picking.scanPackageSku, (body) =>
-      body.scanMsg === '690010201' ? ok({ bso_amount: 12, bso_only_code: 'STK-1', bso_id: 31 }) : refused('商品不符'),
-    );
+    const checks = onPost(picking.scanPackageSku, (body) => (body.scanMsg === '690010201' ? ok({ bso_amount: 12, bso_only_code: 'STK-1', bso_id: 31 }) : refused('商品不符')));
     const submits = onPost(picking.scanPackageSkuSure, () => ok(null));
     const { closed } = await openScreen(<JianhuoSkuPage {...ARGS} />);
     scan('690010201');
@@ -77,10 +75,7 @@ describe('SKU picking', () => {
     await submitConfirmed();
     await expect(closed).resolves.toBeUndefined();
     expect(toasts.texts).toContain('提交成功');
-    expect(checks.raws).toEqual([
-      raw({ scanMsg: '690010201', pi_code: '690010201', package_code: 'ZZX-01' }),
-      raw({ scanMsg: '690020101', pi_code: '690010201', package_code: 'ZZX-01' }),
-    ]);
+    expect(checks.raws).toEqual([raw({ scanMsg: '690010201', pi_code: '690010201', package_code: 'ZZX-01' }), raw({ scanMsg: '690020101', pi_code: '690010201', package_code: 'ZZX-01' })]);
     expect(submits.raws).toEqual([raw({ bor_pick_amount: '6', bor_id: '7001', bod_only_code: 'STK-1', bso_id: 31, bor_number: 'PF240001' })]);
   });
 

@@ -57,13 +57,15 @@ export function JianhuoSkuPage(args: PickLineArgs) {
       }}
       // The whole number 0 until a check or the stepper sets the quantity, decimal text after;
       // the check's code and stock id as it sent them, null before an accepted check.
-      submit={pickSubmit(sends(picking.scanPackageSkuSure, ({ record, line }: EntryState) => ({
-        bor_pick_amount: (line?.no_amount as number | string | undefined) ?? 0,
-        bor_id: args.bor_id,
-        bod_only_code: record.bso_only_code ?? null,
-        bso_id: record.bso_id ?? null,
-        bor_number: args.bor_number,
-      })))}
+      submit={pickSubmit(
+        sends(picking.scanPackageSkuSure, ({ record, line }: EntryState) => ({
+          bor_pick_amount: (line?.no_amount as number | string | undefined) ?? 0,
+          bor_id: args.bor_id,
+          bod_only_code: record.bso_only_code ?? null,
+          bso_id: record.bso_id ?? null,
+          bor_number: args.bor_number,
+        })),
+      )}
     />
   );
 }

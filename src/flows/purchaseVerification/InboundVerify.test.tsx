@@ -262,12 +262,7 @@ describe('purchase verification detail', () => {
     expect(sums.raws).toEqual([raw({ bi_id: '70001', bi_number: NUMBER })]);
     expect(lines.raws).toEqual([raw({ page: 1, size: 30, bil_number: NUMBER, chooseType: 0 })]);
     const card = productCard('商品1');
-    expect(Array.from(card.querySelectorAll('.product-card__line')).map((e) => e.textContent)).toEqual([
-      '品牌:岚辰|分类:针织',
-      '零售价:¥299',
-      '进货价:¥88',
-      '入库数量:9验证数量:7',
-    ]);
+    expect(Array.from(card.querySelectorAll('.product-card__line')).map((e) => e.textContent)).toEqual(['品牌:岚辰|分类:针织', '零售价:¥299', '进货价:¥88', '入库数量:9验证数量:7']);
     expect(card.querySelector('.product-card__edit, .product-card__delete')).toBeNull();
     expect(rows(card).map((r) => r.style.background)).toEqual([WHITE, BLUE, WHITE, RED, RED]);
     expect(['黑色', '白色', '红色', '藏青', '灰色'].map((c) => stepperValue(`${c} M 数量`, card))).toEqual(['3', '0', '4', '2', '0']);

@@ -68,7 +68,6 @@ export function VerifyResultBar({ totals, gapKey }: { totals: JsonMap; gapKey: s
   );
 }
 
-
 /**
  * A verification list: the date drawer with its name row (sent as `bs_name`),
  * the search of 100, page 1 read again only when the scan screen opened by a

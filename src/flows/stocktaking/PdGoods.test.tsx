@@ -362,10 +362,7 @@ describe('manual entry', () => {
     expect(document.activeElement).not.toBe(field());
     expect(field().value).toBe('LC24001');
     expect(sounds.played).toEqual(['error']);
-    expect(byPiNo.raws).toEqual([
-      raw({ pi_no: ' LC24001', ba_di_id: '3', ba_number: 'PD000001', baType: '0' }),
-      raw({ pi_no: 'LC24001', ba_di_id: '3', ba_number: 'PD000001', baType: '0' }),
-    ]);
+    expect(byPiNo.raws).toEqual([raw({ pi_no: ' LC24001', ba_di_id: '3', ba_number: 'PD000001', baType: '0' }), raw({ pi_no: 'LC24001', ba_di_id: '3', ba_number: 'PD000001', baType: '0' })]);
   });
 
   it('a lookup while a save is under way is sent once the save is answered', async () => {

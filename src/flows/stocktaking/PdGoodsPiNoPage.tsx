@@ -24,17 +24,15 @@ export function PdGoodsPiNoPage(doc: PdDoc) {
   const lookup = () => {
     const show = goods.sent();
     // A read of the document: it shows the counts of a save still under way once that is answered.
-    void goods.calls.read(stocktaking.selectPorductByPiNo, { pi_no: field.current?.value ?? piNo, ba_di_id: doc.diId, ba_number: doc.baNumber, baType: doc.baType }).then(
-      (outcome) => {
-        if (isFailure(outcome)) {
-          ScanSounds.play();
-          return;
-        }
-        if (outcome.type !== 'accepted') return;
-        if (isJsonMap(outcome.data)) show(outcome.data);
-        field.current?.blur();
-      },
-    );
+    void goods.calls.read(stocktaking.selectPorductByPiNo, { pi_no: field.current?.value ?? piNo, ba_di_id: doc.diId, ba_number: doc.baNumber, baType: doc.baType }).then((outcome) => {
+      if (isFailure(outcome)) {
+        ScanSounds.play();
+        return;
+      }
+      if (outcome.type !== 'accepted') return;
+      if (isJsonMap(outcome.data)) show(outcome.data);
+      field.current?.blur();
+    });
   };
 
   return (

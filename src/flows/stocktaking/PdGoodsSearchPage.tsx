@@ -22,13 +22,11 @@ export function PdGoodsSearchPage(doc: PdDoc) {
   const loop = useScanLoop((scan) => {
     const { code } = scan;
     const show = sent();
-    void call(stocktaking.goodsScanForUpdate, { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, scanMsg: code, baType: doc.baType }).then(
-      (outcome) => {
-        if (isFailure(outcome)) return scan.refused('条码【' + code + '】商品未录入');
-        if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return;
-        if (scan.accepted('条码【' + code + '】扫描成功')) show(outcome.data);
-      },
-    );
+    void call(stocktaking.goodsScanForUpdate, { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, scanMsg: code, baType: doc.baType }).then((outcome) => {
+      if (isFailure(outcome)) return scan.refused('条码【' + code + '】商品未录入');
+      if (outcome.type !== 'accepted' || !isJsonMap(outcome.data)) return;
+      if (scan.accepted('条码【' + code + '】扫描成功')) show(outcome.data);
+    });
   });
   return (
     <div className="doc-page">

@@ -153,7 +153,6 @@ describe('document cards', () => {
     ]);
   });
 
-
   it.each([
     // Blue, orange, grey and dark grey labels, darkened for text on white, keeping their hue.
     { state: '0', finish: '0', label: '待审核', color: '#0d6ab8', recount: false, opens: false },

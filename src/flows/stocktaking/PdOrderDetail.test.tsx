@@ -25,8 +25,7 @@ const ORDER = {
 const ALL = { chlt_so_amount: 130, chlt_ch_amount: '12.0', subAmount: -118, so_retailMoney: 7800.5, chlt_retailMoney: '12.50' };
 const MINE = { chlt_so_amount: 130, chlt_ch_amount: 7, subAmount: -123 };
 
-const sumLinesOf = (heading: string) =>
-  Array.from(screen.getByRole('region', { name: heading }).querySelectorAll('.doc-card__line')).map((e) => e.textContent);
+const sumLinesOf = (heading: string) => Array.from(screen.getByRole('region', { name: heading }).querySelectorAll('.doc-card__line')).map((e) => e.textContent);
 
 /** The details over the count screen over the list, as the app stacks them. */
 async function open(baType: string, reply: unknown = { order: ORDER, mySum: MINE, allSum: ALL }) {

@@ -93,7 +93,6 @@ async function open(doc: PdDoc = COUNT) {
   await listening();
 }
 
-
 let toasts: ReturnType<typeof recordToasts>;
 let sounds: ReturnType<typeof recordSounds>;
 beforeEach(() => {
@@ -138,11 +137,7 @@ describe('scan', () => {
       ['无', ' 无', '0'],
     ]);
     expect(['黑色 S 数量', '白色 M 数量', '无 无 数量'].map((name) => stepperValue(name))).toEqual(['1', '4', '0']);
-    expect(Array.from(card().querySelectorAll<HTMLElement>('[data-testid="line-row"]')).map((r) => r.style.background)).toEqual([
-      cssColour('#fff'),
-      cssColour('#c8e6c9'),
-      cssColour('#fff'),
-    ]);
+    expect(Array.from(card().querySelectorAll<HTMLElement>('[data-testid="line-row"]')).map((r) => r.style.background)).toEqual([cssColour('#fff'), cssColour('#c8e6c9'), cssColour('#fff')]);
     expect(totalsText()).toBe('合计库存数量 130 件盘点数量 57 件');
   });
 
@@ -204,7 +199,7 @@ describe('counts and delete', () => {
   it.each([
     { name: 'accepted with its totals', answer: () => ok({ sum: { chlt_so_amount: 130, chlt_ch_amount: 58 } }) },
     { name: 'refused', answer: () => refused('盘点数量不能大于999') },
-  ])('a count changed and the product deleted within the second: the count is posted first, never after the delete; the totals end as the delete\'s reply (count $name)', async ({ answer }) => {
+  ])("a count changed and the product deleted within the second: the count is posted first, never after the delete; the totals end as the delete's reply (count $name)", async ({ answer }) => {
     scanServer();
     const arrived: string[] = [];
     const holds = { qty: held(), delete: held() };

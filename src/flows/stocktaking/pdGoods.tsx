@@ -95,18 +95,16 @@ export function usePdGoods(doc: PdDoc) {
     ConfirmDialog('是否保存录入?', (control) => {
       const body = { ba_id: doc.baId, ba_di_id: doc.diId, ba_number: doc.baNumber, detail, baType: doc.baType };
       // A write of the document: the count screen's reads after it see the saved counts.
-      const pending = ordered.write(stocktaking.updatePorductAmount, body).then(
-        (outcome) => {
-          if (outcome.type === 'accepted') {
-            const current = productRef.current;
-            if (outcome.data !== null && current && isSameProduct(kind, current, saved)) setSum((s) => ({ ...s, chlt_ch_amount: countTotal(detail) }));
-            showToast('操作成功');
-          } else if (isFailure(outcome)) {
-            ScanSounds.play();
-          }
-          LoadingOverlay.closeAll();
-        },
-      );
+      const pending = ordered.write(stocktaking.updatePorductAmount, body).then((outcome) => {
+        if (outcome.type === 'accepted') {
+          const current = productRef.current;
+          if (outcome.data !== null && current && isSameProduct(kind, current, saved)) setSum((s) => ({ ...s, chlt_ch_amount: countTotal(detail) }));
+          showToast('操作成功');
+        } else if (isFailure(outcome)) {
+          ScanSounds.play();
+        }
+        LoadingOverlay.closeAll();
+      });
       control.close();
       return pending;
     });

@@ -5,24 +5,7 @@ import type { JsonMap } from '../../core/json';
 import { rootNavigator } from '../../core/Navigator';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { WEB_PREFIX } from '../../core/SharedPreferenceUtil';
-import {
-  answered,
-  bannerOf,
-  dialog,
-  dialogButton,
-  held,
-  HttpResponse,
-  listening,
-  ok,
-  onPost,
-  raw,
-  recordFeedback,
-  refused,
-  renderScreen,
-  scan,
-  settled,
-  topScreen,
-} from '../../test/kit';
+import { answered, bannerOf, dialog, dialogButton, held, HttpResponse, listening, ok, onPost, raw, recordFeedback, refused, renderScreen, scan, settled, topScreen } from '../../test/kit';
 import { MyApp } from '../../MyApp';
 import { KuWeiDownUnitPage } from './KuWeiDownUnit';
 
@@ -66,7 +49,12 @@ const stored = (): JsonMap[] | null => {
   const text = window.localStorage.getItem(STORED);
   return text === null ? null : (JSON.parse(text) as JsonMap[]);
 };
-const lines = () => Array.from(topScreen().querySelectorAll('[data-testid="unit-line"]')).map((l) => Array.from(l.children).map((c) => c.textContent).join('|'));
+const lines = () =>
+  Array.from(topScreen().querySelectorAll('[data-testid="unit-line"]')).map((l) =>
+    Array.from(l.children)
+      .map((c) => c.textContent)
+      .join('|'),
+  );
 const caption = () => topScreen().querySelector('.unit-switch span')!.textContent;
 
 const feedback = recordFeedback();

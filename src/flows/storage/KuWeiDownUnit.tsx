@@ -145,8 +145,7 @@ export function KuWeiDownUnitPage() {
 
   const { records, summary } = list;
   const count = summed ? summary.rows.length : records.length;
-  const line = (index: number) =>
-    summed ? <SummaryLine key={index} row={summary.rows[index]!} /> : <DetailLine key={index} record={records[index]!} position={index + 1} />;
+  const line = (index: number) => (summed ? <SummaryLine key={index} row={summary.rows[index]!} /> : <DetailLine key={index} record={records[index]!} position={index + 1} />);
 
   return (
     <div className="doc-page">

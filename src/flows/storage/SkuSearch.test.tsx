@@ -128,7 +128,15 @@ describe('SKU查询', () => {
     { rows: WINDOWING_FROM, drawn: (n: number) => n === WINDOWING_FROM },
     { rows: 10000, drawn: (n: number) => n < WINDOWING_FROM },
   ])('$rows rows found: only a list longer than the window is drawn by window', async ({ rows, drawn }) => {
-    const stock = onPost(STOCK, () => ok(pageOf(Array.from({ length: rows }, (_, i) => row(i)), 1, rows)));
+    const stock = onPost(STOCK, () =>
+      ok(
+        pageOf(
+          Array.from({ length: rows }, (_, i) => row(i)),
+          1,
+          rows,
+        ),
+      ),
+    );
     await open();
     await scanned('S1', stock);
     await settled();

@@ -57,7 +57,14 @@ describe('箱号查询', () => {
 
   it('a row opens "装箱货品一览" of its product in the box the rows are of; a delete there sends del_type 1; back, the box is loaded again', async () => {
     const contents = onPost(CONTENTS, () => ok(ROWS));
-    const codes = onPost(CODES, () => ok(pageOf([{ bso_id: 'A7', bso_only_code: 'U000101', gg: '白色/S', bso_amount: 3 }, { bso_only_code: 'U000102', gg: '白色/S' }])));
+    const codes = onPost(CODES, () =>
+      ok(
+        pageOf([
+          { bso_id: 'A7', bso_only_code: 'U000101', gg: '白色/S', bso_amount: 3 },
+          { bso_only_code: 'U000102', gg: '白色/S' },
+        ]),
+      ),
+    );
     const removed = onPost(packedCodes.deleteOnlyCode, () => ok(null));
     renderScreen(<PackageSearchPage />);
     await lookUp('XH1', contents);

@@ -22,8 +22,14 @@ describe('the summary by product', () => {
     const before = sumList([first, rec('P2', '1')]);
     const after = addToSummary(before, rec('P1', '2'));
     expect(after.rows[1]).toBe(before.rows[1]);
-    expect(view(before)).toEqual([['P1', '1'], ['P2', '1']]);
-    expect(view(after)).toEqual([['P1', '3'], ['P2', '1']]);
+    expect(view(before)).toEqual([
+      ['P1', '1'],
+      ['P2', '1'],
+    ]);
+    expect(view(after)).toEqual([
+      ['P1', '3'],
+      ['P2', '1'],
+    ]);
     first.pp_name = 'changed';
     expect(after.rows[0]!.record.pp_name).toBe('nP1');
   });

@@ -60,13 +60,7 @@ describe('return drafts list', () => {
     await settled();
 
     const card = screen.getByTestId('doc-card');
-    expect(Array.from(card.querySelectorAll('.doc-card__line')).map((e) => e.textContent)).toEqual([
-      '单据编号:TH000001',
-      '申请数量:6',
-      '申请金额:1194',
-      '制单人员:李娜',
-      '业务人员:赵敏',
-    ]);
+    expect(Array.from(card.querySelectorAll('.doc-card__line')).map((e) => e.textContent)).toEqual(['单据编号:TH000001', '申请数量:6', '申请金额:1194', '制单人员:李娜', '业务人员:赵敏']);
 
     await user.click(screen.getByText('杭州西湖旗舰店'));
     await user.click(card.querySelector('.doc-card__lines')!);
@@ -112,9 +106,7 @@ describe('return scan screen', () => {
     await settled();
     scan('69009010101');
     await waitFor(() => expect(screen.getByText('条码【69009010101】扫码成功')).toBeInTheDocument());
-    expect(scans.raws).toEqual([
-      raw({ wt_id: '20001', wt_number: 'TH000001', scanMsg: '69009010101', wt_si_id: '501', wt_si_rt_code: kind }),
-    ]);
+    expect(scans.raws).toEqual([raw({ wt_id: '20001', wt_number: 'TH000001', scanMsg: '69009010101', wt_si_id: '501', wt_si_rt_code: kind })]);
     await waitFor(() => expect(cardLines()).toEqual(['品牌:岚辰|分类:针织', '零售价:¥139', ...(distribution ? ['配送价:¥83.4'] : [])]));
     expect(screen.queryByRole('button', { name: '修改零售价' })).not.toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: '修改配送价' })).toHaveLength(distribution ? 1 : 0);
@@ -159,7 +151,7 @@ describe('return scan screen', () => {
     expect(field).toHaveValue('83.4');
     await user.clear(field);
     await user.type(field, '70.5');
-    await user.click((await screen.findByRole('button', { name: '确定' })));
+    await user.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(toasts.texts).toContain('修改成功'));
     expect(price.raws).toEqual([raw({ updateType: '1', updateValue: '70.5', updatePiId: 'P9', wtl_number: 'TH000001' })]);
     expect(cardLines()).toEqual(['品牌:岚辰|分类:针织', '零售价:¥139', '配送价:¥70.5']);
@@ -171,7 +163,7 @@ describe('return scan screen', () => {
     await settled();
     scan('69009010101');
     await user.click(await screen.findByRole('button', { name: '删除商品' }));
-    await user.click((await screen.findByRole('button', { name: '确认' })));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.getByTestId('empty-card')).toBeInTheDocument());
     expect(del.raws).toEqual([raw({ wtl_pi_id: 'P9', wtl_number: 'TH000001' })]);
     expect(screen.getByText('请扫描...')).toBeInTheDocument();
@@ -237,7 +229,7 @@ describe('return detail screen', () => {
     const field = await screen.findByRole('textbox', { name: '输入' });
     await user.clear(field);
     await user.type(field, '150');
-    await user.click((await screen.findByRole('button', { name: '确定' })));
+    await user.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(price.raws).toEqual([raw({ updateType: '0', updateValue: '150', updatePiId: 'P9', wtl_number: 'TH000001' })]));
     await waitFor(() => expect(cardLines()).toContain('零售价:¥150'));
   });
@@ -254,7 +246,7 @@ describe('return detail screen', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: button }));
     expect(screen.getByText(question)).toBeInTheDocument();
-    await user.click((await screen.findByRole('button', { name: '确认' })));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.getByText('home')).toBeInTheDocument());
     expect(submit.raws).toEqual([raw({ wt_state: state, wt_number: 'TH000001' })]);
     expect(toasts.texts).toContain(toast);

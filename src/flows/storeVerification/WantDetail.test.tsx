@@ -45,7 +45,10 @@ describe('filter and lookup', () => {
     await answered(() => lines.bodies.length);
     expect(screen.getByText('发货验证详情')).toBeInTheDocument();
     expect(Array.from(filterBox().options).map((o) => [o.value, o.text])).toEqual([
-      ['0', '全部'], ['1', '验证正确'], ['2', '验证差异'], ['3', '未验证'],
+      ['0', '全部'],
+      ['1', '验证正确'],
+      ['2', '验证差异'],
+      ['3', '未验证'],
     ]);
     expect(bannerOf()).toEqual({ text: '扫码快速查询...', accepted: false });
 
@@ -101,10 +104,7 @@ describe('line quantities', () => {
     expect(rows(card)[1]).toHaveStyle({ backgroundColor: ROW_UNVERIFIED });
 
     await answered(() => quantity.bodies.length, 2);
-    expect(quantity.raws.sort()).toEqual([
-      '{"wtl_id":"L1","wtl_sendAmount":5,"wt_number":"BH000001","ei_id":"0"}',
-      '{"wtl_id":"L2","wtl_sendAmount":0,"wt_number":"BH000001","ei_id":"0"}',
-    ]);
+    expect(quantity.raws.sort()).toEqual(['{"wtl_id":"L1","wtl_sendAmount":5,"wt_number":"BH000001","ei_id":"0"}', '{"wtl_id":"L2","wtl_sendAmount":0,"wt_number":"BH000001","ei_id":"0"}']);
     await waitFor(() => expect(toasts.texts.filter((t) => t === '修改数量成功')).toHaveLength(2));
     expect(lines.bodies).toHaveLength(1);
     expect(card).toHaveTextContent('发货数量:3');
@@ -139,7 +139,7 @@ describe('prices and actions', () => {
     const field = await screen.findByRole('textbox', { name: '输入' });
     await userEvent.clear(field);
     await userEvent.type(field, '30');
-    await userEvent.click((await screen.findByRole('button', { name: '确定' })));
+    await userEvent.click(await screen.findByRole('button', { name: '确定' }));
     await answered(() => price.bodies.length);
     expect(price.raws[0]).toBe('{"updateType":"1","updateValue":"30","updatePiId":"P1","wtl_number":"BH000001","ei_id":"0"}');
     await waitFor(() => expect(screen.getByText(/配送价:¥30/)).toBeInTheDocument());

@@ -74,8 +74,15 @@ describe('the list', () => {
     expect(within(card).getByText('上海南京路店')).toBeInTheDocument();
     expect(within(card).getByText('2026-12-20 10:00:00')).toBeInTheDocument();
     expect(Array.from(card.querySelectorAll('.doc-card__line')).map((l) => l.textContent)).toEqual([
-      '单据编号:BH000001', '申请数量:17', '实发数量:11', '差异数量:6', '申请金额:2381.4',
-      '实发金额:1500.5', '制单人员:李娜', '业务人员:赵敏', '发货仓库:岚辰总仓',
+      '单据编号:BH000001',
+      '申请数量:17',
+      '实发数量:11',
+      '差异数量:6',
+      '申请金额:2381.4',
+      '实发金额:1500.5',
+      '制单人员:李娜',
+      '业务人员:赵敏',
+      '发货仓库:岚辰总仓',
     ]);
     expect(within(card).getByRole('button', { name: '发货验证' })).toHaveStyle({ color: BarColors.orange });
 
@@ -133,7 +140,11 @@ describe('修改发货仓库', () => {
 
     await openChooser(cards()[1]!, depots);
     // a requisition without a warehouse opens the chooser with none marked
-    expect(within(topScreen()).getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked)).toHaveLength(0);
+    expect(
+      within(topScreen())
+        .getAllByRole('radio')
+        .filter((r) => (r as HTMLInputElement).checked),
+    ).toHaveLength(0);
     act(() => rootNavigator.back());
     await act(async () => undefined);
     expect(change.bodies).toHaveLength(0);

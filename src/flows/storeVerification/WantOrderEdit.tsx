@@ -20,17 +20,11 @@ import './storeVerification.css';
 
 export type WantOrderEditProps = WantDoc;
 
-const cardLines: CardLineSpec[] = [
-  { type: 'brand' },
-  { type: 'text', label: '库位:', key: 'location', fallback: '无' },
-];
+const cardLines: CardLineSpec[] = [{ type: 'brand' }, { type: 'text', label: '库位:', key: 'location', fallback: '无' }];
 
 const columns: LineColumns = {
   titles: ['申请数量', '发货数量'],
-  readOnly: [
-    { key: 'wtl_amount', prefix: ' ', style: { fontWeight: 'bold', color: ROW_RED_TEXT } },
-    { key: 'wtl_sendAmount' },
-  ],
+  readOnly: [{ key: 'wtl_amount', prefix: ' ', style: { fontWeight: 'bold', color: ROW_RED_TEXT } }, { key: 'wtl_sendAmount' }],
   stepperKey: null,
 };
 
@@ -75,8 +69,7 @@ export function WantOrderEditPage({ wtId, wtNumber, wtSiRtCode, outDiId }: WantO
     void totals.selectWantSum();
   });
 
-  const openDetail = () =>
-    loop.whilePaused(() => rootNavigator.push(<WantDetailEditPage wtNumber={wtNumber} wtSiRtCode={wtSiRtCode} />)).then(() => void totals.selectWantSum());
+  const openDetail = () => loop.whilePaused(() => rootNavigator.push(<WantDetailEditPage wtNumber={wtNumber} wtSiRtCode={wtSiRtCode} />)).then(() => void totals.selectWantSum());
 
   return (
     <div className="doc-page">
@@ -84,16 +77,7 @@ export function WantOrderEditPage({ wtId, wtNumber, wtSiRtCode, outDiId }: WantO
       <div className="doc-page__body">
         <LiveScanBanner store={loop.banner} idleHint={SCAN_IDLE_HINT} height={60} />
         {products.map((product, index) => (
-          <ProductCard
-            key={index}
-            kind={StoreKind}
-            product={product}
-            index={index}
-            lines={cardLines}
-            columns={columns}
-            linesKey="details"
-            rowLook={verificationLook}
-          />
+          <ProductCard key={index} kind={StoreKind} product={product} index={index} lines={cardLines} columns={columns} linesKey="details" rowLook={verificationLook} />
         ))}
       </div>
       <div className="want-fab-area">

@@ -80,13 +80,7 @@ describe('transfer drafts list', () => {
 
     const card = screen.getByTestId('doc-card');
     expect(card.querySelector('.doc-card__subtitle')!.textContent).toBe('2024-05-01 09:30:00');
-    expect(Array.from(card.querySelectorAll('.doc-card__line')).map((e) => e.textContent)).toEqual([
-      '单据编号:DB000002',
-      '总计数量:6',
-      '调出仓库:岚辰总仓',
-      '制单人员:陈静',
-      '业务人员:周婷',
-    ]);
+    expect(Array.from(card.querySelectorAll('.doc-card__line')).map((e) => e.textContent)).toEqual(['单据编号:DB000002', '总计数量:6', '调出仓库:岚辰总仓', '制单人员:陈静', '业务人员:周婷']);
 
     await user.click(target(card));
     await waitFor(() => expect(sum.raws).toEqual([raw({ ao_id: '40002', ao_number: 'DB000002' })]));
@@ -137,10 +131,7 @@ describe('transfer scan screen', () => {
     expect(cardLines()).toEqual(['品牌:岚辰Kids|分类:T恤', '零售价:¥49.9']);
     expect(screen.queryByRole('button', { name: /修改/ })).not.toBeInTheDocument();
     expect(Array.from(document.querySelectorAll('.line-head span')).map((e) => e.textContent)).toEqual(['颜色', '尺码', '发货数量']);
-    expect(screen.getAllByTestId('line-row').map((r) => within(r).getByRole('textbox'))).toEqual([
-      expect.objectContaining({ value: '2' }),
-      expect.objectContaining({ value: '1' }),
-    ]);
+    expect(screen.getAllByTestId('line-row').map((r) => within(r).getByRole('textbox'))).toEqual([expect.objectContaining({ value: '2' }), expect.objectContaining({ value: '1' })]);
   });
 
   it.each([
@@ -185,7 +176,7 @@ describe('transfer scan screen', () => {
     await settled();
     scan('69016050101');
     await user.click(await screen.findByRole('button', { name: '删除商品' }));
-    await user.click((await screen.findByRole('button', { name: '确认' })));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.getByTestId('empty-card')).toBeInTheDocument());
     expect(del.raws).toEqual([raw({ aol_pi_id: 'P16', ao_number: 'DB000002' })]);
     expect(totalsText()).toBe('合计零售金额 149.7 元发货数量 3 件');
@@ -238,14 +229,11 @@ describe('transfer detail screen', () => {
     await waitFor(() => expect(qty.raws).toHaveLength(1));
     await settled();
     await user.click(screen.getByRole('button', { name: '删除商品' }));
-    await user.click((await screen.findByRole('button', { name: '确认' })));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
     await waitFor(() => expect(del.raws).toHaveLength(1));
     await settled();
 
-    expect(lines.raws.slice(0, 2)).toEqual([
-      raw({ page: 1, size: 30, ao_number: 'DB000002' }),
-      raw({ page: 1, size: 100, scanMsg: 'LC24016', ao_number: 'DB000002' }),
-    ]);
+    expect(lines.raws.slice(0, 2)).toEqual([raw({ page: 1, size: 30, ao_number: 'DB000002' }), raw({ page: 1, size: 100, scanMsg: 'LC24016', ao_number: 'DB000002' })]);
     expect(qty.raws).toEqual([raw({ aol_id: 'A1', aol_amount: 3, ao_number: 'DB000002' })]);
     expect(del.raws).toEqual([raw({ aol_pi_id: 'P16', ao_number: 'DB000002' })]);
     // accepted quantity change and delete both reload page 1
@@ -263,7 +251,7 @@ describe('transfer detail screen', () => {
     await settled();
     await user.click(screen.getByRole('button', { name: button }));
     expect(screen.getByText(question)).toBeInTheDocument();
-    await user.click((await screen.findByRole('button', { name: '确认' })));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.getByText('home')).toBeInTheDocument());
     expect(submit.raws).toEqual([raw({ ao_state: state, ao_number: 'DB000002' })]);
     expect(toasts.texts).toContain(toast);

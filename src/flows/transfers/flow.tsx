@@ -46,11 +46,7 @@ const depotSend: DocumentFlow<TransferDoc, { aoNumber: string }> = {
     title: '仓库调拨扫码发货详情',
     color: BarColors.green,
     documentNumber: aoNumber,
-    cardLines: [
-      { type: 'brand' },
-      { type: 'money', label: '零售价:', key: 'retail_price' },
-      { type: 'text', label: '调拨数量:', key: 'aol_amount' },
-    ],
+    cardLines: [{ type: 'brand' }, { type: 'money', label: '零售价:', key: 'retail_price' }, { type: 'text', label: '调拨数量:', key: 'aol_amount' }],
     columns: { titles: ['调拨数量'], stepperKey: 'aol_amount' },
     remove: true,
     submit: {

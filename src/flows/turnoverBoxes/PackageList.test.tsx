@@ -101,11 +101,7 @@ describe('the turnover box list', () => {
     await more(list, 3);
     await searchFor('');
     await waitFor(() => expect(list.bodies).toHaveLength(4));
-    expect(list.raws.slice(1)).toEqual([
-      raw({ page: 1, size: 10, bpb_code: 'ZZ0000' }),
-      raw({ page: 2, size: 10, bpb_code: 'ZZ0000' }),
-      raw({ page: 1, size: 10, bpb_code: '' }),
-    ]);
+    expect(list.raws.slice(1)).toEqual([raw({ page: 1, size: 10, bpb_code: 'ZZ0000' }), raw({ page: 2, size: 10, bpb_code: 'ZZ0000' }), raw({ page: 1, size: 10, bpb_code: '' })]);
   });
 
   it.each([

@@ -5,7 +5,27 @@ import { storage, turnover } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { Vrnsdk } from '../../core/vrnsdk';
-import { bannerOf, dialog, dialogButton, held, HttpResponse, listening, ok, onPost, raw, recordFeedback, refused, renderOver, scan, scannedInto, settled, submitField, textField, top, topScreen } from '../../test/kit';
+import {
+  bannerOf,
+  dialog,
+  dialogButton,
+  held,
+  HttpResponse,
+  listening,
+  ok,
+  onPost,
+  raw,
+  recordFeedback,
+  refused,
+  renderOver,
+  scan,
+  scannedInto,
+  settled,
+  submitField,
+  textField,
+  top,
+  topScreen,
+} from '../../test/kit';
 import { ZzmiddlePage } from './flow';
 import { ZzOnlyCodeUpPage, ZzSkuCodeUpPage } from './turnoverScreens';
 
@@ -50,7 +70,11 @@ describe('the chooser', () => {
     renderOver(<ZzmiddlePage />);
     await settled();
     expect(title()).toBe('选择装箱方式');
-    expect(top().getAllByRole('button').map((b) => b.textContent)).toEqual(expect.arrayContaining(['唯一/盒码装箱', 'SKU装箱']));
+    expect(
+      top()
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(expect.arrayContaining(['唯一/盒码装箱', 'SKU装箱']));
     fireEvent.click(top().getByRole('button', { name: button }));
     await waitFor(() => expect(title()).toBe(heading));
     act(() => rootNavigator.back());

@@ -2,24 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '../../core/Navigator';
 import { IndexPage } from '../../shell/IndexPage';
-import {
-  cardLines,
-  docCards,
-  listening,
-  loadMoreFooter,
-  ok,
-  onGet,
-  onPost,
-  productCard,
-  productCards,
-  raw,
-  recordLog,
-  recordToasts,
-  renderScreen,
-  scan,
-  settled,
-  totalsText,
-} from '../../test/kit';
+import { cardLines, docCards, listening, loadMoreFooter, ok, onGet, onPost, productCard, productCards, raw, recordLog, recordToasts, renderScreen, scan, settled, totalsText } from '../../test/kit';
 import { BatchReturnSendDetailPage, BatchReturnSendEditPage, BatchReturnSendOrder } from './flow';
 import type { WholesaleDoc } from '../../kinds/wholesale';
 import { session, wholesale } from '../../api';
@@ -126,7 +109,16 @@ describe('wholesale return scan and detail', () => {
     const sums = onPost(SUM, () => ok({ bs_total_amount: 2, bs_total_money: 70 }));
     const scans = onPost(SCAN, () =>
       ok({
-        product: { pi_name: '休闲衬衫', pi_no: 'LC24005', bd_name: '岚辰', ct_name: '衬衫', bsl_unit_price: '35', bsl_pi_id: '65', bsl_id: '9', detail: [{ bsl_id: '9', bsl_cr_name: '白色', bsl_sz_name: 'L', bsl_amount: 1 }] },
+        product: {
+          pi_name: '休闲衬衫',
+          pi_no: 'LC24005',
+          bd_name: '岚辰',
+          ct_name: '衬衫',
+          bsl_unit_price: '35',
+          bsl_pi_id: '65',
+          bsl_id: '9',
+          detail: [{ bsl_id: '9', bsl_cr_name: '白色', bsl_sz_name: 'L', bsl_amount: 1 }],
+        },
         sum: { bs_total_amount: 3, bs_total_money: 105 },
       }),
     );

@@ -391,12 +391,7 @@ describe('wholesale verification detail', () => {
       ['3', '未验证'],
     ]);
     const card = productCard('商品1');
-    expect(Array.from(card.querySelectorAll('.product-card__line')).map((e) => e.textContent)).toEqual([
-      '品牌:岚辰|分类:T恤',
-      '零售价:¥59.9',
-      '批发价:¥35',
-      '出库数量:8验证数量:6',
-    ]);
+    expect(Array.from(card.querySelectorAll('.product-card__line')).map((e) => e.textContent)).toEqual(['品牌:岚辰|分类:T恤', '零售价:¥59.9', '批发价:¥35', '出库数量:8验证数量:6']);
     expect(within(card).getByRole('button', { name: '修改批发价' })).toBeInTheDocument();
     expect(within(card).queryByRole('button', { name: '删除商品' })).toBeNull();
     expect(Array.from(card.querySelectorAll('.line-head span')).map((e) => e.textContent)).toEqual(['颜色', '尺码', '出库数量', '验证数量']);

@@ -4,7 +4,26 @@ import type { ReactElement } from 'react';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { Vrnsdk } from '../../core/vrnsdk';
 import { boxApi as api, contentRows, flip, packServer, PickCodes, pressed, scanned, TurnoverSku, typeInto as type } from '../../test/boxPacking';
-import { bannerOf, held, HttpResponse, listening, ok, onPost, raw, recordLog, recordSounds, recordToasts, refused, renderOver, scan, settled, submitField as submit, textField as field, top, topScreen } from '../../test/kit';
+import {
+  bannerOf,
+  held,
+  HttpResponse,
+  listening,
+  ok,
+  onPost,
+  raw,
+  recordLog,
+  recordSounds,
+  recordToasts,
+  refused,
+  renderOver,
+  scan,
+  settled,
+  submitField as submit,
+  textField as field,
+  top,
+  topScreen,
+} from '../../test/kit';
 
 const ROWS = [
   { bod_id: 1, bod_only_code: 'WY001', gg: '白 M', bod_package_amount: 1 },

@@ -1,7 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { boxApi as api, packServer, scanned, TurnoverSku, typeInto as type } from '../../test/boxPacking';
-import { bannerOf, dialog, dialogButton, held, listening, ok, onPost, raw, recordLog, recordSounds, recordToasts, renderOver, scan, settled, submitField as submit, textField as field, top } from '../../test/kit';
+import {
+  bannerOf,
+  dialog,
+  dialogButton,
+  held,
+  listening,
+  ok,
+  onPost,
+  raw,
+  recordLog,
+  recordSounds,
+  recordToasts,
+  renderOver,
+  scan,
+  settled,
+  submitField as submit,
+  textField as field,
+  top,
+} from '../../test/kit';
 
 let toasts: ReturnType<typeof recordToasts>;
 let sounds: ReturnType<typeof recordSounds>;

@@ -2,7 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { boxApi as api, contentRows, packServer, PickCodes, scanned, TurnoverCodes, typeInto as type } from '../../test/boxPacking';
-import { bannerOf, held, HttpResponse, listening, ok, onPost, raw, recordLog, recordSounds, recordToasts, refused, renderOver, scan, settled, submitField as submit, textField as field } from '../../test/kit';
+import {
+  bannerOf,
+  held,
+  HttpResponse,
+  listening,
+  ok,
+  onPost,
+  raw,
+  recordLog,
+  recordSounds,
+  recordToasts,
+  refused,
+  renderOver,
+  scan,
+  settled,
+  submitField as submit,
+  textField as field,
+} from '../../test/kit';
 
 const ROWS = [
   { bod_id: 1, bod_only_code: 'WY001', gg: '白 M', bod_package_amount: 1 },

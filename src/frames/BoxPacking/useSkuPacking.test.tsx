@@ -71,7 +71,7 @@ describe('the SKU variants', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('asks, packs the first line with the stepper\'s quantity as text; a refusal keeps the dialog; success empties lines and box and reloads that box', async () => {
+  it("asks, packs the first line with the stepper's quantity as text; a refusal keeps the dialog; success empties lines and box and reloads that box", async () => {
     const goods = goodsServer();
     const contents = contentsServer();
     const replies = [refused('数量不足'), ok(null)];

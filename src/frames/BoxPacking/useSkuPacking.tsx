@@ -30,7 +30,6 @@ export interface SkuSetup {
   submit: Sends<{ line: JsonMap; state: BoxState }>;
 }
 
-
 /**
  * The line as "提交装箱" posts it: its quantity as the line holds it when that is the
  * number the stepper shows, else the stepper's number (as text or as a number).
@@ -45,26 +44,12 @@ function lineAsShown(line: JsonMap, quantityAs: SkuSetup['quantityAs']): JsonMap
  * The goods of the last SKU lookup: only the first line is packed by "提交装箱", so
  * only it has a stepper; the other lines show their quantity as text.
  */
-const GoodsCard = memo(function GoodsCard({
-  lines,
-  amountHeader,
-  onStep,
-  onSubmit,
-}: {
-  lines: JsonMap[];
-  amountHeader: string;
-  onStep(n: number): void;
-  onSubmit(): void;
-}) {
+const GoodsCard = memo(function GoodsCard({ lines, amountHeader, onStep, onSubmit }: { lines: JsonMap[]; amountHeader: string; onStep(n: number): void; onSubmit(): void }) {
   const proScanDetailItem = (line: JsonMap, index: number) => (
     <div className="goods-card__row" data-testid="goods-row" key={index}>
       <span>{nameOr无(line.gg)}</span>
       <span className="goods-card__amount">{'   ' + nameOr无(line.bsl_amount)}</span>
-      {index === 0 ? (
-        <MyNumberStepper label="装箱数量" value={cutQuantity(line.no_amount)} onChanged={onStep} />
-      ) : (
-        <span className="goods-card__quantity">{nameOr无(line.no_amount)}</span>
-      )}
+      {index === 0 ? <MyNumberStepper label="装箱数量" value={cutQuantity(line.no_amount)} onChanged={onStep} /> : <span className="goods-card__quantity">{nameOr无(line.no_amount)}</span>}
     </div>
   );
   return (

@@ -70,9 +70,7 @@ const feedback = recordFeedback();
 
 const shownCodes = () => Array.from(topScreen().querySelectorAll('[data-testid="code-row"] .code-row__code')).map((e) => e.textContent);
 const shownRows = () =>
-  Array.from(topScreen().querySelectorAll('[data-testid="code-row"]')).map((r) =>
-    ['.code-row__code', '.code-row__goods', '.code-row__end'].map((s) => r.querySelector(s)?.textContent),
-  );
+  Array.from(topScreen().querySelectorAll('[data-testid="code-row"]')).map((r) => ['.code-row__code', '.code-row__goods', '.code-row__end'].map((s) => r.querySelector(s)?.textContent));
 const filterField = () => screen.getByRole('textbox', { name: CODE_HINT }) as HTMLInputElement;
 const clearIcon = () => screen.queryByRole('button', { name: '清除唯一码' });
 const deleteIcon = (code: string) => {

@@ -77,10 +77,14 @@ export function CodeListPage(options: CodeListOptions) {
 
   const confirmDelete = useSubmit();
   const onDelete = (row: JsonMap) =>
-    confirmDelete(DELETE_QUESTION, () => call(packedCodes.deleteOnlyCode, deleteBody(row)), (control) => {
-      control.close();
-      void refreshOrderList();
-    });
+    confirmDelete(
+      DELETE_QUESTION,
+      () => call(packedCodes.deleteOnlyCode, deleteBody(row)),
+      (control) => {
+        control.close();
+        void refreshOrderList();
+      },
+    );
 
   const getItem = (index: number) => {
     const row = paging.state.records[index];

@@ -217,7 +217,14 @@ describe('scan lookup', () => {
 });
 
 describe('the filter', () => {
-  const filter = { key: 'kind', options: [{ label: '全部', value: 0 }, { label: '差异', value: 2 }], resetOnScan: true };
+  const filter = {
+    key: 'kind',
+    options: [
+      { label: '全部', value: 0 },
+      { label: '差异', value: 2 },
+    ],
+    resetOnScan: true,
+  };
   const filterBox = () => screen.getByRole('combobox', { name: '筛选' }) as HTMLSelectElement;
 
   it.each([
@@ -226,7 +233,10 @@ describe('the filter', () => {
   ])('goes with page 1 and the pages after it, never with a lookup; a lookup sets it back to the first value: $resetOnScan', async ({ resetOnScan, after }) => {
     const lines = linesServer();
     await openDetail({ filter: { ...filter, resetOnScan } });
-    expect(Array.from(filterBox().options).map((o) => [o.value, o.text])).toEqual([['0', '全部'], ['2', '差异']]);
+    expect(Array.from(filterBox().options).map((o) => [o.value, o.text])).toEqual([
+      ['0', '全部'],
+      ['2', '差异'],
+    ]);
     expect(lines.bodies[0]).toMatchObject({ kind: 0 });
     await userEvent.selectOptions(filterBox(), '2');
     await waitFor(() => expect(lines.bodies).toHaveLength(2));
@@ -504,7 +514,7 @@ describe('submit pair', () => {
     expect(submits.bodies).toHaveLength(sent);
   });
 
-  it('a refused line stops the submit until it is posted again and accepted; another line\'s saving does not free it', async () => {
+  it("a refused line stops the submit until it is posted again and accepted; another line's saving does not free it", async () => {
     linesServer();
     const posts = onPost(fixtureApi.quantity, (body) => (body.ln_id === 'L1a' && posts.bodies.length === 1 ? refused('数量超出库存') : ok(null)));
     const submits = onPost(fixtureApi.submit, () => ok(null));

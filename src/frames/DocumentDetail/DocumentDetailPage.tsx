@@ -150,20 +150,21 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
 
   const confirmSubmit = useSubmit(edits.flush, docKey);
   const submitWith = (send: Builds<[]>, question: string, done: string) =>
-    confirmSubmit(question, () => callWith(call, send), () => {
-      showToast(done);
-      rootNavigator.replaceAllWithHome();
-      LoadingOverlay.closeAll();
-    });
+    confirmSubmit(
+      question,
+      () => callWith(call, send),
+      () => {
+        showToast(done);
+        rootNavigator.replaceAllWithHome();
+        LoadingOverlay.closeAll();
+      },
+    );
 
   const ownLook = options.rowLook;
   // The drop-down shows the new choice in the frame of the change; every card takes
   // the new look in a render of its own after it (a new look redraws them all).
   const lookFilter = useDeferredValue(filterValue);
-  const rowLook = useCallback(
-    (line: JsonMap, product: JsonMap) => (ownLook ? ownLook(line, product, { filter: lookFilter }) : whiteRows()),
-    [ownLook, lookFilter],
-  );
+  const rowLook = useCallback((line: JsonMap, product: JsonMap) => (ownLook ? ownLook(line, product, { filter: lookFilter }) : whiteRows()), [ownLook, lookFilter]);
   const shownColumns = useMemo(() => (readOnly ? { ...columns, stepperKey: null } : columns), [readOnly, columns]);
 
   const productWidget = (index: number) => {
@@ -202,12 +203,7 @@ export function DocumentDetailPage(options: DocumentDetailOptions) {
           ) : undefined
         }
       />
-      <PagedListView
-        paging={paging}
-        onRefresh={refreshOrderList}
-        header={!readOnly && <LiveScanBanner store={loop.banner} idleHint={DETAIL_IDLE_HINT} />}
-        renderItem={productWidget}
-      />
+      <PagedListView paging={paging} onRefresh={refreshOrderList} header={!readOnly && <LiveScanBanner store={loop.banner} idleHint={DETAIL_IDLE_HINT} />} renderItem={productWidget} />
       {bottomBar && !submit && <footer className="detail-bar">{bottomBar(totals.value)}</footer>}
       {submit && (
         <footer className="submit-bar">

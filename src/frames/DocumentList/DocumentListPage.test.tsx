@@ -401,12 +401,7 @@ describe('scan search (drawer of text fields)', () => {
     await searchFor('周转箱编号', 'ZZ');
     await waitFor(() => expect(list.bodies).toHaveLength(3));
     await more(list, 4);
-    expect(list.raws).toEqual([
-      raw({ page: 1, size: 10 }),
-      raw({ page: 1, size: 10 }),
-      raw({ page: 1, size: 10, bpb_code: 'ZZ' }),
-      raw({ page: 2, size: 10, bpb_code: 'ZZ' }),
-    ]);
+    expect(list.raws).toEqual([raw({ page: 1, size: 10 }), raw({ page: 1, size: 10 }), raw({ page: 1, size: 10, bpb_code: 'ZZ' }), raw({ page: 2, size: 10, bpb_code: 'ZZ' })]);
   });
 
   it('keeps the scanner while a screen that does not listen is on top; a listening screen above takes the scans until it closes', async () => {
@@ -583,7 +578,7 @@ describe('opening a document', () => {
     expect(list.bodies).toHaveLength(2);
   });
 
-  it('a card without a button of its own; buttons of the screen\'s own at its end act on their record and open nothing', async () => {
+  it("a card without a button of its own; buttons of the screen's own at its end act on their record and open nothing", async () => {
     const list = onPost(fixtureApi.list, () => ok({ records: [fixtureDoc(1), fixtureDoc(2)], current: '1', pages: '1' }));
     const pressed: string[] = [];
     await openList(
@@ -644,7 +639,7 @@ describe('opening a document', () => {
     expect(opened).toEqual(['card']);
   });
 
-  it('a line of the screen\'s own under a card can replace its record; buttons of its own stand before the drawer button', async () => {
+  it("a line of the screen's own under a card can replace its record; buttons of its own stand before the drawer button", async () => {
     onPost(fixtureApi.list, () => ok({ records: [fixtureDoc(1)], current: '1', pages: '1' }));
     await openList(
       ListWith({
@@ -664,13 +659,22 @@ describe('opening a document', () => {
   });
 });
 
-describe('cards and buttons of a screen\'s own', () => {
+describe("cards and buttons of a screen's own", () => {
   it('a card without an action button: a value at the end of its title row, and only its foot buttons open it', async () => {
     onPost(fixtureApi.list, () => ok({ records: [{ ...fixtureDoc(1), maker: '张仓管' }], current: '1', pages: '1' }));
     const opened: string[] = [];
     await openList(
       ListWith({
-        card: { titleKey: 'doc_number', subtitleKey: 'doc_date', trailingKey: 'maker', lines: [], footButtons: [{ label: '左', via: 'left', color: '#1565C0' }, { label: '右', via: 'right', color: '#2E7D32' }] },
+        card: {
+          titleKey: 'doc_number',
+          subtitleKey: 'doc_date',
+          trailingKey: 'maker',
+          lines: [],
+          footButtons: [
+            { label: '左', via: 'left', color: '#1565C0' },
+            { label: '右', via: 'right', color: '#2E7D32' },
+          ],
+        },
         cardTapOpens: false,
         open: (_row, via) => void opened.push(via),
       }),
@@ -685,7 +689,16 @@ describe('cards and buttons of a screen\'s own', () => {
   });
 
   it('a line in a colour of its own; the badge stands at the end of the last line only when its record qualifies', async () => {
-    onPost(fixtureApi.list, () => ok({ records: [{ ...fixtureDoc(1), a: 5, b: 5 }, { ...fixtureDoc(2), a: 5, b: 4 }], current: '1', pages: '1' }));
+    onPost(fixtureApi.list, () =>
+      ok({
+        records: [
+          { ...fixtureDoc(1), a: 5, b: 5 },
+          { ...fixtureDoc(2), a: 5, b: 4 },
+        ],
+        current: '1',
+        pages: '1',
+      }),
+    );
     onPost(fixtureApi.totals, () => ok({}));
     await openList(
       ListWith({
@@ -705,7 +718,11 @@ describe('cards and buttons of a screen\'s own', () => {
     expect(lines(first!)[1]).toHaveStyle({ color: '#9e5e00' });
     expect(lines(first!)[2]!.querySelector('.doc-card__badge')).toHaveTextContent('验证正确 √');
     expect(lines(first!)[2]!.firstElementChild).toHaveTextContent(/^单据编号:D001$/);
-    expect(lines(first!).slice(0, 2).some((l) => l.querySelector('.doc-card__badge'))).toBe(false);
+    expect(
+      lines(first!)
+        .slice(0, 2)
+        .some((l) => l.querySelector('.doc-card__badge')),
+    ).toBe(false);
     expect(second!.querySelector('.doc-card__badge')).toBeNull();
     expect(lines(second!)[2]).toHaveTextContent(/^单据编号:D002$/);
     // a tap on the badge is a tap on the card
@@ -713,7 +730,7 @@ describe('cards and buttons of a screen\'s own', () => {
     await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(2));
   });
 
-  it('the floating button runs the screen\'s action, which can read page 1 again with the drawer values as they stand', async () => {
+  it("the floating button runs the screen's action, which can read page 1 again with the drawer values as they stand", async () => {
     const list = onPost(fixtureApi.list, () => ok({ records: [fixtureDoc(1)], current: '1', pages: '1' }));
     let pressed = 0;
     let reload: () => void = () => undefined;

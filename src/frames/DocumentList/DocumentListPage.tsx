@@ -124,9 +124,7 @@ export function DocumentListPage(props: DocumentListOptions) {
   const entry = useRoute();
   const [listFilter, setListFilter] = useState<ListFilter>(() => initialListFilter());
   const [switchOn, setSwitchOn] = useState(false);
-  const [fields, setFields] = useState<Record<string, string>>(() =>
-    filter.variant === 'fields' ? Object.fromEntries(filter.fields.map((f) => [f.key, ''])) : {},
-  );
+  const [fields, setFields] = useState<Record<string, string>>(() => (filter.variant === 'fields' ? Object.fromEntries(filter.fields.map((f) => [f.key, ''])) : {}));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
   const latest = useLatest({ listFilter, switchOn, fields });
@@ -186,8 +184,7 @@ export function DocumentListPage(props: DocumentListOptions) {
       // A button that pushes nothing has nothing to return from.
       if (!closed) return;
       const result = await closed;
-      const reload =
-        typeof reloadOnReturn === 'boolean' ? reloadOnReturn : typeof reloadOnReturn === 'function' ? reloadOnReturn(result, via) : reloadOnReturn.includes(via);
+      const reload = typeof reloadOnReturn === 'boolean' ? reloadOnReturn : typeof reloadOnReturn === 'function' ? reloadOnReturn(result, via) : reloadOnReturn.includes(via);
       if (!reload || !entry.alive) return;
       // The card shows the document's figures: read them after what the closed screen posted.
       if (document === undefined) void refreshOrderList();
@@ -195,48 +192,27 @@ export function DocumentListPage(props: DocumentListOptions) {
     },
     [reloadOnReturn, entry, refreshOrderList],
   );
-  const openRecord = useCallback(
-    (record: JsonMap, via: OpenVia) => returnFrom(open(record, via), via, documentOf?.(record, via)),
-    [open, documentOf, returnFrom],
-  );
+  const openRecord = useCallback((record: JsonMap, via: OpenVia) => returnFrom(open(record, via), via, documentOf?.(record, via)), [open, documentOf, returnFrom]);
 
-  const replaceRecord = useCallback(
-    (target: JsonMap, next: JsonMap) => updateList((records) => records.map((r) => (r === target ? next : r))),
-    [updateList],
-  );
+  const replaceRecord = useCallback((target: JsonMap, next: JsonMap) => updateList((records) => records.map((r) => (r === target ? next : r))), [updateList]);
 
   const getItem = (index: number) => {
     const record = paging.state.records[index];
-    return (
-      <DocumentCard
-        record={record}
-        spec={card}
-        onOpen={openRecord}
-        cardTapOpens={cardTapOpens}
-        extra={cardExtra?.(record, { replaceRecord: (next) => replaceRecord(record, next) })}
-      />
-    );
+    return <DocumentCard record={record} spec={card} onOpen={openRecord} cardTapOpens={cardTapOpens} extra={cardExtra?.(record, { replaceRecord: (next) => replaceRecord(record, next) })} />;
   };
 
   const drawerRows = useMemo(() => {
     if (filter.variant === 'dates') {
       return (
         <>
-          <DrawerTextRow
-            label={filter.name.label}
-            hint={filter.name.hint}
-            value={listFilter.name}
-            onChange={(name) => setListFilter((f) => ({ ...f, name }))}
-          />
+          <DrawerTextRow label={filter.name.label} hint={filter.name.hint} value={listFilter.name} onChange={(name) => setListFilter((f) => ({ ...f, name }))} />
           <DrawerDateRow label="开始时间" value={listFilter.startDate} onPick={(startDate) => setListFilter((f) => ({ ...f, startDate }))} />
           <DrawerDateRow label="结束时间" value={listFilter.endDate} onPick={(endDate) => setListFilter((f) => ({ ...f, endDate }))} />
           {filter.switchRow && <DrawerSwitchRow label={filter.switchRow.label} checked={switchOn} onChange={setSwitchOn} />}
         </>
       );
     }
-    return filter.fields.map((f) => (
-      <DrawerTextRow key={f.key} label={f.label} hint={f.label} value={fields[f.key] ?? ''} onChange={(v) => setFields((all) => ({ ...all, [f.key]: v }))} />
-    ));
+    return filter.fields.map((f) => <DrawerTextRow key={f.key} label={f.label} hint={f.label} value={fields[f.key] ?? ''} onChange={(v) => setFields((all) => ({ ...all, [f.key]: v }))} />);
   }, [filter, listFilter, switchOn, fields]);
 
   return (

@@ -102,7 +102,17 @@ describe('opening', () => {
   });
 
   it('a totals bar without units shows each label with its value only', async () => {
-    await openScreen(fixtureWith({ scan: { totalsBar: [{ label: '数量 ', key: 'amount' }, { label: '已验 ', key: 'checked' }] } }).ScanPage, { amount: 4 });
+    await openScreen(
+      fixtureWith({
+        scan: {
+          totalsBar: [
+            { label: '数量 ', key: 'amount' },
+            { label: '已验 ', key: 'checked' },
+          ],
+        },
+      }).ScanPage,
+      { amount: 4 },
+    );
     await waitFor(() => expect(totalsText()).toBe('合计数量 4已验 0'));
   });
 

@@ -241,13 +241,7 @@ export function DocumentScanPage(options: DocumentScanOptions) {
                 </button>
               )}
               {actions?.map((action) => (
-                <button
-                  key={action.label}
-                  type="button"
-                  className="icon-button app-bar__icon"
-                  aria-label={action.label}
-                  onClick={() => void openPushed(action.open, action.onReturn)}
-                >
+                <button key={action.label} type="button" className="icon-button app-bar__icon" aria-label={action.label} onClick={() => void openPushed(action.open, action.onReturn)}>
                   <MaterialIcon name={action.icon} size={24} color="#fff" />
                 </button>
               ))}

@@ -128,7 +128,10 @@ describe('opening', () => {
     expect(contents.raws).toEqual([raw({ code: 'B1' })]);
     expect(boxField().value).toBe('B1');
     expect(document.activeElement).not.toBe(boxField());
-    expect(shownRows()).toEqual([['衬衫 白 M', '3'], ['', '0']]);
+    expect(shownRows()).toEqual([
+      ['衬衫 白 M', '3'],
+      ['', '0'],
+    ]);
     expect(sounds.played).toEqual(['success']);
   });
 });
@@ -138,7 +141,10 @@ describe('box lookup', () => {
     const contents = contentsServer();
     await open(unshelve);
     await enter(boxField(), ' B1 ', contents);
-    expect(shownRows()).toEqual([['衬衫 白 M', '3'], ['', '0']]);
+    expect(shownRows()).toEqual([
+      ['衬衫 白 M', '3'],
+      ['', '0'],
+    ]);
     await enter(boxField(), ' B1 ', contents);
     expect(contents.raws).toEqual([raw({ code: ' B1 ', mode: '1' }), raw({ code: ' B1 ', mode: '1' })]);
     expect(sounds.played).toEqual(['success', 'success']);
@@ -178,7 +184,10 @@ describe('box lookup', () => {
     await enter(boxField(), 'B1', contents);
     await enter(boxField(), 'X9', onPost(api.contents, reply));
     expect(boxField().value).toBe('');
-    expect(shownRows()).toEqual([['衬衫 白 M', '3'], ['', '0']]);
+    expect(shownRows()).toEqual([
+      ['衬衫 白 M', '3'],
+      ['', '0'],
+    ]);
     expect(sounds.played).toEqual(['success']);
     expect(toasts.texts).toEqual(shown);
   });
@@ -198,7 +207,10 @@ describe('box lookup', () => {
     const contents = onPost(api.contents, () => ok([7, null, { gg: 12, amount: { n: 1 } }, { gg: 'ok', amount: '1.50' }]));
     await open(unshelve);
     await enter(boxField(), 'B1', contents);
-    expect(shownRows()).toEqual([['12', '0'], ['ok', '1.50']]);
+    expect(shownRows()).toEqual([
+      ['12', '0'],
+      ['ok', '1.50'],
+    ]);
   });
 
   it('an overtaken lookup gives its sound but not its rows', async () => {

@@ -98,16 +98,7 @@ function EntryField({
       </label>
       <div className="keyboard-entry__line">
         {/* Enter (the scanner's or the keyboard's) ends the entry: the field is left and its code looked up. */}
-        <CodeField
-          ref={inputRef}
-          id={id}
-          className="keyboard-entry__input"
-          value={value}
-          aria-label={label}
-          onChange={onChange}
-          onBlur={onLeave}
-          onEnter={onEntered}
-        />
+        <CodeField ref={inputRef} id={id} className="keyboard-entry__input" value={value} aria-label={label} onChange={onChange} onBlur={onLeave} onEnter={onEntered} />
         {onClear && (
           <button type="button" className="icon-button" aria-label="清除箱号" onMouseDown={keepFocus} onClick={onClear}>
             <MaterialIcon name="cancel" size={22} color="#757575" />
@@ -229,11 +220,7 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
   };
 
   /** The fields in their order on the screen. */
-  const fields = () =>
-    [
-      { field: boxField, input: boxInput },
-      ...(location ? [{ field: placeField, input: placeInput }] : []),
-    ];
+  const fields = () => [{ field: boxField, input: boxInput }, ...(location ? [{ field: placeField, input: placeInput }] : [])];
 
   /** Gives the focus to a field, its text selected, so that the next code typed replaces it. */
   const focusField = (input: HTMLInputElement | null) => {
@@ -307,15 +294,19 @@ export function KeyboardEntryPage(options: KeyboardEntryOptions) {
       // The location sent is always the one of the code now in the field.
       if (placeFor(code) === null && (await lookupPlace(code)) === null) return;
     }
-    submit(action.question, () => callWith(call, action.send, entryState()), (control) => {
-      control.close();
-      showToast(SUBMITTED);
-      boxField.set('');
-      placeField.set('');
-      boxOrder.drop();
-      setShownRows([], null);
-      focusField(boxInput.current);
-    });
+    submit(
+      action.question,
+      () => callWith(call, action.send, entryState()),
+      (control) => {
+        control.close();
+        showToast(SUBMITTED);
+        boxField.set('');
+        placeField.set('');
+        boxOrder.drop();
+        setShownRows([], null);
+        focusField(boxInput.current);
+      },
+    );
   }
 
   async function _onRow(row: JsonMap) {

@@ -57,7 +57,7 @@ async function confirmed(question: string) {
 }
 
 describe('loading', () => {
-  it('loads once when it opens, shows the rows in the reply\'s order, and listens to no scanner', async () => {
+  it("loads once when it opens, shows the rows in the reply's order, and listens to no scanner", async () => {
     const list = onPost(api.list, () => ok([box(2), box(1), box(3)]));
     await openList({ color: '#c62828' });
     expect(list.raws).toEqual([raw({ box_code: 'X1' })]);
@@ -115,9 +115,15 @@ describe('long lists', () => {
 });
 
 describe('filter', () => {
-  const filter = { choices: [{ value: 0, label: '全部' }, { value: 1, label: '数量一致' }, { value: 2, label: '有差异' }] };
+  const filter = {
+    choices: [
+      { value: 0, label: '全部' },
+      { value: 1, label: '数量一致' },
+      { value: 2, label: '有差异' },
+    ],
+  };
 
-  it('shows the chosen label; a choice is sent as chooseType and loads again; only the newest load\'s reply is shown', async () => {
+  it("shows the chosen label; a choice is sent as chooseType and loads again; only the newest load's reply is shown", async () => {
     const hold = held();
     const list = onPost(api.list, async (body) => {
       if (body.chooseType === 1) await hold.gate;
@@ -155,17 +161,33 @@ describe('row colouring', () => {
     expect(rowEls()[0]!.style.background).toBe(tone === 'white' ? 'rgb(255, 255, 255)' : `var(--row-${tone})`);
   });
 
-  it('without colouring the rows keep their layout\'s background', async () => {
+  it("without colouring the rows keep their layout's background", async () => {
     onPost(api.list, () => ok([box(1, { got: 1 })]));
     await openList();
     expect(rowEls()[0]!.style.background).toBe('');
   });
 
   it('a colouring that does not paint the rows lends its tone to the lines within a card', async () => {
-    onPost(api.list, () => ok([{ name: '衬衫', lines: [{ want: 2, got: 2 }, { want: 2, got: 1 }, { want: 2, got: 0 }] }]));
+    onPost(api.list, () =>
+      ok([
+        {
+          name: '衬衫',
+          lines: [
+            { want: 2, got: 2 },
+            { want: 2, got: 1 },
+            { want: 2, got: 0 },
+          ],
+        },
+      ]),
+    );
     await openList({
       colouring: { first: 'want', second: 'got', zeroSecondBlue: true, paintsRows: false },
-      row: (r, actions) => (r.lines as JsonMap[]).map((line, i) => <span key={i} className="fixture-line">{actions.tone(line)}</span>),
+      row: (r, actions) =>
+        (r.lines as JsonMap[]).map((line, i) => (
+          <span key={i} className="fixture-line">
+            {actions.tone(line)}
+          </span>
+        )),
     });
     expect(rowEls()[0]!.style.background).toBe('');
     expect(Array.from(rowEls()[0]!.querySelectorAll('.fixture-line')).map((l) => l.textContent)).toEqual(['white', 'red', 'blue']);
@@ -189,7 +211,7 @@ describe('delete and unlink', () => {
     const list = onPost(api.list, () => ok(records));
     let refuse = true;
     const removed = onPost(api.remove, (body) => {
-      if (refuse) return (refuse = false), refused('不能删除');
+      if (refuse) return ((refuse = false), refused('不能删除'));
       records = records.filter((r) => r.id !== body.bod_id);
       return ok(null);
     });
@@ -217,7 +239,7 @@ describe('delete and unlink', () => {
     expect(rootNavigator.getEntries()).toHaveLength(2);
   });
 
-  it('an unlink names its icon; the delete-all icon of the title bar posts the screen\'s body', async () => {
+  it("an unlink names its icon; the delete-all icon of the title bar posts the screen's body", async () => {
     const list = onPost(api.list, () => ok([box(1)]));
     const removed = onPost(api.remove, () => ok(null));
     await openList({
@@ -384,7 +406,7 @@ describe('the floating button', () => {
     onPost(api.list, () => ok([]));
     let refuse = true;
     const finish = onPost(api.finish, () => {
-      if (refuse) return (refuse = false), refused('尚未装箱');
+      if (refuse) return ((refuse = false), refused('尚未装箱'));
       return ok(null);
     });
     const { closed } = await openList({ fab: { label: '装箱完成', finish: { question: '确认装箱完成吗?', ...sends(api.finish, () => ({ bsl_number: 'PF1' })), toast: '装箱成功' } } });

@@ -66,9 +66,7 @@ export interface RowActions {
 }
 
 /** The floating button: a finishing action that closes the screen, or a button that opens a further screen. */
-export type PlainListFab =
-  | { label: string; finish: ConfirmedRowCall<void> & { toast: string } }
-  | { label: string; open(): Promise<unknown> | void };
+export type PlainListFab = { label: string; finish: ConfirmedRowCall<void> & { toast: string } } | { label: string; open(): Promise<unknown> | void };
 
 /** What a plain list screen gives the frame. */
 export interface PlainListOptions {
@@ -153,10 +151,14 @@ export function PlainListPage(options: PlainListOptions) {
 
   const askAndReload = useCallback(
     (question: string, endpoint: AnyEndpoint, body: JsonMap) =>
-      confirmCall(question, () => ordered.write(endpoint, body), (control) => {
-        control.close();
-        void refreshOrderList();
-      }),
+      confirmCall(
+        question,
+        () => ordered.write(endpoint, body),
+        (control) => {
+          control.close();
+          void refreshOrderList();
+        },
+      ),
     [confirmCall, ordered, refreshOrderList],
   );
 
@@ -221,11 +223,15 @@ export function PlainListPage(options: PlainListOptions) {
   );
 
   const finish = (action: ConfirmedRowCall<void> & { toast: string }) =>
-    confirmCall(action.question, () => ordered.write(action.endpoint, action.body()), (control: DialogControl) => {
-      showToast(action.toast);
-      control.close();
-      rootNavigator.remove(route.id);
-    });
+    confirmCall(
+      action.question,
+      () => ordered.write(action.endpoint, action.body()),
+      (control: DialogControl) => {
+        showToast(action.toast);
+        control.close();
+        rootNavigator.remove(route.id);
+      },
+    );
 
   const barActions = (
     <span className="plain-list__bar">
@@ -274,12 +280,7 @@ export function PlainListPage(options: PlainListOptions) {
       </div>
       {fab && (
         <div className="fab-area">
-          <button
-            type="button"
-            className="fab"
-            style={{ background: color }}
-            onClick={() => ('finish' in fab ? finish(fab.finish) : open(() => fab.open()))}
-          >
+          <button type="button" className="fab" style={{ background: color }} onClick={() => ('finish' in fab ? finish(fab.finish) : open(() => fab.open()))}>
             {fab.label}
           </button>
         </div>

@@ -5,24 +5,7 @@ import { post } from '../../core/endpoint';
 import { rootNavigator } from '../../core/Navigator';
 import { documentRequests } from '../../core/documentRequests';
 import { idText, type JsonMap } from '../../core/json';
-import {
-  bannerOf,
-  dialog,
-  dialogButton,
-  held,
-  listening,
-  ok,
-  onPost,
-  raw,
-  recordLog,
-  recordSounds,
-  recordToasts,
-  refused,
-  renderScreen,
-  scan,
-  settled,
-  top,
-} from '../../test/kit';
+import { bannerOf, dialog, dialogButton, held, listening, ok, onPost, raw, recordLog, recordSounds, recordToasts, refused, renderScreen, scan, settled, top } from '../../test/kit';
 import { ScanEntryPage, type ScanEntryOptions } from './ScanEntryPage';
 
 /** Endpoints only these tests answer. */
@@ -343,7 +326,7 @@ describe('the entry line', () => {
     const scans = scanServer();
     let refuse = true;
     const entry = onPost(api.entry, () => {
-      if (refuse) return (refuse = false), refused('录入失败');
+      if (refuse) return ((refuse = false), refused('录入失败'));
       return ok(null);
     });
     await openEntry({ entry: scannedLine, counts: { ...base.counts!, reloadAfter: 'entry' } });
@@ -400,7 +383,7 @@ describe('submit', () => {
     countsServer();
     let refuse = true;
     const submit = onPost(api.submit, () => {
-      if (refuse) return (refuse = false), refused('请先扫码');
+      if (refuse) return ((refuse = false), refused('请先扫码'));
       return ok(null);
     });
     const { closed } = await openEntry();

@@ -175,8 +175,7 @@ export function ScanEntryPage(options: ScanEntryOptions) {
     LoadingOverlay.closeAll();
   };
 
-  const onSubmit = () =>
-    confirmSubmit(submit.question, () => call(submit.endpoint, submit.body({ record: record.current, line: lineRef.current })), finishSubmit);
+  const onSubmit = () => confirmSubmit(submit.question, () => call(submit.endpoint, submit.body({ record: record.current, line: lineRef.current })), finishSubmit);
 
   // The line is posted as it stood when "提交录入" was pressed: a scan accepted while
   // the question is open shows its line, but never changes what is posted, and is
@@ -201,7 +200,6 @@ export function ScanEntryPage(options: ScanEntryOptions) {
     await button.open();
     if (alive()) void getHasCount();
   };
-
 
   return (
     <div className="entry-page">

@@ -135,7 +135,7 @@ describe('createQuantityDebouncer', () => {
 });
 
 describe('the posts as writes of their document', () => {
-  it('a fired post holds the document\'s reads until answered; a line still waiting holds none, nor does another document\'s post', async () => {
+  it("a fired post holds the document's reads until answered; a line still waiting holds none, nor does another document's post", async () => {
     const scanScreen = recorder();
     const other = recorder();
     const a = createQuantityDebouncer(scanScreen.post, { document: 'store:FH1' });
@@ -171,7 +171,7 @@ describe('the posts as writes of their document', () => {
     documentRequests('wholesale:PF1').saved('A');
   });
 
-  it('a refused line stays unsaved through another line\'s saving, until it is itself posted again and accepted', async () => {
+  it("a refused line stays unsaved through another line's saving, until it is itself posted again and accepted", async () => {
     let accept = false;
     const d = createQuantityDebouncer<Line>(async (line) => accept || line.id !== 'A', { document: 'wholesale:PF2', label: (line) => line.id });
     d.change('A', { id: 'A', qty: 6 });
@@ -196,9 +196,11 @@ describe('flushLines', () => {
     await at(1200);
     d.change('P2:a', { id: 'P2:a', qty: 3 });
     let done = false;
-    const flushed = d.flushLines((key) => key.startsWith('P1:')).then((ok) => {
-      done = ok;
-    });
+    const flushed = d
+      .flushLines((key) => key.startsWith('P1:'))
+      .then((ok) => {
+        done = ok;
+      });
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.map((s) => [s.line.id, s.at - t0])).toEqual([
       ['P1:a', 1000],

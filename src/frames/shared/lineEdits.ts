@@ -171,12 +171,7 @@ export interface ProductDeleteOptions {
  * data goes to `onDeleted`, then "删除成功"; an accepted one also saves the
  * product's lines (a refused quantity of a removed line stops no submit).
  */
-export function useProductDelete(
-  kind: ScanKind,
-  documentNumber: string,
-  onDeleted: (data: JsonMap, showTotals: ShowTotals) => void,
-  options: ProductDeleteOptions = {},
-): (product: JsonMap) => void {
+export function useProductDelete(kind: ScanKind, documentNumber: string, onDeleted: (data: JsonMap, showTotals: ShowTotals) => void, options: ProductDeleteOptions = {}): (product: JsonMap) => void {
   const alive = useAlive();
   const latest = useLatest({ onDeleted, options });
   return useCallback(

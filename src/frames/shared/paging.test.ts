@@ -134,8 +134,7 @@ describe('usePagedList', () => {
 
   it('a reader of its own: a bare list whose refresh always leaves more to load and whose short page is the last', async () => {
     // Page 1 is asked as page 0; a page of fewer than 2 rows ends the list.
-    const bare = (data: unknown, asked: number) =>
-      Array.isArray(data) ? { records: data as JsonMap[], hasMore: asked === 1 || data.length >= 2 } : null;
+    const bare = (data: unknown, asked: number) => (Array.isArray(data) ? { records: data as JsonMap[], hasMore: asked === 1 || data.length >= 2 } : null);
     const { server, engine, start, more } = mount(bare, () => ({ body: (p) => ({ page: p === 1 ? 0 : p }) }));
     void start();
     expect(server.last().body).toEqual({ page: 0 });
@@ -365,7 +364,10 @@ describe('usePagedList', () => {
     await act(async () => undefined);
     expect(server.calls).toHaveLength(0);
     await act(async () => open());
-    expect(server.calls.map((c) => c.body)).toEqual([{ page: 1, size: 10 }, { page: 1, size: 100, scanMsg: 'x' }]);
+    expect(server.calls.map((c) => c.body)).toEqual([
+      { page: 1, size: 10 },
+      { page: 1, size: 100, scanMsg: 'x' },
+    ]);
     await server.calls[1]!.ok(page(rec('hit'), 1, 1));
     await server.calls[0]!.ok(page(rec('a'), 1, 3));
     expect(await first).toEqual({ answer: 'ok', overtaken: true });

@@ -53,12 +53,7 @@ export function readPageResult(data: unknown): PageReply | null {
   return { records: mapList(data.records), hasMore: current !== null && pages !== null && current < pages };
 }
 
-export type PagingEvent =
-  | { type: 'replaced'; reply: PageReply }
-  | { type: 'appended'; reply: PageReply }
-  | { type: 'loading' }
-  | { type: 'failed' }
-  | { type: 'pulled'; ready: boolean };
+export type PagingEvent = { type: 'replaced'; reply: PageReply } | { type: 'appended'; reply: PageReply } | { type: 'loading' } | { type: 'failed' } | { type: 'pulled'; ready: boolean };
 
 export function pagingReducer(state: PagingState, event: PagingEvent): PagingState {
   switch (event.type) {
@@ -141,10 +136,7 @@ export function usePagedList({ endpoint, call, defaultQuery, document, readPage 
   const defaultRef = useLatest(defaultQuery);
   const documentRef = useLatest(document);
   /** Sends a page request, as a read of the document where the list shows one. */
-  const read = useCallback(
-    <T,>(send: () => Promise<T>) => (documentRef.current === undefined ? send() : documentRequests(documentRef.current).read(send)),
-    [documentRef],
-  );
+  const read = useCallback(<T>(send: () => Promise<T>) => (documentRef.current === undefined ? send() : documentRequests(documentRef.current).read(send)), [documentRef]);
   const readRef = useLatest(readPage);
 
   const dispatch = useCallback((event: PagingEvent) => setState((current) => pagingReducer(current, event)), [setState]);
@@ -216,9 +208,12 @@ export function usePagedList({ endpoint, call, defaultQuery, document, readPage 
 
   const pulled = useCallback((ready: boolean) => dispatch({ type: 'pulled', ready }), [dispatch]);
 
-  const update = useCallback((change: (records: JsonMap[]) => JsonMap[]) => {
-    setState((current) => ({ ...current, records: change(current.records) }));
-  }, [setState]);
+  const update = useCallback(
+    (change: (records: JsonMap[]) => JsonMap[]) => {
+      setState((current) => ({ ...current, records: change(current.records) }));
+    },
+    [setState],
+  );
 
   return { state, replace, loadMore, canLoadMore, pulled, update };
 }

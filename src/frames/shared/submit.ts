@@ -27,25 +27,28 @@ export function useSubmit(flush?: () => Promise<boolean>, document?: string): Co
   const pending = useRef(false);
   const flushRef = useLatest(flush);
   const documentRef = useLatest(document);
-  return useCallback((question, send, onAccepted) => {
-    ConfirmDialog(question, async (control) => {
-      if (pending.current) return;
-      pending.current = true;
-      try {
-        const saved = flushRef.current ? await flushRef.current() : true;
-        const key = documentRef.current;
-        if (key !== undefined) {
-          const requests = documentRequests(key);
-          await requests.settled();
-          const unsaved = requests.unsavedLine();
-          if (!control.alive()) return;
-          if (unsaved !== null) return showToast(unsavedLineText(unsaved));
-        } else if (!control.alive() || !saved) return;
-        const outcome = await send();
-        if (outcome.type === 'accepted' && control.alive()) onAccepted(control);
-      } finally {
-        pending.current = false;
-      }
-    });
-  }, [flushRef, documentRef]);
+  return useCallback(
+    (question, send, onAccepted) => {
+      ConfirmDialog(question, async (control) => {
+        if (pending.current) return;
+        pending.current = true;
+        try {
+          const saved = flushRef.current ? await flushRef.current() : true;
+          const key = documentRef.current;
+          if (key !== undefined) {
+            const requests = documentRequests(key);
+            await requests.settled();
+            const unsaved = requests.unsavedLine();
+            if (!control.alive()) return;
+            if (unsaved !== null) return showToast(unsavedLineText(unsaved));
+          } else if (!control.alive() || !saved) return;
+          const outcome = await send();
+          if (outcome.type === 'accepted' && control.alive()) onAccepted(control);
+        } finally {
+          pending.current = false;
+        }
+      });
+    },
+    [flushRef, documentRef],
+  );
 }

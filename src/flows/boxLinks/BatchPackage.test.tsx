@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { boxLinks, wholesale } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
@@ -14,9 +14,6 @@ import {
   onPost,
   pageOf,
   raw,
-  recordLog,
-  recordSounds,
-  recordToasts,
   refused,
   renderScreen,
   rows,
@@ -25,6 +22,7 @@ import {
   settled,
   top,
   totalsText,
+  recordFeedback,
 } from '../../test/kit';
 import { BatchPackageDetailPage } from './BatchPackageDetailPage';
 import { BatchPackageEditPage } from './BatchPackageEditPage';
@@ -69,14 +67,7 @@ const linked = () => ({
   ],
 });
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => vi.restoreAllMocks());
+const feedback = recordFeedback();
 
 describe('the documents to link', () => {
   beforeEach(() => {
@@ -191,7 +182,7 @@ describe('the link screen', () => {
     ]);
     expect(top().queryByRole('group')).toBeNull();
     expect(rows().map((r) => r.style.background)).toEqual(['rgb(200, 230, 201)', 'rgb(255, 255, 255)']);
-    expect(sounds.played).toEqual(['success']);
+    expect(feedback.sounds).toEqual(['success']);
   });
 
   it('a refused code shows "找不到【code】的商品" whatever the server said; in box mode a refusal shows the message, a linked box empties the card in green', async () => {
@@ -215,7 +206,7 @@ describe('the link screen', () => {
     expect(totalsText()).toBe('合计出库数量 11验证数量 6');
     expect(codes.raws).toEqual([SCAN_BODY('U001201'), SCAN_BODY('U001202')]);
     expect(boxes.raws).toEqual([SCAN_BODY('XH999999'), SCAN_BODY('XH000011')]);
-    expect(sounds.played).toEqual(['success', 'error', 'error', 'success']);
+    expect(feedback.sounds).toEqual(['success', 'error', 'error', 'success']);
   });
 
   it('the delete asks "是否删除?", posts the product id as it came and closes at once; the card empties, the totals follow, "请扫描..." keeps the colour', async () => {
@@ -232,7 +223,7 @@ describe('the link screen', () => {
     expect(deletes.raws).toEqual([raw({ bsl_pi_id: '100031', bsl_number: 'PF000501' })]);
     expect(totalsText()).toBe('合计出库数量 11验证数量 0');
     expect(bannerOf()).toEqual({ text: '请扫描...', accepted: true });
-    expect(toasts.texts).toContain('删除成功');
+    expect(feedback.toasts).toContain('删除成功');
   });
 
   it.each([

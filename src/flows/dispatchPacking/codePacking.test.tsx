@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { useMemo } from 'react';
 import { BoxLayout } from '../../frames/BoxPacking/BoxLayout';
@@ -6,7 +6,7 @@ import { useBox, type BoxSetup } from '../../frames/BoxPacking/useBox';
 import { useScanLoop, type ScanTicket } from '../../frames/shared/scanLoop';
 import { sends } from '../../frames/shared/sends';
 import { boxApi as api, packServer, scanned, typeInto as type } from '../../test/boxPacking';
-import { bannerOf, held, ok, onPost, raw, recordLog, recordSounds, recordToasts, refused, renderOver, scan, settled, submitField as submit, textField as field, top } from '../../test/kit';
+import { bannerOf, held, ok, onPost, raw, refused, renderOver, scan, settled, submitField as submit, textField as field, top, recordFeedback } from '../../test/kit';
 import { limitOf, useCodePacking, type CodePackingSetup } from './codePacking';
 
 const typedBox: BoxSetup = {};
@@ -35,14 +35,7 @@ function Dispatch({ carton = false }: { carton?: boolean }) {
   );
 }
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => vi.restoreAllMocks());
+const feedback = recordFeedback();
 
 async function open(carton = false) {
   renderOver(<Dispatch carton={carton} />);
@@ -88,8 +81,8 @@ describe('the packed count and the limit', () => {
     await settled();
     expect(pack.bodies).toHaveLength(sent ? 1 : 0);
     if (!sent) {
-      expect(toasts.texts).toEqual(['数量已达到上限']);
-      expect(sounds.played).toEqual(['error']);
+      expect(feedback.toasts).toEqual(['数量已达到上限']);
+      expect(feedback.sounds).toEqual(['error']);
     }
   });
 
@@ -107,7 +100,7 @@ describe('the packed count and the limit', () => {
     await settled();
     expect(count.bodies[1]).toMatchObject({ num: '6' });
     expect(pack.bodies).toEqual([]);
-    expect(toasts.texts).toEqual(['数量已达到上限']);
+    expect(feedback.toasts).toEqual(['数量已达到上限']);
     expect(shownCount()).toBe('4');
     // back to box 5 (count 1): loaded again, and the code is packed
     type('请输入箱号', '5');
@@ -165,7 +158,7 @@ describe('the carton step', () => {
     await settled();
     expect(field('扫描的唯一码').value).toBe('WY1');
     expect(bannerOf()).toEqual({ text: '请扫描盒子码', accepted: false });
-    expect(sounds.played).toEqual(['success']);
+    expect(feedback.sounds).toEqual(['success']);
     expect(pack.bodies).toEqual([]);
     await scanned('OKH1', pack);
     expect(pack.raws).toEqual([raw({ mixed: false, code: 'OKH1', first: 'WY1', num: '5' })]);
@@ -235,7 +228,7 @@ describe("the order of a box's requests", () => {
     scan('OK2');
     await settled();
     expect(pack.bodies).toHaveLength(1);
-    expect(toasts.texts).toEqual(['数量已达到上限']);
+    expect(feedback.toasts).toEqual(['数量已达到上限']);
   });
 
   it('a count load sent while a pack of the box is under way leaves once the pack is answered', async () => {
@@ -303,7 +296,7 @@ describe("the order of a box's requests", () => {
     await waitFor(() => expect(count.bodies).toHaveLength(2));
     await settled();
     expect(pack.bodies).toHaveLength(1);
-    expect(toasts.texts).toEqual(['数量已达到上限']);
+    expect(feedback.toasts).toEqual(['数量已达到上限']);
     expect(shownCount()).toBe('3');
   });
 
@@ -322,7 +315,7 @@ describe("the order of a box's requests", () => {
     await scanned('OK1', count);
     expect(pack.bodies).toEqual([]);
     expect(bannerOf()).toEqual({ text: '唯一码【OK1】不可装箱,原因:' + reason, accepted: false });
-    expect(sounds.played).toEqual(['error']);
-    expect(toasts.texts).toEqual(toast);
+    expect(feedback.sounds).toEqual(['error']);
+    expect(feedback.toasts).toEqual(toast);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { stocktaking } from '../../api';
@@ -15,9 +15,6 @@ import {
   onPost,
   plus,
   raw,
-  recordLog,
-  recordSounds,
-  recordToasts,
   refused,
   renderScreen,
   rowTexts,
@@ -30,6 +27,7 @@ import {
   cssColour,
   pastQuantityWait,
   quantityClock,
+  recordFeedback,
 } from '../../test/kit';
 import type { PdDoc } from '../../kinds/stocktaking';
 import { PdGoodsPiNoPage } from './PdGoodsPiNoPage';
@@ -105,14 +103,7 @@ async function open(element: ReactElement) {
 const card = () => within(topScreen()).getByTestId('product-card');
 const barColour = () => topScreen().querySelector<HTMLElement>('.app-bar')!.style.background;
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => vi.restoreAllMocks());
+const feedback = recordFeedback();
 
 describe('titles and colours', () => {
   it.each([
@@ -171,7 +162,7 @@ describe.each(SCREENS)('$name', ({ render, find }) => {
     expect(await screen.findByText('是否保存录入?')).toBeInTheDocument();
     fireEvent.click(dialogButton('确认'));
     expect(dialog()).toBeNull();
-    await waitFor(() => expect(toasts.texts).toContain('操作成功'));
+    await waitFor(() => expect(feedback.toasts).toContain('操作成功'));
     expect(saves.raws).toEqual([
       raw({
         ba_id: '901',
@@ -226,8 +217,8 @@ describe.each(SCREENS)('$name', ({ render, find }) => {
     expect((saves.bodies[1]!.detail as { chlt_ch_amount: unknown }[])[0]!.chlt_ch_amount).toBe(3);
     expect(stepperValue('黑色 S 数量')).toBe('3');
     expect(totalsText()).toBe(total);
-    expect(toasts.texts.filter((t) => t === '操作成功')).toHaveLength(toast ? 2 : 0);
-    expect(sounds.played.filter((s) => s === 'error')).toHaveLength(sound ? 2 : 0);
+    expect(feedback.toasts.filter((t) => t === '操作成功')).toHaveLength(toast ? 2 : 0);
+    expect(feedback.sounds.filter((s) => s === 'error')).toHaveLength(sound ? 2 : 0);
   });
 
   it('another product found after changes replaces the card; nothing is posted', async () => {
@@ -251,7 +242,7 @@ describe.each(SCREENS)('$name', ({ render, find }) => {
     await waitFor(() => expect(top().getByTestId('empty-card')).toHaveTextContent('无商品..'));
     expect(deletes.raws).toEqual([raw({ chlt_pi_id: 7001, ba_number: 'PD000001', baType: '1' })]);
     expect(totalsText()).toBe('合计库存数量130盘点数量50');
-    expect(toasts.texts).toContain('删除成功');
+    expect(feedback.toasts).toContain('删除成功');
   });
 
   it('a delete answered after a product was asked for later never hides it: the later product and its totals stay', async () => {
@@ -269,7 +260,7 @@ describe.each(SCREENS)('$name', ({ render, find }) => {
     await find('B', 'LC24002');
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     hold.release();
-    await waitFor(() => expect(toasts.texts).toContain('删除成功'));
+    await waitFor(() => expect(feedback.toasts).toContain('删除成功'));
     await waitFor(() => expect(card()).toHaveTextContent('修身牛仔裤[LC24002]'));
     await settled();
     expect(card()).toHaveTextContent('修身牛仔裤[LC24002]');
@@ -287,7 +278,7 @@ describe.each(SCREENS)('$name', ({ render, find }) => {
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
     expect(await screen.findByRole('button', { name: '立即绑定' })).toBeInTheDocument();
     await act(async () => new Promise((r) => setTimeout(r, 30)));
-    expect(toasts.texts).not.toContain('操作成功');
+    expect(feedback.toasts).not.toContain('操作成功');
     expect(rootNavigator.getEntries()).toHaveLength(1);
   });
 });
@@ -303,8 +294,8 @@ describe('correction by scan', () => {
     expect(bannerOf()).toEqual({ text: '条码【A】扫描成功', accepted: true });
     scan('X');
     await waitFor(() => expect(bannerOf()).toEqual({ text: '条码【X】商品未录入', accepted: false }));
-    expect(toasts.texts).toContain('商品【X】未录入');
-    expect(sounds.played).toEqual(['success', 'error']);
+    expect(feedback.toasts).toContain('商品【X】未录入');
+    expect(feedback.sounds).toEqual(['success', 'error']);
     expect(card()).toHaveTextContent('LC24001');
     expect(byScan.raws).toEqual([
       raw({ ba_id: '901', ba_di_id: '3', ba_number: 'PD000001', scanMsg: 'A', baType: '0' }),
@@ -325,7 +316,7 @@ describe('correction by scan', () => {
     scan('B');
     await waitFor(() => expect(card()).toHaveTextContent('LC24002'));
     fireEvent.click(dialogButton('确认'));
-    await waitFor(() => expect(toasts.texts).toContain('操作成功'));
+    await waitFor(() => expect(feedback.toasts).toContain('操作成功'));
     const sent = saves.bodies[0]!.detail as { chlt_id: string; chlt_ch_amount: number }[];
     expect(sent.map((l) => [l.chlt_id, l.chlt_ch_amount])).toEqual([
       ['L1', 3],
@@ -352,7 +343,7 @@ describe('manual entry', () => {
     await waitFor(() => expect(byPiNo.bodies).toHaveLength(1));
     await settled();
     // Refused: the error sound, the keyboard stays open, nothing shown.
-    expect(sounds.played).toEqual(['error']);
+    expect(feedback.sounds).toEqual(['error']);
     expect(document.activeElement).toBe(field());
     expect(top().getByTestId('empty-card')).toBeInTheDocument();
 
@@ -361,7 +352,7 @@ describe('manual entry', () => {
     await waitFor(() => expect(card()).toHaveTextContent('LC24001'));
     expect(document.activeElement).not.toBe(field());
     expect(field().value).toBe('LC24001');
-    expect(sounds.played).toEqual(['error']);
+    expect(feedback.sounds).toEqual(['error']);
     expect(byPiNo.raws).toEqual([raw({ pi_no: ' LC24001', ba_di_id: '3', ba_number: 'PD000001', baType: '0' }), raw({ pi_no: 'LC24001', ba_di_id: '3', ba_number: 'PD000001', baType: '0' })]);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { stocktaking } from '../../api';
 import { rootNavigator } from '../../core/Navigator';
@@ -16,9 +16,6 @@ import {
   onPost,
   plus,
   raw,
-  recordLog,
-  recordSounds,
-  recordToasts,
   refused,
   renderScreen,
   rowTexts,
@@ -32,6 +29,7 @@ import {
   cssColour,
   pastQuantityWait,
   quantityClock,
+  recordFeedback,
 } from '../../test/kit';
 import { PdOrderEditPage } from './PdOrderEditPage';
 import { PdGoodsPiNoPage } from './PdGoodsPiNoPage';
@@ -93,14 +91,7 @@ async function open(doc: PdDoc = COUNT) {
   await listening();
 }
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => vi.restoreAllMocks());
+const feedback = recordFeedback();
 
 describe('opening', () => {
   it.each([
@@ -128,7 +119,7 @@ describe('scan', () => {
     await scanned('A', '纯棉圆领T恤[LC24001]');
     expect(scans.raws).toEqual([raw({ ba_id: '901', ba_di_id: '3', ba_number: 'PD000001', baType: '1', scanMsg: 'A' })]);
     expect(bannerOf()).toEqual({ text: '条码【A】扫码成功', accepted: true });
-    expect(sounds.played).toEqual(['success']);
+    expect(feedback.sounds).toEqual(['success']);
     expect(Array.from(card().querySelectorAll('.product-card__line')).map((e) => e.textContent)).toEqual(['品牌:岚辰|分类:T恤', '零售价:¥59.9']);
     expect(Array.from(card().querySelectorAll('.line-head span')).map((e) => e.textContent)).toEqual(['颜色', '尺码', '库存数量', '盘点数量']);
     expect(rowTexts().map((cells) => cells.slice(0, 3))).toEqual([
@@ -147,8 +138,8 @@ describe('scan', () => {
     await scanned('A', 'LC24001');
     scan('X9');
     await waitFor(() => expect(bannerOf()).toEqual({ text: '找不到【X9】的商品', accepted: false }));
-    expect(sounds.played).toEqual(['success', 'error']);
-    expect(toasts.texts).toContain('条码【X9】不存在');
+    expect(feedback.sounds).toEqual(['success', 'error']);
+    expect(feedback.toasts).toContain('条码【X9】不存在');
     expect(card()).toHaveTextContent('LC24001');
     expect(totalsText()).toBe('合计库存数量 130 件盘点数量 57 件');
   });
@@ -191,7 +182,7 @@ describe('counts and delete', () => {
     expect(posts.bodies).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await until(() => expect(posts.raws).toEqual([raw({ chlt_id: 'L2', chlt_pi_id: 7001, chlt_ch_amount: 6, ba_number: 'PD000001', baType: '0' })]));
-    await until(() => expect(toasts.texts).toContain('修改数量成功'));
+    await until(() => expect(feedback.toasts).toContain('修改数量成功'));
     expect(totalsText()).toBe('合计库存数量 130 件盘点数量 59 件');
   });
 
@@ -246,7 +237,7 @@ describe('counts and delete', () => {
     await waitFor(() => expect(top().getByTestId('empty-card')).toBeInTheDocument());
     expect(bannerOf()).toEqual({ text: '请扫描...', accepted: true });
     expect(totalsText()).toBe('合计库存数量 131 件盘点数量 53 件');
-    expect(toasts.texts).toContain('删除成功');
+    expect(feedback.toasts).toContain('删除成功');
   });
 });
 
@@ -302,7 +293,7 @@ describe('the screens it opens', () => {
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     await settled();
     expect(finishes.bodies).toHaveLength(sent ? 1 : 0);
-    expect(toasts.texts.includes(unsavedLineText('LC24001 白色 M'))).toBe(!sent);
+    expect(feedback.toasts.includes(unsavedLineText('LC24001 白色 M'))).toBe(!sent);
   });
 
   it('the details open with the document and the mode; scans made there are counted here; back shows them', async () => {
@@ -316,7 +307,7 @@ describe('the screens it opens', () => {
     await waitFor(() => expect(details.bodies).toHaveLength(1));
     scan('B');
     await waitFor(() => expect(scans.bodies).toHaveLength(2));
-    await waitFor(() => expect(sounds.played).toEqual(['success', 'success']));
+    await waitFor(() => expect(feedback.sounds).toEqual(['success', 'success']));
     expect(details.bodies).toHaveLength(1);
     act(() => rootNavigator.back());
     await waitFor(() => expect(card()).toHaveTextContent('LC24002'));

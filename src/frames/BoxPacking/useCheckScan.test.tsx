@@ -1,34 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { boxApi as api, packServer, scanned, TurnoverSku, typeInto as type } from '../../test/boxPacking';
-import {
-  bannerOf,
-  dialog,
-  dialogButton,
-  held,
-  listening,
-  ok,
-  onPost,
-  raw,
-  recordLog,
-  recordSounds,
-  recordToasts,
-  renderOver,
-  scan,
-  settled,
-  submitField as submit,
-  textField as field,
-  top,
-} from '../../test/kit';
+import { bannerOf, dialog, dialogButton, held, listening, ok, onPost, raw, renderOver, scan, settled, submitField as submit, textField as field, top, recordFeedback } from '../../test/kit';
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => vi.restoreAllMocks());
+const feedback = recordFeedback();
 
 /** The turnover SKU screen with box "T-1" found; its contents load answers nothing. */
 async function openWithBox() {
@@ -62,9 +37,9 @@ describe('the SKU check with a typed quantity', () => {
     expect(bannerOf()).toEqual({ text: 'SKU【OK-SKU】扫描成功', accepted: true });
     await waitFor(() => expect(contents.bodies).toHaveLength(1));
     fireEvent.click(top().getByRole('button', { name: '确认装箱' }));
-    expect(toasts.texts).toEqual(['请输入装箱数量']);
+    expect(feedback.toasts).toEqual(['请输入装箱数量']);
     // the box found, the check accepted, the refused "确认装箱"
-    expect(sounds.played).toEqual(['success', 'success', 'error']);
+    expect(feedback.sounds).toEqual(['success', 'success', 'error']);
     type('请填写装箱数量', '6');
     fireEvent.click(top().getByRole('button', { name: '确认装箱' }));
     await waitFor(() => expect(dialog()).toHaveTextContent('是否确认装箱?'));
@@ -74,7 +49,7 @@ describe('the SKU check with a typed quantity', () => {
     await waitFor(() => expect(dialog()).toBeNull());
     await settled();
     expect(pack.raws.at(-1)).toBe(raw({ code: 'OK-SKU', box: 'T-1', qty: '6' }));
-    expect(toasts.texts.at(-1)).toBe('装箱成功');
+    expect(feedback.toasts.at(-1)).toBe('装箱成功');
     // the newer SKU overtook the confirmation: it stays held and its banner stays
     expect(bannerOf()).toEqual({ text: 'SKU【OK-OTHER】扫描成功', accepted: true });
     // its quantity was emptied by its own check
@@ -89,7 +64,7 @@ describe('the SKU check with a typed quantity', () => {
     scan('OK-A');
     await waitFor(() => expect(pack.bodies).toHaveLength(1));
     scan('OK-B');
-    expect(sounds.played).toEqual(['success', 'error']);
+    expect(feedback.sounds).toEqual(['success', 'error']);
     hold.release();
     await settled();
     expect(pack.bodies.map((b) => b.code)).toEqual(['OK-A']);

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { boxApi as api, contentRows, flip, goodsRows, LabelSku, PickSku, scanned, typeInto as type } from '../../test/boxPacking';
-import { bannerOf, dialog, dialogButton, held, ok, onPost, raw, recordLog, recordSounds, recordToasts, refused, renderOver, scan, settled, textField as field, top, topScreen } from '../../test/kit';
+import { bannerOf, dialog, dialogButton, held, ok, onPost, raw, refused, renderOver, scan, settled, textField as field, top, topScreen, recordFeedback } from '../../test/kit';
 
 const ROWS = [
   { bod_id: 1, bod_only_code: 'WY001', gg: '白 M', bod_package_amount: 1 },
@@ -13,14 +13,7 @@ const GOODS = [
   { id: 12, gg: null, no_amount: '4', all_num: 9 },
 ];
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => vi.restoreAllMocks());
+const feedback = recordFeedback();
 
 /** Box "B1" and the existing box "XB-9" hold ROWS; the rest nothing. */
 function contentsServer() {
@@ -66,8 +59,8 @@ describe('the SKU variants', () => {
     await open(<PickSku />);
     await scanned('G1', goods);
     fireEvent.click(top().getByRole('button', { name: '提交装箱' }));
-    expect(toasts.texts).toEqual(['请输入箱号']);
-    expect(sounds.played).toEqual(['success', 'error']);
+    expect(feedback.toasts).toEqual(['请输入箱号']);
+    expect(feedback.sounds).toEqual(['success', 'error']);
     expect(dialog()).toBeNull();
   });
 
@@ -91,10 +84,10 @@ describe('the SKU variants', () => {
     await waitFor(() => expect(dialog()).toBeNull());
     await settled();
     expect(packLine.raws).toEqual([raw({ id: 11, qty: '4', num: 'B1', doc: 'D1' }), raw({ id: 11, qty: '4', num: 'B1', doc: 'D1' })]);
-    expect(toasts.texts).toEqual(['数量不足', '装箱成功']);
+    expect(feedback.toasts).toEqual(['数量不足', '装箱成功']);
     expect(goodsRows()).toEqual([]);
     expect(field('请输入箱号').value).toBe('');
-    expect(sounds.played).toEqual(['success', 'success']);
+    expect(feedback.sounds).toEqual(['success', 'success']);
     expect(contents.raws).toEqual([raw({ doc: 'D1', num: 'B1' })]);
     await waitFor(() => expect(contentRows()).toHaveLength(2));
   });
@@ -117,7 +110,7 @@ describe('the SKU variants', () => {
     await waitFor(() => expect(goodsRows()).toEqual([]));
     expect(packLine.raws).toEqual([raw({ id: 11, qty: 2, num: '8', doc: 'D1' })]);
     expect(dialog()).toBeNull();
-    expect(toasts.texts).toEqual(['装箱成功']);
+    expect(feedback.toasts).toEqual(['装箱成功']);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { callOf, sends } from '../../api/sends';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { post } from '../../core/endpoint';
 import { rootNavigator } from '../../core/Navigator';
 import { documentRequests } from '../../core/documentRequests';
 import { idText, type JsonMap } from '../../core/json';
-import { bannerOf, dialog, dialogButton, held, listening, ok, onPost, raw, recordLog, recordSounds, recordToasts, refused, renderScreen, scan, settled, top } from '../../test/kit';
+import { bannerOf, dialog, dialogButton, held, listening, ok, onPost, raw, refused, renderScreen, scan, settled, top, recordFeedback } from '../../test/kit';
 import { ScanEntryPage, type ScanEntryOptions } from './ScanEntryPage';
 
 /** Endpoints only these tests answer. */
@@ -69,14 +69,7 @@ function countsServer() {
   return onPost(api.counts, () => ok({ total: '10', done: String(n++) }));
 }
 
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => vi.restoreAllMocks());
+const feedback = recordFeedback();
 
 /** The entry screen over a list screen (so that it can close), listening; `closed` settles when it closes. */
 async function openEntry(change: Partial<ScanEntryOptions> = {}): Promise<{ closed: Promise<unknown> }> {
@@ -143,7 +136,7 @@ describe('scans', () => {
     await openEntry();
     await scanned('A', scans);
     expect(bannerOf()).toEqual({ text: '【A】扫码成功', accepted: true });
-    expect(sounds.played).toEqual(['success']);
+    expect(feedback.sounds).toEqual(['success']);
     await waitFor(() => expect(counts.bodies).toHaveLength(2));
     await waitFor(() => expect(field('已录').value).toBe('1'));
     expect(scans.raws).toEqual([raw({ scanMsg: 'A', task_id: 'T1' })]);
@@ -160,7 +153,7 @@ describe('scans', () => {
     await waitFor(() => expect(counts.bodies).toHaveLength(2));
     await scanned('X', scans);
     expect(bannerOf()).toEqual({ text, accepted: false });
-    expect(sounds.played).toEqual(['success', 'error']);
+    expect(feedback.sounds).toEqual(['success', 'error']);
     expect(stepperField().value).toBe('5');
     await settled();
     expect(counts.bodies).toHaveLength(2);
@@ -173,7 +166,7 @@ describe('scans', () => {
     await openEntry({ entry: fixedLine });
     await scanned('NULL', scans);
     expect(bannerOf()).toEqual({ text: '请扫码...', accepted: false });
-    expect(sounds.played).toEqual([]);
+    expect(feedback.sounds).toEqual([]);
     expect(stepperField().value).toBe('0');
     expect(counts.bodies).toHaveLength(1);
     fireEvent.click(top().getByRole('button', { name: '提交任务' }));
@@ -194,7 +187,7 @@ describe('scans', () => {
     holdA.release();
     await settled();
     expect(bannerOf().text).toBe('【B】扫码成功');
-    expect(sounds.played).toEqual(['success', 'success']);
+    expect(feedback.sounds).toEqual(['success', 'success']);
     expect(stepperField().value).toBe('3');
     fireEvent.click(top().getByRole('button', { name: '提交任务' }));
     await confirmed('是否提交任务?');
@@ -344,7 +337,7 @@ describe('the entry line', () => {
     await waitFor(() => expect(dialog()).toBeNull());
     const sent = raw({ code: 'CA', stock_id: 11, stock: 8, pi_name: '衬衫', amount: '3', task_id: 'T1' });
     expect(entry.raws).toEqual([sent, sent]);
-    expect(toasts.texts).toContain('提交成功');
+    expect(feedback.toasts).toContain('提交成功');
     expect(top().queryByTestId('entry-row')).toBeNull();
     expect(top().queryByRole('button', { name: '提交录入' })).toBeNull();
     expect(bannerOf().text).toBe('【A】扫码成功');
@@ -398,11 +391,11 @@ describe('submit', () => {
     await waitFor(() => expect(submit.bodies).toHaveLength(1));
     await settled();
     expect(dialog()).not.toBeNull();
-    expect(toasts.texts).toEqual(['请先扫码']);
+    expect(feedback.toasts).toEqual(['请先扫码']);
     fireEvent.click(dialogButton('确认'));
     await expect(closed).resolves.toBeUndefined();
     expect(submit.raws).toEqual([raw({ qty: null, code: null, stock_id: null, task_id: 'T1' }), raw({ qty: null, code: null, stock_id: null, task_id: 'T1' })]);
-    expect(toasts.texts).toEqual(['请先扫码', '提交成功']);
+    expect(feedback.toasts).toEqual(['请先扫码', '提交成功']);
     expect(dialog()).toBeNull();
     expect(rootNavigator.getEntries()).toHaveLength(1);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

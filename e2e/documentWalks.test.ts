@@ -1,14 +1,29 @@
 /**
  * The document walk of the built app against the sandbox, for each kind that
  * walks it: from the "首页" tile through the drafts list, the scan screen of one
- * draft (an accepted scan, a product new to it removed again) and its detail
- * screen to "提交审核", with the request bodies checked as the sandbox received
- * them. A kind brings its own list, screens, bodies, totals and submit; what
- * only one kind does is tested in that kind's file.
+ * draft (an accepted scan, and where the kind has them a refused or unknown
+ * code, a quantity, a product new to it removed again) and its detail screen to
+ * its submit, with the request bodies checked as the sandbox received them. A
+ * kind brings its own list, screens, bodies, totals and submit, and its extra
+ * steps on the scan and detail screens; what only one kind does off the walk is
+ * tested in that kind's file.
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { RETURN_DOC, RETURN_DRAFT_COUNT, TRANSFER_DOC, TRANSFER_DRAFT_COUNT, UNKNOWN_BARCODE, WHOLESALE_RETURN_DOC, WHOLESALE_RETURN_DRAFT_COUNT } from '../backoffice/seed';
+import {
+  RETURN_DOC,
+  RETURN_DRAFT_COUNT,
+  SHIPPING_DOC,
+  SHIPPING_DRAFT_COUNT,
+  TRANSFER_DOC,
+  TRANSFER_DRAFT_COUNT,
+  UNKNOWN_BARCODE,
+  WHOLESALE_RETURN_DOC,
+  WHOLESALE_RETURN_DRAFT_COUNT,
+  WHOLESALE_SEND_DOC,
+  WHOLESALE_SEND_DRAFT_COUNT,
+  barcodeOf,
+} from '../backoffice/seed';
 import type { AnyEndpoint } from '../src/core/endpoint';
 import { transfers, storeDocs, wholesale } from '../src/api';
 import { bodies, docState, expectNoErrors, sandbox, sent, settle, usePhone, type PhonePage } from './harness';
@@ -20,11 +35,14 @@ import {
   card,
   cards,
   dialog,
+  dialogButton,
   lineRow,
   listFooter,
+  minusOf,
   plusOf,
   productCards,
   productLines,
+  rowColours,
   screens,
   stepperField,
   tileCount,
@@ -34,6 +52,7 @@ import {
 } from './screens';
 import {
   back,
+  confirm,
   docLine,
   listQuery,
   loadToTheEnd,
@@ -58,6 +77,8 @@ const WHITE = ROW_RGB.white;
 const phone = usePhone();
 
 type ListBody = (page: number, name?: string, size?: number) => string;
+/** The sandbox documents the walks submit. */
+type Store = 'send' | 'return' | 'depot' | 'wholesaleReturn' | 'wholesaleSend';
 
 /** What a kind's steps get: the page, and the bodies of its list and its totals. */
 interface Walk {
@@ -98,11 +119,16 @@ interface WalkKind {
     /** What else a kind checks after the accepted scan (the product card given). */
     then?(w: Walk, product: Locator): Promise<void>;
   };
+  /** A code refused before the accepted scan: its toast and the red banner, the card left empty. */
+  refused?: { barcode: string; toast: string };
   /** A code the server does not know: the red banner and its toast, the product kept. */
   unknown?: true;
-  /** Two stepper taps on the marked line, posted once as 5 with this body; the totals after. */
-  stepper?: { body(lineId: string | number): string; store: 'return' | 'depot'; totals: string };
-  added: {
+  /** Two stepper taps on the marked line, posted once as `amount` (5 unless given) with this body; the totals after. */
+  stepper?: { body(lineId: string | number, amount: number): string; store: 'send' | 'return' | 'depot'; amount?: number; totals: string };
+  /** What else a kind does on the scan screen before a product new to the draft (the product card given). */
+  extraScanSteps?(w: Walk, product: Locator): Promise<void>;
+  /** A product new to the draft, scanned and removed again on the scan screen. */
+  added?: {
     barcode: string;
     /** The totals right after the scan, when the kind checks them. */
     totals?: string;
@@ -118,10 +144,13 @@ interface WalkKind {
   };
   /** On the detail screen: its title, the button that opens it, and the kind's own steps there. */
   detail: { button: string; title: string; steps(w: Walk): Promise<void> };
-  /** Back to the scan screen (empty, totals read again) and to the list, before the submit opens the draft again. */
-  backAgain?: { totals: string; listReloads: number; drawerText: string; cardLine: { nth: number; text: string } };
-  /** The submit's body and the state it leaves; `clearLog`: what the sandbox received is cleared first. */
-  submit: { body: string; state: string; store: 'return' | 'depot' | 'wholesaleReturn'; clearLog?: true };
+  /** Back to the scan screen (empty, totals read again) and to the list, before the submit opens the draft again (by `openButton`, else a card tap). */
+  backAgain?: { totals: string; listReloads: number; drawerText: string; cardLine: { nth: number; text: string }; openButton?: string };
+  /**
+   * The submit: its button, question and toast ("是否提交审核?", "提交成功" unless given), its body and the
+   * state it leaves; `clearLog`: what the sandbox received is cleared first.
+   */
+  submit: { button: string; question?: string; toast?: string; body: string; state: string; store: Store; clearLog?: true };
   /** What holds at the very end. */
   finally?(w: Walk): Promise<void>;
 }
@@ -183,7 +212,7 @@ const storeReturn: WalkKind = {
   scanBody: (code) => sent({ wt_id: RETURN_DOC.wt_id, wt_number: RETURN_DOC.wt_number, scanMsg: code, wt_si_id: RETURN_DOC.wt_si_id, wt_si_rt_code: RETURN_DOC.wt_si_rt_code }),
   accepted: { barcode: RETURN_DOC.barcode, productLines: ['品牌:岚辰|分类:裙装', '零售价:¥139'], noEdits: true, totals: '合计零售金额 1333 元退货数量 7 件' },
   unknown: true,
-  stepper: { store: 'return', body: (id) => sent({ wtl_id: id, wtl_amount: 5, wt_number: RETURN_DOC.wt_number }), totals: '合计零售金额 1611 元退货数量 9 件' },
+  stepper: { store: 'return', body: (id, amount) => sent({ wtl_id: id, wtl_amount: amount, wt_number: RETURN_DOC.wt_number }), totals: '合计零售金额 1611 元退货数量 9 件' },
   added: {
     barcode: RETURN_DOC.barcodeOtherProduct,
     productId: async () => (await docState('return', RETURN_DOC.wt_number)).products.find((p) => p.pi_no === 'LC24026')!.wtl_pi_id,
@@ -209,8 +238,8 @@ const storeReturn: WalkKind = {
       expect(await bodies(storeDocs.updateSendPrice)).toEqual([sent({ updateType: '0', updateValue: '150', updatePiId: piId, wtl_number: RETURN_DOC.wt_number })]);
     },
   },
-  backAgain: { totals: '合计零售金额 1677 元退货数量 9 件', listReloads: 1, drawerText: '西湖', cardLine: { nth: 1, text: '申请数量:9' } },
-  submit: { body: sent({ wt_state: '1', wt_number: RETURN_DOC.wt_number }), state: 'submitted', store: 'return' },
+  backAgain: { totals: '合计零售金额 1677 元退货数量 9 件', listReloads: 1, drawerText: '西湖', cardLine: { nth: 1, text: '申请数量:9' }, openButton: '扫码退货' },
+  submit: { button: '提交审核', body: sent({ wt_state: '1', wt_number: RETURN_DOC.wt_number }), state: 'submitted', store: 'return' },
   async finally() {
     expect((await sandbox.log()).filter((r) => r.rawBody.includes('recordAgree'))).toEqual([]);
   },
@@ -279,7 +308,7 @@ const transfer: WalkKind = {
     totals: '合计零售金额 736.6 元发货数量 7 件',
   },
   unknown: true,
-  stepper: { store: 'depot', body: (id) => sent({ aol_id: id, aol_amount: 5, ao_number: TRANSFER_DOC.ao_number }), totals: '合计零售金额 836.4 元发货数量 9 件' },
+  stepper: { store: 'depot', body: (id, amount) => sent({ aol_id: id, aol_amount: amount, ao_number: TRANSFER_DOC.ao_number }), totals: '合计零售金额 836.4 元发货数量 9 件' },
   added: {
     barcode: TRANSFER_DOC.barcodeOtherProduct,
     productId: async () => (await docState('depot', TRANSFER_DOC.ao_number)).products.find((p) => p.pi_no === 'LC24027')!.aol_pi_id,
@@ -316,7 +345,7 @@ const transfer: WalkKind = {
       expect(await bodies(LINES)).toEqual([pageBody, sent({ page: 1, size: 100, scanMsg: doc.articleNo, ao_number: doc.ao_number }), pageBody]);
     },
   },
-  submit: { body: sent({ ao_state: '0', ao_number: TRANSFER_DOC.ao_number }), state: 'submitted', store: 'depot' },
+  submit: { button: '提交审核', body: sent({ ao_state: '0', ao_number: TRANSFER_DOC.ao_number }), state: 'submitted', store: 'depot' },
   async finally() {
     // The sending warehouse id reaches the scan screen but no request.
     expect((await sandbox.log()).filter((r) => NEVER_SENT.test(r.rawBody))).toEqual([]);
@@ -407,13 +436,254 @@ const wholesaleReturn: WalkKind = {
   },
   // The list read again (card tap) with the drawer's text; the log was cleared before the card tap.
   backAgain: { totals: '合计退货金额 883.2 元退货数量 8 件', listReloads: 1, drawerText: '义乌', cardLine: { nth: 1, text: '批发数量:8' } },
-  submit: { body: sent({ bs_state: '1', bs_number: DOC.bs_number }), state: 'submitted', store: 'wholesaleReturn', clearLog: true },
+  submit: { button: '提交审核', body: sent({ bs_state: '1', bs_number: DOC.bs_number }), state: 'submitted', store: 'wholesaleReturn', clearLog: true },
 };
 
-const KINDS: WalkKind[] = [storeReturn, transfer, wholesaleReturn];
+const SEND = WHOLESALE_SEND_DOC;
+/** The product card of an article number. */
+const productOf = (page: Page, articleNo: string) => productCards(page).filter({ hasText: `[${articleNo}]` });
+/** The colour, size and first quantity of each shown line row of a product card. */
+const shownRows = (product: Locator) =>
+  product.getByTestId('line-row').evaluateAll((rows) =>
+    rows.map((r) =>
+      Array.from(r.children)
+        .slice(0, 3)
+        .map((c) => (c.textContent ?? '').trim())
+        .join(' '),
+    ),
+  );
+const quantityFilter = (page: Page) => top(page).getByRole('combobox', { name: '筛选' });
+/** The id of a wholesale shipping line as the sandbox holds it, as the number the app sends back. */
+const sendLineId = async (barcode: string) => Number((await docState('wholesaleSend', SEND.bs_number)).products.flatMap((p) => p.lines).find((l) => l.barcode === barcode)!.id);
+
+const wholesaleShipping: WalkKind = {
+  kind: 'an order shipment',
+  tile: '批发扫码发货',
+  listTitle: '我的批发出库草稿单',
+  scanTitle: '批发扫码出库',
+  draftCount: WHOLESALE_SEND_DRAFT_COUNT,
+  number: SEND.bs_number,
+  api: {
+    list: wholesale.getVrnBatchStock,
+    scan: wholesale.scanBatchProduct,
+    sum: wholesale.getbatchEnterSum,
+    qty: wholesale.updateBatchSendAmount,
+    delete: wholesale.deleteBatchProduct,
+    submit: wholesale.submitBatchStock,
+  },
+  // Pages of 10 to the end, never bs_order_type; then the drawer search of 100.
+  listQuery: { nameKey: 'bs_name' },
+  async list({ page, listBody }) {
+    const docCard = card(page, SEND.bs_number);
+    expect(await docCard.locator('.doc-card__title').textContent()).toBe(`${SEND.bs_bc_name}(${SEND.bc_code})`);
+    expect(await docCard.locator('.doc-card__line').allTextContents()).toEqual([
+      `单据编号:${SEND.bs_number}`,
+      `批发数量:${SEND.totalAmount}`,
+      `批发金额:${SEND.totalMoney}`,
+      '仓库名称:岚辰总仓',
+      expect.stringMatching(/^制单人员:.+/),
+      expect.stringMatching(/^业务人员:.+/),
+    ]);
+    expect(await docCard.locator('.doc-card__foot button').allTextContents()).toEqual(['直接发货', '订单发货']);
+    await loadToTheEnd(page);
+    expect(await cards(page).count()).toBe(WHOLESALE_SEND_DRAFT_COUNT);
+    expect(await bodies(this.api.list)).toEqual([1, 2, 3, 4].map((p) => listBody(p)));
+
+    const drawer = await openDrawer(page);
+    await drawer.getByPlaceholder('客户名称/编号').fill('华联');
+    await search(page);
+    expect((await bodies(this.api.list)).at(-1)).toBe(listBody(1, '华联', 100));
+    expect(new Set(await cards(page).locator('.doc-card__title').allTextContents())).toEqual(new Set([`${SEND.bs_bc_name}(${SEND.bc_code})`]));
+  },
+  sumBody: sent({ bs_id: SEND.bs_id, bs_number: SEND.bs_number }),
+  // 订单发货: every scan says is_order_send "1".
+  async openScan({ page }) {
+    await openDoc(page, SEND.bs_number, this.scanTitle, '订单发货');
+  },
+  totals: `合计批发金额 ${SEND.totalMoney} 元录入数量 ${SEND.totalAmount} 件`,
+  scanBody: (code) => sent({ bs_id: SEND.bs_id, bs_number: SEND.bs_number, bs_di_id: SEND.bs_di_id, scanMsg: code, is_order_send: '1', bs_bc_id: SEND.bs_bc_id }),
+  // A line not applied for is refused.
+  refused: { barcode: SEND.barcodeNotOrdered, toast: '商品【LC24001】不在订单中' },
+  accepted: {
+    barcode: SEND.barcode,
+    productLines: ['品牌:岚辰|分类:T恤', '批发价:¥35.94'],
+    lineHead: ['颜色', '尺码', '发货数量'],
+    totals: '合计批发金额 1146.24 元录入数量 15 件',
+    async then(_w, product) {
+      expect(await rowColours(product)).toEqual([WHITE, MARKED, WHITE]);
+    },
+  },
+  async extraScanSteps({ page, phone: p }, product) {
+    // The unit price: the typed text with the product id as it came (text); the totals follow the reply.
+    const productId = (await docState('wholesaleSend', SEND.bs_number)).products[0]!.bsl_pi_id;
+    expect(typeof productId).toBe('string');
+    await product.getByRole('button', { name: '修改批发价' }).click();
+    expect(await dialog(page).getByRole('textbox').inputValue()).toBe('35.94');
+    await typeInDialog(page, '30');
+    await expect.poll(() => productLines(product)).toEqual(['品牌:岚辰|分类:T恤', '批发价:¥30']);
+    expect(await bodies(wholesale.updateBatchUnitPrice)).toEqual([sent({ bsl_unit_price: '30', bsl_pi_id: productId, bsl_number: SEND.bs_number })]);
+    expect(await totals(page).textContent()).toBe('合计批发金额 1110.6 元录入数量 15 件');
+
+    // Quantities: the line id goes back as the number it came as; a negative number is the server's to refuse.
+    await plusOf(lineRow(product, '白色', 'M')).click();
+    await expect.poll(() => p.toasts()).toContain('修改数量成功');
+    await settle(page);
+    expect(await bodies(this.api.qty)).toEqual([sent({ bsl_id: await sendLineId(SEND.barcode), bsl_amount: 4, bsl_number: SEND.bs_number })]);
+    expect(await totals(page).textContent()).toBe('合计批发金额 1140.6 元录入数量 16 件');
+    await stepperField(lineRow(product, '红色', 'L')).fill('-1');
+    await expect.poll(() => p.toasts()).toContain('数量不能小于0');
+    await settle(page);
+    expect((await bodies(this.api.qty)).at(-1)).toMatch(/^\{"bsl_id":\d+,"bsl_amount":-1,"bsl_number":"PF000001","ei_id":"10001"\}$/);
+    expect(await totals(page).textContent()).toBe('合计批发金额 1140.6 元录入数量 16 件');
+  },
+  detail: {
+    button: '出库详情',
+    title: '批发出库商品',
+    // The applied quantities; "有差异" hides the rows whose quantity reads as applied; lookups, a delete, the refused line posted again.
+    async steps({ page, phone: p }) {
+      const LINES = wholesale.getBatchListCheckProductPage;
+      const QTY = wholesale.updateBatchSendAmount;
+      const linesBody = (value: number) => sent({ page: 1, size: 30, bsl_number: SEND.bs_number, apply_chooseType: value });
+      expect(await bodies(LINES)).toEqual([linesBody(0)]);
+      await expect.poll(() => productCards(page).count()).toBe(3);
+      const first = productOf(page, 'LC24001');
+      expect(await productLines(first)).toEqual(['品牌:岚辰|分类:T恤', '零售价:¥59.9', '批发价:¥30', '出库数量:7']);
+      expect(await first.locator('.line-head span').allTextContents()).toEqual(['颜色', '尺码', '申请数量', '发货数量']);
+      expect(await shownRows(first)).toEqual(['白色 S 3', '白色 M 4', '红色 L 2']);
+      expect(await shownRows(productOf(page, 'LC24003'))).toEqual(['藏青 S 5.0', '灰色 M 3']);
+
+      await quantityFilter(page).selectOption({ label: '有差异' });
+      await expect.poll(() => bodies(LINES)).toEqual([linesBody(0), linesBody(2)]);
+      await settle(page);
+      await expect.poll(() => productCards(page).count()).toBe(2);
+      const third = productOf(page, 'LC24003');
+      expect(await shownRows(third)).toEqual(['灰色 M 3']);
+      // Moved up to its applied quantity, the row goes at once; the card keeps its head.
+      await plusOf(lineRow(third, '灰色', 'M')).click();
+      await plusOf(lineRow(third, '灰色', 'M')).click();
+      await expect.poll(() => shownRows(third)).toEqual([]);
+      expect(await third.locator('.line-head span').allTextContents()).toEqual(['颜色', '尺码', '申请数量', '发货数量']);
+      await expect.poll(() => bodies(LINES)).toHaveLength(3);
+      await settle(page);
+      expect((await bodies(QTY)).at(-1)).toBe(sent({ bsl_id: await sendLineId(barcodeOf(3, 1, 1)), bsl_amount: 3, bsl_number: SEND.bs_number }));
+      expect((await bodies(LINES)).at(-1)).toBe(linesBody(2));
+      expect(await productCards(page).count()).toBe(1);
+
+      // A lookup goes without the filter; the filter stays and still hides the matching rows.
+      await scanAnswered(page, SEND.matchingArticleNo, LINES);
+      expect((await bodies(LINES)).at(-1)).toBe(sent({ page: 1, size: 100, scanMsg: SEND.matchingArticleNo, bsl_number: SEND.bs_number }));
+      expect(await banner(page).textContent()).toBe(bannerText.accepted(SEND.matchingArticleNo));
+      expect(await quantityFilter(page).inputValue()).toBe('2');
+      expect(await productCards(page).count()).toBe(1);
+      expect(await shownRows(productOf(page, SEND.matchingArticleNo))).toEqual([]);
+      await scanAnswered(page, 'LC24003', LINES);
+      expect(await shownRows(productOf(page, 'LC24003'))).toEqual(['藏青 S 5.0']);
+      await scanAnswered(page, UNKNOWN_BARCODE, LINES);
+      expect(await banner(page).textContent()).toBe(bannerText.notFound(UNKNOWN_BARCODE));
+      expect(await productCards(page).count()).toBe(1);
+
+      await quantityFilter(page).selectOption({ label: '全部' });
+      await expect.poll(() => productCards(page).count()).toBe(3);
+      await settle(page);
+      expect((await bodies(LINES)).at(-1)).toBe(linesBody(0));
+      expect(await shownRows(productOf(page, 'LC24003'))).toEqual(['藏青 S 5.0', '灰色 M 3']);
+
+      // A product removed here, the list read again.
+      const second = (await docState('wholesaleSend', SEND.bs_number)).products[1]!;
+      await removeProduct(page, productOf(page, SEND.matchingArticleNo));
+      await expect.poll(() => p.toasts()).toContain('删除成功');
+      expect(await bodies(wholesale.deleteBatchProduct)).toEqual([sent({ bsl_pi_id: second.bsl_pi_id, bsl_number: SEND.bs_number })]);
+      await expect.poll(() => productCards(page).count()).toBe(2);
+
+      // The quantity refused on the scan screen stops the submit until that line is posted again and accepted.
+      await top(page).getByRole('button', { name: '提交并审核' }).click();
+      await confirm(page, '是否提交并直接审核?');
+      await expect.poll(() => p.toasts()).toContain('【LC24001 红色 L】的数量未保存，请重新修改');
+      await dialogButton(page, '取消').click();
+      await dialog(page).waitFor({ state: 'detached' });
+      const posted = (await bodies(QTY)).length;
+      const red = lineRow(productOf(page, 'LC24001'), '红色', 'L');
+      const shown = await stepperField(red).inputValue();
+      await plusOf(red).click();
+      await minusOf(red).click();
+      await expect.poll(async () => (await bodies(QTY)).slice(posted)).toHaveLength(1);
+      expect((await bodies(QTY)).at(-1)).toMatch(new RegExp(`^\\{"bsl_id":\\d+,"bsl_amount":${shown},"bsl_number":"PF000001","ei_id":"10001"\\}$`));
+      await settle(page);
+    },
+  },
+  submit: {
+    button: '提交并审核',
+    question: '是否提交并直接审核?',
+    toast: '提交并审核成功',
+    body: sent({ bs_state: '2', bs_number: SEND.bs_number }),
+    state: 'approved',
+    store: 'wholesaleSend',
+    clearLog: true,
+  },
+};
+
+const SHIP = SHIPPING_DOC;
+const storeShipping: WalkKind = {
+  kind: 'a store shipment',
+  tile: '店铺扫码发货',
+  listTitle: '我的店铺发货草稿单',
+  scanTitle: '店铺扫码发货',
+  draftCount: SHIPPING_DRAFT_COUNT,
+  number: SHIP.wt_number,
+  api: {
+    list: storeDocs.getStoreSendOrderList,
+    scan: storeDocs.scanStoreSendProduct,
+    sum: storeDocs.selectWantSum,
+    qty: storeDocs.updateWantSendAmount,
+    delete: storeDocs.deleteStoreSendProduct,
+    submit: storeDocs.vrnSubmitStoreWantOrder,
+  },
+  // Pages of 10 to the end; the drawer's store name.
+  async list({ page, listBody }) {
+    expect(await cards(page).count()).toBe(10);
+    expect(await listFooter(page).textContent()).toBe('加载成功');
+    await loadToTheEnd(page);
+    expect(await cards(page).count()).toBe(SHIPPING_DRAFT_COUNT);
+    expect(await bodies(this.api.list)).toEqual([1, 2, 3, 4].map((p) => listBody(p)));
+    const drawer = await openDrawer(page);
+    await drawer.getByPlaceholder('店铺名称/编号').fill('上海南京路');
+    await search(page);
+    expect((await bodies(this.api.list)).at(-1)).toBe(listBody(1, '上海南京路'));
+    expect(new Set(await cards(page).locator('.doc-card__title').allTextContents())).toEqual(new Set(['上海南京路店']));
+  },
+  sumBody: sent({ wt_id: SHIP.wt_id, wt_number: SHIP.wt_number }),
+  // A tap on the card.
+  async openScan({ page }) {
+    await openDoc(page, SHIP.wt_number, this.scanTitle);
+  },
+  totals: `合计零售金额 ${SHIP.sendRetailMoney} 元发货数量 ${SHIP.sendAmount} 件`,
+  scanBody: (code) => sent({ wt_id: SHIP.wt_id, wt_number: SHIP.wt_number, scanMsg: code, wt_si_id: SHIP.wt_si_id, wt_si_rt_code: SHIP.wt_si_rt_code }),
+  accepted: {
+    barcode: SHIP.barcode,
+    productLines: ['品牌:岚辰|分类:T恤', '零售价:¥59.9'],
+    lineHead: ['颜色', '尺码', '发货数量'],
+    totals: '合计零售金额 577.7 元发货数量 5 件',
+  },
+  unknown: true,
+  stepper: { store: 'send', amount: 3, body: (id, amount) => sent({ wtl_id: id, wtl_sendAmount: amount, wt_number: SHIP.wt_number }), totals: '合计零售金额 697.5 元发货数量 7 件' },
+  detail: {
+    button: '发货详情',
+    title: '店铺扫码发货详情',
+    // Page 1 of 30; the scanned product with its shipped quantity.
+    async steps({ page }) {
+      expect(await bodies(storeDocs.getListCheckProductPage)).toEqual([sent({ page: 1, size: 30, wtl_number: SHIP.wt_number })]);
+      await expect.poll(() => productCards(page).count()).toBe(SHIP.productCount);
+      const scannedProduct = productOf(page, SHIP.articleNo);
+      expect(await stepperField(lineRow(scannedProduct, '白色', 'S')).inputValue()).toBe('3');
+    },
+  },
+  submit: { button: '提交审核', body: sent({ wt_state: '1', recordAgree: 0, wt_number: SHIP.wt_number }), state: 'submitted', store: 'send', clearLog: true },
+};
+
+const KINDS: WalkKind[] = [storeReturn, transfer, wholesaleReturn, wholesaleShipping, storeShipping];
 
 describe('the document walk', () => {
-  it.each(KINDS)('$kind: from its tile through the list, the scan screen and the detail to 提交审核', async (k) => {
+  it.each(KINDS)('$kind: from its tile through the list, the scan screen and the detail to $submit.button', async (k) => {
     const { page } = phone;
     await openShell(page);
     await expect.poll(() => tileCount(page, k.tile).textContent()).toBe(`待处理${k.draftCount}单`);
@@ -432,6 +702,16 @@ describe('the document walk', () => {
     expect(await totals(page).textContent()).toBe(k.totals);
     await expect.poll(() => banner(page).textContent()).toBe('请扫描条码...');
     const listedBefore = (await bodies(k.api.list)).length;
+    const scanned: string[] = [];
+
+    // ---- a refused code: its toast, the red banner, nothing on the card
+    if (k.refused) {
+      await scanAnswered(page, k.refused.barcode, k.api.scan);
+      await expect.poll(() => phone.toasts()).toContain(k.refused.toast);
+      expect(await banner(page).textContent()).toBe(bannerText.notFound(k.refused.barcode));
+      expect(await top(page).getByTestId('empty-card').count()).toBe(1);
+      scanned.push(k.refused.barcode);
+    }
 
     // ---- an accepted scan: the product, one marked line, the new totals
     await scanAnswered(page, k.accepted.barcode, k.api.scan);
@@ -444,7 +724,9 @@ describe('the document walk', () => {
     expect(await totals(page).textContent()).toBe(k.accepted.totals);
     const shown = await backgrounds(product);
     expect(shown.filter((b) => b === MARKED)).toHaveLength(1);
-    const scanned = [k.accepted.barcode];
+    scanned.push(k.accepted.barcode);
+    expect(await bodies(k.api.scan)).toEqual(scanned.map(k.scanBody));
+    await k.accepted.then?.(w, product);
 
     // ---- an unknown code: the red banner and its toast, the product kept
     if (k.unknown) {
@@ -461,31 +743,36 @@ describe('the document walk', () => {
       const scannedRow = product.getByTestId('line-row').nth(shown.indexOf(MARKED));
       await plusOf(scannedRow).click();
       await plusOf(scannedRow).click();
-      expect(await stepperField(scannedRow).inputValue()).toBe('5');
+      const amount = k.stepper.amount ?? 5;
+      expect(await stepperField(scannedRow).inputValue()).toBe(String(amount));
       await expect.poll(() => phone.toasts()).toContain('修改数量成功');
       await settle(page);
       const line = await docLine(k.stepper.store, k.number, k.accepted.barcode);
-      expect(line.amount).toBe(5);
-      expect(await bodies(k.api.qty)).toEqual([k.stepper.body(line.id)]);
+      expect(line.amount).toBe(amount);
+      expect(await bodies(k.api.qty)).toEqual([k.stepper.body(line.id, amount)]);
       expect(await totals(page).textContent()).toBe(k.stepper.totals);
     }
 
+    await k.extraScanSteps?.(w, product);
+
     // ---- a product new to the draft, removed again
-    await scanAnswered(page, k.added.barcode, k.api.scan);
-    expect(await banner(page).textContent()).toBe(bannerText.accepted(k.added.barcode));
-    if (k.added.totals) {
-      expect(await totals(page).textContent()).toBe(k.added.totals);
-      expect(await bodies(k.api.scan)).toEqual([...scanned, k.added.barcode].map(k.scanBody));
+    if (k.added) {
+      await scanAnswered(page, k.added.barcode, k.api.scan);
+      expect(await banner(page).textContent()).toBe(bannerText.accepted(k.added.barcode));
+      if (k.added.totals) {
+        expect(await totals(page).textContent()).toBe(k.added.totals);
+        expect(await bodies(k.api.scan)).toEqual([...scanned, k.added.barcode].map(k.scanBody));
+      }
+      const added = await k.added.productId();
+      await removeProduct(page, product);
+      await top(page).getByTestId('empty-card').waitFor();
+      expect(await banner(page).textContent()).toBe('请扫描...');
+      await k.added.then?.(w, { acceptedColour });
+      await expect.poll(() => phone.toasts()).toContain('删除成功');
+      expect(await bodies(k.api.delete)).toEqual([k.added.deleteBody(added)]);
+      if (k.added.left) expect(await k.added.left.articles()).toEqual(k.added.left.expected);
+      expect(await totals(page).textContent()).toBe(k.added.totals_after);
     }
-    const added = await k.added.productId();
-    await removeProduct(page, product);
-    await top(page).getByTestId('empty-card').waitFor();
-    expect(await banner(page).textContent()).toBe('请扫描...');
-    await k.added.then?.(w, { acceptedColour });
-    await expect.poll(() => phone.toasts()).toContain('删除成功');
-    expect(await bodies(k.api.delete)).toEqual([k.added.deleteBody(added)]);
-    if (k.added.left) expect(await k.added.left.articles()).toEqual(k.added.left.expected);
-    expect(await totals(page).textContent()).toBe(k.added.totals_after);
 
     // ---- the detail
     await openByButton(page, k.detail.button, k.detail.title);
@@ -501,14 +788,14 @@ describe('the document walk', () => {
       expect(await bodies(k.api.list)).toHaveLength(listedBefore + k.backAgain.listReloads);
       expect((await bodies(k.api.list)).at(-1)).toBe(listBody(1, k.backAgain.drawerText));
       expect(await card(page, k.number).locator('.doc-card__line').nth(k.backAgain.cardLine.nth).textContent()).toBe(k.backAgain.cardLine.text);
-      await openDoc(page, k.number, k.scanTitle, k === storeReturn ? '扫码退货' : undefined);
+      await openDoc(page, k.number, k.scanTitle, k.backAgain.openButton);
       await openByButton(page, k.detail.button, k.detail.title);
     }
 
-    // ---- 提交审核
+    // ---- the submit
     if (k.submit.clearLog) await sandbox.clearLog();
-    await submitToShell(page, '提交审核', '是否提交审核?');
-    await expect.poll(() => phone.toasts()).toContain('提交成功');
+    await submitToShell(page, k.submit.button, k.submit.question ?? '是否提交审核?');
+    await expect.poll(() => phone.toasts()).toContain(k.submit.toast ?? '提交成功');
     await expect.poll(() => tileCount(page, k.tile).textContent()).toBe(`待处理${k.draftCount - 1}单`);
     expect(await screens(page).count()).toBe(1);
     expect(await bodies(k.api.submit)).toEqual([k.submit.body]);

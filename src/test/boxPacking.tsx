@@ -145,3 +145,9 @@ export function TurnoverSku() {
     </BoxLayout>
   );
 }
+
+/** The contents of a box with rows, as the contents call answers them: one with a colour and size, one without. */
+export const BOX_ROWS = [
+  { bod_id: 1, bod_only_code: 'WY001', gg: '白 M', bod_package_amount: 1 },
+  { bod_id: 2, bod_only_code: 'HM001', gg: null, bod_package_amount: '2' },
+];

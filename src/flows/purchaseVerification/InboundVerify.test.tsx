@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { rootNavigator } from '../../core/Navigator';
@@ -13,8 +13,6 @@ import {
   productCard,
   productCards,
   raw,
-  recordLog,
-  recordToasts,
   renderScreen,
   rows,
   rowTexts,
@@ -26,6 +24,7 @@ import {
   pastQuantityWait,
   quantityClock,
   held,
+  recordFeedback,
 } from '../../test/kit';
 import { InboundVerifyDetailPage, InboundVerifyEditPage, InboundVerifyOrderPage } from './flow';
 import { wholesalePurchaseVerification } from '../../api';
@@ -78,15 +77,7 @@ const scanned = () => ({
   ],
 });
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const feedback = recordFeedback();
 
 describe('purchase receipts to verify', () => {
   beforeEach(() => {
@@ -184,7 +175,7 @@ describe('purchase verification scan', () => {
     await pastQuantityWait();
     await waitFor(() => expect(posts.raws).toEqual([raw({ bil_id: 'B2', bil_verify_amount: 1, bil_number: 'JH000001' })]));
     await waitFor(() => expect(sums.bodies).toHaveLength(2));
-    expect(toasts.texts).toContain('修改数量成功');
+    expect(feedback.toasts).toContain('修改数量成功');
     await settled();
     expect(totalsText()).toBe('合计入库数量 7验证数量 3');
   });

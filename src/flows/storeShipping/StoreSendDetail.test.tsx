@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '../../core/Navigator';
 import { IndexPage } from '../../shell/IndexPage';
-import { dialogButton, ok, onGet, onPost, plus, productCard, productCards, raw, recordLog, recordToasts, renderScreen, scan, settled, pastQuantityWait, quantityClock } from '../../test/kit';
+import { dialogButton, ok, onGet, onPost, plus, productCard, productCards, raw, renderScreen, scan, settled, pastQuantityWait, quantityClock, recordFeedback } from '../../test/kit';
 import { StoreSendDetailPage } from './flow';
 import { session, storeDocs } from '../../api';
 
@@ -28,15 +28,7 @@ function product(i: number) {
   };
 }
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const feedback = recordFeedback();
 
 /** The detail screen over a list and a scan screen, as the flow opens it; waits for page 1. */
 async function openDetail(wtSiRtCode = '1') {
@@ -111,6 +103,6 @@ describe('store shipping detail', () => {
     await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(1));
     expect(rootNavigator.top()!.element.type).toBe(IndexPage);
     expect(submits.raws).toEqual([raw(body)]);
-    expect(toasts.texts).toContain(toast);
+    expect(feedback.toasts).toContain(toast);
   });
 });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '../../core/Navigator';
-import { dialogButton, listening, ok, onPost, plus, raw, recordLog, recordToasts, renderScreen, scan, settled, totalsText, pastQuantityWait, quantityClock } from '../../test/kit';
+import { dialogButton, listening, ok, onPost, plus, raw, renderScreen, scan, settled, totalsText, pastQuantityWait, quantityClock, recordFeedback } from '../../test/kit';
 import { StoreSendDetailPage, StoreSendEditPage } from './flow';
 import type { StoreDoc } from '../../kinds/store';
 import { storeDocs } from '../../api';
@@ -34,15 +34,7 @@ const SUM_AFTER_A = { SendAmount: 5, SendRetailMoney: 517.8 };
 
 const card = () => screen.getByTestId('product-card');
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const feedback = recordFeedback();
 
 /** The scan screen of DOC over a list screen, listening, with product A scanned. */
 async function openScanned(props: Partial<StoreDoc> = {}) {
@@ -109,7 +101,7 @@ describe('store shipping scan', () => {
     quantityClock();
     plus('白色 M 数量');
     await pastQuantityWait();
-    await waitFor(() => expect(toasts.texts).toContain('修改数量成功'));
+    await waitFor(() => expect(feedback.toasts).toContain('修改数量成功'));
     expect(posts.raws).toEqual([raw({ wtl_id: 'L2', wtl_sendAmount: 3, wt_number: 'FH000002' })]);
     expect(totalsText()).toBe('合计零售金额 700 元发货数量 8 件');
   });

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '../../core/Navigator';
 import { IndexPage } from '../../shell/IndexPage';
-import { cardLines, docCards, listening, loadMoreFooter, ok, onGet, onPost, productCard, productCards, raw, recordLog, recordToasts, renderScreen, scan, settled, totalsText } from '../../test/kit';
+import { cardLines, docCards, listening, loadMoreFooter, ok, onGet, onPost, productCard, productCards, raw, renderScreen, scan, settled, totalsText, recordFeedback } from '../../test/kit';
 import { BatchReturnSendDetailPage, BatchReturnSendEditPage, BatchReturnSendOrder } from './flow';
 import type { WholesaleDoc } from '../../kinds/wholesale';
 import { session, wholesale } from '../../api';
@@ -34,15 +34,7 @@ const draft = (n: number) => ({
 
 const DOC: WholesaleDoc = { bsId: '60001', bsNumber: 'PT000001', bsBcid: '301', bsDiId: '2' };
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const feedback = recordFeedback();
 
 describe('wholesale return drafts', () => {
   beforeEach(() => {
@@ -193,6 +185,6 @@ describe('wholesale return scan and detail', () => {
     await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(1));
     expect(rootNavigator.top()!.element.type).toBe(IndexPage);
     expect(submits.raws).toEqual([raw(body)]);
-    expect(toasts.texts).toContain(toast);
+    expect(feedback.toasts).toContain(toast);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { rootNavigator } from '../../core/Navigator';
@@ -16,8 +16,6 @@ import {
   productCard,
   productCards,
   raw,
-  recordLog,
-  recordToasts,
   refused,
   renderScreen,
   rowTexts,
@@ -29,6 +27,7 @@ import {
   totalsText,
   pastQuantityWait,
   quantityClock,
+  recordFeedback,
 } from '../../test/kit';
 import { BatchSendDetailPage, BatchSendEditPage, BatchSendOrderPage, type BatchSendDoc } from './flow';
 import { session, wholesale } from '../../api';
@@ -83,15 +82,7 @@ const scanned = () => ({
 });
 const SUM_AFTER = { bs_total_amount: 5, bs_total_money: 177.5 };
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const feedback = recordFeedback();
 
 describe('wholesale shipping drafts', () => {
   beforeEach(() => {
@@ -216,7 +207,7 @@ describe('wholesale shipping scan', () => {
     await pastQuantityWait();
     await waitFor(() => expect(posts.raws).toEqual([raw({ bsl_id: 70002, bsl_amount: 3, bsl_number: 'PF000002' })]));
     await waitFor(() => expect(totalsText()).toBe('合计批发金额 213 元录入数量 6 件'));
-    expect(toasts.texts).toContain('修改数量成功');
+    expect(feedback.toasts).toContain('修改数量成功');
   });
 
   it('a typed negative quantity is posted; the refusal is shown and the screen goes on', async () => {
@@ -225,7 +216,7 @@ describe('wholesale shipping scan', () => {
     quantityClock();
     fireEvent.change(within(stepper('黑色 S 数量')).getByRole('textbox'), { target: { value: '-1' } });
     await pastQuantityWait();
-    await waitFor(() => expect(toasts.texts).toContain('数量不能小于0'));
+    await waitFor(() => expect(feedback.toasts).toContain('数量不能小于0'));
     expect(posts.raws).toEqual([raw({ bsl_id: 70001, bsl_amount: -1, bsl_number: 'PF000002' })]);
     expect(stepperValue('黑色 S 数量')).toBe('-1');
     expect(totalsText()).toBe('合计批发金额 177.5 元录入数量 5 件');
@@ -246,7 +237,7 @@ describe('wholesale shipping scan', () => {
     await waitFor(() => expect(cardLines()).toEqual(['品牌:岚辰|分类:T恤', '批发价:¥12.5']));
     expect(prices.raws).toEqual([raw({ bsl_unit_price: '12.5', bsl_pi_id: 61, bsl_number: 'PF000002' })]);
     expect(totalsText()).toBe('合计批发金额 62.5 元录入数量 5 件');
-    expect(toasts.texts).toContain('修改成功');
+    expect(feedback.toasts).toContain('修改成功');
   });
 
   it('a delete posts the product id as it came; the card empties, the totals are the reply, the banner keeps its colour', async () => {
@@ -258,7 +249,7 @@ describe('wholesale shipping scan', () => {
     expect(deletes.raws).toEqual([raw({ bsl_pi_id: 61, bsl_number: 'PF000002' })]);
     expect(totalsText()).toBe('合计批发金额 71 元录入数量 2 件');
     expect(bannerOf()).toEqual({ text: '请扫描...', accepted: true });
-    expect(toasts.texts).toContain('删除成功');
+    expect(feedback.toasts).toContain('删除成功');
   });
 
   it('a scan reply with odd values shows the card with what it can and keeps the totals; a price that is no scalar starts the dialog empty', async () => {
@@ -401,10 +392,10 @@ describe('wholesale shipping detail', () => {
     quantityClock();
     fireEvent.change(field(), { target: { value: '6' } });
     await pastQuantityWait();
-    await waitFor(() => expect(toasts.texts).toContain('超出可发数量'));
+    await waitFor(() => expect(feedback.toasts).toContain('超出可发数量'));
     fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
-    await waitFor(() => expect(toasts.texts).toContain('【LC24001 黑色 M】的数量未保存，请重新修改'));
+    await waitFor(() => expect(feedback.toasts).toContain('【LC24001 黑色 M】的数量未保存，请重新修改'));
     expect(submits.bodies).toHaveLength(0);
     fireEvent.click(dialogButton('取消'));
     fireEvent.change(field(), { target: { value: '7' } });
@@ -428,6 +419,6 @@ describe('wholesale shipping detail', () => {
     await waitFor(() => expect(rootNavigator.getEntries()).toHaveLength(1));
     expect(rootNavigator.top()!.element.type).toBe(IndexPage);
     expect(submits.raws).toEqual([raw(body)]);
-    expect(toasts.texts).toContain(toast);
+    expect(feedback.toasts).toContain(toast);
   });
 });

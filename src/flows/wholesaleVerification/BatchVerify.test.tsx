@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { rootNavigator } from '../../core/Navigator';
@@ -16,8 +16,6 @@ import {
   productCard,
   productCards,
   raw,
-  recordLog,
-  recordToasts,
   refused,
   renderScreen,
   rows,
@@ -29,6 +27,7 @@ import {
   totalsText,
   pastQuantityWait,
   quantityClock,
+  recordFeedback,
 } from '../../test/kit';
 import { BatchVerifyDetailPage, BatchVerifyEditPage, BatchVerifyOrderPage } from './flow';
 import { wholesalePurchaseVerification, wholesale } from '../../api';
@@ -77,15 +76,7 @@ const scanned = (name = '纯棉圆领T恤', piId = 61) => ({
   ],
 });
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const feedback = recordFeedback();
 
 describe('wholesale documents to verify', () => {
   beforeEach(() => {
@@ -214,7 +205,7 @@ describe('wholesale verification scan', () => {
     await waitFor(() => expect(reread.bodies).toHaveLength(1));
     expect(sums.bodies).toHaveLength(1);
     await waitFor(() => expect(totalsText()).toBe('合计出库数量 5.5验证数量 7'));
-    expect(toasts.texts).toContain('修改数量成功');
+    expect(feedback.toasts).toContain('修改数量成功');
   });
 
   it('"验证详情" right after a stepper change: the detail reads its totals and lines once the post is answered, so its bar agrees with the rows', async () => {
@@ -249,7 +240,7 @@ describe('wholesale verification scan', () => {
     quantityClock();
     plus('白色 M 数量');
     await pastQuantityWait();
-    await waitFor(() => expect(toasts.texts).toContain('单据已验证完成'));
+    await waitFor(() => expect(feedback.toasts).toContain('单据已验证完成'));
     await settled();
     expect(stepperValue('白色 M 数量')).toBe('2');
     expect(totalsText()).toBe('合计出库数量 5.5验证数量 2');
@@ -265,7 +256,7 @@ describe('wholesale verification scan', () => {
     scan('OTHER');
     await waitFor(() => expect(screen.getByTestId('product-card')).toHaveTextContent('连帽卫衣'));
     fireEvent.click(dialogButton('确定'));
-    await waitFor(() => expect(toasts.texts).toContain('修改成功'));
+    await waitFor(() => expect(feedback.toasts).toContain('修改成功'));
     expect(prices.raws).toEqual([raw({ bsl_unit_price: '30', bsl_pi_id: 61, bsl_number: 'PF000002' })]);
     expect(cardLines()).toEqual(['品牌:岚辰|分类:T恤', '批发价:¥35.5']);
 

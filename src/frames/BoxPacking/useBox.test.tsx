@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ScanEventReceiver } from '../../core/ScanEventReceiver';
 import { Vrnsdk } from '../../core/vrnsdk';
-import { boxApi as api, contentRows, flip, packServer, PickCodes, pressed, scanned, TurnoverSku, typeInto as type } from '../../test/boxPacking';
+import { BOX_ROWS as ROWS, boxApi as api, contentRows, flip, packServer, PickCodes, pressed, scanned, TurnoverSku, typeInto as type } from '../../test/boxPacking';
 import {
   bannerOf,
   held,
@@ -24,11 +24,6 @@ import {
   top,
   topScreen,
 } from '../../test/kit';
-
-const ROWS = [
-  { bod_id: 1, bod_only_code: 'WY001', gg: '白 M', bod_package_amount: 1 },
-  { bod_id: 2, bod_only_code: 'HM001', gg: null, bod_package_amount: '2' },
-];
 
 let toasts: ReturnType<typeof recordToasts>;
 let sounds: ReturnType<typeof recordSounds>;

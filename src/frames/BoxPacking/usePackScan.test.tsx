@@ -1,39 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { boxApi as api, contentRows, packServer, PickCodes, scanned, TurnoverCodes, typeInto as type } from '../../test/boxPacking';
-import {
-  bannerOf,
-  held,
-  HttpResponse,
-  listening,
-  ok,
-  onPost,
-  raw,
-  recordLog,
-  recordSounds,
-  recordToasts,
-  refused,
-  renderOver,
-  scan,
-  settled,
-  submitField as submit,
-  textField as field,
-} from '../../test/kit';
+import { BOX_ROWS as ROWS, boxApi as api, contentRows, packServer, PickCodes, scanned, TurnoverCodes, typeInto as type } from '../../test/boxPacking';
+import { bannerOf, held, HttpResponse, listening, ok, onPost, raw, refused, renderOver, scan, settled, submitField as submit, textField as field, recordFeedback } from '../../test/kit';
 
-const ROWS = [
-  { bod_id: 1, bod_only_code: 'WY001', gg: '白 M', bod_package_amount: 1 },
-  { bod_id: 2, bod_only_code: 'HM001', gg: null, bod_package_amount: '2' },
-];
-
-let toasts: ReturnType<typeof recordToasts>;
-let sounds: ReturnType<typeof recordSounds>;
-beforeEach(() => {
-  recordLog();
-  toasts = recordToasts();
-  sounds = recordSounds();
-});
-afterEach(() => vi.restoreAllMocks());
+const feedback = recordFeedback();
 
 /** Box "B1" and the turnover box "T-1" hold ROWS; the rest nothing. */
 function contentsServer() {
@@ -51,8 +22,8 @@ describe('packing a code per scan', () => {
     await open(<PickCodes />);
     scan('OK1');
     await settled();
-    expect(toasts.texts).toEqual(['请输入箱号']);
-    expect(sounds.played).toEqual(['error']);
+    expect(feedback.toasts).toEqual(['请输入箱号']);
+    expect(feedback.sounds).toEqual(['error']);
     expect(pack.bodies).toEqual([]);
     expect(bannerOf()).toEqual({ text: '扫唯一码装箱...', accepted: false });
   });
@@ -68,7 +39,7 @@ describe('packing a code per scan', () => {
     type('请输入箱号', 'B1');
     await scanned(code, pack);
     expect(bannerOf()).toEqual(banner);
-    expect(sounds.played).toEqual(played);
+    expect(feedback.sounds).toEqual(played);
     await waitFor(() => expect(contentRows()).toHaveLength(rows));
     expect(contents.bodies).toHaveLength(rows === 0 ? 0 : 1);
     // the field keeps its box for the next scans
@@ -85,7 +56,7 @@ describe('packing a code per scan', () => {
     await waitFor(() => expect(pack.bodies).toHaveLength(1));
     scan('OK2');
     scan('OK3');
-    expect(sounds.played).toEqual(['error', 'error']);
+    expect(feedback.sounds).toEqual(['error', 'error']);
     hold.release();
     await settled();
     expect(pack.bodies).toHaveLength(1);

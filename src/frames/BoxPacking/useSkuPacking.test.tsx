@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { boxApi as api, contentRows, flip, goodsRows, LabelSku, PickSku, scanned, typeInto as type } from '../../test/boxPacking';
+import { BOX_ROWS as ROWS, boxApi as api, contentRows, flip, goodsRows, LabelSku, PickSku, scanned, typeInto as type } from '../../test/boxPacking';
 import { bannerOf, dialog, dialogButton, held, ok, onPost, raw, refused, renderOver, scan, settled, textField as field, top, topScreen, recordFeedback } from '../../test/kit';
 
-const ROWS = [
-  { bod_id: 1, bod_only_code: 'WY001', gg: '白 M', bod_package_amount: 1 },
-  { bod_id: 2, bod_only_code: 'HM001', gg: null, bod_package_amount: '2' },
-];
 const GOODS = [
   { id: 11, gg: '白 M', bsl_amount: 5, no_amount: '3', all_num: 2 },
   { id: 12, gg: null, no_amount: '4', all_num: 9 },
